@@ -1,0 +1,68 @@
+/**
+ * Deployment values, read once at start from `/app-config.json`. Every default points at the
+ * server that served the app (the demo server), so one build serves any deployment.
+ */
+export interface RuntimeConfig {
+  /** Scheme and host of the shop API, no trailing slash. */
+  apiBaseAddress: string;
+  /** The shop's web address for pictures and the upload script, no trailing slash. */
+  siteBaseAddress: string;
+  /** Base address of the map web services (geocoding, autocomplete, place details). */
+  mapsBaseAddress: string;
+  mapsApiKey: string;
+  /** Tile address template with {z}, {x}, {y}. */
+  mapTileAddress: string;
+  supportChatPartnerId: string;
+  dynamicLinkPrefix: string;
+  analyticsProviderToken: string;
+  makerWebAddress: string;
+  thumbsUpImageAddress: string;
+  /** Base address of the hosted-service stand-ins (push, phone verification, documents, links). */
+  backendBaseAddress: string;
+}
+
+function defaultsFor(origin: string): RuntimeConfig {
+  return {
+    apiBaseAddress: origin,
+    siteBaseAddress: origin,
+    mapsBaseAddress: origin,
+    mapsApiKey: "",
+    mapTileAddress: `${origin}/tiles/{z}/{x}/{y}.png`,
+    supportChatPartnerId: "",
+    dynamicLinkPrefix: `${origin}/l`,
+    analyticsProviderToken: "",
+    makerWebAddress: "",
+    thumbsUpImageAddress: `${origin}/assets/thumbs_up.png`,
+    backendBaseAddress: origin,
+  };
+}
+
+let current: RuntimeConfig = defaultsFor("http://127.0.0.1:8080");
+
+export function runtimeConfig(): RuntimeConfig {
+  return current;
+}
+
+/** Sets the values directly (tests, and the loader below). Missing keys keep their defaults for `origin`. */
+export function setRuntimeConfig(values: Partial<RuntimeConfig>, origin = values.apiBaseAddress ?? current.apiBaseAddress): void {
+  current = { ...defaultsFor(origin), ...values };
+}
+
+/** Reads `/app-config.json`; a missing or unreadable file leaves the defaults of the page's origin. */
+export async function loadRuntimeConfig(origin: string, fetchFn: typeof fetch): Promise<void> {
+  const values: Partial<RuntimeConfig> = {};
+  try {
+    const reply = await fetchFn(`${origin}/app-config.json`, { cache: "no-store" });
+    if (reply.ok) {
+      const parsed: unknown = await reply.json();
+      if (parsed && typeof parsed === "object") {
+        for (const [key, value] of Object.entries(parsed)) {
+          if (typeof value === "string") (values as Record<string, string>)[key] = value.replace(/\/+$/, "");
+        }
+      }
+    }
+  } catch {
+    // No configuration file: the demo defaults of this origin apply.
+  }
+  setRuntimeConfig(values, origin);
+}

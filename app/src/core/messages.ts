@@ -1,0 +1,80 @@
+import { tr } from "./labels";
+import { navigation, type NavEntry } from "./navigation";
+import { DialogKeys } from "./route_keys";
+import { snacks } from "./snack";
+
+/** A dialog button's action; it is handed the dialog so that it can close it. */
+export type DialogAction = (dialog: NavEntry) => void;
+
+const closeDialog: DialogAction = (dialog) => navigation.close(dialog);
+
+export interface ErrorDialogArgs {
+  message: string;
+}
+
+export function showErrorDialog(message: string): NavEntry {
+  return navigation.push("dialog", DialogKeys.error, { message } satisfies ErrorDialogArgs);
+}
+
+export interface NormalDialogArgs {
+  message: string;
+  title: string;
+  buttonText: string;
+  onTapped: DialogAction;
+}
+
+export function showNormalDialog(
+  message: string,
+  title: string,
+  options: { buttonText?: string | null; dismissible?: boolean | null; onTapped?: DialogAction | null } = {},
+): NavEntry {
+  const args: NormalDialogArgs = { message, title, buttonText: options.buttonText ?? tr("ok"), onTapped: options.onTapped ?? closeDialog };
+  return navigation.push("dialog", DialogKeys.normal, { ...args }, { dismissible: options.dismissible ?? true });
+}
+
+export interface TwoButtonsDialogArgs {
+  title: string;
+  msg: string | null;
+  okText: string;
+  cancelText: string;
+  onOkTapped: DialogAction;
+  onCancelTapped: DialogAction;
+}
+
+export function showTwoButtonsDialog(
+  okAction: DialogAction | null,
+  options: {
+    barrierDismissible?: boolean | null;
+    cancelText?: string | null;
+    msg?: string | null;
+    okText?: string | null;
+    onCancelTapped?: DialogAction | null;
+    title?: string | null;
+  } = {},
+): NavEntry {
+  const args: TwoButtonsDialogArgs = {
+    title: options.title ?? "",
+    msg: options.msg ?? null,
+    okText: options.okText ?? tr("ok"),
+    cancelText: options.cancelText ?? tr("cancel"),
+    onOkTapped: okAction ?? closeDialog,
+    onCancelTapped: options.onCancelTapped ?? closeDialog,
+  };
+  return navigation.push("dialog", DialogKeys.twoButtons, { ...args }, { dismissible: options.barrierDismissible ?? true });
+}
+
+/**
+ * Shows the non-dismissible loading dialog. The caller closes it through the returned handle,
+ * so a request that ends under another dialog closes its own and leaves the other in place.
+ */
+export function showLoadingDialog(): NavEntry {
+  return navigation.push("dialog", DialogKeys.loading, {}, { dismissible: false });
+}
+
+export function closeLoadingDialog(dialog: NavEntry): void {
+  navigation.close(dialog);
+}
+
+export function showSnack(message: string): void {
+  snacks.show(message);
+}

@@ -1,0 +1,24 @@
+/** Route keys of screens that code below `ui/` opens; the screen registry maps them to views. */
+export const RouteKeys = {
+  noConnection: "NoConnectionScreen",
+  splash: "SplashScreen",
+  screenNavigator: "ScreenNavigator",
+  locationRequired: "LocationRequiredScreen",
+  productsPage: "ProductsPage",
+  productDetails: "ProductDetailsScreen",
+  vendorCategories: "VendorCategoriesScreen",
+  orderSucceed: "OrderSucceedScreen",
+  phoneAuth: "PhoneAuthScreen",
+  logInOptions: "LoginOptionsScreen",
+  surveyScreen: "SurveyScreen",
+  userAddresses: "UserAddressesScreen",
+  checkOut: "CheckOutScreen",
+} as const;
+
+/** Route keys of the message dialogs. */
+export const DialogKeys = {
+  error: "dialog/error",
+  normal: "dialog/normal",
+  twoButtons: "dialog/two_buttons",
+  loading: "dialog/loading",
+} as const;

@@ -1,0 +1,22 @@
+import type { KeyValueStore } from "./key_value_store";
+import type { NetworkState } from "./network_state";
+
+/** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
+export interface PlatformPorts {
+  networkState: NetworkState;
+  keyValueStore: KeyValueStore;
+  /** The fetch that the shop API client and uploads use; tests inject one that keeps cookies. */
+  fetch: typeof fetch;
+}
+
+const installed: Partial<PlatformPorts> = {};
+
+export function installPorts(ports: Partial<PlatformPorts>): void {
+  Object.assign(installed, ports);
+}
+
+export function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
+  const adapter = installed[name];
+  if (!adapter) throw new Error(`platform port "${name}" is not installed`);
+  return adapter as PlatformPorts[K];
+}

@@ -1,0 +1,12 @@
+import "@testing-library/jest-dom/vitest";
+import { configure } from "mobx";
+import { afterEach } from "vitest";
+import { navigation } from "../src/core/navigation";
+import { registry } from "../src/core/registry";
+
+configure({ enforceActions: "always" });
+
+afterEach(() => {
+  registry.reset();
+  navigation.clear();
+});

@@ -1,0 +1,77 @@
+import { existsSync, readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { parseJson, isJsonMap } from "../app/src/core/json_codec.ts";
+import type { ServerContext, ServerOptions } from "./context.ts";
+import { openDatabase } from "./database.ts";
+import { prepareDatabase } from "./seeding.ts";
+import { Sessions } from "./session.ts";
+import { encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
+
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
+
+/** A route module under `routes/`: registers its shop paths and any other routes. */
+export interface RouteModule {
+  register(context: ServerContext): void | Promise<void>;
+}
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const files = readdirSync(routesDir).filter((name) => /^[a-z0-9_]+\.ts$/.test(name) && !name.endsWith(".test.ts")).sort();
+  return Promise.all(files.map(async (name) => (await import(join(routesDir, name))) as RouteModule));
+}
+
+function sendEnvelope(reply: import("fastify").FastifyReply, status: number, success: boolean, message: string) {
+  return reply.code(status).type("application/json; charset=utf-8").send(encodeEnvelope({ success, message, data: [] }));
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  const db = openDatabase(options.dbPath);
+  await prepareDatabase(db, options.reseed ?? false);
+  app.addHook("onClose", async () => db.close());
+
+  // The app posts JSON as text/plain (no CORS preflight); it is parsed here keeping number kinds.
+  app.addContentTypeParser(["text/plain", "application/json"], { parseAs: "string" }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch {
+      done(Object.assign(new Error("The request body is not valid JSON"), { statusCode: 400 }), undefined);
+    }
+  });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return sendEnvelope(reply, status, false, status === 500 ? "Internal server error" : error.message);
+  });
+
+  const api = new ShopApi();
+  const context: ServerContext = { app, db, api, options, sessions: new Sessions(db) };
+  for (const module of await loadRouteModules()) await module.register(context);
+
+  app.post<{ Params: { path: string } }>("/public/:path", async (request, reply) => {
+    const handler = api.handlerFor(request.params.path);
+    if (!handler) return sendEnvelope(reply, 404, false, "Unknown operation");
+    const body = request.body ?? {};
+    if (!isJsonMap(body)) return sendEnvelope(reply, 400, false, "The request body must be a JSON object");
+    try {
+      const envelope = await handler(body, request);
+      return reply.code(200).type("application/json; charset=utf-8").send(encodeEnvelope(envelope));
+    } catch (error) {
+      if (error instanceof ShopError) return sendEnvelope(reply, error.status, false, error.message);
+      throw error;
+    }
+  });
+
+  app.get("/app-config.json", async (_request, reply) => reply.header("cache-control", "no-store").send(options.appConfig ?? {}));
+
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, prefix: "/", wildcard: false });
+    // Addresses inside the app (opened links, reloads) all load the app's page.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === "GET" && !request.url.startsWith("/public/")) return reply.type("text/html; charset=utf-8").sendFile("index.html");
+      return sendEnvelope(reply, 404, false, "Not found");
+    });
+  }
+  return app;
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import type { Db } from "./database.ts";
+import type { Sessions } from "./session.ts";
+import type { ShopApi } from "./shop_api.ts";
+
+export type ShopMode = "single" | "multi";
+
+export interface ServerOptions {
+  dbPath: string;
+  mode: ShopMode;
+  /** Adds routes that only tests may use (reading sent verification codes, and the like). */
+  testMode?: boolean;
+  /** Where the built app lies; absent serves no app. */
+  appDir?: string;
+  /** Guards the operator routes (sending push messages, the support account); absent disables them. */
+  operatorToken?: string;
+  /** Values of `/app-config.json` beyond the demo defaults. */
+  appConfig?: Record<string, string>;
+  reseed?: boolean;
+  /** Prints verification codes and other demo notices. */
+  log?: (line: string) => void;
+}
+
+/** What every route module is handed. */
+export interface ServerContext {
+  app: FastifyInstance;
+  db: Db;
+  api: ShopApi;
+  options: ServerOptions;
+  sessions: Sessions;
+}

@@ -1,0 +1,38 @@
+import { mkdirSync } from "node:fs";
+import { networkInterfaces } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "./app.ts";
+import type { ShopMode } from "./context.ts";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const option = (name: string) => {
+  const index = args.indexOf(`--${name}`);
+  return index >= 0 ? args[index + 1] : undefined;
+};
+
+const mode: ShopMode = (option("mode") ?? process.env.SHOP_MODE ?? "single") === "multi" ? "multi" : "single";
+const host = option("host") ?? process.env.HOST ?? "127.0.0.1";
+const port = Number(option("port") ?? process.env.PORT ?? 8080);
+const dbPath = option("db") ?? process.env.SHOP_DB ?? join(root, "data", "shop.db");
+mkdirSync(dirname(dbPath), { recursive: true });
+
+const app = await buildServer({
+  dbPath,
+  mode,
+  reseed: flag("reseed"),
+  appDir: join(root, "dist"),
+  operatorToken: process.env.SHOP_OPERATOR_TOKEN,
+  appConfig: process.env.MAPS_API_KEY ? { mapsApiKey: process.env.MAPS_API_KEY } : {},
+  log: (line) => console.log(line),
+});
+await app.listen({ host, port });
+
+console.log(`Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`);
+if (host === "0.0.0.0") {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) if (address.family === "IPv4" && !address.internal) console.log(`On a phone: http://${address.address}:${port}`);
+  }
+}

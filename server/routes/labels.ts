@@ -1,0 +1,10 @@
+import type { ServerContext } from "../context.ts";
+import { bodyText, ok } from "../shop_api.ts";
+
+export function register({ api, db }: ServerContext): void {
+  const select = db.prepare("SELECT label_key, label_value FROM labels WHERE language_id = ? ORDER BY label_key");
+  api.handle("labels_select", (body) => {
+    const languageId = bodyText(body, "language_id") === "1" ? "1" : "2";
+    return ok(select.all(languageId) as { label_key: string; label_value: string }[]);
+  });
+}

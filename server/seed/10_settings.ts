@@ -1,0 +1,43 @@
+import type { Db } from "../database.ts";
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS settings (
+  key_word TEXT NOT NULL,
+  value TEXT,
+  mode TEXT NOT NULL CHECK (mode IN ('both', 'single', 'multi')),
+  PRIMARY KEY (key_word, mode)
+);`;
+
+/** The shop's settings; rows of mode "single" or "multi" apply only in that mode. */
+const rows: [keyWord: string, value: string, mode: "both" | "single" | "multi"][] = [
+  ["if_points", "true", "both"],
+  ["loading_icon_color", "FF00796B", "both"],
+  ["loading_icon", "RotatingPlain", "both"],
+  ["phone_auth_required", "true", "both"],
+  ["user_activation_required", "false", "both"],
+  ["bill_product_widget", "1", "both"],
+  ["product_review", "true", "both"],
+  ["multi_vendor", "false", "single"],
+  ["multi_vendor", "true", "multi"],
+  ["categories_has_names", "true", "both"],
+  ["filter_1_bar", "true", "both"],
+  ["filter_2_bar", "true", "both"],
+  ["filter_3_bar", "false", "both"],
+  ["filter_1_page", "true", "both"],
+  ["filter_2_page", "true", "both"],
+  ["filter_3_page", "true", "both"],
+  ["gps_start", "false", "single"],
+  ["gps_start", "true", "multi"],
+  ["package_products", "3", "both"],
+  ["version", "1", "both"],
+  ["products_template", "1", "both"],
+  ["force_update", "false", "both"],
+  ["color_1", "FF00796B", "both"],
+  ["color_2", "FFF57C00", "both"],
+  ["color_4", "FF00796B", "both"],
+];
+
+export function seed(db: Db): void {
+  const insert = db.prepare("INSERT INTO settings (key_word, value, mode) VALUES (?, ?, ?)");
+  for (const row of rows) insert.run(...row);
+}

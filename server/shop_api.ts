@@ -1,0 +1,84 @@
+import type { FastifyRequest } from "fastify";
+import { asDouble, encodeJson, isJsonMap, type JsonMap, type JsonValue, type WireValue } from "../app/src/core/json_codec.ts";
+
+/** The shop API's reply envelope. */
+export interface Envelope {
+  success: boolean;
+  message: string;
+  data: WireValue;
+  totalCount?: number | null;
+}
+
+export type ShopHandler = (body: JsonMap, request: FastifyRequest) => Envelope | Promise<Envelope>;
+
+/** A handler's refusal, answered with an HTTP status and an envelope the client can read. */
+export class ShopError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok(data: WireValue, message = "", totalCount?: number): Envelope {
+  return totalCount === undefined ? { success: true, message, data } : { success: true, message, data, totalCount };
+}
+
+export function refused(message: string, data: WireValue = []): Envelope {
+  return { success: false, message, data };
+}
+
+export function encodeEnvelope(envelope: Envelope): string {
+  const { totalCount, ...rest } = envelope;
+  return encodeJson(totalCount === undefined ? rest : { ...rest, totalCount });
+}
+
+/** The handlers of `POST /public/<path>`, by path. */
+export class ShopApi {
+  private readonly handlers = new Map<string, ShopHandler>();
+
+  handle(path: string, handler: ShopHandler): void {
+    if (this.handlers.has(path)) throw new Error(`shop path "${path}" registered twice`);
+    this.handlers.set(path, handler);
+  }
+
+  handlerFor(path: string): ShopHandler | undefined {
+    return this.handlers.get(path);
+  }
+}
+
+// Readers of request fields: lenient about kinds the way a PHP shop server is, strict about meaning.
+
+export function bodyText(body: JsonMap, key: string): string {
+  const value = body[key];
+  if (value === null || value === undefined) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (isJsonMap(value) || Array.isArray(value)) return "";
+  return String(value);
+}
+
+export function bodyInt(body: JsonMap, key: string, fallback: number): number {
+  const text = bodyText(body, key).trim();
+  if (!/^-?\d+(\.0+)?$/.test(text)) return fallback;
+  return Math.trunc(Number(text));
+}
+
+export function bodyNumber(body: JsonMap, key: string): number | null {
+  const text = bodyText(body, key).trim();
+  if (text === "" || !Number.isFinite(Number(text))) return null;
+  return Number(text);
+}
+
+export function bodyList(body: JsonMap, key: string): JsonValue[] {
+  const value = body[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** Paging fields with sane bounds: offset at least 0, at most 50 rows a page. */
+export function paging(body: JsonMap): { offset: number; limit: number } {
+  return { offset: Math.max(0, bodyInt(body, "startIndex", 0)), limit: Math.min(50, Math.max(1, bodyInt(body, "itemsPerPage", 10))) };
+}
+
+export { asDouble };
