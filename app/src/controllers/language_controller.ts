@@ -1,0 +1,63 @@
+import { actionBound, makeObservable, observable, observableRef, type ObservableMap } from "mobx";
+import { Controller } from "../core/controller";
+import { ControllerKeys } from "../core/controller_keys";
+import { LanguageServices } from "../services/api_calls/language_services";
+import { LocalStorage } from "../services/local_storage/local_storage";
+
+/** The customer's language and its label table; Arabic ("ar", id "1") unless English was chosen. */
+export class LanguageController extends Controller {
+  static readonly key = ControllerKeys.language;
+  private readonly labelService = LanguageServices.shared;
+  private readonly languageStore = new LocalStorage();
+  lang: string | null = null;
+  /** Filled in place, never replaced: the frame's translations for both languages are this map. */
+  readonly labels: ObservableMap<string, string | null> = observable.map();
+  /** Counts label requests so that only the newest reply fills the table. */
+  private labelRequest = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { lang: observableRef, setLang: actionBound, replaceLabels: actionBound });
+  }
+
+  override onInit(): void {
+    void this.initLangData();
+  }
+
+  langId(): string {
+    return this.lang === "ar" ? "1" : "2";
+  }
+
+  getLabels(languageId: string): Promise<Map<string, string | null>> {
+    return this.labelService.getLabels(languageId);
+  }
+
+  async initLangData(): Promise<void> {
+    const stored = await this.languageStore.getFromLocalStorge;
+    this.setLang(stored ?? "ar");
+    await this.loadLabels();
+  }
+
+  async toggleLanguage(code: string): Promise<void> {
+    this.setLang(code);
+    this.update();
+    void this.languageStore.saveInLocalStorge(code);
+    this.replaceLabels(new Map());
+    await this.loadLabels();
+  }
+
+  setLang(code: string): void {
+    this.lang = code;
+  }
+
+  replaceLabels(table: Map<string, string | null>): void {
+    this.labels.replace(table);
+  }
+
+  // A reply to an older request (the language changed meanwhile) is dropped.
+  private async loadLabels(): Promise<void> {
+    const request = ++this.labelRequest;
+    const table = await this.getLabels(this.langId());
+    if (request === this.labelRequest) this.replaceLabels(table);
+  }
+}
