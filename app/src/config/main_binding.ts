@@ -1,0 +1,13 @@
+import { SettingsController } from "../controllers/settings_controller";
+import { registry } from "../core/registry";
+import { SettingsServices } from "../services/api_calls/settings_services";
+
+/**
+ * Registers the long-lived controllers, in this order; each starts at once, so its `onInit`
+ * runs before the next line. Nothing here waits for a request.
+ */
+export const MainBinding = {
+  dependencies(): void {
+    registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
+  },
+};
