@@ -156,3 +156,19 @@ export function encodeJson(value: WireValue): string {
   const fields = Object.entries(value as { [key: string]: WireValue });
   return `{${fields.map(([key, item]) => `${JSON.stringify(key)}:${encodeJson(item)}`).join(",")}}`;
 }
+
+/** A number as the reply carried it: an integer, or a double that keeps its kind for printing. */
+export type JsonNumber = number | JsonDouble;
+
+/** A number field that takes an integer or a double and keeps which one arrived. */
+export function readJsonNumber(map: JsonMap, key: string): JsonNumber | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === "number" || value instanceof JsonDouble) return value;
+  return fail(key, "number", value);
+}
+
+/** The plain value of a kept number, for arithmetic. */
+export function numValue(value: JsonNumber): number {
+  return value instanceof JsonDouble ? value.value : value;
+}
