@@ -15,6 +15,8 @@ export interface DemoServer {
   fetch: ReturnType<typeof cookieFetch>;
   /** Lines the server logged (verification codes and the like). */
   log: string[];
+  /** The server's database file, for test helpers that set up rows directly. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
@@ -24,7 +26,8 @@ export async function startDemoServer(
 ): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), "shop-test-"));
   const log: string[] = [];
-  const app = await buildServer({ dbPath: join(dir, "shop.db"), mode: "single", testMode: true, log: (line) => log.push(line), ...options });
+  const dbPath = join(dir, "shop.db");
+  const app = await buildServer({ dbPath, mode: "single", testMode: true, log: (line) => log.push(line), ...options });
   options.extraRoutes?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
@@ -38,6 +41,7 @@ export async function startDemoServer(
     app,
     fetch,
     log,
+    dbPath,
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
