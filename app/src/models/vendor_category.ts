@@ -1,7 +1,6 @@
 import { JsonDouble, kindOf, readInt, readJsonNumber, readText, ReadFailure, type JsonMap, type JsonNumber } from "../core/json_codec";
+import { parseDecimalText } from "./decimal_text";
 import { LatLng } from "./lat_lng";
-
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 // The server sends a flag as the number 1; a text "1" or a boolean true does not count.
 function isOne(json: JsonMap, key: string): boolean {
@@ -11,8 +10,9 @@ function isOne(json: JsonMap, key: string): boolean {
 
 function coordinate(json: JsonMap, key: string): number {
   const text = readText(json, key);
-  if (text === null || !DECIMAL_TEXT.test(text)) throw new ReadFailure(key, "decimal text", text === null ? kindOf(json[key]) : "text");
-  return Number(text);
+  const value = text === null ? null : parseDecimalText(text);
+  if (value === null) throw new ReadFailure(key, "decimal text", text === null ? kindOf(json[key]) : "text");
+  return value;
 }
 
 /** One vendor (shop) of a shop with several vendors. There is no writer: no request sends one. */
