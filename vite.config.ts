@@ -5,7 +5,7 @@ export default defineConfig({
   root: "app",
   publicDir: "public",
   plugins: [react()],
-  build: { outDir: "../dist", emptyOutDir: true, target: "es2022" },
+  build: { outDir: "../dist", emptyOutDir: true, target: "es2022", assetsDir: "static" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
 });

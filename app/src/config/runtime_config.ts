@@ -19,6 +19,8 @@ export interface RuntimeConfig {
   thumbsUpImageAddress: string;
   /** Base address of the hosted-service stand-ins (push, phone verification, documents, links). */
   backendBaseAddress: string;
+  /** "true" exposes the registry and navigation on `window.__shop` for browser tests. */
+  exposeTestHooks: string;
 }
 
 function defaultsFor(origin: string): RuntimeConfig {
@@ -34,6 +36,7 @@ function defaultsFor(origin: string): RuntimeConfig {
     makerWebAddress: "",
     thumbsUpImageAddress: `${origin}/assets/thumbs_up.png`,
     backendBaseAddress: origin,
+    exposeTestHooks: "false",
   };
 }
 

@@ -7,6 +7,9 @@ export interface PushOptions {
   dismissible?: boolean;
   /** Called instead of popping when the back button reaches this entry; return true to let it pop. */
   onWillPop?: () => Promise<boolean>;
+  /** How a page enters: sliding up from the bottom (the default), fading in, or at once. */
+  transition?: "slideUp" | "fade" | "none";
+  transitionMs?: number;
 }
 
 let nextEntryId = 1;

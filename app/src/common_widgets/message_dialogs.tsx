@@ -1,0 +1,87 @@
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { tr } from "../core/labels";
+import type { ErrorDialogArgs, NormalDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
+import { navigation, type NavEntry } from "../core/navigation";
+
+export interface DialogViewProps {
+  entry: NavEntry;
+}
+
+function Title({ children }: { children: ReactNode }) {
+  return <DialogTitle sx={{ textAlign: "center" }}>{children}</DialogTitle>;
+}
+
+function Message({ text, color }: { text: string; color?: string }) {
+  return (
+    <Typography align="center" sx={{ color, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function ErrorDialogView({ entry }: DialogViewProps) {
+  const { message } = entry.args as unknown as ErrorDialogArgs;
+  return (
+    <>
+      <Title>{tr("error")}</Title>
+      <DialogContent>
+        <Message text={message} />
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center" }}>
+        <Button onClick={() => navigation.close(entry)}>{tr("ok")}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function NormalDialogView({ entry }: DialogViewProps) {
+  const { message, title, buttonText, onTapped } = entry.args as unknown as NormalDialogArgs;
+  return (
+    <>
+      <Title>{title}</Title>
+      <DialogContent>
+        <Message text={message} />
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center" }}>
+        <Button onClick={() => onTapped(entry)}>{buttonText}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function TwoButtonsDialogView({ entry }: DialogViewProps) {
+  const { title, msg, okText, cancelText, onOkTapped, onCancelTapped } = entry.args as unknown as TwoButtonsDialogArgs;
+  const buttonStyle = { borderRadius: "10px", color: "#000", px: 3 };
+  return (
+    <>
+      <Title>{title}</Title>
+      {msg !== null && (
+        <DialogContent>
+          <Message text={msg} color="green" />
+        </DialogContent>
+      )}
+      <DialogActions sx={{ justifyContent: "center", gap: 1, pb: 2 }}>
+        <Button sx={{ ...buttonStyle, bgcolor: "#a5d6a7" }} onClick={() => onOkTapped(entry)}>
+          {okText}
+        </Button>
+        <Button sx={{ ...buttonStyle, bgcolor: "#ef9a9a" }} onClick={() => onCancelTapped(entry)}>
+          {cancelText}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function LoadingDialogView() {
+  return (
+    <DialogContent>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }} role="status">
+        <Box sx={{ p: "20px", display: "flex" }}>
+          <CircularProgress thickness={4} size={36} aria-label="Loading ..." />
+        </Box>
+        <Typography>Loading ...</Typography>
+      </Box>
+    </DialogContent>
+  );
+}

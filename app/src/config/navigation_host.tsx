@@ -1,0 +1,93 @@
+import { Box, Dialog, SwipeableDrawer } from "@mui/material";
+import { keyframes } from "@emotion/react";
+import { observer } from "mobx-react-lite";
+import { EntryContext } from "../common_widgets/entry_context";
+import { navigation, type NavEntry } from "../core/navigation";
+import { viewFor } from "./screen_registry";
+
+const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const Z_BASE = 1200;
+
+function closeIfDismissible(entry: NavEntry) {
+  if (entry.dismissible) navigation.close(entry);
+}
+
+function entranceOf(entry: NavEntry) {
+  const transition = entry.options.transition ?? "slideUp";
+  if (transition === "none") return undefined;
+  const ms = entry.options.transitionMs ?? (transition === "fade" ? 1000 : 250);
+  return `${transition === "fade" ? fadeIn : slideUp} ${ms}ms ${transition === "fade" ? "ease-in" : "ease-out"}`;
+}
+
+const EntryView = observer(function EntryView({ entry, zIndex, covered }: { entry: NavEntry; zIndex: number; covered: boolean }) {
+  const View = viewFor(entry);
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <View entry={entry} />
+    </EntryContext.Provider>
+  );
+  switch (entry.kind) {
+    case "page":
+    case "overlay":
+      // Covered pages stay mounted, so their scroll positions and typed text survive.
+      return (
+        <Box
+          data-route={entry.route}
+          aria-hidden={covered || undefined}
+          inert={covered || undefined}
+          sx={{
+            position: "fixed",
+            inset: 0,
+            zIndex,
+            overflowY: "auto",
+            bgcolor: entry.kind === "page" ? "background.default" : "rgba(0, 0, 0, 0.85)",
+            visibility: covered ? "hidden" : "visible",
+            animation: entranceOf(entry),
+          }}
+        >
+          {content}
+        </Box>
+      );
+    case "dialog":
+      return (
+        <Dialog
+          open
+          data-route={entry.route}
+          onClose={() => closeIfDismissible(entry)}
+          sx={{ zIndex }}
+          slotProps={{ paper: { sx: { borderRadius: "12px", minWidth: 280 } } }}
+        >
+          {content}
+        </Dialog>
+      );
+    case "sheet":
+      return (
+        <SwipeableDrawer
+          anchor="bottom"
+          open
+          data-route={entry.route}
+          onClose={() => closeIfDismissible(entry)}
+          onOpen={() => {}}
+          disableSwipeToOpen
+          sx={{ zIndex }}
+          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } } }}
+        >
+          {content}
+        </SwipeableDrawer>
+      );
+  }
+});
+
+/** Draws the navigation stack in one z-order: pages, then whatever lies above them. */
+export const NavigationHost = observer(function NavigationHost() {
+  const entries = navigation.entries;
+  const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page" || entry.kind === "overlay");
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryView key={entry.id} entry={entry} zIndex={Z_BASE + index} covered={entry.kind === "page" && index < topPageIndex} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,21 @@
+import type { ComponentType } from "react";
+import { LoadingDialogView, ErrorDialogView, NormalDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
+import { PlaceholderPage } from "../common_widgets/placeholder_page";
+import type { NavEntry } from "../core/navigation";
+import { DialogKeys, RouteKeys } from "../core/route_keys";
+import { SplashScreen } from "../ui/splash/splash_screen";
+
+export type EntryView = ComponentType<{ entry: NavEntry }>;
+
+/** The view of every route key; a key without one shows an empty page of its name. */
+const views: Readonly<Record<string, EntryView>> = {
+  [RouteKeys.splash]: SplashScreen,
+  [DialogKeys.error]: ErrorDialogView,
+  [DialogKeys.normal]: NormalDialogView,
+  [DialogKeys.twoButtons]: TwoButtonsDialogView,
+  [DialogKeys.loading]: LoadingDialogView,
+};
+
+export function viewFor(entry: NavEntry): EntryView {
+  return views[entry.route] ?? PlaceholderPage;
+}

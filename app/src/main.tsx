@@ -1,0 +1,41 @@
+import { createRoot } from "react-dom/client";
+import { configure } from "mobx";
+import { loadRuntimeConfig, runtimeConfig } from "./config/runtime_config";
+import { ConnectionController } from "./controllers/connection_controller";
+import { ControllerKeys } from "./core/controller_keys";
+import * as messages from "./core/messages";
+import { navigation } from "./core/navigation";
+import { registry } from "./core/registry";
+import { MyApp } from "./my_app";
+import { installPorts, port } from "./platform/platform";
+import { WebKeyValueStore } from "./platform/web_key_value_store";
+import { WebNetworkState } from "./platform/web_network_state";
+
+configure({ enforceActions: "always" });
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  // Browsers allow the lock only in full screen; the manifest asks for portrait too.
+  orientation.lock?.("portrait").catch(() => {});
+}
+
+function registerServiceWorker(): void {
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker.register("sw.js").catch(() => console.log("OFFLINE SHELL =====> not available"));
+  }
+}
+
+async function main(): Promise<void> {
+  const appFetch = window.fetch.bind(window);
+  await loadRuntimeConfig(location.origin, appFetch);
+  installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
+  await port("keyValueStore").init();
+  lockPortrait();
+  registerServiceWorker();
+  const connection = registry.register(new ConnectionController(), { permanent: true });
+  await connection.checkConnection();
+  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages } });
+  createRoot(document.getElementById("root")!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { SnackHost } from "./common_widgets/snack_host";
+import { AppTheme } from "./config/app_theme";
+import { connectBrowserBack } from "./config/browser_back";
+import { MainBinding } from "./config/main_binding";
+import { NavigationHost } from "./config/navigation_host";
+import { ConnectionController } from "./controllers/connection_controller";
+import { LanguageController } from "./controllers/language_controller";
+import { SplashController } from "./controllers/splash_controller";
+import { navigation } from "./core/navigation";
+import { registry } from "./core/registry";
+import { RouteKeys } from "./core/route_keys";
+import { NoConnectionScreen } from "./ui/no_connection/no_connection_screen";
+
+const TITLE = "VELMAROS";
+
+/**
+ * Puts the connected app in place: runs the start-up binding and opens the first page, before
+ * any page is built. Coming back after a lost connection, the start-up already done goes
+ * straight on to the tab navigator; otherwise a new splash page picks up the running sequence.
+ */
+function startFullApp(): void {
+  MainBinding.dependencies();
+  const splash = registry.isRegistered(SplashController) ? registry.find(SplashController) : null;
+  if (splash?.sequenceFinished) {
+    splash.navigateToApp();
+    return;
+  }
+  navigation.replaceAll(RouteKeys.splash, {}, { transition: "none" }).isAppRoot = true;
+}
+
+const FullApp = observer(function FullApp() {
+  useState(startFullApp);
+  const lang = registry.find(LanguageController).lang;
+  const direction = lang === "ar" ? "rtl" : "ltr";
+  useEffect(() => {
+    document.documentElement.lang = lang ?? "";
+    document.documentElement.dir = direction;
+  }, [lang, direction]);
+  useEffect(() => {
+    const disconnect = connectBrowserBack(navigation);
+    // The no-connection screen replaces every page and dialog.
+    return () => {
+      disconnect();
+      navigation.clear();
+    };
+  }, []);
+  return (
+    <AppTheme direction={direction}>
+      <NavigationHost />
+      <SnackHost />
+    </AppTheme>
+  );
+});
+
+export const MyApp = observer(function MyApp() {
+  const connection = registry.find(ConnectionController).connection;
+  useEffect(() => {
+    document.title = TITLE;
+  }, []);
+  if (connection === 0 || connection === 3) {
+    return (
+      <AppTheme direction="ltr">
+        <NoConnectionScreen />
+      </AppTheme>
+    );
+  }
+  return <FullApp />;
+});
