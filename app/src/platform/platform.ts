@@ -1,5 +1,7 @@
 import type { KeyValueStore } from "./key_value_store";
 import type { NetworkState } from "./network_state";
+import type { PicturePicking } from "./picture_picking";
+import type { MarkerImageDecoding } from "./marker_image_decoding";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -7,6 +9,8 @@ export interface PlatformPorts {
   keyValueStore: KeyValueStore;
   /** The fetch that the shop API client and uploads use; tests inject one that keeps cookies. */
   fetch: typeof fetch;
+  picturePicking: PicturePicking;
+  markerImageDecoding: MarkerImageDecoding;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -1,0 +1,66 @@
+import multipart from "@fastify/multipart";
+import type { FastifyReply } from "fastify";
+import type { ServerContext } from "../context.ts";
+import { MAX_PICTURE_BYTES, readPicture, storePicture } from "../picture_files.ts";
+import { bodyText, encodeEnvelope, paging, ok, ShopError } from "../shop_api.ts";
+
+function answer(reply: FastifyReply, status: number, success: boolean, message: string, data: { path: string }[] = []) {
+  return reply.code(status).type("application/json; charset=utf-8").send(encodeEnvelope({ success, message, data }));
+}
+
+export async function register({ app, api, db, sessions }: ServerContext): Promise<void> {
+  const page = db.prepare("SELECT path FROM user_images WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?");
+  const count = db.prepare("SELECT COUNT(*) AS total FROM user_images WHERE user_id = ?");
+  const insert = db.prepare("INSERT INTO user_images (user_id, path, created_at) VALUES (?, ?, ?)");
+
+  api.handle("images_select", (body, request) => {
+    const userId = sessions.requireUser(request, bodyText(body, "user_id"));
+    const { offset, limit } = paging(body);
+    const { total } = count.get(userId) as { total: number };
+    return ok(page.all(userId, limit, offset) as { path: string }[], "", total);
+  });
+
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 6 } });
+
+  // The upload script of the shop's web address: `userid` (optional, must be the session's
+  // customer) and one `file`, checked by its bytes and stored under a name the server makes.
+  app.post("/file_upload.php", async (request, reply) => {
+    if (!request.isMultipart()) return answer(reply, 400, false, "Send the picture as a multipart form");
+    let namedUser = "";
+    let path: string | null = null;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === "field") {
+          if (part.fieldname === "userid") namedUser = String(part.value);
+          continue;
+        }
+        const userId = sessions.requireUser(request, namedUser);
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== "file" || path !== null) continue;
+        const name = storePicture(db, bytes);
+        if (name === null) return answer(reply, 415, false, "Only pictures can be uploaded");
+        path = `uploads/${name}`;
+        insert.run(userId, path, new Date().toISOString());
+      }
+    } catch (error) {
+      if (error instanceof ShopError) return answer(reply, error.status, false, error.message);
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status === 413) return answer(reply, 413, false, "The picture is too large");
+      if (status && status >= 400 && status < 500) return answer(reply, status, false, "The upload could not be read");
+      throw error;
+    }
+    if (path === null) return answer(reply, 400, false, "No picture was sent");
+    return answer(reply, 200, true, "The picture was uploaded", [{ path }]);
+  });
+
+  app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
+    const picture = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(request.params.name) ? readPicture(db, request.params.name) : null;
+    if (!picture) return answer(reply, 404, false, "Not found");
+    return reply
+      .type(picture.content_type)
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'")
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .send(picture.bytes);
+  });
+}
