@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { tr } from "../core/labels";
 import type { ErrorDialogArgs, NormalDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
@@ -20,7 +21,7 @@ function Message({ text, color }: { text: string; color?: string }) {
   );
 }
 
-export function ErrorDialogView({ entry }: DialogViewProps) {
+export const ErrorDialogView = observer(function ErrorDialogView({ entry }: DialogViewProps) {
   const { message } = entry.args as unknown as ErrorDialogArgs;
   return (
     <>
@@ -33,9 +34,9 @@ export function ErrorDialogView({ entry }: DialogViewProps) {
       </DialogActions>
     </>
   );
-}
+});
 
-export function NormalDialogView({ entry }: DialogViewProps) {
+export const NormalDialogView = observer(function NormalDialogView({ entry }: DialogViewProps) {
   const { message, title, buttonText, onTapped } = entry.args as unknown as NormalDialogArgs;
   return (
     <>
@@ -48,9 +49,9 @@ export function NormalDialogView({ entry }: DialogViewProps) {
       </DialogActions>
     </>
   );
-}
+});
 
-export function TwoButtonsDialogView({ entry }: DialogViewProps) {
+export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({ entry }: DialogViewProps) {
   const { title, msg, okText, cancelText, onOkTapped, onCancelTapped } = entry.args as unknown as TwoButtonsDialogArgs;
   const buttonStyle = { borderRadius: "10px", color: "#000", px: 3 };
   return (
@@ -71,7 +72,7 @@ export function TwoButtonsDialogView({ entry }: DialogViewProps) {
       </DialogActions>
     </>
   );
-}
+});
 
 export function LoadingDialogView() {
   return (

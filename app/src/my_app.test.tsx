@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startProbeServer, type ProbeServer } from "../test/probe_server";
+import { ConnectionController } from "./controllers/connection_controller";
+import { LanguageController } from "./controllers/language_controller";
+import { SettingsController } from "./controllers/settings_controller";
+import { showErrorDialog } from "./core/messages";
+import { navigation } from "./core/navigation";
+import { registry } from "./core/registry";
+import { MyApp } from "./my_app";
+import { FakeKeyValueStore } from "./platform/fake_key_value_store";
+import { FakeNetworkState } from "./platform/fake_network_state";
+import type { ConnectionKind } from "./platform/network_state";
+import { installPorts } from "./platform/platform";
+
+const NO_CONNECTION = "لا يوجد اتصال بالانترنت";
+let server: ProbeServer;
+let network: FakeNetworkState;
+let store: FakeKeyValueStore;
+
+beforeAll(async () => (server = await startProbeServer()));
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  network = new FakeNetworkState();
+  store = new FakeKeyValueStore();
+  installPorts({ networkState: network, keyValueStore: store });
+});
+
+/** Runs the entry's steps: register the connectivity controller, wait for its first check, show the frame. */
+async function start(kind: ConnectionKind) {
+  network.kind = kind;
+  const connection = registry.register(new ConnectionController(), { permanent: true });
+  await connection.checkConnection();
+  render(<MyApp />);
+  return connection;
+}
+
+async function changeNetwork(kind: ConnectionKind) {
+  await act(async () => {
+    network.change(kind);
+    await vi.waitFor(() => expect(registry.find(ConnectionController).connection).toBe(kind === "wifi" ? 1 : kind === "mobile" ? 2 : 3));
+  });
+}
+
+const labelRequests = () => server.bodies("labels_select").length;
+
+describe("start-up", () => {
+  it("offline, shows the no-connection screen and asks for no labels; a connection brings the app", async () => {
+    await start("none");
+    expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
+    expect(registry.isRegistered(LanguageController)).toBe(false);
+    expect(labelRequests()).toBe(0);
+
+    await changeNetwork("wifi");
+    expect(await screen.findByText("Powered by:", { exact: false })).toBeInTheDocument();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    await vi.waitFor(() => expect(labelRequests()).toBe(1));
+  });
+
+  it("asks for the labels once after two successful checks in a row", async () => {
+    const connection = await start("wifi");
+    await act(() => connection.checkConnection());
+    await screen.findByText("Powered by:", { exact: false });
+    await vi.waitFor(() => expect(registry.find(LanguageController).labels.size).toBeGreaterThan(0));
+    expect(labelRequests()).toBe(1);
+  });
+
+  it("keeps the open page when Wi-Fi turns to mobile data", async () => {
+    await start("wifi");
+    let page;
+    act(() => void (page = navigation.push("page", "ProductsPage")));
+    await changeNetwork("mobile");
+    expect(navigation.top).toBe(page);
+    expect(screen.getByText("ProductsPage")).toBeInTheDocument();
+  });
+
+  it("keeps the controllers' state through a lost connection", async () => {
+    await start("wifi");
+    const settings = registry.find(SettingsController);
+    await vi.waitFor(() => expect(settings.settings).not.toBeNull());
+    await changeNetwork("none");
+    expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
+    expect(navigation.entries).toHaveLength(0);
+    await changeNetwork("wifi");
+    expect(await screen.findByText("Powered by:", { exact: false })).toBeInTheDocument();
+    expect(registry.find(SettingsController)).toBe(settings);
+    expect(settings.settings).not.toBeNull();
+  });
+
+  it("keeps the status when a check fails", async () => {
+    const connection = await start("wifi");
+    network.failNextCheck = true;
+    expect(await connection.checkConnection()).toBe(false);
+    expect(connection.connection).toBe(1);
+  });
+});
+
+describe("language and labels", () => {
+  it.each([
+    [null, "rtl", "ar", '"language_id":"1"'],
+    ["en", "ltr", "en", '"language_id":"2"'],
+  ])("with %s stored, lays the app out %s", async (stored, dir, lang, languageId) => {
+    if (stored) await store.write("language", stored);
+    await start("wifi");
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe(dir));
+    expect(document.documentElement.lang).toBe(lang);
+    await vi.waitFor(() => expect(server.bodies("labels_select")[0]).toContain(languageId));
+  });
+
+  it("shows a key as itself until its label arrives, then the label, in either language", async () => {
+    server.answer("labels_select", JSON.stringify({ data: [] }));
+    await start("wifi");
+    await vi.waitFor(() => expect(labelRequests()).toBe(1));
+    act(() => void showErrorDialog("Error Loading Products"));
+    expect(await screen.findByRole("button", { name: "ok" })).toBeInTheDocument();
+
+    const language = registry.find(LanguageController);
+    server.answer("labels_select", JSON.stringify({ data: [{ label_key: "ok", label_value: "OK" }] }));
+    await act(() => language.toggleLanguage("en"));
+    expect(await screen.findByRole("button", { name: "OK" })).toBeInTheDocument();
+    expect(store.read("language")).toBe("en");
+
+    server.answer("labels_select", JSON.stringify({ data: [{ label_key: "ok", label_value: "تمام" }] }));
+    await act(() => language.toggleLanguage("ar"));
+    expect(await screen.findByRole("button", { name: "تمام" })).toBeInTheDocument();
+  });
+});
