@@ -2,6 +2,8 @@ import type { KeyValueStore } from "./key_value_store";
 import type { NetworkState } from "./network_state";
 import type { PicturePicking } from "./picture_picking";
 import type { MarkerImageDecoding } from "./marker_image_decoding";
+import type { CredentialStore } from "./credential_store";
+import type { SqliteDatabases } from "./sqlite_database";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -11,6 +13,10 @@ export interface PlatformPorts {
   fetch: typeof fetch;
   picturePicking: PicturePicking;
   markerImageDecoding: MarkerImageDecoding;
+  /** The local SQLite databases ("User.db", "Cart.db"). */
+  sqliteDatabases: SqliteDatabases;
+  /** Where the silent re-login's password is kept, sealed. */
+  credentialStore: CredentialStore;
 }
 
 const installed: Partial<PlatformPorts> = {};
