@@ -1,6 +1,8 @@
 import { SettingsController } from "../controllers/settings_controller";
+import { UserController } from "../controllers/user_controller";
 import { registry } from "../core/registry";
 import { SettingsServices } from "../services/api_calls/settings_services";
+import { User } from "../models/user";
 
 /**
  * Registers the long-lived controllers, in this order; each starts at once, so its `onInit`
@@ -8,6 +10,7 @@ import { SettingsServices } from "../services/api_calls/settings_services";
  */
 export const MainBinding = {
   dependencies(): void {
+    registry.register(new UserController(new User(), false, false), { permanent: true });
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
   },
 };
