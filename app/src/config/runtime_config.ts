@@ -30,7 +30,7 @@ function defaultsFor(origin: string): RuntimeConfig {
     mapsBaseAddress: origin,
     mapsApiKey: "",
     mapTileAddress: `${origin}/tiles/{z}/{x}/{y}.png`,
-    supportChatPartnerId: "",
+    supportChatPartnerId: "shopSupportAccount01",
     dynamicLinkPrefix: `${origin}/l`,
     analyticsProviderToken: "",
     makerWebAddress: "",

@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable, observableRef } from "mobx";
-import { runtimeConfig } from "../config/runtime_config";
+import { siteBaseAddress } from "../services/api_base/deployment";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { registry } from "../core/registry";
@@ -145,7 +145,7 @@ export function getImage(): Promise<PickedPicture | null> {
 
 /** The full address of a picture path, or null when the path would lead away from the site address. */
 function siteAddressOf(path: string): string | null {
-  const site = runtimeConfig().siteBaseAddress;
+  const site = siteBaseAddress();
   try {
     const base = new URL(`${site}/`);
     const target = new URL(`${site}/${path}`);

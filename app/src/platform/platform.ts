@@ -4,6 +4,8 @@ import type { PicturePicking } from "./picture_picking";
 import type { MarkerImageDecoding } from "./marker_image_decoding";
 import type { CredentialStore } from "./credential_store";
 import type { SqliteDatabases } from "./sqlite_database";
+import type { DocumentStore } from "./document_store";
+import type { FileStorage } from "./file_storage";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -17,6 +19,8 @@ export interface PlatformPorts {
   sqliteDatabases: SqliteDatabases;
   /** Where the silent re-login's password is kept, sealed. */
   credentialStore: CredentialStore;
+  documentStore: DocumentStore;
+  fileStorage: FileStorage;
 }
 
 const installed: Partial<PlatformPorts> = {};

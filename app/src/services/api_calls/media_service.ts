@@ -1,4 +1,4 @@
-import { runtimeConfig } from "../../config/runtime_config";
+import { siteBaseAddress } from "../api_base/deployment";
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { readList, readText, ReadFailure, type JsonValue } from "../../core/json_codec";
@@ -50,7 +50,7 @@ export class MediaService {
       const form = new FormData();
       if (userId !== null && userId !== undefined) form.append("userid", String(userId));
       form.append("file", new Blob([file.bytes], { type: "application/octet-stream" }), fileName);
-      const reply = await port("fetch")(encodeURI(`${runtimeConfig().siteBaseAddress}/file_upload.php`), { method: "POST", body: form, redirect: "manual" });
+      const reply = await port("fetch")(encodeURI(`${siteBaseAddress()}/file_upload.php`), { method: "POST", body: form, redirect: "manual" });
       if (reply.status === 200) return true;
       if (reply.status > 200 && reply.status < 300) return false;
       throw new Error(`status ${reply.status}`);
