@@ -95,3 +95,15 @@ describe("loading the settings from the demo server", () => {
     expect(navigation.entries.map((entry) => [entry.route, entry.args.message])).toEqual([[DialogKeys.error, "Error Getting App Settings"]]);
   });
 });
+
+describe("the tab entry animation", () => {
+  it("stays at 0 for the first half second, then rises to 1 without going back", () => {
+    const controller = controllerWith(null);
+    const animation = controller.animation(controller.animationController());
+    const values = [0, 250, 500, 600, 750, 900, 1000, 1200].map((ms) => animation.valueAt(ms));
+    expect(values.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(values.slice(-2)).toEqual([1, 1]);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values[4]).toBeGreaterThan(0.7); // fast out: most of the way by three quarters of the run
+  });
+});

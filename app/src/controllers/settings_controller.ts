@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, actionBound } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
+import { EntryAnimation, type AnimationClock } from "../helpers/entry_animation";
 import { HexColor } from "../helpers/hex_color";
 import type { Settings } from "../models/settings";
 import type { SettingsServices } from "../services/api_calls/settings_services";
@@ -38,6 +39,15 @@ export class SettingsController extends Controller {
   setSettings(settings: Settings | null): void {
     this.settings = settings;
     this.update();
+  }
+
+  /** The 1-second clock of a tab screen's entry animation. */
+  animationController(): AnimationClock {
+    return { durationMs: 1000 };
+  }
+
+  animation(controller: AnimationClock): EntryAnimation {
+    return new EntryAnimation(controller);
   }
 
   private text(field: keyof Settings, fallback: string): string {
