@@ -6,6 +6,8 @@ import type { CredentialStore } from "./credential_store";
 import type { SqliteDatabases } from "./sqlite_database";
 import type { DocumentStore } from "./document_store";
 import type { FileStorage } from "./file_storage";
+import type { DynamicLinks } from "./dynamic_links";
+import type { ShareSheet } from "./share_sheet";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -21,6 +23,8 @@ export interface PlatformPorts {
   credentialStore: CredentialStore;
   documentStore: DocumentStore;
   fileStorage: FileStorage;
+  dynamicLinks: DynamicLinks;
+  shareSheet: ShareSheet;
 }
 
 const installed: Partial<PlatformPorts> = {};

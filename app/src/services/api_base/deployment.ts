@@ -7,3 +7,4 @@ export const siteBaseAddress = (): string => runtimeConfig().siteBaseAddress;
 export const supportChatPartnerId = (): string => runtimeConfig().supportChatPartnerId;
 export const dynamicLinkPrefix = (): string => runtimeConfig().dynamicLinkPrefix;
 export const backendBaseAddress = (): string => runtimeConfig().backendBaseAddress;
+export const analyticsProviderToken = (): string => runtimeConfig().analyticsProviderToken;
