@@ -8,6 +8,7 @@ import type { DocumentStore } from "./document_store";
 import type { FileStorage } from "./file_storage";
 import type { DynamicLinks } from "./dynamic_links";
 import type { ShareSheet } from "./share_sheet";
+import type { PhoneVerification } from "./phone_verification";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -25,6 +26,7 @@ export interface PlatformPorts {
   fileStorage: FileStorage;
   dynamicLinks: DynamicLinks;
   shareSheet: ShareSheet;
+  phoneVerification: PhoneVerification;
 }
 
 const installed: Partial<PlatformPorts> = {};
