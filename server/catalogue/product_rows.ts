@@ -1,0 +1,88 @@
+import type { FastifyRequest } from "fastify";
+import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
+import type { ShopMode } from "../context.ts";
+import type { Db } from "../database.ts";
+import type { Sessions } from "../session.ts";
+import { asDouble, bodyText } from "../shop_api.ts";
+
+/** Which products a customer marked as favourites; the favourites module provides it. */
+export type LikedProductsProvider = (db: Db, userId: number) => ReadonlySet<number>;
+
+let likedProducts: LikedProductsProvider = () => new Set();
+
+/** Lets the favourites module fill in `like_product` of every product reply. */
+export function provideLikedProducts(provider: LikedProductsProvider): void {
+  likedProducts = provider;
+}
+
+/** The columns of a product reply row; `p` is the products table. */
+export const PRODUCT_COLUMNS = `p.id, p.minimum_order, p.max_order, p.special, p.points,
+  p.package_1_count, p.package_1_stock, p.package_1_price, p.price_1_sale,
+  p.package_2_count, p.package_2_stock, p.package_2_price, p.price_2_sale,
+  p.package_3_count, p.package_3_stock, p.package_3_price, p.price_3_sale,
+  p.name_ar, p.name_en, p.description_ar, p.description_en,
+  p.package_1_name, p.package_2_name, p.package_3_name, p.images_path, p.images_id,
+  p.package_1_barcode, p.package_2_barcode, p.package_3_barcode,
+  COALESCE((SELECT printf('%.1f', AVG(r.rate)) FROM product_reviews r WHERE r.product_id = p.id), '0.0') AS rate,
+  (SELECT COUNT(*) FROM product_reviews r WHERE r.product_id = p.id) AS rate_count,
+  p.vendor_id, p.category_id`;
+
+const DOUBLE_COLUMNS = new Set([
+  "package_1_price", "price_1_sale", "package_2_price", "price_2_sale", "package_3_price", "price_3_sale",
+]);
+
+/**
+ * Sort orders by the keys the app sends: the filter's keys and the sort list's spellings of the
+ * two price orders. Anything else sorts by the shop's own order; no request text reaches SQL.
+ */
+export function productOrder(sortBy: string, languageId: string): string {
+  const name = languageId === "1" ? "p.name_ar" : "p.name_en";
+  const price = "CASE WHEN p.price_1_sale > 0 THEN p.price_1_sale ELSE p.package_1_price END";
+  switch (sortBy) {
+    case "new":
+      return "p.created_at DESC, p.id DESC";
+    case "old":
+      return "p.created_at ASC, p.id ASC";
+    case "a-z":
+      return `${name} ASC, p.id ASC`;
+    case "z-a":
+      return `${name} DESC, p.id DESC`;
+    case "lowest_price":
+    case "lowestprice":
+      return `${price} ASC, p.id ASC`;
+    case "highest_price":
+    case "highestprice":
+      return `${price} DESC, p.id DESC`;
+    default:
+      return "p.id ASC";
+  }
+}
+
+/** Who the favourite marks are for: the session's own customer, and only when the request names them. */
+export function likesViewer(sessions: Sessions, request: FastifyRequest, body: JsonMap): number | null {
+  const named = bodyText(body, "user_id").trim();
+  const sessionUser = sessions.userId(request);
+  return named !== "" && sessionUser !== null && named === String(sessionUser) ? sessionUser : null;
+}
+
+/**
+ * Turns product rows into reply rows: prices as doubles, the favourite mark of the viewer, and
+ * in a one-vendor shop every product sold by vendor 1 (the shop itself).
+ */
+export function productReplies(db: Db, rows: Record<string, unknown>[], viewer: number | null, mode: ShopMode): { [key: string]: WireValue }[] {
+  const liked = viewer === null ? new Set<number>() : likedProducts(db, viewer);
+  return rows.map((row) => {
+    const reply: { [key: string]: WireValue } = {};
+    for (const [key, value] of Object.entries(row)) {
+      reply[key] = DOUBLE_COLUMNS.has(key) ? asDouble(Number(value)) : (value as WireValue);
+      if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
+    }
+    if (mode === "single") reply.vendor_id = 1;
+    return reply;
+  });
+}
+
+/** A LIKE pattern that finds the text anywhere, with the pattern's own characters escaped (use `ESCAPE '\\'`). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
