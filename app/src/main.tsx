@@ -10,6 +10,12 @@ import { MyApp } from "./my_app";
 import { installPorts, port } from "./platform/platform";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
+import { WebPicturePicking } from "./platform/web_picture_picking";
+import { WebMarkerImageDecoding } from "./platform/web_marker_image_decoding";
+import { WebDocumentStore } from "./platform/web_document_store";
+import { WebFileStorage } from "./platform/web_file_storage";
+import { WebDynamicLinks } from "./platform/web_dynamic_links";
+import { WebShareSheet } from "./platform/web_share_sheet";
 
 configure({ enforceActions: "always" });
 
@@ -29,6 +35,15 @@ async function main(): Promise<void> {
   const appFetch = window.fetch.bind(window);
   await loadRuntimeConfig(location.origin, appFetch);
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
+  const backend = () => runtimeConfig().backendBaseAddress;
+  installPorts({
+    picturePicking: new WebPicturePicking(),
+    markerImageDecoding: new WebMarkerImageDecoding(),
+    documentStore: new WebDocumentStore(backend, () => appFetch),
+    fileStorage: new WebFileStorage(backend, () => appFetch),
+    dynamicLinks: new WebDynamicLinks(backend, () => runtimeConfig().dynamicLinkPrefix, () => appFetch),
+    shareSheet: new WebShareSheet(),
+  });
   await port("keyValueStore").init();
   lockPortrait();
   registerServiceWorker();
