@@ -1,0 +1,47 @@
+import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
+import { Box } from "@mui/material";
+import { useState, type CSSProperties } from "react";
+import { runtimeConfig } from "../config/runtime_config";
+
+export interface CachedImageProps {
+  imagePath: string;
+  radius?: number;
+  height?: number | string | null;
+  width?: number | string | null;
+  fit?: CSSProperties["objectFit"] | null;
+  isFullUrl?: boolean;
+}
+
+/** A record's relative picture address as the shop serves it: joined as it stands, no slash added or removed. */
+export function pictureAddress(imagePath: string, isFullUrl = false): string {
+  return isFullUrl ? imagePath : `${runtimeConfig().siteBaseAddress}/${imagePath}`;
+}
+
+/**
+ * A picture from the shop's web address. The shop serves pictures with a long cache lifetime,
+ * so the browser's cache keeps each one after its first fetch. Nothing shows while it loads;
+ * an error icon shows when it can't be loaded.
+ */
+export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullUrl = false }: CachedImageProps) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const address = pictureAddress(imagePath, isFullUrl);
+  return (
+    <Box sx={{ borderRadius: `${radius}px`, overflow: "hidden", height: height ?? "auto", width: width ?? "auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {state === "failed" ? (
+        <BrokenImageOutlinedIcon color="disabled" aria-label="picture not available" />
+      ) : (
+        <Box
+          component="img"
+          key={address}
+          src={address}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          sx={{ height: height ?? "auto", width: width ?? "auto", objectFit: fit ?? undefined, visibility: state === "loaded" ? "visible" : "hidden", display: "block" }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { Typography } from "@mui/material";
+import type { CSSProperties } from "react";
+
+export interface CustomTextProps {
+  text: string | null | undefined;
+  fontSize?: number | null;
+  color?: string | null;
+  fontWeight?: number | null;
+  textAlign?: CSSProperties["textAlign"] | null;
+  decoration?: CSSProperties["textDecoration"] | null;
+}
+
+/** The app's one text view: centred unless told otherwise, at most 4 lines ending in an ellipsis. */
+export function CustomText({ text, fontSize, color, fontWeight, textAlign, decoration }: CustomTextProps) {
+  return (
+    <Typography
+      component="span"
+      sx={{
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: 4,
+        overflow: "hidden",
+        minHeight: "1lh",
+        fontSize: fontSize ?? "inherit",
+        color: color ?? "inherit",
+        fontWeight: fontWeight ?? 400,
+        textAlign: textAlign ?? "center",
+        textDecoration: decoration ?? "none",
+        lineHeight: 1.4,
+      }}
+    >
+      {text ?? ""}
+    </Typography>
+  );
+}

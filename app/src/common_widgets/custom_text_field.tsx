@@ -1,0 +1,86 @@
+import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
+import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
+import { Box, IconButton, TextField } from "@mui/material";
+import { useEffect, useRef, useState, type HTMLAttributes } from "react";
+import { useFormState } from "./form_state";
+
+export type KeyboardType = "text" | "number" | "phone" | "emailAddress" | "multiline" | "name";
+
+const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+  text: "text",
+  number: "numeric",
+  phone: "tel",
+  emailAddress: "email",
+  multiline: "text",
+  name: "text",
+};
+
+export interface CustomTextFieldProps {
+  label: string;
+  autofocus?: boolean;
+  isPassword?: boolean;
+  initialValue?: string | null;
+  onSaved?: ((text: string) => void) | null;
+  onChanged?: ((text: string) => void) | null;
+  validator?: ((text: string) => string | null) | null;
+  keyboardType?: KeyboardType | null;
+  maxLines?: number | null;
+  /** Inner space on every side, in pixels; 15 when not given. */
+  contentPadding?: number | null;
+}
+
+/** The outlined field of every form; a password field has an eye button on its leading side. */
+export function CustomTextField({ label, autofocus = false, isPassword = false, initialValue, onSaved, onChanged, validator, keyboardType, maxLines, contentPadding }: CustomTextFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  const [text, setText] = useState(initialValue ?? "");
+  const [error, setError] = useState<string | null>(null);
+  const form = useFormState();
+  const latest = useRef({ text, validator, onSaved });
+  latest.current = { text, validator, onSaved };
+
+  useEffect(
+    () =>
+      form?.attach({
+        validate: () => {
+          const message = latest.current.validator?.(latest.current.text) ?? null;
+          setError(message);
+          return message === null;
+        },
+        save: () => latest.current.onSaved?.(latest.current.text),
+      }),
+    [form],
+  );
+
+  const lines = maxLines ?? 1;
+  const padding = contentPadding ?? 15;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", my: "10px" }}>
+      {isPassword && (
+        <IconButton sx={{ p: 0, mx: 0.5 }} aria-label={hidden ? "show password" : "hide password"} onClick={() => setHidden(!hidden)}>
+          {hidden ? <VisibilityOffOutlinedIcon sx={{ fontSize: 24 }} /> : <VisibilityOutlinedIcon sx={{ fontSize: 24 }} />}
+        </IconButton>
+      )}
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        placeholder={label}
+        autoFocus={autofocus}
+        value={text}
+        type={isPassword && hidden ? "password" : keyboardType === "emailAddress" ? "email" : "text"}
+        multiline={lines > 1}
+        rows={lines > 1 ? lines : undefined}
+        error={error !== null}
+        helperText={error ?? undefined}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChanged?.(event.target.value);
+        }}
+        slotProps={{
+          htmlInput: { inputMode: inputModes[keyboardType ?? "text"], autoCapitalize: "words", style: { textAlign: "center", padding: lines > 1 ? 0 : padding } },
+          input: { sx: { borderRadius: "10px", padding: lines > 1 ? `${padding}px` : 0, "& fieldset": { borderColor: "#000", borderWidth: 1 } } },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,24 @@
+import { ButtonBase } from "@mui/material";
+import type { CSSProperties } from "react";
+import { CachedImage } from "./cached_image";
+
+export interface ImageButtonProps {
+  width?: number | string | null;
+  height?: number | string | null;
+  margin?: number | null;
+  radius: number;
+  imagePath: string;
+  onTap?: (() => void) | null;
+  fit?: CSSProperties["objectFit"] | null;
+}
+
+/** A tappable shop picture; without an action a tap does nothing. */
+export function ImageButton({ width, height, margin, radius, imagePath, onTap, fit }: ImageButtonProps) {
+  return (
+    <ButtonBase onClick={onTap ?? undefined} disabled={!onTap} sx={{ borderRadius: `${radius}px`, overflow: "hidden", display: "block" }}>
+      <div style={{ width: width ?? undefined, height: height ?? undefined, margin: margin ?? 8 }}>
+        <CachedImage imagePath={imagePath} radius={radius} height={height} width={width} fit={fit} />
+      </div>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,96 @@
+import { Box, MenuItem, Select } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import egFlag from "flag-icons/flags/4x3/eg.svg?no-inline";
+import saFlag from "flag-icons/flags/4x3/sa.svg?no-inline";
+import aeFlag from "flag-icons/flags/4x3/ae.svg?no-inline";
+import bhFlag from "flag-icons/flags/4x3/bh.svg?no-inline";
+import omFlag from "flag-icons/flags/4x3/om.svg?no-inline";
+import qaFlag from "flag-icons/flags/4x3/qa.svg?no-inline";
+import kwFlag from "flag-icons/flags/4x3/kw.svg?no-inline";
+import iqFlag from "flag-icons/flags/4x3/iq.svg?no-inline";
+import sdFlag from "flag-icons/flags/4x3/sd.svg?no-inline";
+import joFlag from "flag-icons/flags/4x3/jo.svg?no-inline";
+import lyFlag from "flag-icons/flags/4x3/ly.svg?no-inline";
+import lbFlag from "flag-icons/flags/4x3/lb.svg?no-inline";
+import maFlag from "flag-icons/flags/4x3/ma.svg?no-inline";
+import dzFlag from "flag-icons/flags/4x3/dz.svg?no-inline";
+import syFlag from "flag-icons/flags/4x3/sy.svg?no-inline";
+import yeFlag from "flag-icons/flags/4x3/ye.svg?no-inline";
+import psFlag from "flag-icons/flags/4x3/ps.svg?no-inline";
+import { PhoneController } from "../controllers/phone_controller";
+import { tr } from "../core/labels";
+import { registry } from "../core/registry";
+import { internationalMobileNumber } from "../helpers/phone_number";
+import { CustomText } from "./custom_text";
+import { useEntry } from "./entry_context";
+
+/** The countries offered, in this order; the flags are local pictures, never fetched from elsewhere. */
+export const PHONE_COUNTRIES: readonly { isoCode: string; flag: string }[] = [
+  { isoCode: "EG", flag: egFlag },
+  { isoCode: "SA", flag: saFlag },
+  { isoCode: "AE", flag: aeFlag },
+  { isoCode: "BH", flag: bhFlag },
+  { isoCode: "OM", flag: omFlag },
+  { isoCode: "QA", flag: qaFlag },
+  { isoCode: "KW", flag: kwFlag },
+  { isoCode: "IQ", flag: iqFlag },
+  { isoCode: "SD", flag: sdFlag },
+  { isoCode: "JO", flag: joFlag },
+  { isoCode: "LY", flag: lyFlag },
+  { isoCode: "LB", flag: lbFlag },
+  { isoCode: "MA", flag: maFlag },
+  { isoCode: "DZ", flag: dzFlag },
+  { isoCode: "SY", flag: syFlag },
+  { isoCode: "YE", flag: yeFlag },
+  { isoCode: "PS", flag: psFlag },
+];
+
+/**
+ * The phone field of the account forms, bound to the registered phone controller: every change
+ * reports the number as typed, its international form ("" while it is not valid for the country)
+ * and the country.
+ */
+export const PhoneWidget = observer(function PhoneWidget({ initialPhoneNumber }: { initialPhoneNumber?: string | null }) {
+  const entry = useEntry();
+  // Registered at every build: a controller the screen registered first is kept, with what was typed.
+  const controller = registry.register(new PhoneController(), { owner: entry ?? undefined });
+  void controller.revision;
+  const [typed, setTyped] = useState(initialPhoneNumber ?? "");
+  const report = (number: string, isoCode: string) => controller.onPhoneNumberChange(number, internationalMobileNumber(number, isoCode), isoCode);
+  return (
+    <Box>
+      <Box sx={{ height: 55, mx: "20px", border: "0.5px solid #000", borderRadius: "10px", display: "flex", alignItems: "center", overflow: "hidden" }} dir="ltr">
+        <Select
+          variant="standard"
+          disableUnderline
+          value={controller.isoCode}
+          onChange={(event) => report(typed, event.target.value)}
+          inputProps={{ "aria-label": "country" }}
+          sx={{ px: 1 }}
+        >
+          {PHONE_COUNTRIES.map((country) => (
+            <MenuItem key={country.isoCode} value={country.isoCode} aria-label={country.isoCode}>
+              <Box component="img" src={country.flag} alt={country.isoCode} sx={{ width: 28, height: 21, display: "block" }} />
+            </MenuItem>
+          ))}
+        </Select>
+        <Box
+          component="input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          placeholder={tr("phone")}
+          aria-label={tr("phone")}
+          value={typed}
+          onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
+            setTyped(event.target.value);
+            report(event.target.value, controller.isoCode);
+          }}
+          sx={{ flex: 1, border: 0, outline: 0, background: "none", font: "inherit", fontSize: 16, px: 1, height: "100%" }}
+        />
+      </Box>
+      {controller.errMsg !== null && <CustomText text={controller.errMsg} fontSize={14} color="red" />}
+    </Box>
+  );
+});
