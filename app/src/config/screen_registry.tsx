@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { LoadingDialogView, ErrorDialogView, NormalDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
+import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
@@ -10,6 +11,7 @@ export type EntryView = ComponentType<{ entry: NavEntry }>;
 /** The view of every route key; a key without one shows an empty page of its name. */
 const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.splash]: SplashScreen,
+  [RouteKeys.imagesGallery]: ImagesGallery,
   [DialogKeys.error]: ErrorDialogView,
   [DialogKeys.normal]: NormalDialogView,
   [DialogKeys.twoButtons]: TwoButtonsDialogView,

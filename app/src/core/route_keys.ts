@@ -1,5 +1,6 @@
 /** Route keys of screens that code below `ui/` opens; the screen registry maps them to views. */
 export const RouteKeys = {
+  imagesGallery: "ImagesGallery",
   noConnection: "NoConnectionScreen",
   splash: "SplashScreen",
   screenNavigator: "ScreenNavigator",
