@@ -1,3 +1,4 @@
+import { FcmController } from "../controllers/fcm_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { UserController } from "../controllers/user_controller";
 import { registry } from "../core/registry";
@@ -10,6 +11,7 @@ import { User } from "../models/user";
  */
 export const MainBinding = {
   dependencies(): void {
+    registry.register(new FcmController(), { permanent: true });
     registry.register(new UserController(new User(), false, false), { permanent: true });
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
   },

@@ -9,6 +9,7 @@ import type { FileStorage } from "./file_storage";
 import type { DynamicLinks } from "./dynamic_links";
 import type { ShareSheet } from "./share_sheet";
 import type { PhoneVerification } from "./phone_verification";
+import type { PushMessaging } from "./push_messaging";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -27,6 +28,7 @@ export interface PlatformPorts {
   dynamicLinks: DynamicLinks;
   shareSheet: ShareSheet;
   phoneVerification: PhoneVerification;
+  pushMessaging: PushMessaging;
 }
 
 const installed: Partial<PlatformPorts> = {};
