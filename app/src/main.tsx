@@ -16,6 +16,10 @@ import { WebDocumentStore } from "./platform/web_document_store";
 import { WebFileStorage } from "./platform/web_file_storage";
 import { WebDynamicLinks } from "./platform/web_dynamic_links";
 import { WebShareSheet } from "./platform/web_share_sheet";
+import { WebSqliteDatabases } from "./platform/web_sqlite_database";
+import { WebCredentialStore } from "./platform/web_credential_store";
+import { WebPhoneVerification } from "./platform/web_phone_verification";
+import { WebPushMessaging } from "./platform/web_push_messaging";
 
 configure({ enforceActions: "always" });
 
@@ -43,6 +47,12 @@ async function main(): Promise<void> {
     fileStorage: new WebFileStorage(backend, () => appFetch),
     dynamicLinks: new WebDynamicLinks(backend, () => runtimeConfig().dynamicLinkPrefix, () => appFetch),
     shareSheet: new WebShareSheet(),
+  });
+  installPorts({
+    sqliteDatabases: new WebSqliteDatabases(),
+    credentialStore: new WebCredentialStore(),
+    phoneVerification: new WebPhoneVerification(),
+    pushMessaging: new WebPushMessaging(),
   });
   await port("keyValueStore").init();
   lockPortrait();
