@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS product_reviews (
 CREATE INDEX IF NOT EXISTS product_reviews_user ON product_reviews (user_id, id);`;
 
 /** The demo customer's name on the reviews the seed gives them. */
-export const DEMO_CUSTOMER_NAME = "أحمد محمد";
+export const DEMO_CUSTOMER_NAME = "أحمد عبد الرحمن";
 
 export function seed(db: Db): void {
   const random = new Prng(41);
