@@ -1,0 +1,104 @@
+import type { Controller } from "../../core/controller";
+import { ControllerKeys } from "../../core/controller_keys";
+import { readText, type JsonValue, type WireValue } from "../../core/json_codec";
+import { showErrorDialog } from "../../core/messages";
+import { registry } from "../../core/registry";
+import { Product } from "../../models/product";
+import { Rate } from "../../models/rate";
+import { APIService } from "../api_base/api_service";
+import { Endpoints } from "../api_base/endpoints";
+import { failureKind } from "../api_base/request_failure";
+import { requiredList } from "./reply_lists";
+
+/** Who asks: read from the session controller at each request. */
+interface Shopper extends Controller {
+  readonly loggedIn: boolean;
+  readonly user: { readonly id: number | null; readonly role: number | null } | null;
+}
+
+interface Language extends Controller {
+  langId(): string;
+}
+
+/** One page of a category's products; `{}` after a failure. */
+export interface ProductsResult {
+  products?: Product[];
+  total_count?: JsonValue;
+}
+
+/** A product's details; `details` is absent when the server knows no such product. `{}` after a failure. */
+export interface ProductDetailsResult {
+  details?: Product;
+  images?: (string | null)[];
+  rates?: Rate[];
+}
+
+const PAGE_SIZE = 10;
+
+export class ProductsService {
+  private static _productsService: ProductsService | undefined;
+  private readonly api = new APIService();
+  // Looked up once: the start-up binding registers both before any product is asked for.
+  private readonly languageController = registry.find<Language>(ControllerKeys.language);
+  private readonly userController = registry.find<Shopper>(ControllerKeys.user);
+
+  private constructor() {}
+
+  static get shared(): ProductsService {
+    return (ProductsService._productsService ??= new ProductsService());
+  }
+
+  private get role(): number | null {
+    return this.userController.loggedIn ? (this.userController.user?.role ?? null) : 1;
+  }
+
+  // A signed-in customer's id goes out as a number, a guest as "".
+  private get userIdNumber(): WireValue {
+    return this.userController.loggedIn ? (this.userController.user?.id ?? null) : "";
+  }
+
+  /** `categoryId` 0 asks across all categories (a filter page); filters and sort are the filter controller's texts. */
+  async getProducts(categoryId: number, filter1: string, sortBy: string, startIndex: number, filter2: string, filter3: string): Promise<ProductsResult> {
+    try {
+      const reply = await this.api.postData(
+        {
+          itemsPerPage: PAGE_SIZE,
+          startIndex,
+          // The server tells "all categories" by the text "0"; any other id goes as a number.
+          category_id: categoryId === 0 ? "0" : categoryId,
+          user_role_id: this.role,
+          language_id: this.languageController.langId(),
+          user_id: this.userIdNumber,
+          sort_by: sortBy,
+          filter_1: filter1,
+          filter_2: filter2,
+          filter_3: filter3,
+        },
+        Endpoints.ProductsSelect,
+      );
+      const products = requiredList(reply, "data", Product.fromJson);
+      return { products, total_count: reply!.totalCount ?? null };
+    } catch (failure) {
+      console.log(`PRODUCTS =====> ${failureKind(failure)}`);
+      showErrorDialog("Error Loading Products");
+      return {};
+    }
+  }
+
+  /** `type` is "1" when the screen was opened by a bare id (link, push, banner), "2" from a product list. */
+  async getProductDetails(productId: number, type: string): Promise<ProductDetailsResult> {
+    try {
+      const reply = await this.api.postData({ id: productId, user_role_id: this.role, user_id: this.userIdNumber, type }, Endpoints.productDetailsSelect);
+      const images = requiredList(reply, "images", (row) => readText(row, "path"));
+      // Only the first product is used, so only the first is read.
+      const first = requiredList(reply, "data", (row) => row)[0];
+      const rates = requiredList(reply, "rate", Rate.fromJson);
+      const details = first === undefined ? undefined : Product.fromJson(first);
+      return details === undefined ? { images, rates } : { details, images, rates };
+    } catch (failure) {
+      console.log(`PRODUCT DETAILS =====> ${failureKind(failure)}`);
+      showErrorDialog("Error Loading Product Details");
+      return {};
+    }
+  }
+}
