@@ -20,6 +20,7 @@ import { WebSqliteDatabases } from "./platform/web_sqlite_database";
 import { WebCredentialStore } from "./platform/web_credential_store";
 import { WebPhoneVerification } from "./platform/web_phone_verification";
 import { WebPushMessaging } from "./platform/web_push_messaging";
+import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
 
 configure({ enforceActions: "always" });
 
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     fileStorage: new WebFileStorage(backend, () => appFetch),
     dynamicLinks: new WebDynamicLinks(backend, () => runtimeConfig().dynamicLinkPrefix, () => appFetch),
     shareSheet: new WebShareSheet(),
+    barcodeScanning: new WebBarcodeScanning(),
   });
   installPorts({
     sqliteDatabases: new WebSqliteDatabases(),

@@ -8,10 +8,14 @@ import { SplashScreen } from "../ui/splash/splash_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
+/** The barcode scanner draws its own camera view above the app; its entry only holds the place. */
+const BarcodeScannerPlace: EntryView = () => null;
+
 /** The view of every route key; a key without one shows an empty page of its name. */
 const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.splash]: SplashScreen,
   [RouteKeys.imagesGallery]: ImagesGallery,
+  [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
   [DialogKeys.error]: ErrorDialogView,
   [DialogKeys.normal]: NormalDialogView,
   [DialogKeys.twoButtons]: TwoButtonsDialogView,

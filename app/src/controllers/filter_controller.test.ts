@@ -87,7 +87,7 @@ describe("FilterController", () => {
     filter.selectFilter(sectionsOf(filter).trademark, filter.trademarksFilter[0]);
     filter.initFilter([entry(5, "Domty")], [], [entry(30, "Cheese")]);
     const sections = sectionsOf(filter);
-    expect([sections.company, sections.trademark, sections.type].map((section) => section.subCategories.map((item) => item.nameEn))).toEqual([["Domty"], ["Lamar"], ["Cheese"]]);
+    expect([sections.company, sections.trademark, sections.type].map((section) => section.subCategories.map((item: Category) => item.nameEn))).toEqual([["Domty"], ["Lamar"], ["Cheese"]]);
     expect(marked(sections.trademark.subCategories)).toEqual(["Lamar"]);
   });
 });

@@ -14,6 +14,7 @@ export const RouteKeys = {
   surveyScreen: "SurveyScreen",
   userAddresses: "UserAddressesScreen",
   checkOut: "CheckOutScreen",
+  barcodeScanner: "BarcodeScanner",
 } as const;
 
 /** Route keys of the message dialogs. */

@@ -10,6 +10,7 @@ import type { DynamicLinks } from "./dynamic_links";
 import type { ShareSheet } from "./share_sheet";
 import type { PhoneVerification } from "./phone_verification";
 import type { PushMessaging } from "./push_messaging";
+import type { BarcodeScanning } from "./barcode_scanning";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -29,6 +30,7 @@ export interface PlatformPorts {
   shareSheet: ShareSheet;
   phoneVerification: PhoneVerification;
   pushMessaging: PushMessaging;
+  barcodeScanning: BarcodeScanning;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -1,0 +1,129 @@
+import { actionBound, makeObservable, observable, type IObservableArray } from "mobx";
+import { Controller } from "../core/controller";
+import { ScrollController } from "../core/scroll_controller";
+
+/** One page as a service handed it over: no items means the request failed. */
+export interface PageResult<T> {
+  readonly items: readonly T[] | null | undefined;
+  /** The reply's total as it arrived; only an integer bounds the paging. */
+  readonly total: unknown;
+}
+
+export const PAGE_SIZE = 10;
+
+/**
+ * A server list that grows by pages of ten as its list is scrolled to the end. The offset grows
+ * by ten per page that arrived, whatever the page held; the first page's total bounds the query.
+ * A failed page keeps what was loaded and does not advance the offset. A reply to a query that a
+ * newer first page replaced, or one that arrives after the controller closed, is dropped.
+ */
+export abstract class PagedController<T> extends Controller {
+  readonly itemsPerPage = PAGE_SIZE;
+  startIndex = 0;
+  /** Null when the first page gave no integer total: no further page is asked for. */
+  totalCount: number | null = 0;
+  isLoading = false;
+  loadingMore = false;
+  readonly scrollController = new ScrollController();
+  /** Filled in place: views hold it. */
+  protected readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
+  /** The product search empties its list as soon as a new search starts. */
+  protected readonly emptiesOnFirstPage: boolean = false;
+  /** The product search shows one loader for both kinds of page. */
+  protected readonly hasOneLoadingFlag: boolean = false;
+  private query = 0;
+  private isClosed = false;
+  private readonly onScroll = () => {
+    if (this.scrollController.isAtEnd) this.onEndOfList();
+  };
+
+  constructor() {
+    super();
+    makeObservable<PagedController<T>, "beginFirstPage" | "applyFirstPage" | "beginFurtherPage" | "applyFurtherPage">(this, {
+      startIndex: observable,
+      totalCount: observable,
+      isLoading: observable,
+      loadingMore: observable,
+      beginFirstPage: actionBound,
+      applyFirstPage: actionBound,
+      beginFurtherPage: actionBound,
+      applyFurtherPage: actionBound,
+    });
+  }
+
+  get hasMorePages(): boolean {
+    return this.totalCount !== null && this.startIndex < this.totalCount;
+  }
+
+  /** Whether any page of this list is on its way. */
+  get isBusy(): boolean {
+    return this.isLoading || this.loadingMore;
+  }
+
+  /** What the end-of-list listener runs: the member's further-page operation. */
+  protected abstract onEndOfList(): void;
+
+  protected addEndOfListListener(): void {
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  /** Starts the query over and resolves once its first page is stored (or dropped). */
+  protected async firstPage(request: () => Promise<PageResult<T>>): Promise<void> {
+    const query = ++this.query;
+    this.beginFirstPage();
+    const page = await request();
+    if (this.isClosed || query !== this.query) return;
+    this.applyFirstPage(page);
+  }
+
+  /**
+   * Asks for the page at `startIndex`; nothing past the total, and nothing while a page of this
+   * list is still on its way (a second end-of-list signal would ask for the same page again).
+   */
+  protected async furtherPage(request: (startIndex: number) => Promise<PageResult<T>>): Promise<void> {
+    if (this.isBusy || !this.hasMorePages) return;
+    const query = this.query;
+    this.beginFurtherPage();
+    const page = await request(this.startIndex);
+    if (this.isClosed || query !== this.query) return;
+    this.applyFurtherPage(page);
+  }
+
+  override onClose(): void {
+    this.isClosed = true;
+    this.scrollController.dispose();
+  }
+
+  private beginFirstPage(): void {
+    this.startIndex = 0;
+    this.isLoading = true;
+    // A further page of the replaced query will be dropped; its loader goes now.
+    this.loadingMore = false;
+    if (this.emptiesOnFirstPage) this.items.clear();
+  }
+
+  private applyFirstPage(page: PageResult<T>): void {
+    if (page.items) {
+      this.items.replace([...page.items]);
+      this.totalCount = Number.isInteger(page.total) ? (page.total as number) : null;
+      this.startIndex += PAGE_SIZE;
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  private beginFurtherPage(): void {
+    if (this.hasOneLoadingFlag) this.isLoading = true;
+    else this.loadingMore = true;
+  }
+
+  private applyFurtherPage(page: PageResult<T>): void {
+    if (page.items) {
+      this.items.push(...page.items);
+      this.startIndex += PAGE_SIZE;
+    }
+    if (this.hasOneLoadingFlag) this.isLoading = false;
+    else this.loadingMore = false;
+    this.update();
+  }
+}
