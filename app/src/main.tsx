@@ -21,6 +21,8 @@ import { WebCredentialStore } from "./platform/web_credential_store";
 import { WebPhoneVerification } from "./platform/web_phone_verification";
 import { WebPushMessaging } from "./platform/web_push_messaging";
 import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
+import { WebDevicePosition } from "./platform/web_device_position";
+import { WebMapWebServices } from "./platform/web_map_web_services";
 
 configure({ enforceActions: "always" });
 
@@ -55,6 +57,10 @@ async function main(): Promise<void> {
     credentialStore: new WebCredentialStore(),
     phoneVerification: new WebPhoneVerification(),
     pushMessaging: new WebPushMessaging(),
+  });
+  installPorts({
+    devicePosition: new WebDevicePosition(),
+    mapWebServices: new WebMapWebServices(() => runtimeConfig().mapsBaseAddress, () => runtimeConfig().mapsApiKey, () => appFetch),
   });
   await port("keyValueStore").init();
   lockPortrait();

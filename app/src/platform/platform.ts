@@ -11,6 +11,8 @@ import type { ShareSheet } from "./share_sheet";
 import type { PhoneVerification } from "./phone_verification";
 import type { PushMessaging } from "./push_messaging";
 import type { BarcodeScanning } from "./barcode_scanning";
+import type { DevicePosition } from "./device_position";
+import type { MapWebServices } from "./map_web_services";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -31,6 +33,9 @@ export interface PlatformPorts {
   phoneVerification: PhoneVerification;
   pushMessaging: PushMessaging;
   barcodeScanning: BarcodeScanning;
+  devicePosition: DevicePosition;
+  /** Geocoding, place search and place details of the configured map web services. */
+  mapWebServices: MapWebServices;
 }
 
 const installed: Partial<PlatformPorts> = {};
