@@ -1,4 +1,5 @@
 import { FcmController } from "../controllers/fcm_controller";
+import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { UserController } from "../controllers/user_controller";
 import { registry } from "../core/registry";
@@ -13,6 +14,7 @@ export const MainBinding = {
   dependencies(): void {
     registry.register(new FcmController(), { permanent: true });
     registry.register(new UserController(new User(), false, false), { permanent: true });
+    registry.register(new LocationController(), { permanent: true });
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
   },
 };
