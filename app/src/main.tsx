@@ -7,6 +7,8 @@ import * as messages from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { MyApp } from "./my_app";
+import { User } from "./models/user";
+import { UserApiCalls } from "./services/api_calls/user_api_calls";
 import { installPorts, port } from "./platform/platform";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
@@ -67,7 +69,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
   await connection.checkConnection();
-  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages } });
+  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, User } } });
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 

@@ -1,0 +1,94 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { openPhone, startShop, type Shop } from "./harness.ts";
+import "./shop_hooks.ts";
+
+let shop: Shop;
+before(async () => (shop = await startShop()));
+after(() => shop.close());
+
+const PASSWORD = "karim-pass-42";
+
+interface SessionView {
+  loggedIn: boolean;
+  userId: string;
+  user: { firstName: string | null; password: string | null } | null;
+}
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const users = window.__shop.registry.find("UserController") as unknown as SessionView;
+    return { loggedIn: users.loggedIn, userId: users.userId, firstName: users.user?.firstName ?? null, hasPassword: !!users.user?.password };
+  });
+
+/** What the sign-up and log-in screens do with a returned customer: keep the typed password, store, reread. */
+const keepSignedIn = (page: Page, call: "signUp" | "logIn") =>
+  page.evaluate(
+    async ({ call, password }) => {
+      const { registry, account } = window.__shop;
+      const service = account.UserApiCalls.shared;
+      const user =
+        call === "signUp"
+          ? await service.userSignUp(new account.User({ languageId: 2, gender: 1, firstName: "Karim", lastName: "Mostafa", phone: "+201277777777", email: "karim@example.com", password }))
+          : await service.userLogin("+201277777777", password);
+      if (!user) return false;
+      user.password = password;
+      const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+      users.setUserData(user);
+      await users.getUserData();
+      return true;
+    },
+    { call, password: PASSWORD },
+  );
+
+describe("the signed-in customer", () => {
+  it("registers, logs out, logs in with phone and password, and is logged in again silently after a reload", async () => {
+    const phone = await openPhone(shop, { language: "en" });
+    try {
+      const { page, context } = phone;
+      await page.getByText("Powered by:").waitFor();
+      await page.waitForFunction(() => {
+        const settings = window.__shop.registry.find("SettingsController") as unknown as { settings: unknown };
+        const labels = window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> };
+        return settings.settings !== null && labels.labels.size > 0;
+      });
+
+      assert.equal(await keepSignedIn(page, "signUp"), true);
+      await page.getByRole("dialog").getByText("Your account has been created successfully").waitFor();
+      await page.getByRole("button", { name: "OK" }).click();
+      // The demo shop asks for a verified phone; this road leaves it for later.
+      await page.getByRole("dialog", { name: "You have to activate your phone number" }).waitFor();
+      await page.getByRole("button", { name: "Later" }).click();
+      assert.deepEqual(await session(page), { loggedIn: true, userId: (await session(page)).userId, firstName: "Karim", hasPassword: true });
+
+      await page.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { logOut(): Promise<void> }).logOut());
+      await page.getByText("Logged out successfully").waitFor();
+      assert.equal((await session(page)).loggedIn, false);
+
+      assert.equal(await keepSignedIn(page, "logIn"), true);
+      await page.getByRole("dialog").getByText("Logged in successfully").waitFor();
+      await page.getByRole("button", { name: "OK" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      const signedIn = await session(page);
+      assert.equal(signedIn.loggedIn, true);
+
+      // Nothing stored in the page's own storage carries the password.
+      const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + location.href);
+      assert.equal(stored.includes(PASSWORD), false);
+
+      // Without its session cookie the server only knows the customer again through the silent re-login.
+      await context.clearCookies();
+      const relogin = page.waitForResponse((reply) => reply.url().endsWith("/public/login"));
+      await page.reload();
+      assert.equal((await relogin).status(), 200);
+      await page.getByText("Powered by:").waitFor();
+      await page.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn);
+      assert.equal((await context.cookies()).some((cookie) => cookie.name === "shop_session"), true);
+      assert.deepEqual(await session(page), { ...signedIn });
+      assert.equal(await page.getByRole("dialog").count(), 0);
+    } finally {
+      await phone.close();
+    }
+  });
+});
