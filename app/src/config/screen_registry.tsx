@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { LoadingDialogView, ErrorDialogView, NormalDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
 import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
+import { RatingDialogView } from "../common_widgets/rating_dialog";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { SplashScreen } from "../ui/splash/splash_screen";
@@ -20,6 +21,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [DialogKeys.normal]: NormalDialogView,
   [DialogKeys.twoButtons]: TwoButtonsDialogView,
   [DialogKeys.loading]: LoadingDialogView,
+  [DialogKeys.rating]: RatingDialogView,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

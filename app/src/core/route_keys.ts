@@ -23,4 +23,5 @@ export const DialogKeys = {
   normal: "dialog/normal",
   twoButtons: "dialog/two_buttons",
   loading: "dialog/loading",
+  rating: "dialog/rating",
 } as const;
