@@ -41,7 +41,7 @@ const questions: Question[] = [
 const DEMO_CUSTOMER = 1;
 
 export function seed(db: Db): void {
-  const endDate = new Date(Date.now() + 90 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+  const endDate = new Date(Date.now() + 365 * 24 * 3600 * 1000).toISOString().slice(0, 10);
   const insert = db.prepare(
     `INSERT INTO survey_questions (id, question, answer_1, answer_2, answer_3, answer_4, answer_5, status, type, points, end_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
