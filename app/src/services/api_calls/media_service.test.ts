@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { setRuntimeConfig } from "../../config/runtime_config";
@@ -35,6 +35,7 @@ beforeAll(async () => {
   fakes = registerFakes();
 });
 afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   fakes.put();
   uploads.length = 0;
