@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitl
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { tr } from "../core/labels";
-import type { ErrorDialogArgs, NormalDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
+import type { ErrorDialogArgs, NormalDialogArgs, TitleOnlyDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
 import { navigation, type NavEntry } from "../core/navigation";
 
 export interface DialogViewProps {
@@ -70,6 +70,18 @@ export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({ ent
           {cancelText}
         </Button>
       </DialogActions>
+    </>
+  );
+});
+
+export const TitleOnlyDialogView = observer(function TitleOnlyDialogView({ entry }: DialogViewProps) {
+  const { title } = entry.args as unknown as TitleOnlyDialogArgs;
+  return (
+    <>
+      <Title>{title}</Title>
+      <DialogContent>
+        <Message text="" />
+      </DialogContent>
     </>
   );
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { LoadingDialogView, ErrorDialogView, NormalDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
+import { LoadingDialogView, ErrorDialogView, NormalDialogView, TitleOnlyDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
 import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
 import { RatingDialogView } from "../common_widgets/rating_dialog";
@@ -22,6 +22,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [DialogKeys.twoButtons]: TwoButtonsDialogView,
   [DialogKeys.loading]: LoadingDialogView,
   [DialogKeys.rating]: RatingDialogView,
+  [DialogKeys.titleOnly]: TitleOnlyDialogView,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

@@ -20,4 +20,5 @@ export const ControllerKeys = {
   dropDown: "DropDownController",
   dynamicLink: "DynamicLinkController",
   filter: "FilterController",
+  addresses: "AddressesController",
 } as const;

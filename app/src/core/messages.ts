@@ -75,6 +75,15 @@ export function closeLoadingDialog(dialog: NavEntry): void {
   navigation.close(dialog);
 }
 
+export interface TitleOnlyDialogArgs {
+  title: string;
+}
+
+/** A dialog of a title and an empty text, without buttons; a tap outside closes it. */
+export function showTitleOnlyDialog(title: string): NavEntry {
+  return navigation.push("dialog", DialogKeys.titleOnly, { title } satisfies TitleOnlyDialogArgs, { dismissible: true });
+}
+
 export function showSnack(message: string): void {
   snacks.show(message);
 }

@@ -24,4 +24,5 @@ export const DialogKeys = {
   twoButtons: "dialog/two_buttons",
   loading: "dialog/loading",
   rating: "dialog/rating",
+  titleOnly: "dialog/title_only",
 } as const;

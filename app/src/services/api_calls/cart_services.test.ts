@@ -38,7 +38,7 @@ const catalogue = <T>(sql: string, ...args: unknown[]): T => {
   }
 };
 const row = (productId: number, tier: number, count: number) => ({ product_id: productId, package_type: tier, price_type: tier, product_count: count });
-const dialogs = () => navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => ({ route: entry.route, ...entry.args }));
+const dialogs = () => navigation.entries.filter((entry) => entry.kind === "dialog").map((entry): Record<string, unknown> => ({ route: entry.route, ...entry.args }));
 
 describe("cartUpdate against the demo shop", () => {
   it("re-prices every line from the shop's catalogue and adds the gift of a gift offer", async () => {
