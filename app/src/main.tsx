@@ -25,6 +25,7 @@ import { WebPushMessaging } from "./platform/web_push_messaging";
 import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
 import { WebDevicePosition } from "./platform/web_device_position";
 import { WebMapWebServices } from "./platform/web_map_web_services";
+import { WebStatusBar } from "./platform/web_status_bar";
 
 configure({ enforceActions: "always" });
 
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
     dynamicLinks: new WebDynamicLinks(backend, () => runtimeConfig().dynamicLinkPrefix, () => appFetch),
     shareSheet: new WebShareSheet(),
     barcodeScanning: new WebBarcodeScanning(),
+    statusBar: new WebStatusBar(),
   });
   installPorts({
     sqliteDatabases: new WebSqliteDatabases(),

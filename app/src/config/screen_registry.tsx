@@ -6,6 +6,8 @@ import { RatingDialogView } from "../common_widgets/rating_dialog";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { SplashScreen } from "../ui/splash/splash_screen";
+import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
+import { UpdateRequiredScreen } from "../ui/location_required/update_required_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -17,6 +19,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.splash]: SplashScreen,
   [RouteKeys.imagesGallery]: ImagesGallery,
   [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
+  [RouteKeys.locationRequired]: LocationRequiredScreen,
+  [RouteKeys.updateRequired]: UpdateRequiredScreen,
   [DialogKeys.error]: ErrorDialogView,
   [DialogKeys.normal]: NormalDialogView,
   [DialogKeys.twoButtons]: TwoButtonsDialogView,

@@ -1,64 +1,253 @@
+import { actionBound, makeObservable, observable } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import { navigation } from "../core/navigation";
+import { tr } from "../core/labels";
+import { showTwoButtonsDialog, type DialogAction } from "../core/messages";
+import { navigation, type NavEntry } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
 import type { User } from "../models/user";
 import { UserApiCalls } from "../services/api_calls/user_api_calls";
+import { BottomNavBarController } from "./bottom_nav_bar_controller";
 
-const TO_NAVIGATOR_MS = 8_000;
+/** The app's own version, compared with the one the server announces. */
+export const APP_VERSION = 1;
+const FIRST_WAIT_MS = 1_000;
+const SECOND_WAIT_MS = 3_000;
+const TO_NAVIGATOR_MS = 4_000;
+const FADE_MS = 1_000;
 
-/** The session as the silent re-login uses it. */
 interface Session extends Controller {
-  user: User | null;
-  loggedIn: boolean;
+  readonly loggedIn: boolean;
   getUserData(): Promise<User>;
   setUserData(user: User): void;
 }
 
-/** Runs the start-up sequence once per run and then opens the tab navigator. */
+interface StartUpSettings extends Controller {
+  readonly version: number;
+  readonly forceUpdate: boolean;
+  readonly isMultiVendor: boolean;
+  readonly locationRequired: boolean;
+}
+
+interface CustomerLocation extends Controller {
+  readonly userLocation: unknown;
+  getUserLocation(): Promise<unknown>;
+}
+
+/** A step that waits for the customer; shown again if a lost connection took it off the screen. */
+interface OpenStep {
+  readonly show: () => NavEntry;
+  entry: NavEntry;
+}
+
+/**
+ * The last part of start-up, once per run, while the splash page shows: the silent re-login, the
+ * version check, the location a shop with several vendors needs, then the tab navigator. The
+ * steps run on fixed delays and read whatever has arrived by then (settings default to one vendor
+ * and version 1).
+ */
 export class SplashController extends Controller {
   static readonly key = ControllerKeys.splash;
-  sequenceFinished = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly userController = registry.find<Session>(ControllerKeys.user);
   private readonly userApiCalls = UserApiCalls.shared;
+  private readonly settingsController = registry.find<StartUpSettings>(ControllerKeys.settings);
+  /** True once the sequence has reached its last step; the rebuilt frame then skips the splash. */
+  sequenceFinished = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private openStep: OpenStep | null = null;
+  private pendingNavigation: { timer: ReturnType<typeof setTimeout>; done: Promise<void>; resolve: () => void } | null = null;
+  /** A "give_location" try is under way. */
+  isLookingForLocation = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isLookingForLocation: observable, setLookingForLocation: actionBound });
+  }
 
   override onInit(): void {
     void this.checkIfUserLoggedIn();
-    this.timer = setTimeout(() => this.navigateToApp(), TO_NAVIGATOR_MS);
+    this.setAppConfig();
   }
 
   override onClose(): void {
-    if (this.timer) clearTimeout(this.timer);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.cancelPendingNavigation();
   }
 
-  /**
-   * Restores the stored customer and logs in again silently with the stored password. A failed
-   * log-in keeps the stored customer signed in; a stored customer that can't be read stays a guest.
-   */
+  /** Makes the stored customer current and signs them in again; a failed log-in keeps them signed in. */
   async checkIfUserLoggedIn(): Promise<void> {
+    let stored: User;
     try {
-      await this.userController.getUserData();
+      stored = await this.userController.getUserData();
     } catch {
-      console.log("SPLASH =====> the stored customer can't be read; starting as a guest");
+      console.log("SPLASH =====> the stored user could not be read");
       return;
     }
-    const stored = this.userController.user;
-    if (!this.userController.loggedIn || !stored) return;
-    const user = await this.userApiCalls.userLogin(stored.phone ?? "", stored.password ?? "", true);
+    if (!this.userController.loggedIn) return;
+    const password = stored.password;
+    const user = await this.userApiCalls.userLogin(stored.phone ?? "", password ?? "", true);
     if (!user) return;
-    // The reply carries no password.
-    user.password = stored.password;
+    // The reply carries no password; the next run signs in again with the stored one.
+    user.password = password;
     this.userController.setUserData(user);
   }
 
-  navigateToApp(): void {
-    this.sequenceFinished = true;
-    navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "fade", transitionMs: 1000 });
+  /** At 1 second and 3 more: the bottom bar, then the version check. Returns at once. */
+  setAppConfig(): void {
+    this.after(FIRST_WAIT_MS, () =>
+      this.after(SECOND_WAIT_MS, () => {
+        registry.register(new BottomNavBarController(), { owner: "app" });
+        this.checkForNewVersion();
+      }),
+    );
   }
 
+  checkForNewVersion(): void {
+    const settings = this.settingsController;
+    if (!(settings.version > APP_VERSION)) {
+      void this.setMultiVendorConfig();
+      return;
+    }
+    // Where the update comes from is not known to the app: "update_now" leaves the dialog open.
+    const stayOpen: DialogAction = () => {};
+    const common = { barrierDismissible: false, title: tr("new_version_available"), okText: tr("update_now") };
+    if (settings.forceUpdate) {
+      this.showStep(() =>
+        showTwoButtonsDialog(stayOpen, { ...common, msg: tr("you_must_update_to_proceed"), cancelText: tr("close_app"), onCancelTapped: () => this.closeApp(RouteKeys.updateRequired) }),
+      );
+      return;
+    }
+    this.showStep(() =>
+      showTwoButtonsDialog(stayOpen, {
+        ...common,
+        msg: "",
+        cancelText: tr("later"),
+        onCancelTapped: () => {
+          this.endStep();
+          void this.setMultiVendorConfig();
+        },
+      }),
+    );
+  }
+
+  async setMultiVendorConfig(): Promise<void> {
+    const settings = this.settingsController;
+    if (!(settings.isMultiVendor && settings.locationRequired)) return this.navigateToApp();
+    if (await this.findLocation()) return this.navigateToApp();
+    this.showStep(() =>
+      showTwoButtonsDialog(() => void this.retryLocation(), {
+        barrierDismissible: false,
+        title: tr("you_must_give_location_permission"),
+        msg: tr("we_need_your_location_to_show_you_vendors_in_your_area"),
+        okText: tr("give_location"),
+        cancelText: tr("close_app"),
+        onCancelTapped: () => this.closeApp(RouteKeys.locationRequired),
+      }),
+    );
+  }
+
+  /**
+   * "give_location" of the location dialog and of the location page: one more try, and on
+   * success on to the tab navigator. Taps while a try is under way ask nothing more.
+   */
+  async retryLocation(): Promise<void> {
+    if (this.isLookingForLocation) return;
+    this.setLookingForLocation(true);
+    const found = await this.findLocation();
+    this.setLookingForLocation(false);
+    if (!found) return;
+    this.endStep();
+    await this.navigateToApp();
+  }
+
+  /**
+   * Replaces every page and dialog by the tab navigator, fading it in, 4 seconds after the call
+   * while the splash page shows (at start-up and after a change of language). An app rebuilt
+   * without a splash page, after a lost connection, goes straight on. A call while one is
+   * waiting joins it.
+   */
+  navigateToApp(): Promise<void> {
+    this.sequenceFinished = true;
+    this.openStep = null;
+    if (navigation.currentPage?.route !== RouteKeys.splash) {
+      this.cancelPendingNavigation();
+      this.openNavigator();
+      return Promise.resolve();
+    }
+    if (!this.pendingNavigation) {
+      let resolve!: () => void;
+      const done = new Promise<void>((settle) => (resolve = settle));
+      const timer = setTimeout(() => {
+        this.pendingNavigation = null;
+        this.openNavigator();
+        resolve();
+      }, TO_NAVIGATOR_MS);
+      this.pendingNavigation = { timer, done, resolve };
+    }
+    return this.pendingNavigation.done;
+  }
+
+  /**
+   * Run by the splash page when it is shown. A splash page built again after a lost connection
+   * goes on where the customer was: the open step's dialog or last page again, or the tab
+   * navigator once the sequence had got there.
+   */
   resumeIfFinished(): void {
-    if (this.sequenceFinished) this.navigateToApp();
+    if (this.pendingNavigation) return;
+    if (this.sequenceFinished) {
+      void this.navigateToApp();
+      return;
+    }
+    const step = this.openStep;
+    if (step && !navigation.entries.includes(step.entry)) step.entry = step.show();
+  }
+
+  setLookingForLocation(value: boolean): void {
+    this.isLookingForLocation = value;
+  }
+
+  private async findLocation(): Promise<boolean> {
+    const location = registry.find<CustomerLocation>(ControllerKeys.location);
+    try {
+      await location.getUserLocation();
+    } catch {
+      // A try that fails is one without a location; the customer is asked again.
+    }
+    return location.userLocation != null;
+  }
+
+  /** A browser can't close a tab it did not open: a last page says why the app can't go on. */
+  private closeApp(route: typeof RouteKeys.locationRequired | typeof RouteKeys.updateRequired): void {
+    this.showStep(() => navigation.replaceAll(route, {}, { transition: "none" }));
+  }
+
+  private showStep(show: () => NavEntry): void {
+    this.openStep = { show, entry: show() };
+  }
+
+  private endStep(): void {
+    if (this.openStep) navigation.close(this.openStep.entry);
+    this.openStep = null;
+  }
+
+  private openNavigator(): void {
+    navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "fade", transitionMs: FADE_MS });
+  }
+
+  private cancelPendingNavigation(): void {
+    if (!this.pendingNavigation) return;
+    clearTimeout(this.pendingNavigation.timer);
+    this.pendingNavigation.resolve();
+    this.pendingNavigation = null;
+  }
+
+  private after(delayMs: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    this.timers.add(timer);
   }
 }

@@ -5,6 +5,7 @@ export const RouteKeys = {
   splash: "SplashScreen",
   screenNavigator: "ScreenNavigator",
   locationRequired: "LocationRequiredScreen",
+  updateRequired: "UpdateRequiredScreen",
   productsPage: "ProductsPage",
   productDetails: "ProductDetailsScreen",
   vendorCategories: "VendorCategoriesScreen",

@@ -13,6 +13,7 @@ import type { PushMessaging } from "./push_messaging";
 import type { BarcodeScanning } from "./barcode_scanning";
 import type { DevicePosition } from "./device_position";
 import type { MapWebServices } from "./map_web_services";
+import type { StatusBar } from "./status_bar";
 
 /** Every outside facility the app uses, as ports; the entry installs web adapters, tests fakes. */
 export interface PlatformPorts {
@@ -36,6 +37,7 @@ export interface PlatformPorts {
   devicePosition: DevicePosition;
   /** Geocoding, place search and place details of the configured map web services. */
   mapWebServices: MapWebServices;
+  statusBar: StatusBar;
 }
 
 const installed: Partial<PlatformPorts> = {};
