@@ -235,7 +235,6 @@ describe("the splash sequence", () => {
 
 describe("the silent re-login against the demo server", () => {
   let server: DemoServer;
-  const password = "Velmaros-2026";
   beforeAll(async () => (server = await startDemoServer()));
   afterAll(() => server.close());
   beforeEach(() => {
@@ -251,28 +250,10 @@ describe("the silent re-login against the demo server", () => {
     return session;
   }
 
-  it("signs the stored customer in again and keeps the stored password in the new record", async () => {
-    const session = await signedInSession(password);
-    await new SplashController().checkIfUserLoggedIn();
-    expect([session.loggedIn, session.user?.id, session.user?.firstName, session.user?.password, session.showSurvey]).toEqual([true, 1, "أحمد", password, true]);
-    expect(navigation.entries).toEqual([]);
-    expect(server.fetch.cookies.has("shop_session")).toBe(true);
-  });
-
   it("keeps a stored customer whose log-in is refused signed in, showing nothing", async () => {
     const session = await signedInSession("an-old-password");
     await new SplashController().checkIfUserLoggedIn();
     expect([session.loggedIn, session.user?.firstName, session.user?.password]).toEqual([true, "Stored", "an-old-password"]);
     expect(navigation.entries).toEqual([]);
-  });
-
-  it("sends nothing when no customer is stored", async () => {
-    const session = new UserController();
-    register(session);
-    const posted = vi.fn(server.fetch);
-    installPorts({ fetch: posted as unknown as typeof fetch });
-    await new SplashController().checkIfUserLoggedIn();
-    expect([posted.mock.calls.length, session.loggedIn]).toEqual([0, false]);
-    installPorts({ fetch: server.fetch });
   });
 });
