@@ -91,4 +91,30 @@ describe("the signed-in customer", () => {
       await phone.close();
     }
   });
+
+  it("lets a second tab wait for the databases until the first one closes", async () => {
+    const phone = await openPhone(shop, { language: "en" });
+    try {
+      const { page, context } = phone;
+      await page.getByText("Powered by:").waitFor();
+      await page.waitForFunction(() => window.__shop.registry.isRegistered("SettingsController"));
+      await page.evaluate(async (password) => {
+        const { registry, account } = window.__shop;
+        const user = await account.UserApiCalls.shared.userLogin("01012345678", password, true);
+        user!.password = password;
+        const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+        users.setUserData(user);
+        await users.getUserData();
+      }, "Velmaros-2026");
+
+      const second = await context.newPage();
+      await second.goto(shop.origin);
+      await second.getByText("Powered by:").waitFor();
+      assert.equal(await second.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn), false);
+      await page.close();
+      await second.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { userId: string }).userId === "1");
+    } finally {
+      await phone.close();
+    }
+  });
 });
