@@ -1,3 +1,4 @@
+import { CartController } from "../controllers/cart_controller";
 import { FcmController } from "../controllers/fcm_controller";
 import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
@@ -16,5 +17,6 @@ export const MainBinding = {
     registry.register(new UserController(new User(), false, false), { permanent: true });
     registry.register(new LocationController(), { permanent: true });
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
+    registry.register(new CartController(), { permanent: true });
   },
 };

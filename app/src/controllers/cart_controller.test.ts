@@ -1,0 +1,296 @@
+import Database from "better-sqlite3";
+import { runInAction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { line as storedLine, product } from "../../test/cart_fixtures";
+import { registerFakes, type Fakes } from "../../test/fake_controllers";
+import { installLocalDatabases } from "../../test/local_databases";
+import { startProbeServer, type ProbeServer } from "../../test/probe_server";
+import { signInAs } from "../../test/test_session";
+import { Controller } from "../core/controller";
+import { ControllerKeys } from "../core/controller_keys";
+import { JsonDouble } from "../core/json_codec";
+import { navigation } from "../core/navigation";
+import { registry } from "../core/registry";
+import { DialogKeys, RouteKeys } from "../core/route_keys";
+import { CartDetails } from "../models/cart_details";
+import { CartItem } from "../models/cart_item";
+import { Coupon } from "../models/coupon";
+import type { Product } from "../models/product";
+import { CartDbHelper } from "../services/local_storage/cart_db_helper";
+import { CartController } from "./cart_controller";
+
+class TestSettings extends Controller {
+  static readonly key = ControllerKeys.settings;
+  isMultiVendor = false;
+}
+class TestVendors extends Controller {
+  static readonly key = "VendorController";
+  vendors = [{ id: 3, shipping: new JsonDouble(12.5) }, { id: 4, shipping: 15 }];
+}
+class TestTabs extends Controller {
+  static readonly key = ControllerKeys.bottomNavBar;
+  currentIndex = 0;
+}
+
+let server: ProbeServer;
+let fakes: Fakes;
+let local: ReturnType<typeof installLocalDatabases>;
+const settings = new TestSettings();
+
+beforeAll(async () => {
+  server = await startProbeServer();
+  signInAs(server, 1, server.fetch);
+  fakes = registerFakes();
+  fakes.user.signIn({ id: 1, role: 1 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  local = installLocalDatabases();
+  fakes.put();
+  registry.register(settings, { permanent: true });
+  settings.isMultiVendor = false;
+  server.reset();
+  navigation.push("page", RouteKeys.productsPage);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function startCart(): Promise<CartController> {
+  const cart = new CartController();
+  await cart.getAllProducts();
+  return cart;
+}
+
+/** What the package sheet does: a fresh line, a stepper value for one tier, the add button. */
+async function addFromSheet(cart: CartController, from: Product, quantity: number, tier: 1 | 2 | 3): Promise<CartItem> {
+  navigation.push("sheet", "ProductCartSheet");
+  const item = new CartItem();
+  item.product = from;
+  cart.setValues(item, quantity, tier);
+  await cart.addToCart(item);
+  return item;
+}
+
+const storedIds = async () => (await CartDbHelper.db.getAllProducts()).map((line) => line.product!.id);
+const dialogs = () => navigation.entries.filter((entry) => entry.kind === "dialog");
+const routes = () => navigation.entries.map((entry) => entry.route);
+
+describe("choosing a package", () => {
+  it.each([
+    ["tier 2 at 1.1 without sale, 3 packages", { package2Price: new JsonDouble(1.1), price2Sale: 0 }, 2, 3, 3.3],
+    ["tier 1 at 10 with a sale price of 0", { price1Sale: 0 }, 1, 3, 30],
+    ["tier 2 on sale at 110", {}, 2, 2, 220],
+    ["tier 3 at 0.7 × 3", { package3Price: new JsonDouble(0.7) }, 3, 3, 2.1],
+    ["tier 1 at 0.1 × 3 on sale", { price1Sale: new JsonDouble(0.1) }, 1, 3, 0.3],
+  ])("%s totals %s", (_case, fields, tier, quantity, total) => {
+    const item = new CartItem();
+    item.product = product(fields);
+    new CartController().setValues(item, quantity, tier);
+    expect(item.totalPrice).toBe(total);
+  });
+
+  it("copies the tier's name, prices and stock, and starts a product whose minimum is 0 at 1", () => {
+    const item = new CartItem();
+    item.product = product({ minimumOrder: 0 });
+    new CartController().setValues(item, 0, 2);
+    expect([item.quantity, item.selectedPackagingName, item.price, item.salePrice, item.selectedPackagingStock, item.totalPrice]).toEqual([1, "كرتونة (12 علب)", new JsonDouble(115.5), new JsonDouble(110), 8, 110]);
+  });
+
+  it.each([
+    [{ points: 2, package1Count: 6, package2Count: 4 }, 2, 3, 144],
+    [{ points: 2, package1Count: 6, package2Count: 4, package3Count: 5 }, 3, 1, 240],
+    [{ points: 0 }, 1, 3, 0],
+  ])("points of %o in tier %s × %s: %s", (fields, tier, quantity, points) => {
+    const item = new CartItem();
+    item.product = product(fields);
+    const cart = new CartController();
+    cart.setValues(item, quantity, tier);
+    expect(cart.cartItemPoints(item)).toBe(points);
+  });
+});
+
+describe("adding to the cart", () => {
+  it("writes the line to Cart.db, shows it, counts it and closes the sheet; the same product again adds nothing", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ points: 2 }), 3, 1);
+    expect(routes()).toEqual([RouteKeys.productsPage]);
+    expect([cart.cartProducts.length, cart.cartTotalPrices, cart.totalPoints]).toEqual([1, 30, 6]);
+    await addFromSheet(cart, product(), 1, 2);
+    expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
+    expect(cart.cartProducts).toHaveLength(1);
+    expect(await storedIds()).toEqual([17]);
+  });
+
+  it("adds one line for two taps while the first write is under way", async () => {
+    const cart = await startCart();
+    const item = new CartItem();
+    item.product = product();
+    cart.setValues(item, 1, 1);
+    navigation.push("sheet", "ProductCartSheet");
+    await Promise.all([cart.addToCart(item), cart.addToCart(item)]);
+    expect(cart.cartProducts).toHaveLength(1);
+    expect(await storedIds()).toEqual([17]);
+  });
+
+  it("refuses another vendor's product; clearing the cart empties cart and store and adds nothing", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product(), 1, 1);
+    await addFromSheet(cart, product({ id: 40, vendorId: 9 }), 1, 1);
+    const [dialog] = dialogs();
+    expect(dialog.args).toMatchObject({ title: "you_cant_add_items_from_different_shops", msg: "complete_your_previous_order_or_clear_cart", okText: "complete_previous_order", cancelText: "clear_cart" });
+    expect(cart.cartProducts.map((line) => line.product!.id)).toEqual([17]);
+    (dialog.args.onCancelTapped as (entry: unknown) => void)(dialog);
+    expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
+    expect(cart.cartProducts).toHaveLength(0);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it("shows the cart tab for 'complete_previous_order'", async () => {
+    const tabs = registry.register(new TestTabs(), { permanent: true });
+    const cart = await startCart();
+    await addFromSheet(cart, product(), 1, 1);
+    await addFromSheet(cart, product({ id: 40, vendorId: 9 }), 1, 1);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const [dialog] = dialogs();
+    (dialog.args.onOkTapped as (entry: unknown) => void)(dialog);
+    expect(routes()).toEqual([RouteKeys.screenNavigator]);
+    expect(tabs.currentIndex).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(tabs.currentIndex).toBe(2);
+    expect(cart.cartProducts).toHaveLength(1);
+  });
+
+  it("takes the vendor's shipping text with several vendors, and none with one", async () => {
+    registry.register(new TestVendors(), { permanent: true });
+    const single = await addFromSheet(await startCart(), product(), 1, 1);
+    expect(single.vendorShipping).toBeNull();
+    local.restart();
+    await CartDbHelper.db.clearCart();
+    settings.isMultiVendor = true;
+    const cart = await startCart();
+    const item = await addFromSheet(cart, product(), 1, 1);
+    expect([item.vendorShipping, cart.vendorShipping]).toEqual(["12.5", "12.5"]);
+    expect(cart.getVendorShipping(product({ vendorId: 4 }))).toBe("15");
+    expect(cart.getVendorShipping(product({ vendorId: 5 }))).toBe("");
+  });
+});
+
+describe("changing the cart", () => {
+  it("keeps a changed quantity and its total across a restart", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product(), 1, 1);
+    await addFromSheet(cart, product({ id: 18 }), 2, 1);
+    cart.changeQuantity(17, 3);
+    expect([cart.getCartById(17)!.totalPrice, cart.cartTotalPrices]).toEqual([30, 50]);
+    local.restart();
+    const restarted = await startCart();
+    expect(restarted.cartProducts.map((line) => [line.product!.id, line.quantity, line.totalPrice])).toEqual([[17, 3, 30], [18, 2, 20]]);
+    expect(restarted.cartTotalPrices).toBe(50);
+  });
+
+  it("deleting the last line empties the cart, ends edit mode and zeroes the totals", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ points: 3 }), 2, 1);
+    cart.setEditMood(true);
+    cart.deleteFromCart(17);
+    expect([cart.cartProducts.length, cart.editMood, cart.totalPoints, cart.cartTotalPrices]).toEqual([0, false, 0, 0]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it("ends the restore of an unreadable store with an empty cart and the error shown", async () => {
+    await (await local.cartDb()).execute("CREATE TABLE cart_db_table (id INTEGER, total_price)");
+    await (await local.cartDb()).execute("INSERT INTO cart_db_table VALUES (1, 'lots')");
+    local.restart();
+    const cart = await startCart();
+    expect([cart.isLoading, cart.cartProducts.length]).toEqual([false, 0]);
+    expect(dialogs().map((dialog) => [dialog.route, dialog.args.message])).toEqual([[DialogKeys.error, "Error Loading Cart Data"]]);
+  });
+});
+
+describe("syncing with the shop", () => {
+  const catalogue = <T>(sql: string): T => {
+    const db = new Database(server.dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).get() as T;
+    } finally {
+      db.close();
+    }
+  };
+
+  it("takes the shop's prices and its gift line, which counts in no total and is not sent again", async () => {
+    const gift = catalogue<{ product_id: number; gift_product_id: number }>("SELECT product_id, gift_product_id FROM gift_offers ORDER BY id LIMIT 1");
+    const cart = await startCart();
+    // The app's price is stale: the shop's own catalogue decides.
+    await addFromSheet(cart, product({ id: gift.product_id, vendorId: 1, package1Price: new JsonDouble(0.01), price1Sale: 0 }), 2, 1);
+    expect(await cart.updateCartData()).toBe(true);
+    expect([cart.dataUpdated, cart.isLoading]).toEqual([true, false]);
+    const [bought, present] = cart.cartProducts;
+    expect(present).toMatchObject({ cartIsGift: 1 });
+    expect(present.product!.id).toBe(gift.gift_product_id);
+    expect(present.totalPrice).toBeGreaterThan(0);
+    expect(bought.totalPrice).toBeGreaterThan(0.02);
+    expect(cart.cartTotalPrices).toBe(bought.totalPrice);
+    await cart.updateCartData();
+    expect(server.bodies("cart_update").map((body) => JSON.parse(JSON.parse(body).products_json).length)).toEqual([1, 1]);
+    expect(await storedIds()).toEqual([gift.product_id]);
+  });
+
+  it("keeps lines, details, coupon and sync state after a failed sync, and gives false for an empty cart", async () => {
+    const cart = await startCart();
+    expect(await cart.updateCartData()).toBe(false);
+    await addFromSheet(cart, product({ id: 1, vendorId: 1 }), 1, 1);
+    await cart.updateCartData();
+    cart.setCoupon(new Coupon(1, "RAMADAN10", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 10, 1));
+    const [lines, details] = [[...cart.cartProducts], cart.cartDetails];
+    server.answer("cart_update", "{}", 500);
+    expect(await cart.updateCartData()).toBe(false);
+    expect([[...cart.cartProducts], cart.cartDetails, cart.coupon?.couponCode, cart.dataUpdated, cart.isLoading]).toEqual([lines, details, "RAMADAN10", true, false]);
+  });
+
+  it("accepts a coupon from the shop and lets a refused code remove it", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ id: 1, vendorId: 1 }), 1, 1);
+    await cart.activateCoupon(250, "RAMADAN10");
+    expect(cart.coupon?.couponValue).toBe(10);
+    await cart.activateCoupon(250, "EID2025");
+    expect(cart.coupon).toBeNull();
+  });
+});
+
+describe("the bill", () => {
+  const percent = new Coupon(1, "P", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 10, 1);
+  const freeShipping = new Coupon(1, "F", null, 0, 0, null, 1, 1, 0, 0, 1, null, null, null, 10, 1);
+  const fixed300 = new Coupon(2, "X", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 300, 2);
+  const offer = new CartDetails(200, 50, 20, 2, 20, new JsonDouble(250), 230);
+
+  it.each([
+    ["no coupon", null, null, 0, "265.00"],
+    ["10% coupon", percent, null, 25, "240.00"],
+    ["10% coupon with free shipping", freeShipping, null, 25, "225.00"],
+    ["10% coupon on an offer discount: percent of 250, base 230", percent, offer, 25, "220.00"],
+    ["a coupon larger than the cart", fixed300, null, 300, "0.00"],
+  ])("%s", async (_case, coupon, details, couponVal, bill) => {
+    const cart = await startCart();
+    await CartDbHelper.db.insertProduct(storedLine(product(), 25, 1, 250));
+    await cart.getAllProducts();
+    cart.setCoupon(coupon);
+    if (details) runInAction(() => (cart.cartDetails = details));
+    expect(cart.cartTotalPrices).toBe(250);
+    expect(cart.couponVal()).toBe(couponVal);
+    expect(cart.billAmount(15)).toBe(bill);
+  });
+
+  it("clears everything but edit mode, loading and the vendor's shipping", async () => {
+    await CartDbHelper.db.insertProduct(storedLine(product(), 1, 1, 10, { vendorShipping: "15" }));
+    const cart = await startCart();
+    cart.setEditMood(true);
+    cart.setCoupon(percent);
+    cart.clearCart();
+    expect([cart.cartProducts.length, cart.coupon, cart.cartDetails, cart.dataUpdated, cart.totalPoints, cart.cartTotalPrices]).toEqual([0, null, null, false, 0, 0]);
+    expect([cart.editMood, cart.isLoading, cart.vendorShipping]).toEqual([true, false, "15"]);
+    expect(await storedIds()).toEqual([]);
+  });
+});

@@ -1,0 +1,353 @@
+import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Controller } from "../core/controller";
+import { ControllerKeys } from "../core/controller_keys";
+import { JsonDouble, type JsonNumber } from "../core/json_codec";
+import { tr } from "../core/labels";
+import { showErrorDialog, showTwoButtonsDialog } from "../core/messages";
+import { navigation } from "../core/navigation";
+import { registry } from "../core/registry";
+import { RouteKeys } from "../core/route_keys";
+import { formatAmount, roundToCents } from "../helpers/money";
+import type { CartDetails } from "../models/cart_details";
+import type { CartItem } from "../models/cart_item";
+import type { Coupon } from "../models/coupon";
+import type { Product } from "../models/product";
+import { CartServices } from "../services/api_calls/cart_services";
+import { CartDbHelper } from "../services/local_storage/cart_db_helper";
+
+interface ShopMode extends Controller {
+  readonly isMultiVendor: boolean;
+}
+
+/** The vendor list, whose vendors carry their shipping cost. */
+interface VendorList extends Controller {
+  readonly vendors: readonly { readonly id: number | null; readonly shipping: JsonNumber | null }[];
+}
+
+interface TabState extends Controller {
+  currentIndex: number;
+}
+
+const VENDOR_LIST_KEY = "VendorController";
+const CART_TAB = 2;
+
+const plain = (value: JsonNumber | null | undefined): number | null => (value == null ? null : value instanceof JsonDouble ? value.value : value);
+
+/**
+ * The customer's cart for the whole run and every cart rule: one vendor per cart, the package
+ * tiers and their prices, line totals, points, the sync that re-prices the cart and adds gift
+ * lines, the coupon and the bill. It alone writes the cart store and calls the cart service.
+ * Lines change in place; every change is announced with `update()`.
+ */
+export class CartController extends Controller {
+  static readonly key = ControllerKeys.cart;
+  /** The cart's lines; filled in place, the cart view holds it. */
+  readonly cartProducts = observable.array<CartItem>([], { deep: false });
+  readonly cartServices = CartServices.shared;
+  isLoading = false;
+  /** True once the cart has been synced with the shop; only `clearCart` lowers it. */
+  dataUpdated = false;
+  editMood = false;
+  cartDetails: CartDetails | null = null;
+  coupon: Coupon | null = null;
+  totalPoints = 0;
+  vendorShipping: string | null = null;
+  /** Products whose line is being written to the store: a second tap adds nothing. */
+  private readonly adding = new Set<number>();
+
+  constructor() {
+    super();
+    makeObservable<CartController, "applyRestore" | "applySync" | "appendLine" | "endSync">(this, {
+      cartProducts: observableShallow,
+      isLoading: observable,
+      dataUpdated: observable,
+      editMood: observable,
+      cartDetails: observableRef,
+      coupon: observableRef,
+      totalPoints: observable,
+      vendorShipping: observable,
+      setValues: actionBound,
+      calculatePrice: actionBound,
+      calculateTotalPoints: actionBound,
+      changeTotalPrice: actionBound,
+      changeQuantity: actionBound,
+      deleteFromCart: actionBound,
+      clearCart: actionBound,
+      setEditMood: actionBound,
+      setCoupon: actionBound,
+      applyRestore: actionBound,
+      applySync: actionBound,
+      appendLine: actionBound,
+      endSync: actionBound,
+    });
+  }
+
+  override onInit(): void {
+    void this.getAllProducts();
+  }
+
+  /** The sum of the ordinary lines' totals (gift lines left out), before offer, coupon and shipping. */
+  get cartTotalPrices(): number {
+    void this.revision;
+    let total = 0.0;
+    for (const line of this.cartProducts) if (!line.isGift) total += line.totalPrice ?? 0;
+    return total;
+  }
+
+  /** Restores the stored lines; a failed read leaves an empty cart and says so. */
+  async getAllProducts(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    let lines: CartItem[];
+    try {
+      lines = await CartDbHelper.db.getAllProducts();
+    } catch (failure) {
+      console.log(`CART STORE =====> ${failure instanceof Error ? failure.name : "read failed"}`);
+      showErrorDialog("Error Loading Cart Data");
+      lines = [];
+    }
+    this.applyRestore(lines);
+  }
+
+  /** Adds a line filled by `setValues`, unless its product is in the cart or from another vendor. */
+  async addToCart(item: CartItem): Promise<void> {
+    const product = item.product;
+    const productId = product?.id ?? null;
+    if (productId === null || this.isProductInCart(productId) || this.adding.has(productId)) return;
+    if (!this.isFromTheSameVendor(product!.vendorId)) {
+      this.askAboutOtherVendor();
+      return;
+    }
+    if (this.isMultiVendor) {
+      item.vendorShipping = this.getVendorShipping(product!);
+      runInAction(() => (this.vendorShipping = item.vendorShipping));
+    }
+    this.adding.add(productId);
+    try {
+      await CartDbHelper.db.insertProduct(item);
+    } finally {
+      this.adding.delete(productId);
+    }
+    this.appendLine(item);
+  }
+
+  /**
+   * Chooses a tier and quantity for a line from the package sheet. A line never holds fewer than
+   * one package: a product whose minimum order is 0 starts at 1.
+   */
+  setValues(item: CartItem, quantity: number, packageType: number): void {
+    item.quantity = Math.max(1, quantity);
+    item.packageType = packageType;
+    const product = item.product;
+    if (!product || ![1, 2, 3].includes(packageType)) return;
+    const tier = packageType as 1 | 2 | 3;
+    item.selectedPackagingName = [product.package1Name, product.package2Name, product.package3Name][tier - 1];
+    item.price = [product.package1Price, product.package2Price, product.package3Price][tier - 1];
+    item.salePrice = [product.price1Sale, product.price2Sale, product.price3Sale][tier - 1];
+    item.selectedPackagingStock = [product.package1Stock, product.package2Stock, product.package3Stock][tier - 1];
+    this.calculatePrice(item);
+  }
+
+  /** The line total: quantity times the sale price, or the product's tier price without one, to the cent. */
+  calculatePrice(item: CartItem): void {
+    const product = item.product;
+    const tier = item.packageType;
+    if (!product || (tier !== 1 && tier !== 2 && tier !== 3)) return;
+    const sale = plain(item.salePrice);
+    const unit = sale !== null && sale > 0 ? sale : (plain([product.package1Price, product.package2Price, product.package3Price][tier - 1]) ?? 0);
+    item.totalPrice = roundToCents((item.quantity ?? 0) * unit);
+  }
+
+  /** Points per piece through the nested package counts. */
+  cartItemPoints(item: CartItem): number {
+    const product = item.product;
+    const points = product?.points ?? 0;
+    const quantity = item.quantity ?? 0;
+    if (!product || points <= 0 || quantity <= 0) return 0;
+    const counts = [product.package1Count ?? 0, product.package2Count ?? 0, product.package3Count ?? 0];
+    const tier = item.packageType;
+    if (tier !== 1 && tier !== 2 && tier !== 3) return 0;
+    let pieces = BigInt(quantity);
+    for (let t = 0; t < tier; t++) pieces *= BigInt(counts[t]);
+    return Number(BigInt.asIntN(64, pieces * BigInt(points)));
+  }
+
+  calculateTotalPoints(): void {
+    let total = 0;
+    for (const line of this.cartProducts) {
+      line.cartItemPoints = this.cartItemPoints(line);
+      total += line.cartItemPoints;
+    }
+    this.totalPoints = total;
+    this.update();
+  }
+
+  /** Announces the cart total, which is worked out from the lines whenever it is read. */
+  changeTotalPrice(): void {
+    this.update();
+  }
+
+  changeQuantity(productId: number, quantity: number): void {
+    const line = this.getCartById(productId);
+    if (!line) return;
+    line.quantity = Math.max(1, quantity);
+    this.calculatePrice(line);
+    this.calculateTotalPoints();
+    this.startWrite(CartDbHelper.db.updateProductQuantity(line.quantity, line.totalPrice ?? 0, productId));
+    this.changeTotalPrice();
+  }
+
+  deleteFromCart(productId: number): void {
+    const line = this.getCartById(productId);
+    if (!line) return;
+    this.cartProducts.remove(line);
+    if (this.cartProducts.length === 0) this.editMood = false;
+    this.calculateTotalPoints();
+    this.changeTotalPrice();
+    this.startWrite(CartDbHelper.db.deleteProduct(line));
+  }
+
+  /** Empties the cart, its store, coupon and sync state; edit mode, loading and the vendor's shipping stay. */
+  clearCart(): void {
+    this.startWrite(CartDbHelper.db.clearCart());
+    this.cartProducts.clear();
+    this.coupon = null;
+    this.cartDetails = null;
+    this.dataUpdated = false;
+    this.totalPoints = 0;
+    this.update();
+  }
+
+  getCartById(productId: number): CartItem | null {
+    return this.cartProducts.find((line) => line.product?.id === productId) ?? null;
+  }
+
+  isProductInCart(productId: number): boolean {
+    return this.getCartById(productId) !== null;
+  }
+
+  isFromTheSameVendor(vendorId: number | null): boolean {
+    return this.cartProducts.length === 0 || this.cartProducts.some((line) => line.product?.vendorId === vendorId);
+  }
+
+  /** The shipping of the product's vendor as text ("15", "12.5"); "" when the vendor list does not know it. */
+  getVendorShipping(product: Product): string {
+    if (!registry.isRegistered(VENDOR_LIST_KEY)) return "";
+    const vendor = registry.find<VendorList>(VENDOR_LIST_KEY).vendors.find((candidate) => candidate.id === product.vendorId);
+    return vendor?.shipping == null ? "" : String(vendor.shipping);
+  }
+
+  /** Sends the ordinary lines to the shop and takes its lines, prices, gifts and totals; false when it failed. */
+  async updateCartData(): Promise<boolean> {
+    if (this.cartProducts.length === 0) return false;
+    runInAction(() => (this.isLoading = true));
+    const rows = this.cartProducts.filter((line) => !line.isGift).map((line) => line.toJson());
+    const vendor = this.cartProducts[0].product?.vendorId ?? null;
+    const reply = await this.cartServices.cartUpdate(rows, vendor);
+    if (!reply.cart_list || !reply.cart_details) {
+      this.endSync();
+      return false;
+    }
+    this.applySync(reply.cart_list, reply.cart_details);
+    return true;
+  }
+
+  async activateCoupon(cartAmount: number, couponCode: string): Promise<void> {
+    const vendor = this.cartProducts[0]?.product?.vendorId ?? null;
+    const coupon = await this.cartServices.activateCoupon(cartAmount, couponCode, this.hasDiscount, vendor);
+    this.setCoupon(coupon);
+  }
+
+  get hasDiscount(): boolean {
+    const discount = plain(this.cartDetails?.cartDiscount);
+    return discount !== null && discount !== 0;
+  }
+
+  /** The coupon's amount in pounds: a percentage of the ordinary lines' total, or a fixed amount. */
+  couponVal(): number {
+    const coupon = this.coupon;
+    if (!coupon) return 0.0;
+    if (coupon.couponType === 1) return (this.cartTotalPrices * (coupon.couponValue ?? 0)) / 100;
+    return coupon.couponValue ?? 0;
+  }
+
+  /** What the customer pays, with two decimals; never below 0.00, however large the coupon. */
+  billAmount(shipping: number): string {
+    const charged = this.coupon?.freeShipping === 1 ? 0 : shipping;
+    const base = this.hasDiscount ? (plain(this.cartDetails?.totalPrice) ?? 0) : this.cartTotalPrices;
+    return formatAmount(Math.max(0, charged + base - this.couponVal()));
+  }
+
+  setEditMood(value: boolean): void {
+    this.editMood = value;
+    this.update();
+  }
+
+  setCoupon(coupon: Coupon | null): void {
+    this.coupon = coupon;
+    this.update();
+  }
+
+  private get isMultiVendor(): boolean {
+    return registry.isRegistered(ControllerKeys.settings) && registry.find<ShopMode>(ControllerKeys.settings).isMultiVendor;
+  }
+
+  private askAboutOtherVendor(): void {
+    showTwoButtonsDialog(
+      () => {
+        navigation.replaceAll(RouteKeys.screenNavigator);
+        setTimeout(() => {
+          if (!registry.isRegistered(ControllerKeys.bottomNavBar)) return;
+          const tabs = registry.find<TabState>(ControllerKeys.bottomNavBar);
+          runInAction(() => (tabs.currentIndex = CART_TAB));
+        }, 0);
+      },
+      {
+        title: tr("you_cant_add_items_from_different_shops"),
+        msg: tr("complete_your_previous_order_or_clear_cart"),
+        okText: tr("complete_previous_order"),
+        cancelText: tr("clear_cart"),
+        onCancelTapped: (dialog) => {
+          this.clearCart();
+          navigation.close(dialog);
+          this.update();
+        },
+      },
+    );
+  }
+
+  private applyRestore(lines: CartItem[]): void {
+    this.cartProducts.replace(lines);
+    if (lines.length > 0) this.vendorShipping = lines[0].vendorShipping;
+    this.calculateTotalPoints();
+    this.isLoading = false;
+    this.changeTotalPrice();
+  }
+
+  private appendLine(item: CartItem): void {
+    this.cartProducts.push(item);
+    this.calculateTotalPoints();
+    this.changeTotalPrice();
+    navigation.pop();
+    this.update();
+  }
+
+  private applySync(lines: CartItem[], details: CartDetails): void {
+    this.cartProducts.replace(lines);
+    this.cartDetails = details;
+    this.isLoading = false;
+    this.editMood = false;
+    this.dataUpdated = true;
+    for (const line of this.cartProducts) this.calculatePrice(line);
+    this.calculateTotalPoints();
+  }
+
+  private endSync(): void {
+    this.isLoading = false;
+    this.update();
+  }
+
+  private startWrite(write: Promise<void>): void {
+    // Not waited for and not reported: memory has changed already, and the store keeps the order.
+    write.catch(() => undefined);
+  }
+}
