@@ -15,10 +15,10 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** The support account signs in with the operator token in `x-operator-token`; customers with their session. */
+/** The support account signs in with the operator token (`authorization: Bearer …`); customers with their session. */
 export function actorOf(request: FastifyRequest, sessions: Sessions, options: ServerOptions): Actor {
-  const token = request.headers["x-operator-token"];
-  if (typeof token === "string" && options.operatorToken) return sameText(token, options.operatorToken) ? { kind: "support" } : { kind: "nobody" };
+  const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? "");
+  if (bearer && options.operatorToken) return sameText(bearer[1], options.operatorToken) ? { kind: "support" } : { kind: "nobody" };
   const userId = sessions.userId(request);
   return userId === null ? { kind: "nobody" } : { kind: "customer", userId: String(userId) };
 }

@@ -16,7 +16,7 @@ export function customerBackend(server: DemoServer, fetchFn: ReturnType<typeof c
 
 /** The support account's document store, signed in with the operator token. */
 export function supportDocumentStore(server: DemoServer, operatorToken: string): WebDocumentStore {
-  const headers = { "x-operator-token": operatorToken };
+  const headers = { authorization: `Bearer ${operatorToken}` };
   const fetchWithToken = ((input: RequestInfo | URL, init: RequestInit = {}) =>
     fetch(input, { ...init, headers: { ...Object.fromEntries(new Headers(init.headers)), ...headers } })) as typeof fetch;
   return new WebDocumentStore(() => server.origin, () => fetchWithToken, (address) => new WebSocket(address, { headers }));

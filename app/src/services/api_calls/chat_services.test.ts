@@ -6,7 +6,7 @@ import { signInAs } from "../../../test/test_session";
 import { Timestamp } from "../../core/timestamp";
 import { ReadFailure } from "../../core/json_codec";
 import { Message } from "../../models/message";
-import { DocumentStoreFailure, type DocumentStore } from "../../platform/document_store";
+import { DocumentStoreFailure, SERVER_TIMESTAMP, type DocumentStore } from "../../platform/document_store";
 import { installPorts } from "../../platform/platform";
 import { supportChatPartnerId } from "../api_base/deployment";
 import { ChatServices } from "./chat_services";
@@ -60,13 +60,17 @@ describe("ChatServices against the document store stand-in", () => {
   it("shows a support reply live in the customer's view", async () => {
     const customerView = live(customer.documentStore, `chats/42/${S()}`);
     await vi.waitFor(() => expect(customerView.documents.length).toBeGreaterThan(0));
-    const reply = new Message(S(), null, null, "42", null, "أهلًا بحضرتك، الطلب في الطريق", new Timestamp(Timestamp.now().seconds + 60, 0));
+    // The support side stamps its reply with the store's own clock.
+    const reply = { senderId: S(), receiverId: "42", type: null, message: "أهلًا بحضرتك، الطلب في الطريق", timestamp: SERVER_TIMESTAMP };
     await support.commit([
-      { op: "add", collection: `chats/${S()}/42`, data: reply.toMap() as never },
-      { op: "add", collection: `chats/42/${S()}`, data: reply.toMap() as never },
+      { op: "add", collection: `chats/${S()}/42`, data: reply },
+      { op: "add", collection: `chats/42/${S()}`, data: reply },
     ]);
     await vi.waitFor(() => expect(customerView.documents[0]?.data.senderId).toBe(S()));
-    expect(Message.fromMap(customerView.documents[0].data).message).toBe("أهلًا بحضرتك، الطلب في الطريق");
+    const shown = Message.fromMap(customerView.documents[0].data);
+    expect(shown.message).toBe("أهلًا بحضرتك، الطلب في الطريق");
+    expect(shown.timestamp).toBeInstanceOf(Timestamp);
+    expect(shown.timestamp!.seconds).toBeGreaterThan(1_700_000_000);
   });
 
   it("keeps 10,000 characters with markup as plain text", async () => {
