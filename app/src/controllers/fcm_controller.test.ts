@@ -41,6 +41,32 @@ describe("FcmController with the demo server's push stand-in", () => {
     messaging.close();
   });
 
+  it("shows a message that arrives while the page is hidden as a notification, whose tap shows its texts", async () => {
+    const shown: { title: string; body?: string; onclick: (() => void) | null; close(): void }[] = [];
+    class StubNotification {
+      static permission = "granted";
+      onclick: (() => void) | null = null;
+      constructor(readonly title: string, options: { body?: string }) {
+        shown.push(Object.assign(this, { body: options.body }));
+      }
+      close() {}
+    }
+    vi.stubGlobal("Notification", StubNotification);
+    vi.stubGlobal("window", { focus: vi.fn() });
+    const messaging = new WebPushMessaging({ webSocket: WebSocket as unknown as typeof globalThis.WebSocket, isVisible: () => false });
+    installPorts({ pushMessaging: messaging });
+    registry.register(new FcmController(), { permanent: true });
+    await vi.waitFor(async () => {
+      await send({ topic: "all", notification: { title: "عرض", body: "خصم 20%" }, data: { page: "product", id: "15" } });
+      expect(shown.length).toBeGreaterThan(0);
+    });
+    expect(navigation.entries).toHaveLength(0);
+    shown[0].onclick!();
+    expect(pages()).toEqual([[DialogKeys.normal, expect.objectContaining({ title: "عرض", message: "خصم 20%" })]]);
+    messaging.close();
+    vi.unstubAllGlobals();
+  });
+
   it("keeps the operator route shut without its token", async () => {
     expect((await send({ topic: "all" }, "wrong")).status).toBe(401);
     expect((await fetch(`${server.origin}/backend/push/send`, { method: "POST", body: "{}" })).status).toBe(401);
