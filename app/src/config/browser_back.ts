@@ -11,8 +11,9 @@ export function connectBrowserBack(stack: NavigationStack): () => void {
     const top = stack.top;
     if (!top) return;
     arm();
-    if (top.options.onWillPop) {
-      if (!(await top.options.onWillPop())) return;
+    const willPop = top.onBack ?? top.options.onWillPop;
+    if (willPop) {
+      if (!(await willPop())) return;
     } else if (!top.dismissible) {
       return;
     }

@@ -1,4 +1,4 @@
-import { Box, Dialog, SwipeableDrawer } from "@mui/material";
+import { Box, Dialog, Drawer, SwipeableDrawer } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
 import { EntryContext } from "../common_widgets/entry_context";
@@ -60,6 +60,12 @@ const EntryView = observer(function EntryView({ entry, zIndex, covered }: { entr
         >
           {content}
         </Dialog>
+      );
+    case "drawer":
+      return (
+        <Drawer anchor="left" open data-route={entry.route} onClose={() => closeIfDismissible(entry)} sx={{ zIndex }} slotProps={{ paper: { elevation: 16, sx: { width: "80vw", maxWidth: 320 } } }}>
+          {content}
+        </Drawer>
       );
     case "sheet":
       return (

@@ -5,6 +5,8 @@ import { PlaceholderPage } from "../common_widgets/placeholder_page";
 import { RatingDialogView } from "../common_widgets/rating_dialog";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
+import { ExitAppDialog } from "../ui/screen_navigator/exit_app_dialog";
+import { ScreenNavigator } from "../ui/screen_navigator/screen_navigator";
 import { SplashScreen } from "../ui/splash/splash_screen";
 import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
 import { UpdateRequiredScreen } from "../ui/location_required/update_required_screen";
@@ -17,6 +19,8 @@ const BarcodeScannerPlace: EntryView = () => null;
 /** The view of every route key; a key without one shows an empty page of its name. */
 const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.splash]: SplashScreen,
+  [RouteKeys.screenNavigator]: ScreenNavigator,
+  [DialogKeys.exitApp]: ExitAppDialog,
   [RouteKeys.imagesGallery]: ImagesGallery,
   [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
   [RouteKeys.locationRequired]: LocationRequiredScreen,

@@ -1,6 +1,6 @@
 import { action, actionBound, makeObservable, observableShallow } from "mobx";
 
-export type EntryKind = "page" | "dialog" | "sheet" | "overlay";
+export type EntryKind = "page" | "dialog" | "sheet" | "overlay" | "drawer";
 
 export interface PushOptions {
   /** Whether a tap outside, a swipe or the browser's back button may close the entry. */
@@ -21,6 +21,11 @@ export class NavEntry<Result = unknown> {
   private resolveResult!: (value: Result | undefined) => void;
   /** The first page of the connected app: closing it removes no controller. */
   isAppRoot = false;
+  /**
+   * Set by the entry's view to answer the back button itself (the tab navigator asks before
+   * leaving); resolves to whether the entry may close.
+   */
+  onBack: (() => Promise<boolean>) | null = null;
 
   constructor(
     readonly kind: EntryKind,

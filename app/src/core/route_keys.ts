@@ -1,5 +1,6 @@
 /** Route keys of screens that code below `ui/` opens; the screen registry maps them to views. */
 export const RouteKeys = {
+  appDrawer: "AppDrawer",
   imagesGallery: "ImagesGallery",
   noConnection: "NoConnectionScreen",
   splash: "SplashScreen",
@@ -25,5 +26,6 @@ export const DialogKeys = {
   twoButtons: "dialog/two_buttons",
   loading: "dialog/loading",
   rating: "dialog/rating",
+  exitApp: "dialog/exit_app",
   titleOnly: "dialog/title_only",
 } as const;

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { registerFakes } from "../../../test/fake_controllers";
+import { renderFrame } from "../../../test/test_frame";
+import { connectBrowserBack } from "../../config/browser_back";
+import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
+import { SettingsController } from "../../controllers/settings_controller";
+import { navigation } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { RouteKeys } from "../../core/route_keys";
+import { Settings } from "../../models/settings";
+import { FakeDynamicLinks } from "../../platform/fake_dynamic_links";
+import { FakeStatusBar } from "../../platform/fake_status_bar";
+import { installPorts } from "../../platform/platform";
+import type { SettingsServices } from "../../services/api_calls/settings_services";
+
+function startNavigator(multiVendor: boolean) {
+  registerFakes();
+  installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
+  const record = Settings.fromJson(new Map([["version", "1"], ["package_products", "3"], ["multi_vendor", multiVendor ? "true" : "false"]]));
+  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  act(() => settings.setSettings(record));
+  const bottomNavBar = registry.register(new BottomNavBarController(), { owner: "app" });
+  renderFrame();
+  act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
+  return bottomNavBar;
+}
+
+describe("ScreenNavigator", () => {
+  it.each([
+    [true, "vendors"],
+    [false, "sections"],
+  ])("with several vendors %s, names the second tab %s and shows it when tapped", async (multiVendor, second) => {
+    const bottomNavBar = startNavigator(multiVendor);
+    const tabs = screen.getAllByRole("button").filter((button) => button.closest("nav"));
+    expect(tabs.map((tab) => tab.textContent)).toEqual(["home", second, "cart", "account"]);
+    await userEvent.click(screen.getByRole("button", { name: second }));
+    expect(bottomNavBar.currentIndex).toBe(1);
+    expect(screen.getByRole("banner")).toHaveTextContent(second);
+  });
+
+  it("builds a tab afresh on every switch, so its entry animation plays again", async () => {
+    startNavigator(false);
+    const first = document.querySelector("[data-entry-animation]");
+    await userEvent.click(screen.getByRole("button", { name: "cart" }));
+    await userEvent.click(screen.getByRole("button", { name: "home" }));
+    expect(document.querySelector("[data-entry-animation]")).not.toBe(first);
+  });
+
+  it("asks before the back button leaves it: cancel stays, ok removes only the top navigator", async () => {
+    startNavigator(false);
+    act(() => void navigation.push("page", RouteKeys.screenNavigator, {}, { transition: "none" }));
+    const disconnect = connectBrowserBack(navigation);
+    try {
+      act(() => window.dispatchEvent(new PopStateEvent("popstate")));
+      await userEvent.click(await screen.findByRole("button", { name: "cancel" }));
+      expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator, RouteKeys.screenNavigator]);
+
+      act(() => window.dispatchEvent(new PopStateEvent("popstate")));
+      await userEvent.click(await screen.findByRole("button", { name: "ok" }));
+      expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator]);
+    } finally {
+      disconnect();
+    }
+  });
+});
