@@ -1,5 +1,6 @@
 import { CartController } from "../controllers/cart_controller";
 import { FcmController } from "../controllers/fcm_controller";
+import { OrdersController } from "../controllers/orders_controller";
 import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { UserController } from "../controllers/user_controller";
@@ -18,5 +19,6 @@ export const MainBinding = {
     registry.register(new LocationController(), { permanent: true });
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
     registry.register(new CartController(), { permanent: true });
+    registry.lazyRegister(OrdersController, () => new OrdersController());
   },
 };
