@@ -59,8 +59,8 @@ async function main(): Promise<void> {
   installPorts({
     sqliteDatabases: new WebSqliteDatabases(),
     credentialStore: new WebCredentialStore(),
-    phoneVerification: new WebPhoneVerification(),
-    pushMessaging: new WebPushMessaging(),
+    phoneVerification: new WebPhoneVerification(backend),
+    pushMessaging: new WebPushMessaging({ backend }),
   });
   installPorts({
     devicePosition: new WebDevicePosition(),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../config/runtime_config";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
@@ -29,7 +29,7 @@ const pages = () => navigation.entries.map((entry) => [entry.route, entry.args])
 
 describe("FcmController with the demo server's push stand-in", () => {
   it("gets a token, joins \"all\" and opens the product a foreground message names", async () => {
-    const messaging = new WebPushMessaging({ webSocket: WebSocket as unknown as typeof globalThis.WebSocket });
+    const messaging = new WebPushMessaging({ backend: () => runtimeConfig().backendBaseAddress, webSocket: WebSocket as unknown as typeof globalThis.WebSocket });
     installPorts({ pushMessaging: messaging });
     const fcm = registry.register(new FcmController(), { permanent: true });
     expect(fcm.token).toBe("");
@@ -53,7 +53,7 @@ describe("FcmController with the demo server's push stand-in", () => {
     }
     vi.stubGlobal("Notification", StubNotification);
     vi.stubGlobal("window", { focus: vi.fn() });
-    const messaging = new WebPushMessaging({ webSocket: WebSocket as unknown as typeof globalThis.WebSocket, isVisible: () => false });
+    const messaging = new WebPushMessaging({ backend: () => runtimeConfig().backendBaseAddress, webSocket: WebSocket as unknown as typeof globalThis.WebSocket, isVisible: () => false });
     installPorts({ pushMessaging: messaging });
     registry.register(new FcmController(), { permanent: true });
     await vi.waitFor(async () => {

@@ -1,4 +1,3 @@
-import { runtimeConfig } from "../config/runtime_config";
 import { isJsonMap, parseJson, readMap, readText } from "../core/json_codec";
 import { port } from "./platform";
 import type { PushListener, PushMessage, PushMessaging } from "./push_messaging";
@@ -7,6 +6,8 @@ const TOKEN_KEY = "push_device_token";
 const RECONNECT_MS = 5_000;
 
 interface WebPushOptions {
+  /** The stand-ins' base address, read at each request. */
+  backend: () => string;
   /** The WebSocket class; Node tests hand in one, browsers have their own. */
   webSocket?: typeof WebSocket;
   /** Whether the page is in front; a message that arrives otherwise becomes a system notification. */
@@ -25,9 +26,11 @@ export class WebPushMessaging implements PushMessaging {
   private readonly opened = new Set<PushListener>();
   private readonly webSocket: typeof WebSocket;
   private readonly isVisible: () => boolean;
+  private readonly backend: () => string;
   private closed = false;
 
-  constructor(options: WebPushOptions = {}) {
+  constructor(options: WebPushOptions) {
+    this.backend = options.backend;
     this.webSocket = options.webSocket ?? globalThis.WebSocket;
     this.isVisible = options.isVisible ?? (() => typeof document === "undefined" || document.visibilityState === "visible");
   }
@@ -89,7 +92,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private post(path: string, body: object): Promise<Response> {
-    return port("fetch")(`${runtimeConfig().backendBaseAddress}${path}`, {
+    return port("fetch")(`${this.backend()}${path}`, {
       method: "POST",
       body: JSON.stringify(body),
       headers: { "content-type": "text/plain; charset=utf-8" },
@@ -98,7 +101,7 @@ export class WebPushMessaging implements PushMessaging {
 
   private connect(token: string): void {
     if (this.closed || !this.webSocket) return;
-    const address = `${runtimeConfig().backendBaseAddress.replace(/^http/, "ws")}/backend/push/live`;
+    const address = `${this.backend().replace(/^http/, "ws")}/backend/push/live`;
     const socket = new this.webSocket(address);
     this.socket = socket;
     socket.onopen = () => socket.send(JSON.stringify({ token }));
