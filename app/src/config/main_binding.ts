@@ -1,6 +1,9 @@
 import { CartController } from "../controllers/cart_controller";
 import { FcmController } from "../controllers/fcm_controller";
 import { OrdersController } from "../controllers/orders_controller";
+import { registerHomeController } from "../controllers/home_controller";
+import { SearchController } from "../controllers/search_controller";
+import { registerSectionsController } from "../controllers/sections_controllers";
 import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { UserController } from "../controllers/user_controller";
@@ -16,9 +19,13 @@ export const MainBinding = {
   dependencies(): void {
     registry.register(new FcmController(), { permanent: true });
     registry.register(new UserController(new User(), false, false), { permanent: true });
+    // The hooks go in once: the binding runs again when the app comes back after a lost connection.
+    if (!registry.isRegistered(LocationController)) LocationController.whenStarted(registerHomeController);
     registry.register(new LocationController(), { permanent: true });
+    if (!registry.isRegistered(SettingsController)) SettingsController.whenLoaded(registerSectionsController);
     registry.register(new SettingsController(SettingsServices.shared), { permanent: true });
     registry.register(new CartController(), { permanent: true });
+    registry.lazyRegister(SearchController, () => new SearchController());
     registry.lazyRegister(OrdersController, () => new OrdersController());
   },
 };

@@ -55,6 +55,11 @@ class TestSession extends Controller {
   }
 }
 
+/** Stands in for the home controller the location controller registered at start-up. */
+class TestHome extends Controller {
+  static readonly key = ControllerKeys.home;
+}
+
 const statusBar = new FakeStatusBar();
 let settings: TestSettings;
 let location: TestLocation;
@@ -64,6 +69,7 @@ function register(session: Controller = new TestSession()) {
   settings = registry.register(new TestSettings(), { permanent: true });
   location = registry.register(new TestLocation(), { permanent: true });
   registry.register(session, { permanent: true });
+  registry.register(new TestHome(), { permanent: true });
 }
 
 function openSplash(): SplashController {
@@ -100,7 +106,7 @@ describe("the splash sequence", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routes()).toEqual(["ScreenNavigator"]);
     expect(top().options).toEqual({ transition: "fade", transitionMs: 1000 });
-    expect(location.tries).toBe(0);
+    expect([location.tries, registry.find(ControllerKeys.home) instanceof TestHome, navigation.entries.length]).toEqual([0, true, 1]);
   });
 
   it("offers a newer version with \"later\", which goes on to the tab navigator 4 seconds after the tap", async () => {

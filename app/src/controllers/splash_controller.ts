@@ -9,6 +9,7 @@ import { RouteKeys } from "../core/route_keys";
 import type { User } from "../models/user";
 import { UserApiCalls } from "../services/api_calls/user_api_calls";
 import { BottomNavBarController } from "./bottom_nav_bar_controller";
+import { registerHomeController } from "./home_controller";
 
 /** The app's own version, compared with the one the server announces. */
 export const APP_VERSION = 1;
@@ -134,7 +135,11 @@ export class SplashController extends Controller {
 
   async setMultiVendorConfig(): Promise<void> {
     const settings = this.settingsController;
-    if (!(settings.isMultiVendor && settings.locationRequired)) return this.navigateToApp();
+    if (!(settings.isMultiVendor && settings.locationRequired)) {
+      // The location controller has registered it already; the registry keeps that one.
+      registerHomeController();
+      return this.navigateToApp();
+    }
     if (await this.findLocation()) return this.navigateToApp();
     this.showStep(() =>
       showTwoButtonsDialog(() => void this.retryLocation(), {
