@@ -6,17 +6,31 @@ type Pending = { resolve: (value: unknown) => void; reject: (failure: Error) => 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 
 /**
+ * Resolves once the page has painted a frame, so the database code never delays the first paint;
+ * a page opened behind others paints no frames, so it goes on after half a second regardless.
+ */
+function afterFirstPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 500);
+  });
+}
+
+/**
  * SQLite in a worker, persisted in the origin's private storage (the "opfs-sahpool" store).
  * The worker and its SQLite build load on the first open, not with the first page.
  */
 export class WebSqliteDatabases implements SqliteDatabases {
   private worker: Worker | null = null;
+  private painted: Promise<void> | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly once = new OpenOnce();
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.once.get(name, async () => {
+      await (this.painted ??= afterFirstPaint());
       await this.call({ kind: "open", name });
       const db = serialDatabase(async (sql, args, wantsRows) => (await this.call({ kind: "run", name, sql, args: [...args], wantsRows })) as { changes: number; rows: SqlRow[] });
       await prepareSchema(db, options);
