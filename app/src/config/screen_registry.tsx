@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { LoadingDialogView, ErrorDialogView, NormalDialogView, TitleOnlyDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
 import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
+import { ProductCartSheet } from "../common_widgets/product_cart_sheet";
 import { RatingDialogView } from "../common_widgets/rating_dialog";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
@@ -22,6 +23,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.screenNavigator]: ScreenNavigator,
   [DialogKeys.exitApp]: ExitAppDialog,
   [RouteKeys.imagesGallery]: ImagesGallery,
+  [RouteKeys.productCartSheet]: ProductCartSheet,
   [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
   [RouteKeys.locationRequired]: LocationRequiredScreen,
   [RouteKeys.updateRequired]: UpdateRequiredScreen,

@@ -1,5 +1,6 @@
 /** Route keys of screens that code below `ui/` opens; the screen registry maps them to views. */
 export const RouteKeys = {
+  productCartSheet: "ProductCartSheet",
   appDrawer: "AppDrawer",
   imagesGallery: "ImagesGallery",
   noConnection: "NoConnectionScreen",

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { product } from "../../test/cart_fixtures";
+import { registerFakes, type Fakes } from "../../test/fake_controllers";
+import { installLocalDatabases } from "../../test/local_databases";
+import { renderFrame } from "../../test/test_frame";
+import { CartController } from "../controllers/cart_controller";
+import { SettingsController } from "../controllers/settings_controller";
+import { navigation } from "../core/navigation";
+import { registry } from "../core/registry";
+import { DialogKeys, RouteKeys } from "../core/route_keys";
+import { Settings } from "../models/settings";
+import { FavouriteService } from "../services/api_calls/favourite_service";
+import type { SettingsServices } from "../services/api_calls/settings_services";
+import { ProductCard1 } from "./product_card_1";
+import { ProductCard2 } from "./product_card_2";
+import { ProductListCard1 } from "./product_list_card_1";
+
+let fakes: Fakes;
+let cart: CartController;
+
+function useSettings(values: Record<string, string>) {
+  const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", ...values })));
+  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  act(() => settings.setSettings(record));
+}
+
+beforeEach(async () => {
+  installLocalDatabases();
+  fakes = registerFakes();
+  useSettings({ if_points: "true", product_review: "true" });
+  cart = registry.register(new CartController(), { permanent: true });
+  await vi.waitFor(() => expect(cart.isLoading).toBe(false));
+});
+
+const tierRows = () => document.querySelectorAll("[data-tier]");
+// The price texts keep their two blanks before the currency.
+const text = (wanted: string) => (_content: string, element: Element | null) => element?.textContent === wanted && element.children.length === 0;
+
+describe("the package sheet", () => {
+  it("holds one tier at a time, shows the line's total and adds the line, closing the sheet", async () => {
+    renderFrame();
+    const milk = product();
+    act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: milk }));
+    const sheet = await screen.findByRole("form", { name: "packages" });
+    expect(tierRows()).toHaveLength(3);
+    const [tier1, tier2] = [...tierRows()] as HTMLElement[];
+    expect(within(tier2).getByText(text("110  egp"))).toBeInTheDocument(); // the sale price of tier 2
+
+    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
+    expect(tier1).toHaveAttribute("aria-selected", "true");
+    expect(within(sheet).getByText(text("20.0  egp"))).toBeInTheDocument();
+
+    await userEvent.click(within(tier2).getByRole("button", { name: "plus" }));
+    expect(tier2).toHaveAttribute("aria-selected", "true");
+    expect(tier1).toHaveAttribute("aria-selected", "false");
+    expect(within(tier1).getByRole("status", { name: "quantity" })).toHaveTextContent("0");
+    expect(within(sheet).getByText(text("110.0  egp"))).toBeInTheDocument();
+
+    await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
+    await vi.waitFor(() => expect(cart.cartProducts).toHaveLength(1));
+    expect(cart.cartProducts[0].packageType).toBe(2);
+    expect(navigation.entries).toHaveLength(0);
+  });
+
+  it("ignores the add button until a tier is chosen, and shows only the tiers the shop offers", async () => {
+    useSettings({});
+    act(() => registry.find(SettingsController).setSettings(Settings.fromJson(new Map([["version", "1"], ["package_products", "2"]]))));
+    renderFrame();
+    act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ package2Name: "" }) }));
+    await screen.findByRole("form", { name: "packages" });
+    expect(tierRows()).toHaveLength(1);
+    await userEvent.click(screen.getByRole("button", { name: /add_to_cart/ }));
+    expect(cart.cartProducts).toHaveLength(0);
+  });
+});
+
+describe("product cards", () => {
+  it.each([
+    ["3", [1, 2, 3]],
+    ["2", [1, 2]],
+    ["1", [1]],
+  ])("with %s package sizes allowed, shows tiers %j", (allowed, tiers) => {
+    act(() => registry.find(SettingsController).setSettings(Settings.fromJson(new Map([["version", "1"], ["package_products", allowed]]))));
+    render(<ProductCard2 product={product()} />);
+    const names = ["علبة", "كرتونة (12 علب)", "جملة (5 كراتين)"];
+    expect(names.filter((name) => screen.queryByText(name))).toEqual(tiers.map((tier) => names[tier - 1]));
+  });
+
+  it("turns the add button into the line's stepper once the product is in the cart", async () => {
+    renderFrame();
+    const milk = product();
+    render(<ProductCard1 product={milk} onTap={() => {}} />);
+    await userEvent.click(screen.getByRole("button", { name: "add_to_cart" }));
+    expect(navigation.top?.route).toBe(RouteKeys.productCartSheet);
+    const sheet = await screen.findByRole("form", { name: "packages" });
+    await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
+    await vi.waitFor(() => expect(screen.queryByRole("form", { name: "packages" })).toBeNull());
+    const card = screen.getAllByRole("button").find((element) => element.getAttribute("tabindex") === "0")!;
+    expect(within(card).getByRole("status", { name: "quantity" })).toHaveTextContent("1");
+    expect(within(card).getByText("علبة")).toBeInTheDocument();
+    expect(within(card).getByText(text("total_points  1"))).toBeInTheDocument();
+  });
+
+  it("a guest's heart asks to log in and sends nothing; a signed-in customer's flips at once", async () => {
+    const send = vi.spyOn(FavouriteService.shared, "addFavoriteItem").mockResolvedValue();
+    const milk = product({ likeProduct: 0 });
+    renderFrame();
+    render(<ProductListCard1 product={milk} />);
+    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    expect(send).not.toHaveBeenCalled();
+    expect(navigation.top?.route).toBe(DialogKeys.normal);
+    expect(navigation.top?.args).toMatchObject({ message: "log_in_first_to_add_to_favorites", buttonText: "log_in" });
+    act(() => navigation.clear());
+
+    act(() => fakes.user.signIn({ id: 1 }));
+    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    expect(send).toHaveBeenCalledWith(17);
+    expect(screen.getByRole("button", { name: "favourite" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("a card without an action ignores taps on its body", async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<ProductCard1 product={product()} />);
+    await userEvent.click(screen.getByText("لبن جهينة 1 لتر").closest("div")!);
+    rerender(<ProductCard1 product={product()} onTap={onTap} />);
+    await userEvent.click(screen.getAllByText(/=/)[0]);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
