@@ -4,6 +4,10 @@ import type { NavigationStack } from "../app/src/core/navigation";
 import type { ControllerRegistry } from "../app/src/core/registry";
 import type { User } from "../app/src/models/user";
 import type { UserApiCalls } from "../app/src/services/api_calls/user_api_calls";
+import type { ChatServices } from "../app/src/services/api_calls/chat_services";
+import type { Message } from "../app/src/models/message";
+import type { Timestamp } from "../app/src/core/timestamp";
+import type { ImagesController } from "../app/src/controllers/images_controller";
 
 /** What the app exposes on `window.__shop` when its configuration turns test hooks on. */
 export interface ShopHooks {
@@ -13,6 +17,10 @@ export interface ShopHooks {
   messages: typeof messages;
   /** The account service and record, for driving the account roads before their screens exist. */
   account: { UserApiCalls: typeof UserApiCalls; User: typeof User };
+  /** The support chat's service and records, for the chat road before its screen exists. */
+  chat: { ChatServices: typeof ChatServices; Message: typeof Message; Timestamp: typeof Timestamp };
+  /** The picture page's controller, for the picture road before its screen exists. */
+  pictures: { ImagesController: typeof ImagesController };
 }
 
 declare global {

@@ -26,6 +26,10 @@ import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
 import { WebDevicePosition } from "./platform/web_device_position";
 import { WebMapWebServices } from "./platform/web_map_web_services";
 import { WebStatusBar } from "./platform/web_status_bar";
+import { ChatServices } from "./services/api_calls/chat_services";
+import { Message } from "./models/message";
+import { Timestamp } from "./core/timestamp";
+import { ImagesController } from "./controllers/images_controller";
 
 configure({ enforceActions: "always" });
 
@@ -71,7 +75,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
   await connection.checkConnection();
-  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, User } } });
+  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, User }, chat: { ChatServices, Message, Timestamp }, pictures: { ImagesController } } });
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 
