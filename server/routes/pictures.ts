@@ -37,10 +37,14 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
         const userId = sessions.requireUser(request, namedUser);
         const bytes = await part.toBuffer();
         if (part.fieldname !== "file" || path !== null) continue;
-        const name = storePicture(db, bytes);
-        if (name === null) return answer(reply, 415, false, "Only pictures can be uploaded");
-        path = `uploads/${name}`;
-        insert.run(userId, path, new Date().toISOString());
+        // The picture and its row on the customer's page are stored together or not at all.
+        path = db.transaction(() => {
+          const name = storePicture(db, bytes);
+          if (name === null) return null;
+          insert.run(userId, `uploads/${name}`, new Date().toISOString());
+          return `uploads/${name}`;
+        })();
+        if (path === null) return answer(reply, 415, false, "Only pictures can be uploaded");
       }
     } catch (error) {
       if (error instanceof ShopError) return answer(reply, error.status, false, error.message);
