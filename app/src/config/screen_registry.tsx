@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { LoadingDialogView, ErrorDialogView, NormalDialogView, TitleOnlyDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
+import { AppDrawer } from "../common_widgets/app_drawer";
 import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
 import { ProductCartSheet } from "../common_widgets/product_cart_sheet";
@@ -23,6 +24,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.screenNavigator]: ScreenNavigator,
   [DialogKeys.exitApp]: ExitAppDialog,
   [RouteKeys.imagesGallery]: ImagesGallery,
+  [RouteKeys.appDrawer]: AppDrawer,
   [RouteKeys.productCartSheet]: ProductCartSheet,
   [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
   [RouteKeys.locationRequired]: LocationRequiredScreen,

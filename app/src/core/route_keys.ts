@@ -1,5 +1,11 @@
 /** Route keys of screens that code below `ui/` opens; the screen registry maps them to views. */
 export const RouteKeys = {
+  complaints: "ComplaintsAndSuggestionsScreen",
+  chat: "ChatScreen",
+  userOrders: "UserOrdersScreen",
+  favorites: "FavoritesScreen",
+  vendorSearch: "VendorSearchScreen",
+  settingsScreen: "SettingsScreen",
   productCartSheet: "ProductCartSheet",
   appDrawer: "AppDrawer",
   imagesGallery: "ImagesGallery",
