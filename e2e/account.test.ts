@@ -53,6 +53,8 @@ describe("the signed-in customer", () => {
         const labels = window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> };
         return settings.settings !== null && labels.labels.size > 0;
       });
+      // The account forms open from the tab navigator, once the splash sequence has finished.
+      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 15_000 });
 
       assert.equal(await keepSignedIn(page, "signUp"), true);
       await page.getByRole("dialog").getByText("Your account has been created successfully").waitFor();
@@ -113,6 +115,41 @@ describe("the signed-in customer", () => {
       assert.equal(await second.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn), false);
       await page.close();
       await second.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { userId: string }).userId === "1");
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("verifies a new customer's phone with the code the server texted, and opens the app", async () => {
+    const phone = await openPhone(shop, { language: "ar" });
+    try {
+      const { page } = phone;
+      await page.getByText("Powered by:").waitFor();
+      // The account forms open from the tab navigator, once the splash sequence has finished.
+      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 15_000 });
+      await page.evaluate(async () => {
+        const { registry, account } = window.__shop;
+        const user = await account.UserApiCalls.shared.userSignUp(
+          new account.User({ languageId: 1, gender: 2, firstName: "هبة", lastName: "سامي", phone: "+201066666666", email: "heba@example.com", password: "heba-pass-1" }),
+        );
+        user!.password = "heba-pass-1";
+        (registry.find("UserController") as unknown as { setUserData(user: unknown): void }).setUserData(user);
+      });
+      await page.getByRole("dialog").getByText("تم إنشاء حسابك بنجاح").waitFor();
+      await page.getByRole("button", { name: "تمام" }).click();
+      await page.getByRole("button", { name: "تمام" }).click();
+      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "PhoneAuthScreen");
+
+      const sent = (await (await fetch(`${shop.origin}/backend/test/phone/last-code?phone=01066666666`)).json()) as { code: string; verificationId: string };
+      const onScreen = await page.evaluate(() => window.__shop.navigation.currentPage!.args as { verificationId: string; phone: string });
+      assert.deepEqual(onScreen, { verificationId: sent.verificationId, phone: "+201066666666" });
+      assert.equal(shop.log.some((line) => line.includes(sent.code)), true);
+
+      await page.evaluate(({ code, args }) => window.__shop.account.PhoneAuthServices.shared.signInWithPhone(args.phone, code, args.verificationId), { code: sent.code, args: onScreen });
+      await page.getByRole("dialog").getByText("تم تفعيل حسابك بنجاح").waitFor();
+      await page.getByRole("button", { name: "تمام" }).click();
+      await page.waitForFunction(() => window.__shop.navigation.entries.map((entry) => entry.route).join() === "ScreenNavigator");
+      assert.equal(await page.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } }).user.phoneVerified), 1);
     } finally {
       await phone.close();
     }

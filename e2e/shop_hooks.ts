@@ -8,6 +8,7 @@ import type { ChatServices } from "../app/src/services/api_calls/chat_services";
 import type { Message } from "../app/src/models/message";
 import type { Timestamp } from "../app/src/core/timestamp";
 import type { ImagesController } from "../app/src/controllers/images_controller";
+import type { PhoneAuthServices } from "../app/src/services/api_calls/phone_auth_services";
 
 /** What the app exposes on `window.__shop` when its configuration turns test hooks on. */
 export interface ShopHooks {
@@ -16,7 +17,7 @@ export interface ShopHooks {
   ControllerKeys: typeof ControllerKeys;
   messages: typeof messages;
   /** The account service and record, for driving the account roads before their screens exist. */
-  account: { UserApiCalls: typeof UserApiCalls; User: typeof User };
+  account: { UserApiCalls: typeof UserApiCalls; PhoneAuthServices: typeof PhoneAuthServices; User: typeof User };
   /** The support chat's service and records, for the chat road before its screen exists. */
   chat: { ChatServices: typeof ChatServices; Message: typeof Message; Timestamp: typeof Timestamp };
   /** The picture page's controller, for the picture road before its screen exists. */
