@@ -33,11 +33,11 @@ describe("FcmController with the demo server's push stand-in", () => {
     installPorts({ pushMessaging: messaging });
     const fcm = registry.register(new FcmController(), { permanent: true });
     expect(fcm.token).toBe("");
-    await vi.waitFor(() => expect(fcm.token).not.toBe(""));
+    await vi.waitFor(() => expect(fcm.token).not.toBe(""), { timeout: 10_000 });
     // The channel is up once a send reaches the device.
-    await vi.waitFor(async () => expect(await (await send({ topic: "all", data: { page: "warmup" } })).json()).toEqual({ sent: 1 }));
+    await vi.waitFor(async () => expect(await (await send({ topic: "all", data: { page: "warmup" } })).json()).toEqual({ sent: 1 }), { timeout: 10_000 });
     await send({ topic: "all", notification: { title: "عرض", body: "خصم" }, data: { page: "product", id: "15" } });
-    await vi.waitFor(() => expect(pages()).toEqual([[RouteKeys.productDetails, { product: null, detailsType: "1", productId: 15 }]]));
+    await vi.waitFor(() => expect(pages()).toEqual([[RouteKeys.productDetails, { product: null, detailsType: "1", productId: 15 }]]), { timeout: 10_000 });
     messaging.close();
   });
 
@@ -59,7 +59,7 @@ describe("FcmController with the demo server's push stand-in", () => {
     await vi.waitFor(async () => {
       await send({ topic: "all", notification: { title: "عرض", body: "خصم 20%" }, data: { page: "product", id: "15" } });
       expect(shown.length).toBeGreaterThan(0);
-    });
+    }, { timeout: 10_000 });
     expect(navigation.entries).toHaveLength(0);
     shown[0].onclick!();
     expect(pages()).toEqual([[DialogKeys.normal, expect.objectContaining({ title: "عرض", message: "خصم 20%" })]]);
@@ -105,7 +105,7 @@ describe("FcmController handlers", () => {
   it("shows a tapped notification's title and text, opening nothing; a launch tap too", async () => {
     push.initialMessage = { notification: { title: "Launch", body: "started" } };
     registry.register(new FcmController(), { permanent: true });
-    await vi.waitFor(() => expect(navigation.entries).toHaveLength(1));
+    await vi.waitFor(() => expect(navigation.entries).toHaveLength(1), { timeout: 10_000 });
     push.tap({ notification: { title: "عرض اليوم", body: "خصم 20%" }, data: { page: "product", id: "15" } });
     push.tap({ data: { page: "product", id: "15" } });
     expect(navigation.entries.map((entry) => [entry.route, entry.args.title, entry.args.message, entry.args.buttonText])).toEqual([

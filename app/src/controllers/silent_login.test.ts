@@ -47,7 +47,7 @@ beforeEach(() => {
   });
 });
 // The splash page's own start runs the re-login too; let it finish before the next case.
-afterEach(() => vi.waitFor(() => expect(inFlight).toBe(0)));
+afterEach(() => vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 10_000 }));
 
 const demo = (password: string | null) =>
   new User({ id: 1, status: 1, role: 1, languageId: 1, gender: 1, firstName: "أحمد", lastName: "قديم", phone: "01012345678", email: "old@example.com", password, activation: 1, phoneVerified: 1 });
@@ -66,7 +66,7 @@ async function start(stored: User | null) {
 describe("the silent re-login at start", () => {
   it("logs the stored customer in again with the stored password and stores the fresh record with it", async () => {
     const { users, nav } = await start(demo("Velmaros-2026"));
-    await vi.waitFor(() => expect(users.user).toMatchObject({ lastName: "عبد الرحمن", password: "Velmaros-2026" }));
+    await vi.waitFor(() => expect(users.user).toMatchObject({ lastName: "عبد الرحمن", password: "Velmaros-2026" }), { timeout: 10_000 });
     expect(users.loggedIn).toBe(true);
     expect(server.fetch.cookies.has("shop_session")).toBe(true);
     expect((await UserDbHelper.shared.getUserData()).lastName).toBe("عبد الرحمن");

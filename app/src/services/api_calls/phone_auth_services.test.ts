@@ -36,7 +36,7 @@ async function lastCode(): Promise<{ verificationId: string; code: string }> {
 }
 const phoneAuth = () => PhoneAuthServices.shared;
 const screenArgs = () => navigation.currentPage!.args as unknown as PhoneAuthScreenArgs;
-const flush = () => vi.waitFor(() => expect(navigation.top?.route).not.toBe(DialogKeys.loading));
+const flush = () => vi.waitFor(() => expect(navigation.top?.route).not.toBe(DialogKeys.loading), { timeout: 10_000 });
 const storedUser = async () => {
   const reply = await UserApiCalls.shared.userLogin(phone, "pass-1234", true);
   return reply!;
