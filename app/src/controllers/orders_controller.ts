@@ -47,7 +47,6 @@ export class OrdersController extends Controller {
   static readonly key = ControllerKeys.orders;
   private readonly orderServices = OrderServices.shared;
   readonly scrollController = new ScrollController();
-  private readonly dropDownController = registry.find<SortChoice>(ControllerKeys.dropDown);
   /** Filled in place: the list view holds it. */
   readonly orders: OrderHistory[] = [];
   loadingMore = false;
@@ -144,8 +143,10 @@ export class OrdersController extends Controller {
     this.isPlacingOrder = value;
   }
 
+  // The sort list is the tab navigator's; before it exists the list's first order ("new") holds.
   private get sortBy(): string {
-    return this.dropDownController.selectedItem?.sortBy ?? "new";
+    if (!registry.isRegistered(ControllerKeys.dropDown)) return "new";
+    return registry.find<SortChoice>(ControllerKeys.dropDown).selectedItem?.sortBy ?? "new";
   }
 
   private beginFirstPage(): void {
