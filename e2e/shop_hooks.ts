@@ -9,6 +9,11 @@ import type { Message } from "../app/src/models/message";
 import type { Timestamp } from "../app/src/core/timestamp";
 import type { ImagesController } from "../app/src/controllers/images_controller";
 import type { PhoneAuthServices } from "../app/src/services/api_calls/phone_auth_services";
+import type { AddressesController } from "../app/src/controllers/addresses_controller";
+import type { OrdersController } from "../app/src/controllers/orders_controller";
+import type { CartItem } from "../app/src/models/cart_item";
+import type { ProductsService } from "../app/src/services/api_calls/products_service";
+import type { OrderServices } from "../app/src/services/api_calls/order_services";
 
 /** What the app exposes on `window.__shop` when its configuration turns test hooks on. */
 export interface ShopHooks {
@@ -22,6 +27,14 @@ export interface ShopHooks {
   chat: { ChatServices: typeof ChatServices; Message: typeof Message; Timestamp: typeof Timestamp };
   /** The picture page's controller, for the picture road before its screen exists. */
   pictures: { ImagesController: typeof ImagesController };
+  /** The cart road's records, catalogue service and screen controllers, for driving it before its screens exist. */
+  cart: {
+    CartItem: typeof CartItem;
+    ProductsService: typeof ProductsService;
+    OrderServices: typeof OrderServices;
+    AddressesController: typeof AddressesController;
+    OrdersController: typeof OrdersController;
+  };
 }
 
 declare global {

@@ -10,6 +10,11 @@ import { MyApp } from "./my_app";
 import { User } from "./models/user";
 import { UserApiCalls } from "./services/api_calls/user_api_calls";
 import { PhoneAuthServices } from "./services/api_calls/phone_auth_services";
+import { AddressesController } from "./controllers/addresses_controller";
+import { OrdersController } from "./controllers/orders_controller";
+import { CartItem } from "./models/cart_item";
+import { ProductsService } from "./services/api_calls/products_service";
+import { OrderServices } from "./services/api_calls/order_services";
 import { installPorts, port } from "./platform/platform";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
@@ -76,7 +81,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
   await connection.checkConnection();
-  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, PhoneAuthServices, User }, chat: { ChatServices, Message, Timestamp }, pictures: { ImagesController } } });
+  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, PhoneAuthServices, User }, chat: { ChatServices, Message, Timestamp }, pictures: { ImagesController }, cart: { CartItem, ProductsService, OrderServices, AddressesController, OrdersController } } });
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 
