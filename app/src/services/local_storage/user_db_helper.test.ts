@@ -19,6 +19,7 @@ describe("UserDbHelper", () => {
     expect(local.databases.has("User.db")).toBe(false);
     expect(await store().getUserData()).toEqual(new User());
     expect(local.databases.has("User.db")).toBe(true);
+    expect(await (await local.userDb()).query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
   });
 
   it("keeps the user across a restart, with the password only in the credential store", async () => {
