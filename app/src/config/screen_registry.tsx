@@ -9,6 +9,7 @@ import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { ExitAppDialog } from "../ui/screen_navigator/exit_app_dialog";
 import { ScreenNavigator } from "../ui/screen_navigator/screen_navigator";
+import { ChatScreen } from "../ui/chat/chat_screen";
 import { SplashScreen } from "../ui/splash/splash_screen";
 import { SurveyScreen } from "../ui/survey/survey_screen";
 import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
@@ -22,6 +23,7 @@ const BarcodeScannerPlace: EntryView = () => null;
 /** The view of every route key; a key without one shows an empty page of its name. */
 const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.splash]: SplashScreen,
+  [RouteKeys.chat]: ChatScreen,
   [RouteKeys.surveyScreen]: SurveyScreen,
   [RouteKeys.screenNavigator]: ScreenNavigator,
   [DialogKeys.exitApp]: ExitAppDialog,
