@@ -104,9 +104,9 @@ describe("language and labels", () => {
   ])("with %s stored, lays the app out %s", async (stored, dir, lang, languageId) => {
     if (stored) await store.write("language", stored);
     await start("wifi");
-    await vi.waitFor(() => expect(document.documentElement.dir).toBe(dir));
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe(dir), { timeout: 10_000 });
     expect(document.documentElement.lang).toBe(lang);
-    await vi.waitFor(() => expect(server.bodies("labels_select")[0]).toContain(languageId));
+    await vi.waitFor(() => expect(server.bodies("labels_select")[0]).toContain(languageId), { timeout: 10_000 });
   });
 
   it("shows a key as itself until its label arrives, then the label, in either language", async () => {

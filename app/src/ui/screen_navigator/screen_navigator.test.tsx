@@ -66,3 +66,15 @@ describe("ScreenNavigator", () => {
     }
   });
 });
+
+describe("an early navigator", () => {
+  it("registers the tab state itself when the start-up sequence has not yet", () => {
+    registerFakes();
+    installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
+    registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
+    renderFrame();
+    act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
+    expect(screen.getByRole("button", { name: "home" })).toBeInTheDocument();
+    expect(registry.isRegistered(BottomNavBarController)).toBe(true);
+  });
+});

@@ -30,6 +30,8 @@ export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { en
   useState(() => {
     registry.register(new DropDownController(), { permanent: true });
     registry.register(new DynamicLinkController(), { owner: entry });
+    // A log-in before the start-up sequence has registered the tab state opens a navigator early.
+    registry.register(new BottomNavBarController(), { owner: "app" });
   });
   const settings = registry.find(SettingsController);
   const bottomNavBar = registry.find(BottomNavBarController);
