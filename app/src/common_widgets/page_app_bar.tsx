@@ -7,21 +7,31 @@ import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
 import { useEntry } from "./entry_context";
 
+export interface PageAppBarProps {
+  title?: string;
+  /** Bar colour as a CSS colour; the shop's main colour when not given. */
+  color?: string;
+  /** Colour of the arrow and the title as a CSS colour; the bar's contrast colour when not given. */
+  foreground?: string;
+}
+
 /** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour. */
-export const PageAppBar = observer(function PageAppBar({ title }: { title: string }) {
+export const PageAppBar = observer(function PageAppBar({ title, color, foreground }: PageAppBarProps) {
   const entry = useEntry();
-  const color = cssColor(registry.find(SettingsController).color1);
+  const background = color ?? cssColor(registry.find(SettingsController).color1);
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: color }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: foreground }}>
       <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
         {entry && (
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigation.close(entry)} sx={{ position: "absolute", insetInlineStart: 8 }}>
             <ArrowBackIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6">
-          {title}
-        </Typography>
+        {title !== undefined && (
+          <Typography component="h1" variant="h6">
+            {title}
+          </Typography>
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -14,6 +14,9 @@ import { SplashScreen } from "../ui/splash/splash_screen";
 import { SurveyScreen } from "../ui/survey/survey_screen";
 import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
 import { UpdateRequiredScreen } from "../ui/location_required/update_required_screen";
+import { LoginOptionsScreen } from "../ui/account/login_options_screen";
+import { LoginScreen } from "../ui/login/login_screen";
+import { SignUp } from "../ui/login/sign_up";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -39,6 +42,9 @@ const views: Readonly<Record<string, EntryView>> = {
   [DialogKeys.loading]: LoadingDialogView,
   [DialogKeys.rating]: RatingDialogView,
   [DialogKeys.titleOnly]: TitleOnlyDialogView,
+  [RouteKeys.logInOptions]: LoginOptionsScreen,
+  [RouteKeys.logIn]: LoginScreen,
+  [RouteKeys.signUp]: SignUp,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

@@ -24,6 +24,11 @@ export const RouteKeys = {
   userAddresses: "UserAddressesScreen",
   checkOut: "CheckOutScreen",
   barcodeScanner: "BarcodeScanner",
+  logIn: "LoginScreen",
+  signUp: "SignUp",
+  profile: "ProfileScreen",
+  userImages: "UserImagesScreen",
+  ratingScreen: "RatingScreen",
 } as const;
 
 /** Route keys of the message dialogs. */
@@ -35,4 +40,5 @@ export const DialogKeys = {
   rating: "dialog/rating",
   exitApp: "dialog/exit_app",
   titleOnly: "dialog/title_only",
+  selectImages: "dialog/select_images",
 } as const;

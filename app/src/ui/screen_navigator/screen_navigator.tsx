@@ -8,6 +8,7 @@ import { DynamicLinkController } from "../../controllers/dynamic_link_controller
 import { SettingsController } from "../../controllers/settings_controller";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { AccountScreen } from "../account/account_screen";
 import { confirmExit } from "./exit_app_dialog";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -19,7 +20,7 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
     case 2:
       return <TabPlaceholder titleKey="cart" />;
     case 3:
-      return <TabPlaceholder titleKey="account" />;
+      return <AccountScreen />;
     default:
       return <TabPlaceholder titleKey="home" />;
   }
