@@ -29,6 +29,7 @@ export const RouteKeys = {
   profile: "ProfileScreen",
   userImages: "UserImagesScreen",
   ratingScreen: "RatingScreen",
+  orderProducts: "OrderProductsScreen",
 } as const;
 
 /** Route keys of the message dialogs. */

@@ -6,6 +6,7 @@ import { registerFakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
 import { connectBrowserBack } from "../../config/browser_back";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
+import { CartController } from "../../controllers/cart_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
@@ -23,6 +24,7 @@ function startNavigator(multiVendor: boolean) {
   const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
   act(() => settings.setSettings(record));
   const bottomNavBar = registry.register(new BottomNavBarController(), { owner: "app" });
+  registry.register(new CartController(), { permanent: true });
   renderFrame();
   act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
   return bottomNavBar;

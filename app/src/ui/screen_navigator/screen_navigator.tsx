@@ -11,6 +11,7 @@ import { registry } from "../../core/registry";
 import { AccountScreen } from "../account/account_screen";
 import { confirmExit } from "./exit_app_dialog";
 import { TabPlaceholder } from "./tab_placeholder";
+import { CartScreen } from "../cart/cart_screen";
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
 export function getScreen(index: number, settings: SettingsController): ReactNode {
@@ -18,7 +19,7 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
     case 1:
       return <TabPlaceholder titleKey={settings.isMultiVendor ? "vendors" : "sections"} />;
     case 2:
-      return <TabPlaceholder titleKey="cart" />;
+      return <CartScreen />;
     case 3:
       return <AccountScreen />;
     default:

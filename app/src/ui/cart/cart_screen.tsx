@@ -1,0 +1,175 @@
+import CheckIcon from "@mui/icons-material/Check";
+import EditIcon from "@mui/icons-material/Edit";
+import { Box, ButtonBase, IconButton } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { CustomAppBar } from "../../common_widgets/custom_app_bar";
+import { CustomText } from "../../common_widgets/custom_text";
+import { EmptyView } from "../../common_widgets/empty_view";
+import { LoadingView } from "../../common_widgets/loading_view";
+import { NavAnimation } from "../../common_widgets/nav_animation";
+import { CartController } from "../../controllers/cart_controller";
+import { SettingsController } from "../../controllers/settings_controller";
+import type { Controller } from "../../core/controller";
+import { ControllerKeys } from "../../core/controller_keys";
+import { tr } from "../../core/labels";
+import { showNormalDialog } from "../../core/messages";
+import { navigation } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { RouteKeys } from "../../core/route_keys";
+import { formatAmount } from "../../helpers/money";
+import { centsText } from "./amount_text";
+import { CartItemWidget } from "./widgets/cart_item_widget";
+
+/** What the cart reads of the session. */
+interface CartSession extends Controller {
+  readonly loggedIn: boolean;
+  readonly user: { readonly activation?: number | null } | null;
+}
+
+const GREEN = "#66BB6A";
+const ORANGE = "#FFB74D";
+
+function session(): CartSession {
+  return registry.find<CartSession>(ControllerKeys.user);
+}
+
+/** Syncs a signed-in customer's cart; a guest's cart stays local. */
+function syncIfSignedIn(cart: CartController): void {
+  if (session().loggedIn) void cart.updateCartData();
+}
+
+/** The order button: log in, sync, go on to the delivery addresses, or ask for the account's documents. */
+export function onOrderButtonPressed(cart: CartController): void {
+  const { loggedIn, user } = session();
+  const settings = registry.find(SettingsController);
+  if (!loggedIn) {
+    navigation.push("page", RouteKeys.logInOptions);
+  } else if (!cart.dataUpdated) {
+    void cart.updateCartData();
+  } else if (!settings.activationRequired || user?.activation === 1) {
+    navigation.push("page", RouteKeys.userAddresses, { fromCheckOut: true });
+  } else {
+    showNormalDialog(tr("click_button_below_and_send_required_documents"), tr("you_need_to_activate_your_account"), {
+      buttonText: tr("send_documents"),
+      onTapped: (dialog) => {
+        navigation.close(dialog);
+        navigation.push("page", RouteKeys.profile);
+      },
+    });
+  }
+}
+
+const EditButton = observer(function EditButton({ cart, settings }: { cart: CartController; settings: SettingsController }) {
+  if (cart.isLoading) return <LoadingView settingsController={settings} />;
+  const editing = cart.editMood;
+  return (
+    <IconButton
+      aria-label="edit cart"
+      aria-pressed={editing}
+      onClick={() => {
+        cart.setEditMood(!editing);
+        if (editing) syncIfSignedIn(cart);
+      }}
+      sx={{ width: 40, height: 40, mx: 1, bgcolor: "transparent", border: editing ? "1px solid #fff" : "none" }}
+    >
+      {editing ? <CheckIcon sx={{ color: "#fff" }} /> : <EditIcon sx={{ color: "#000" }} />}
+    </IconButton>
+  );
+});
+
+const OrderButton = observer(function OrderButton({ cart }: { cart: CartController }) {
+  void cart.revision;
+  const shown = cart.cartProducts.length > 0 && !cart.editMood;
+  const details = cart.cartDetails;
+  const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
+  return (
+    <ButtonBase
+      aria-label="order"
+      aria-hidden={!shown || undefined}
+      tabIndex={shown ? 0 : -1}
+      onClick={() => onOrderButtonPressed(cart)}
+      sx={{
+        width: "100%",
+        flexShrink: 0,
+        overflow: "hidden",
+        height: shown ? 45 : 0,
+        bgcolor: cart.dataUpdated ? GREEN : ORANGE,
+        transition: "height 300ms, background-color 300ms",
+        display: "flex",
+        justifyContent: cart.hasDiscount ? "space-evenly" : "center",
+        fontSize: 17,
+      }}
+    >
+      {cart.hasDiscount ? (
+        <>
+          <span>{action}</span>
+          <Box component="span" sx={{ textDecoration: "line-through" }}>
+            {centsText(details?.subtotalPrice)}
+          </Box>
+          <span>{centsText(details?.totalPrice)}</span>
+          <span>{tr("egp")}</span>
+        </>
+      ) : (
+        <span>{`${action}  ${cart.dataUpdated ? centsText(details?.subtotalPrice) : formatAmount(cart.cartTotalPrices)}  ${tr("egp")}`}</span>
+      )}
+    </ButtonBase>
+  );
+});
+
+const CartBody = observer(function CartBody({ cart, settings }: { cart: CartController; settings: SettingsController }) {
+  void cart.revision;
+  if (cart.isLoading) return <LoadingView settingsController={settings} />;
+  if (cart.cartProducts.length === 0) return <EmptyView text={tr("cart_is_empty")} imageAsset="assets/empty_cart.png" />;
+  return (
+    <>
+      {settings.pointsEnabled && cart.totalPoints > 0 && (
+        <Box data-testid="points-strip" sx={{ height: 30, bgcolor: "grey.300", display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
+          <CustomText text={tr("complete_this_order_to_get")} />
+          <CustomText text={String(cart.totalPoints)} color="green" />
+          <CustomText text={tr("points")} />
+        </Box>
+      )}
+      {cart.hasDiscount && (
+        <Box data-testid="discount-strip" sx={{ height: 30, bgcolor: "grey.200", display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
+          <CustomText text={tr("you_got_bill_discount")} />
+          <CustomText text={centsText(cart.cartDetails?.cartDiscount)} color="green" />
+          <CustomText text={tr("egp")} />
+        </Box>
+      )}
+      {cart.cartProducts.map((line, index) => (
+        <CartItemWidget key={`${line.product?.id ?? "line"}-${index}`} cartItem={line} readOnly={!cart.editMood} />
+      ))}
+    </>
+  );
+});
+
+/** The cart tab: the lines, points and offer strips, edit mode, and the order button. */
+export const CartScreen = observer(function CartScreen() {
+  const cart = registry.find(CartController);
+  const settings = registry.find(SettingsController);
+  useEffect(() => {
+    // After the first frame, once per visit to the tab.
+    const job = setTimeout(() => syncIfSignedIn(cart), 0);
+    return () => clearTimeout(job);
+  }, [cart]);
+  return (
+    <>
+      <CustomAppBar
+        settingsController={settings}
+        centerWidget={
+          <Box component="h1" sx={{ m: 0 }}>
+            <CustomText text={tr("my_cart")} fontSize={18} fontWeight={700} />
+          </Box>
+        }
+        rightWidget={<EditButton cart={cart} settings={settings} />}
+      />
+      <NavAnimation>
+        <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#E6E4E0" }}>
+          <CartBody cart={cart} settings={settings} />
+        </Box>
+        <OrderButton cart={cart} />
+      </NavAnimation>
+    </>
+  );
+});
