@@ -220,6 +220,21 @@ describe("the splash sequence", () => {
     expect(routes()).toEqual(["ScreenNavigator"]);
   });
 
+  it("keeps the 4 seconds under a page opened over the splash page, and leaves a tab navigator opened early in place", async () => {
+    const splash = openSplash();
+    await vi.advanceTimersByTimeAsync(3_000);
+    const product = navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 7 });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(routes()).toEqual(["SplashScreen", RouteKeys.productDetails]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([routes(), navigation.entries.includes(product)]).toEqual([["ScreenNavigator"], false]);
+
+    const early = navigation.top!;
+    navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 8 });
+    await splash.navigateToApp();
+    expect([navigation.entries[0], routes()]).toEqual([early, ["ScreenNavigator", RouteKeys.productDetails]]);
+  });
+
   it("after a lost connection shows the open step again, or goes straight to the tab navigator once finished", async () => {
     settings.version = 2;
     const splash = openSplash();

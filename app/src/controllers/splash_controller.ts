@@ -169,16 +169,17 @@ export class SplashController extends Controller {
 
   /**
    * Replaces every page and dialog by the tab navigator, fading it in, 4 seconds after the call
-   * while the splash page shows (at start-up and after a change of language). An app rebuilt
-   * without a splash page, after a lost connection, goes straight on. A call while one is
-   * waiting joins it.
+   * while a splash page is on the stack (at start-up and after a change of language). Without
+   * one (the app rebuilt after a lost connection, the location page) it goes straight on. A call
+   * while one is waiting joins it.
    */
   navigateToApp(): Promise<void> {
     this.sequenceFinished = true;
     this.openStep = null;
-    if (navigation.currentPage?.route !== RouteKeys.splash) {
+    if (!navigation.entries.some((entry) => entry.route === RouteKeys.splash)) {
       this.cancelPendingNavigation();
-      this.openNavigator();
+      // A navigator opened early (a log-in before the sequence ended) is where the customer already is.
+      if (!navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator)) this.openNavigator();
       return Promise.resolve();
     }
     if (!this.pendingNavigation) {
