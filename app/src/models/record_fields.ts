@@ -10,7 +10,7 @@ export function camelName(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
 
-/** Reads every key of the spec in order; a missing key gives null, a wrong kind throws. */
+/** Reads every key of the field list in order; a missing key gives null, a wrong kind throws. */
 export function readFields(json: JsonMap, spec: FieldSpec): Record<string, FieldValue> {
   const fields: Record<string, FieldValue> = {};
   for (const [key, kind] of spec) {
@@ -19,7 +19,7 @@ export function readFields(json: JsonMap, spec: FieldSpec): Record<string, Field
   return fields;
 }
 
-/** Writes every key of the spec in order, null where the field is empty. */
+/** Writes every key of the field list in order, null where the field is empty. */
 export function writeFields(record: object, spec: FieldSpec): Record<string, WireValue> {
   const values = record as Record<string, FieldValue | undefined>;
   const json: Record<string, WireValue> = {};
