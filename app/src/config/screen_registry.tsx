@@ -15,6 +15,7 @@ import { SurveyScreen } from "../ui/survey/survey_screen";
 import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
 import { UpdateRequiredScreen } from "../ui/location_required/update_required_screen";
 import { LoginOptionsScreen } from "../ui/account/login_options_screen";
+import { PictureSourceDialog, UserImagesScreen } from "../ui/account/user_images_screen";
 import { LoginScreen } from "../ui/login/login_screen";
 import { SignUp } from "../ui/login/sign_up";
 
@@ -45,6 +46,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.logInOptions]: LoginOptionsScreen,
   [RouteKeys.logIn]: LoginScreen,
   [RouteKeys.signUp]: SignUp,
+  [RouteKeys.userImages]: UserImagesScreen,
+  [DialogKeys.selectImages]: PictureSourceDialog,
 };
 
 export function viewFor(entry: NavEntry): EntryView {
