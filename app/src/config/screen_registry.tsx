@@ -18,6 +18,7 @@ import { LoginOptionsScreen } from "../ui/account/login_options_screen";
 import { PictureSourceDialog, UserImagesScreen } from "../ui/account/user_images_screen";
 import { LoginScreen } from "../ui/login/login_screen";
 import { SignUp } from "../ui/login/sign_up";
+import { PhoneAuthScreen } from "../ui/phone_auth/phone_auth_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -48,6 +49,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.signUp]: SignUp,
   [RouteKeys.userImages]: UserImagesScreen,
   [DialogKeys.selectImages]: PictureSourceDialog,
+  [RouteKeys.phoneAuth]: PhoneAuthScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {
