@@ -19,6 +19,7 @@ import { PictureSourceDialog, UserImagesScreen } from "../ui/account/user_images
 import { LoginScreen } from "../ui/login/login_screen";
 import { SignUp } from "../ui/login/sign_up";
 import { PhoneAuthScreen } from "../ui/phone_auth/phone_auth_screen";
+import { ProfileScreen } from "../ui/profile/profile_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -50,6 +51,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.userImages]: UserImagesScreen,
   [DialogKeys.selectImages]: PictureSourceDialog,
   [RouteKeys.phoneAuth]: PhoneAuthScreen,
+  [RouteKeys.profile]: ProfileScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {
