@@ -1,6 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { SettingsController } from "../controllers/settings_controller";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
@@ -13,10 +14,12 @@ export interface PageAppBarProps {
   color?: string;
   /** Colour of the arrow and the title as a CSS colour; the bar's contrast colour when not given. */
   foreground?: string;
+  /** Sits at the bar's end (a sort choice, say). */
+  action?: ReactNode;
 }
 
 /** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour. */
-export const PageAppBar = observer(function PageAppBar({ title, color, foreground }: PageAppBarProps) {
+export const PageAppBar = observer(function PageAppBar({ title, color, foreground, action }: PageAppBarProps) {
   const entry = useEntry();
   const background = color ?? cssColor(registry.find(SettingsController).color1);
   return (
@@ -32,6 +35,7 @@ export const PageAppBar = observer(function PageAppBar({ title, color, foregroun
             {title}
           </Typography>
         )}
+        {action && <Box sx={{ position: "absolute", insetInlineEnd: 0 }}>{action}</Box>}
       </Toolbar>
     </AppBar>
   );

@@ -20,6 +20,8 @@ import { LoginScreen } from "../ui/login/login_screen";
 import { SignUp } from "../ui/login/sign_up";
 import { PhoneAuthScreen } from "../ui/phone_auth/phone_auth_screen";
 import { ProfileScreen } from "../ui/profile/profile_screen";
+import { CheckOutScreen } from "../ui/cart/check_out_screen";
+import { OrderSucceedScreen } from "../ui/cart/order_succeed_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -52,6 +54,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [DialogKeys.selectImages]: PictureSourceDialog,
   [RouteKeys.phoneAuth]: PhoneAuthScreen,
   [RouteKeys.profile]: ProfileScreen,
+  [RouteKeys.checkOut]: CheckOutScreen,
+  [RouteKeys.orderSucceed]: OrderSucceedScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

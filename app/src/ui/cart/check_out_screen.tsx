@@ -1,0 +1,85 @@
+import { Box, ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { CustomText } from "../../common_widgets/custom_text";
+import { useRegisteredController } from "../../common_widgets/entry_context";
+import { PageAppBar } from "../../common_widgets/page_app_bar";
+import { AddressesController } from "../../controllers/addresses_controller";
+import { CartController } from "../../controllers/cart_controller";
+import { OrdersController } from "../../controllers/orders_controller";
+import { SettingsController } from "../../controllers/settings_controller";
+import { ControllerKeys } from "../../core/controller_keys";
+import { tr } from "../../core/labels";
+import { registry } from "../../core/registry";
+import { TextController } from "../../core/text_controller";
+import type { AddressModel } from "../../models/address_model";
+import { BillMiniProductWidget, BillWidget } from "./widgets/bill_widget";
+import { BonusWidget, NotesWidget } from "./widgets/bonus_widget";
+import { CartItemWidget } from "./widgets/cart_item_widget";
+
+/** The delivery address of the order: its text, its area and the area's shipping. */
+function CheckOutAddressCard({ address }: { address: AddressModel }) {
+  return (
+    <Box role="region" aria-label="delivery address" sx={{ height: 140, bgcolor: "#fff", borderRadius: "20px", mx: "10px", p: 2, display: "flex", flexDirection: "column", justifyContent: "space-around" }}>
+      <CustomText text={address.address ?? ""} fontSize={17} fontWeight={500} />
+      <CustomText text={address.areaNameEn ?? ""} />
+      <CustomText text={`${tr("shipping_cost")}  ${String(address.areaShipping ?? 0)}  ${tr("egp")}`} />
+    </Box>
+  );
+}
+
+/** The last step: the lines once more, the delivery address, coupon, points, bill and notes, and the order. */
+export const CheckOutScreen = observer(function CheckOutScreen() {
+  const [notesController] = useState(() => new TextController());
+  const ordersController = useRegisteredController(() => new OrdersController());
+  const settings = registry.find(SettingsController);
+  const cart = registry.find(CartController);
+  // The addresses screen below registered it; without one the page shows no address.
+  const addresses = registry.isRegistered(ControllerKeys.addresses) ? registry.find(AddressesController) : null;
+  void cart.revision;
+  void addresses?.revision;
+  const address = addresses?.selectedAddress ?? null;
+  const shipping = address?.areaShipping ?? 0;
+
+  const activateCoupon = (code: string) => {
+    if (code === "") return;
+    void cart.activateCoupon(Math.trunc(cart.cartTotalPrices), code);
+  };
+  const placeOrder = () => {
+    void ordersController.placeOrder(notesController.text, cart.cartProducts, cart.coupon);
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
+      <PageAppBar title={tr("my_order")} foreground="#000" />
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Box sx={{ py: "20px" }}>
+          {cart.cartProducts.map((line, index) =>
+            settings.billProductWidget === "1" ? (
+              <CartItemWidget key={`${line.product?.id ?? "line"}-${index}`} cartItem={line} readOnly />
+            ) : (
+              <BillMiniProductWidget key={`${line.product?.id ?? "line"}-${index}`} cartItem={line} />
+            ),
+          )}
+        </Box>
+        {address && <CheckOutAddressCard address={address} />}
+        <BonusWidget title={tr("coupon")} buttonText={tr("activate_coupon")} hint={tr("enter_your_coupon")} onPressed={activateCoupon} />
+        {settings.pointsEnabled && (
+          <BonusWidget
+            title={tr("the_points")}
+            buttonText={tr("use_points")}
+            hint={tr("use_your_points_to_get_discount")}
+            subtitle={`${tr("you_have")}  ${cart.totalPoints}   ${tr("points")}`}
+            // Redeeming points has no rule yet: the button is offered and does nothing.
+            onPressed={() => undefined}
+          />
+        )}
+        <BillWidget shipping={shipping} />
+        <NotesWidget title={tr("notes")} controller={notesController} hint={tr("enter_your_notes")} />
+      </Box>
+      <ButtonBase onClick={placeOrder} aria-busy={ordersController.isPlacingOrder} sx={{ width: "100%", height: 50, flexShrink: 0, bgcolor: "#4CAF50" }}>
+        <CustomText text={tr("place_order")} fontSize={18} fontWeight={500} />
+      </ButtonBase>
+    </Box>
+  );
+});
