@@ -30,6 +30,10 @@ export const RouteKeys = {
   userImages: "UserImagesScreen",
   ratingScreen: "RatingScreen",
   orderProducts: "OrderProductsScreen",
+  searchScreen: "SearchScreen",
+  vendorScreen: "VendorScreen",
+  vendorAreas: "VendorAreasScreen",
+  vendorsMap: "VendorsMapScreen",
 } as const;
 
 /** Route keys of the message dialogs. */
