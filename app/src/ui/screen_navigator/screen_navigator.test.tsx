@@ -16,6 +16,27 @@ import { FakeDynamicLinks } from "../../platform/fake_dynamic_links";
 import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
+import { Controller } from "../../core/controller";
+import { ControllerKeys } from "../../core/controller_keys";
+import { observable } from "mobx";
+import { LocationController } from "../../controllers/location_controller";
+
+/** The tabs' content controllers, standing in with nothing loaded yet. */
+class StandIn extends Controller {
+  constructor(
+    readonly fields: object,
+    readonly keyName: string,
+  ) {
+    super();
+    Object.assign(this, fields);
+  }
+}
+function registerStandIn(key: string, fields: object) {
+  const Type = class extends StandIn {
+    static readonly key = key;
+  };
+  registry.register(new Type(fields, key), { permanent: true });
+}
 
 function startNavigator(multiVendor: boolean) {
   registerFakes();
@@ -25,6 +46,10 @@ function startNavigator(multiVendor: boolean) {
   act(() => settings.setSettings(record));
   const bottomNavBar = registry.register(new BottomNavBarController(), { owner: "app" });
   registry.register(new CartController(), { permanent: true });
+  registry.register(new LocationController(), { permanent: true });
+  registerStandIn(ControllerKeys.home, { homeData: observable.map() });
+  registerStandIn(ControllerKeys.categories, { categoriesTypes: [], categoryType: 1, queryName: "", state: [], status: "empty", setQueryName() {} });
+  registerStandIn(ControllerKeys.vendorsSection, { categories: [] });
   renderFrame();
   act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
   return bottomNavBar;
@@ -32,15 +57,17 @@ function startNavigator(multiVendor: boolean) {
 
 describe("ScreenNavigator", () => {
   it.each([
-    [true, "vendors"],
-    [false, "sections"],
-  ])("with several vendors %s, names the second tab %s and shows it when tapped", async (multiVendor, second) => {
+    [true, "vendors", /vendors/],
+    [false, "sections", /^search$/],
+  ])("with several vendors %s, names the second tab %s and shows it when tapped", async (multiVendor, second, shown) => {
     const bottomNavBar = startNavigator(multiVendor);
     const tabs = screen.getAllByRole("button").filter((button) => button.closest("nav"));
     expect(tabs.map((tab) => tab.textContent)).toEqual(["home", second, "cart", "account"]);
     await userEvent.click(screen.getByRole("button", { name: second }));
     expect(bottomNavBar.currentIndex).toBe(1);
-    expect(screen.getByRole("banner")).toHaveTextContent(second);
+    expect(screen.getByRole("banner")).toHaveTextContent(shown);
+    // The sections tab carries its search box in the bar instead of a title.
+    expect(screen.queryAllByRole("textbox", { name: "search" })).toHaveLength(multiVendor ? 0 : 1);
   });
 
   it("builds a tab afresh on every switch, so its entry animation plays again", async () => {

@@ -10,6 +10,9 @@ import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { AccountScreen } from "../account/account_screen";
 import { confirmExit } from "./exit_app_dialog";
+import { HomeScreen } from "../home/home_screen";
+import { SectionsScreen } from "../sections/sections_screen";
+import { AllVendorsScreen } from "../vendors/all_vendors_screen";
 import { TabPlaceholder } from "./tab_placeholder";
 import { CartScreen } from "../cart/cart_screen";
 
@@ -17,13 +20,13 @@ import { CartScreen } from "../cart/cart_screen";
 export function getScreen(index: number, settings: SettingsController): ReactNode {
   switch (index) {
     case 1:
-      return <TabPlaceholder titleKey={settings.isMultiVendor ? "vendors" : "sections"} />;
+      return settings.isMultiVendor ? <AllVendorsScreen /> : <SectionsScreen />;
     case 2:
       return <CartScreen />;
     case 3:
       return <AccountScreen />;
     default:
-      return <TabPlaceholder titleKey="home" />;
+      return <HomeScreen />;
   }
 }
 

@@ -1,0 +1,86 @@
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { HomeController } from "../../controllers/home_controller";
+import { LanguageController } from "../../controllers/language_controller";
+import type { SettingsController } from "../../controllers/settings_controller";
+import { registry } from "../../core/registry";
+import { textFor } from "../../helpers/bilingual";
+import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
+import { readHomeSections, type HomeSection } from "./home_sections";
+import { BannersGroupList } from "./widgets/banners_group_list";
+import { CategoryListBuilder, VendorsListBuilder } from "./widgets/category_list_builder";
+import { HomeImagesSlider } from "./widgets/home_images_slider";
+import { HorizontalListOneLine } from "./widgets/horizontal_list_one_line";
+import { ProductsListBuilder, ProductsListBuilderVertical } from "./widgets/products_list_builder";
+
+const BANNER_STRIP_HEIGHT = 120;
+const TILES_STRIP_HEIGHT = 240;
+
+/** A section's title in the current language. */
+export const SectionTitleText = observer(function SectionTitleText({ nameAr, nameEn }: { nameAr: string; nameEn: string }) {
+  const lang = registry.find(LanguageController).lang;
+  return <Typography sx={{ fontSize: 20, fontWeight: 700, mt: "18px", mb: "8px", px: 1, textAlign: "start" }}>{textFor(lang, nameAr, nameEn)}</Typography>;
+});
+
+function Boxed({ height, spaced, children, kind }: { height?: number; spaced: boolean; children: ReactNode; kind: string }) {
+  return (
+    <Box data-section={kind} sx={{ height, my: spaced ? "10px" : 0, flexShrink: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
+function sectionView(section: HomeSection, screenWidth: number): ReactNode {
+  switch (section.kind) {
+    case "banners":
+      return (
+        <Boxed kind={section.kind} height={screenWidth / 2.25} spaced>
+          <HomeImagesSlider images={section.images} targetIds={section.targetIds} types={section.types} />
+        </Boxed>
+      );
+    case "banners_group":
+      return (
+        <Boxed kind={section.kind} height={screenWidth / 1.4} spaced>
+          <BannersGroupList images={section.images} targetIds={section.targetIds} types={section.types} height={screenWidth / 1.4} />
+        </Boxed>
+      );
+    case "banners_h_list":
+      return (
+        <Boxed kind={section.kind} height={BANNER_STRIP_HEIGHT} spaced>
+          <HorizontalListOneLine images={section.images} targetIds={section.targetIds} types={section.types} height={BANNER_STRIP_HEIGHT} />
+        </Boxed>
+      );
+    case "products":
+      return <Boxed kind={section.isVertical ? "products_v" : "products_h"} spaced={false}>{section.isVertical ? <ProductsListBuilderVertical products={section.products} /> : <ProductsListBuilder products={section.products} />}</Boxed>;
+    case "categories":
+    case "vendor_category": {
+      const Builder = section.kind === "categories" ? CategoryListBuilder : VendorsListBuilder;
+      return (
+        <Boxed kind={section.kind} height={section.isVertical ? undefined : TILES_STRIP_HEIGHT} spaced={false}>
+          <Builder lists={section} />
+        </Boxed>
+      );
+    }
+  }
+}
+
+/** The home tab's sections as the server lays them out, in one column that scrolls. */
+export const HomeBuilder = observer(function HomeBuilder({ homeController, settingsController }: { homeController: HomeController; settingsController: SettingsController }) {
+  void homeController.revision;
+  const sections = readHomeSections(homeController.homeData.get("data"), settingsController.isMultiVendor);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} data-testid="home-sections">
+      <ResponsiveBuilder
+        builder={(sizing) =>
+          sections.map((section, index) => (
+            <Box key={index}>
+              {section.title && <SectionTitleText nameAr={section.title.nameAr} nameEn={section.title.nameEn} />}
+              {sectionView(section, sizing.screenWidth)}
+            </Box>
+          ))
+        }
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,69 @@
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import SearchIcon from "@mui/icons-material/Search";
+import { Box, ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { CustomAppBar } from "../../common_widgets/custom_app_bar";
+import { CustomText } from "../../common_widgets/custom_text";
+import { useEntry } from "../../common_widgets/entry_context";
+import { LoadingView } from "../../common_widgets/loading_view";
+import { NavAnimation } from "../../common_widgets/nav_animation";
+import { HomeController } from "../../controllers/home_controller";
+import { LanguageController } from "../../controllers/language_controller";
+import { LocationController } from "../../controllers/location_controller";
+import { SettingsController } from "../../controllers/settings_controller";
+import { VendorsAreasController } from "../../controllers/vendors_areas_controller";
+import { tr } from "../../core/labels";
+import { navigation } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { RouteKeys } from "../../core/route_keys";
+import { textFor } from "../../helpers/bilingual";
+import { cssColor } from "../../helpers/hex_color";
+import { HomeBuilder } from "./home_builder";
+
+const chipBox = { height: 40, m: 1, borderRadius: "5px", boxShadow: "0 1px 4px rgba(0,0,0,0.25)", color: "#fff", flexShrink: 0 } as const;
+
+/** The customer's area: the one picked, else the device location's district, else all areas. */
+const AreaText = observer(function AreaText() {
+  const location = registry.find(LocationController);
+  void location.revision;
+  const area = location.chosenArea;
+  const text = area ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn) : (location.userLocation?.subAdminArea ?? tr("all_areas"));
+  return <CustomText text={text} fontSize={14} />;
+});
+
+/** The home tab: the server's sections under the bar with the area chip (several vendors) and the search button. */
+export const HomeScreen = observer(function HomeScreen() {
+  const entry = useEntry();
+  const [controllers] = useState(() => ({ settings: registry.find(SettingsController), home: registry.find(HomeController) }));
+  const { settings, home } = controllers;
+  void home.revision;
+  const fill = cssColor(settings.color2);
+  const openAreas = () => {
+    // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.
+    registry.register(new VendorsAreasController(), { owner: entry ?? undefined });
+    navigation.push("page", RouteKeys.vendorAreas);
+  };
+  const openSearch = () => navigation.push("page", settings.isMultiVendor ? RouteKeys.vendorSearch : RouteKeys.searchScreen);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
+      <CustomAppBar
+        settingsController={settings}
+        rightWidget={
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            {settings.isMultiVendor && (
+              <ButtonBase aria-label="area" onClick={openAreas} sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}>
+                <AreaText />
+                <LocationOnOutlinedIcon />
+              </ButtonBase>
+            )}
+            <ButtonBase aria-label="search" onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
+              <SearchIcon />
+            </ButtonBase>
+          </Box>
+        }
+      />
+      <NavAnimation>{home.homeData.size === 0 ? <LoadingView settingsController={settings} /> : <HomeBuilder homeController={home} settingsController={settings} />}</NavAnimation>
+    </Box>
+  );
+});

@@ -1,0 +1,43 @@
+import { Box, ButtonBase } from "@mui/material";
+import { useEffect, useState } from "react";
+import { CachedImage } from "../../../common_widgets/cached_image";
+import type { JsonValue } from "../../../core/json_codec";
+import { homeRouter } from "../../../helpers/home_router";
+
+const TURN_MS = 6_000;
+const SLIDE_MS = 300;
+
+/** The home carousel: a banner every 6 seconds, round from the last to the first; a tap opens the shown banner's target. */
+export function HomeImagesSlider({ images, targetIds, types }: { images: readonly string[]; targetIds: readonly JsonValue[]; types: readonly JsonValue[] }) {
+  const [current, setCurrent] = useState(0);
+  const count = images.length;
+  useEffect(() => {
+    if (count === 0) return;
+    const timer = setInterval(() => setCurrent((index) => (index + 1) % count), TURN_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+  const shown = count === 0 ? 0 : current % count;
+  return (
+    <Box sx={{ position: "relative", height: "100%", overflow: "hidden", direction: "ltr" }} aria-roledescription="carousel">
+      <Box sx={{ display: "flex", height: "100%", transform: `translateX(-${shown * 100}%)`, transition: `transform ${SLIDE_MS}ms ease` }}>
+        {images.map((image, index) => (
+          <ButtonBase
+            key={`${index}:${image}`}
+            aria-label={`banner ${index + 1}`}
+            aria-hidden={index !== shown || undefined}
+            tabIndex={index === shown ? 0 : -1}
+            onClick={() => homeRouter(index, targetIds, types)}
+            sx={{ flex: "0 0 100%", height: "100%", display: "block" }}
+          >
+            <CachedImage imagePath={image} width="100%" height="100%" fit="fill" />
+          </ButtonBase>
+        ))}
+      </Box>
+      <Box sx={{ position: "absolute", bottom: 6, insetInline: 0, display: "flex", justifyContent: "center", gap: "6px" }} aria-hidden>
+        {images.map((image, index) => (
+          <Box key={`${index}:${image}`} data-current={index === shown} sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: index === shown ? "secondary.main" : "#FFE8D6" }} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
