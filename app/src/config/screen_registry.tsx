@@ -22,6 +22,12 @@ import { PhoneAuthScreen } from "../ui/phone_auth/phone_auth_screen";
 import { ProfileScreen } from "../ui/profile/profile_screen";
 import { CheckOutScreen } from "../ui/cart/check_out_screen";
 import { OrderSucceedScreen } from "../ui/cart/order_succeed_screen";
+import { FavoritesScreen } from "../ui/favorites/favorites_screen";
+import { SearchScreen } from "../ui/search/search_screen";
+import { SettingsScreen } from "../ui/settings/settings_screen";
+import { VendorAreasScreen } from "../ui/vendor_areas/vendor_areas_screen";
+import { VendorScreen } from "../ui/vendors/vendor_screen";
+import { VendorSearchScreen } from "../ui/vendors/vendor_search_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -41,6 +47,12 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.barcodeScanner]: BarcodeScannerPlace,
   [RouteKeys.locationRequired]: LocationRequiredScreen,
   [RouteKeys.updateRequired]: UpdateRequiredScreen,
+  [RouteKeys.searchScreen]: SearchScreen,
+  [RouteKeys.favorites]: FavoritesScreen,
+  [RouteKeys.settingsScreen]: SettingsScreen,
+  [RouteKeys.vendorScreen]: VendorScreen,
+  [RouteKeys.vendorSearch]: VendorSearchScreen,
+  [RouteKeys.vendorAreas]: VendorAreasScreen,
   [DialogKeys.error]: ErrorDialogView,
   [DialogKeys.normal]: NormalDialogView,
   [DialogKeys.twoButtons]: TwoButtonsDialogView,
