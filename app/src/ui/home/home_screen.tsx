@@ -8,7 +8,7 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { useEntry } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { NavAnimation } from "../../common_widgets/nav_animation";
-import { HomeController } from "../../controllers/home_controller";
+import { HomeController, registerHomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -35,7 +35,11 @@ const AreaText = observer(function AreaText() {
 /** The home tab: the server's sections under the bar with the area chip (several vendors) and the search button. */
 export const HomeScreen = observer(function HomeScreen() {
   const entry = useEntry();
-  const [controllers] = useState(() => ({ settings: registry.find(SettingsController), home: registry.find(HomeController) }));
+  const [controllers] = useState(() => {
+    // Registered at start-up; a navigator opened before the sequence got there registers it here.
+    registerHomeController();
+    return { settings: registry.find(SettingsController), home: registry.find(HomeController) };
+  });
   const { settings, home } = controllers;
   void home.revision;
   const fill = cssColor(settings.color2);
