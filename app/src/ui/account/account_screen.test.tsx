@@ -8,6 +8,7 @@ import { navigation } from "../../core/navigation";
 import { RouteKeys } from "../../core/route_keys";
 import { snacks } from "../../core/snack";
 import { UserDbHelper } from "../../services/local_storage/user_db_helper";
+import { installPorts } from "../../platform/platform";
 import { initialsOf } from "./account_screen";
 
 let bottomNavBar: BottomNavBarController;
@@ -49,6 +50,8 @@ describe("AccountScreen", () => {
 
   it("opens the customer's own pages from the rows", async () => {
     openAccountTab(true, true);
+    // The pages opened load their lists: every request gets an empty list.
+    installPorts({ fetch: (async () => new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch });
     const opened: [string, string, Record<string, unknown>][] = [];
     for (const [name, route] of [
       ["edit_profile", RouteKeys.profile],

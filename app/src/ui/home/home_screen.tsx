@@ -8,7 +8,7 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { useEntry } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { NavAnimation } from "../../common_widgets/nav_animation";
-import { HomeController, registerHomeController } from "../../controllers/home_controller";
+import { HomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -35,13 +35,11 @@ const AreaText = observer(function AreaText() {
 /** The home tab: the server's sections under the bar with the area chip (several vendors) and the search button. */
 export const HomeScreen = observer(function HomeScreen() {
   const entry = useEntry();
-  const [controllers] = useState(() => {
-    // Registered at start-up; a navigator opened before the sequence got there registers it here.
-    registerHomeController();
-    return { settings: registry.find(SettingsController), home: registry.find(HomeController) };
-  });
+  // A navigator opened by a log-in before the start-up sequence registered the home controller
+  // shows the loading view; the sequence then opens a new navigator.
+  const [controllers] = useState(() => ({ settings: registry.find(SettingsController), home: registry.isRegistered(HomeController) ? registry.find(HomeController) : null }));
   const { settings, home } = controllers;
-  void home.revision;
+  void home?.revision;
   const fill = cssColor(settings.color2);
   const openAreas = () => {
     // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.
@@ -67,7 +65,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </Box>
         }
       />
-      <NavAnimation>{home.homeData.size === 0 ? <LoadingView settingsController={settings} /> : <HomeBuilder homeController={home} settingsController={settings} />}</NavAnimation>
+      <NavAnimation>{!home || home.homeData.size === 0 ? <LoadingView settingsController={settings} /> : <HomeBuilder homeController={home} settingsController={settings} />}</NavAnimation>
     </Box>
   );
 });

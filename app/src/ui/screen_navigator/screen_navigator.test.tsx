@@ -101,7 +101,6 @@ describe("an early navigator", () => {
     registerFakes();
     installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
     registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
-    registerStandIn(ControllerKeys.home, { homeData: observable.map() });
     renderFrame();
     act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
     expect(screen.getByRole("button", { name: "home" })).toBeInTheDocument();
