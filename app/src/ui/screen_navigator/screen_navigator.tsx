@@ -13,7 +13,6 @@ import { confirmExit } from "./exit_app_dialog";
 import { HomeScreen } from "../home/home_screen";
 import { SectionsScreen } from "../sections/sections_screen";
 import { AllVendorsScreen } from "../vendors/all_vendors_screen";
-import { TabPlaceholder } from "./tab_placeholder";
 import { CartScreen } from "../cart/cart_screen";
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
