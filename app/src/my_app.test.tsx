@@ -70,10 +70,10 @@ describe("start-up", () => {
   it("keeps the open page when Wi-Fi turns to mobile data", async () => {
     await start("wifi");
     let page;
-    act(() => void (page = navigation.push("page", "ProductsPage")));
+    act(() => void (page = navigation.push("page", "AnOpenPage")));
     await changeNetwork("mobile");
     expect(navigation.top).toBe(page);
-    expect(screen.getByText("ProductsPage")).toBeInTheDocument();
+    expect(screen.getByText("AnOpenPage")).toBeInTheDocument();
   });
 
   it("keeps the controllers' state through a lost connection", async () => {

@@ -28,6 +28,9 @@ import { SettingsScreen } from "../ui/settings/settings_screen";
 import { VendorAreasScreen } from "../ui/vendor_areas/vendor_areas_screen";
 import { VendorScreen } from "../ui/vendors/vendor_screen";
 import { VendorSearchScreen } from "../ui/vendors/vendor_search_screen";
+import { FilterScreen } from "../ui/filter/filter_screen";
+import { ProductsPage } from "../ui/products/products_page";
+import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -68,6 +71,9 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.profile]: ProfileScreen,
   [RouteKeys.checkOut]: CheckOutScreen,
   [RouteKeys.orderSucceed]: OrderSucceedScreen,
+  [RouteKeys.productsPage]: ProductsPage,
+  [RouteKeys.vendorCategories]: VendorCategoriesScreen,
+  [RouteKeys.filterScreen]: FilterScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

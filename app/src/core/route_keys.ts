@@ -34,6 +34,7 @@ export const RouteKeys = {
   vendorScreen: "VendorScreen",
   vendorAreas: "VendorAreasScreen",
   vendorsMap: "VendorsMapScreen",
+  filterScreen: "FilterScreen",
 } as const;
 
 /** Route keys of the message dialogs. */

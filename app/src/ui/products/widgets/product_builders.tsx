@@ -1,0 +1,101 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ProductCard1 } from "../../../common_widgets/product_card_1";
+import { ProductCard2 } from "../../../common_widgets/product_card_2";
+import { ProductCard3 } from "../../../common_widgets/product_card_3";
+import { ProductListCard1 } from "../../../common_widgets/product_list_card_1";
+import { ProductListCard2 } from "../../../common_widgets/product_list_card_2";
+import { ProductListCard3 } from "../../../common_widgets/product_list_card_3";
+import { CategoriesViewController } from "../../../controllers/categories_view_controller";
+import { SettingsController } from "../../../controllers/settings_controller";
+import { navigation } from "../../../core/navigation";
+import { registry } from "../../../core/registry";
+import { RouteKeys } from "../../../core/route_keys";
+import type { Product } from "../../../models/product";
+
+/** Opens a listed product's details with the product at hand. */
+export function openProductDetails(product: Product): void {
+  navigation.push("page", RouteKeys.productDetails, { product, detailsType: "2", productId: product.id });
+}
+
+/** Width-to-height ratios of one cell by the number of package tiers the shop shows. */
+export function gridHeightRatio2(availablePackaging: number): number {
+  return availablePackaging === 1 ? 0.67 : availablePackaging === 2 ? 0.61 : 0.55;
+}
+export function gridHeightRatio3(availablePackaging: number): number {
+  return availablePackaging === 1 ? 0.6 : availablePackaging === 2 ? 0.51 : 0.45;
+}
+export function listHeightRatio3(availablePackaging: number): number {
+  return availablePackaging === 1 || availablePackaging === 2 ? 1.5 : 1.29;
+}
+
+interface BuilderProps {
+  products: readonly Product[];
+}
+
+/** Cards in two columns, each as tall as its card; the list mode spans both. */
+export const ProductBuilder1 = observer(function ProductBuilder1({ products }: BuilderProps) {
+  const isList = registry.find(CategoriesViewController).isList;
+  if (isList) {
+    return (
+      <Box data-builder="1" data-mode="list" sx={{ display: "flex", flexDirection: "column", gap: "5px" }}>
+        {products.map((product, index) => (
+          <ProductListCard1 key={`${index}:${product.id}`} product={product} onTap={() => openProductDetails(product)} />
+        ))}
+      </Box>
+    );
+  }
+  // A staggered grid: products alternate between the two columns, in list order.
+  const columns: ReactNode[][] = [[], []];
+  products.forEach((product, index) =>
+    columns[index % 2].push(<ProductCard1 key={`${index}:${product.id}`} product={product} spacerFlag={false} onTap={() => openProductDetails(product)} />),
+  );
+  return (
+    <Box data-builder="1" data-mode="grid" sx={{ display: "flex", gap: "5px", alignItems: "flex-start" }}>
+      {columns.map((cards, column) => (
+        <Box key={column} sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "5px" }}>
+          {cards}
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function FixedGrid({ builder, isList, ratio, children }: { builder: string; isList: boolean; ratio: number; children: ReactNode[] }) {
+  return (
+    <Box data-builder={builder} data-mode={isList ? "list" : "grid"} data-ratio={ratio} sx={{ display: "grid", gridTemplateColumns: isList ? "1fr" : "repeat(2, minmax(0, 1fr))", gap: "5px" }}>
+      {children.map((child, index) => (
+        <Box key={index} sx={{ aspectRatio: String(ratio), overflow: "hidden", display: "flex", "& > *": { flex: 1 } }}>
+          {child}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const ProductBuilder2 = observer(function ProductBuilder2({ products }: BuilderProps) {
+  const isList = registry.find(CategoriesViewController).isList;
+  const settings = registry.find(SettingsController);
+  const ratio = isList ? 1.5 : gridHeightRatio2(settings.availablePackaging);
+  return (
+    <FixedGrid builder="2" isList={isList} ratio={ratio}>
+      {products.map((product) =>
+        isList ? <ProductListCard2 product={product} onTap={() => openProductDetails(product)} /> : <ProductCard2 product={product} onTap={() => openProductDetails(product)} />,
+      )}
+    </FixedGrid>
+  );
+});
+
+export const ProductBuilder3 = observer(function ProductBuilder3({ products }: BuilderProps) {
+  const isList = registry.find(CategoriesViewController).isList;
+  const settings = registry.find(SettingsController);
+  const ratio = isList ? listHeightRatio3(settings.availablePackaging) : gridHeightRatio3(settings.availablePackaging);
+  return (
+    <FixedGrid builder="3" isList={isList} ratio={ratio}>
+      {products.map((product) =>
+        isList ? <ProductListCard3 product={product} onTap={() => openProductDetails(product)} /> : <ProductCard3 product={product} onTap={() => openProductDetails(product)} />,
+      )}
+    </FixedGrid>
+  );
+});
