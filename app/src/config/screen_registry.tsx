@@ -29,6 +29,7 @@ import { VendorAreasScreen } from "../ui/vendor_areas/vendor_areas_screen";
 import { VendorScreen } from "../ui/vendors/vendor_screen";
 import { VendorSearchScreen } from "../ui/vendors/vendor_search_screen";
 import { FilterScreen } from "../ui/filter/filter_screen";
+import { ProductDetailsScreen } from "../ui/product_details/product_details_screen";
 import { ProductsPage } from "../ui/products/products_page";
 import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
 
@@ -72,6 +73,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.checkOut]: CheckOutScreen,
   [RouteKeys.orderSucceed]: OrderSucceedScreen,
   [RouteKeys.productsPage]: ProductsPage,
+  [RouteKeys.productDetails]: ProductDetailsScreen,
   [RouteKeys.vendorCategories]: VendorCategoriesScreen,
   [RouteKeys.filterScreen]: FilterScreen,
 };
