@@ -32,6 +32,7 @@ import { FilterScreen } from "../ui/filter/filter_screen";
 import { ProductDetailsScreen } from "../ui/product_details/product_details_screen";
 import { ProductsPage } from "../ui/products/products_page";
 import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
+import { VendorsMapScreen } from "../ui/vendors_map/vendors_map_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -76,6 +77,7 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.productDetails]: ProductDetailsScreen,
   [RouteKeys.vendorCategories]: VendorCategoriesScreen,
   [RouteKeys.filterScreen]: FilterScreen,
+  [RouteKeys.vendorsMap]: VendorsMapScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

@@ -1,0 +1,68 @@
+import "leaflet/dist/leaflet.css";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, IconButton } from "@mui/material";
+import L from "leaflet";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo } from "react";
+import { MapContainer, Marker, TileLayer } from "react-leaflet";
+import { CustomText } from "../../common_widgets/custom_text";
+import { useRegisteredController } from "../../common_widgets/entry_context";
+import { runtimeConfig } from "../../config/runtime_config";
+import { SettingsController } from "../../controllers/settings_controller";
+import { VendorController } from "../../controllers/vendor_controller";
+import { navigation, type NavEntry } from "../../core/navigation";
+import { registry } from "../../core/registry";
+import { cssColor } from "../../helpers/hex_color";
+import { VendorsMapScreenState, type VendorMarker } from "./vendors_map_screen_state";
+
+// Under a bundler Leaflet can't find its own marker pictures; they are handed over here.
+const defaultIcon = L.icon({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
+  shadowUrl: markerShadow,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
+});
+
+function VendorMarkerView({ marker }: { marker: VendorMarker }) {
+  const icon = useMemo(() => {
+    if (marker.icon === null) return { icon: defaultIcon, url: null };
+    const url = URL.createObjectURL(new Blob([marker.icon as BlobPart], { type: "image/png" }));
+    // Anchored at the middle of the picture's bottom edge.
+    return { icon: L.icon({ iconUrl: url, iconSize: [80, 80], iconAnchor: [40, 80] }), url };
+  }, [marker]);
+  useEffect(() => () => void (icon.url && URL.revokeObjectURL(icon.url)), [icon]);
+  return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon.icon} opacity={1} zIndexOffset={0} title={marker.markerId} alt={marker.markerId} eventHandlers={{ click: marker.onTap }} />;
+}
+
+/** The vendors of the list below on a map, each marker drawn with its vendor's picture. */
+export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { entry: NavEntry }) {
+  const title = (entry.args.title as string | null | undefined) ?? "";
+  const settings = registry.find(SettingsController);
+  const state = useRegisteredController(() => new VendorsMapScreenState(registry.find(VendorController)), { tag: String(entry.id) });
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", position: "relative" }}>
+        <IconButton aria-label="back" sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }} onClick={() => navigation.close(entry)}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>
+          <CustomText text={title} fontSize={20} fontWeight={500} color="#000" />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="vendors-map">
+        {/* The first camera is read once; a later centre does not move the map. */}
+        <MapContainer center={[state.center.latitude, state.center.longitude]} zoom={12} zoomControl style={{ height: "100%", width: "100%" }}>
+          <TileLayer url={runtimeConfig().mapTileAddress} />
+          {state.markers.map((marker) => (
+            <VendorMarkerView key={marker.markerId} marker={marker} />
+          ))}
+        </MapContainer>
+      </Box>
+    </Box>
+  );
+});
