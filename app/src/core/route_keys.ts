@@ -35,7 +35,6 @@ export const RouteKeys = {
   vendorAreas: "VendorAreasScreen",
   vendorsMap: "VendorsMapScreen",
   filterScreen: "FilterScreen",
-  vendorsMap: "VendorsMapScreen",
 } as const;
 
 /** Route keys of the message dialogs. */
