@@ -8,6 +8,7 @@ import { User, type UserFields } from "../src/models/user";
 import type { SettingsServices } from "../src/services/api_calls/settings_services";
 import { UserApiCalls } from "../src/services/api_calls/user_api_calls";
 import { PhoneAuthServices } from "../src/services/api_calls/phone_auth_services";
+import { CartController } from "../src/controllers/cart_controller";
 import { BottomNavBarController } from "../src/controllers/bottom_nav_bar_controller";
 import { FakeDynamicLinks } from "../src/platform/fake_dynamic_links";
 import { FakeStatusBar } from "../src/platform/fake_status_bar";
@@ -26,6 +27,8 @@ export function useSettings(values: Record<string, string> = {}): SettingsContro
 /** What the tab navigator needs when a screen's road ends on it. */
 export function useTabNavigator(): BottomNavBarController {
   installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
+  // The start-up binding keeps a cart for the whole run; the cart tab and the order pages read it.
+  if (!registry.isRegistered(CartController)) registry.register(new CartController(), { permanent: true });
   return registry.register(new BottomNavBarController(), { owner: "app" });
 }
 

@@ -13,6 +13,8 @@ import { RouteKeys } from "../core/route_keys";
 import { snacks } from "../core/snack";
 import { Settings } from "../models/settings";
 import { User } from "../models/user";
+import { CartController } from "../controllers/cart_controller";
+import { DropDownController } from "../controllers/drop_down_controller";
 import { FakeKeyValueStore } from "../platform/fake_key_value_store";
 import { installPorts } from "../platform/platform";
 import type { SettingsServices } from "../services/api_calls/settings_services";
@@ -25,6 +27,9 @@ function openDrawer({ multiVendor, signedIn }: { multiVendor: boolean; signedIn:
   act(() => registry.find(SettingsController).setSettings(record));
   registry.register(new LanguageController(), { permanent: true });
   const user = registry.register(new UserController(), { permanent: true });
+  // What the app keeps for the whole run and the orders page reads.
+  registry.register(new CartController(), { permanent: true });
+  registry.register(new DropDownController(), { permanent: true });
   if (signedIn) act(() => user.setUserData(Object.assign(new User(), { id: 1, firstName: "منى" })));
   renderFrame();
   act(() => void navigation.push("page", "Home", {}, { transition: "none" }));
@@ -59,6 +64,8 @@ describe("the side drawer", () => {
 
   it("logs a signed-in customer out and opens the log-in options", async () => {
     const user = openDrawer({ multiVendor: false, signedIn: true });
+    // The orders page loads its list: the request gets an empty one.
+    installPorts({ fetch: (async () => new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch });
     await userEvent.click(await screen.findByRole("button", { name: "my_orders" }));
     expect(routes().at(-1)).toBe(RouteKeys.userOrders);
     act(() => void navigation.push("drawer", RouteKeys.appDrawer));

@@ -9,6 +9,8 @@ import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { ExitAppDialog } from "../ui/screen_navigator/exit_app_dialog";
 import { ScreenNavigator } from "../ui/screen_navigator/screen_navigator";
+import { OrderProductsScreen } from "../ui/orders/order_products_screen";
+import { UserOrdersScreen } from "../ui/orders/user_orders_screen";
 import { ChatScreen } from "../ui/chat/chat_screen";
 import { SplashScreen } from "../ui/splash/splash_screen";
 import { SurveyScreen } from "../ui/survey/survey_screen";
@@ -45,6 +47,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.chat]: ChatScreen,
   [RouteKeys.surveyScreen]: SurveyScreen,
   [RouteKeys.screenNavigator]: ScreenNavigator,
+  [RouteKeys.userOrders]: UserOrdersScreen,
+  [RouteKeys.orderProducts]: OrderProductsScreen,
   [DialogKeys.exitApp]: ExitAppDialog,
   [RouteKeys.imagesGallery]: ImagesGallery,
   [RouteKeys.appDrawer]: AppDrawer,
