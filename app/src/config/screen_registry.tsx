@@ -35,6 +35,8 @@ import { ProductDetailsScreen } from "../ui/product_details/product_details_scre
 import { ProductsPage } from "../ui/products/products_page";
 import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
 import { VendorsMapScreen } from "../ui/vendors_map/vendors_map_screen";
+import { RatingScreen } from "../ui/rating/rating_screen";
+import { ComplaintsAndSuggestionsScreen } from "../ui/complaints/complaints_and_suggestions_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -82,6 +84,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.vendorCategories]: VendorCategoriesScreen,
   [RouteKeys.filterScreen]: FilterScreen,
   [RouteKeys.vendorsMap]: VendorsMapScreen,
+  [RouteKeys.ratingScreen]: RatingScreen,
+  [RouteKeys.complaints]: ComplaintsAndSuggestionsScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {
