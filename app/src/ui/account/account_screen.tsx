@@ -79,7 +79,7 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
       <AccountWidget title={tr("my_orders")} icon={<AddShoppingCartIcon />} onTap={() => openForCustomer(users, RouteKeys.userOrders)} />
       <AccountWidget title={tr("my_addresses")} icon={<LocationOnOutlinedIcon />} onTap={() => openForCustomer(users, RouteKeys.userAddresses, { fromCheckOut: false })} />
       {settings.reviewEnabled && <AccountWidget title={tr("my_rates")} icon={<StarBorderIcon />} onTap={() => openForCustomer(users, RouteKeys.ratingScreen, { ownRates: true, productId: null })} />}
-      {users.loggedIn && <AccountWidget title={tr("log_out")} icon={<LogoutIcon />} onTap={() => confirmLogOut(users)} />}
+      {users.loggedIn && <AccountWidget title={tr("log_out")} icon={<LogoutIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />} onTap={() => confirmLogOut(users)} />}
     </Box>
   );
 });
