@@ -1,0 +1,171 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { openPhone, startShop } from "./harness.ts";
+import "./shop_hooks.ts";
+
+const DEMO_PHONE = "01012345678";
+const DEMO_PASSWORD = "Velmaros-2026";
+/** Set to a folder to keep the screenshots of the road for a look. */
+const shotsDir = process.env.SHOP_SHOTS_DIR;
+
+interface CartView {
+  isLoading: boolean;
+  dataUpdated: boolean;
+  editMood: boolean;
+  cartProducts: { product: { id: number; nameAr: string; nameEn: string }; quantity: number; cartIsGift: number | null }[];
+  cartTotalPrices: number;
+  billAmount(shipping: number): string;
+}
+
+const cart = (page: Page) =>
+  page.evaluate(() => {
+    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+    return { dataUpdated: cart.dataUpdated, isLoading: cart.isLoading, lines: cart.cartProducts.map((line) => [line.product.id, line.quantity, line.cartIsGift === 1]) };
+  });
+
+/** The text of a label in the page's language, as the customer reads it. */
+const label = (page: Page, key: string) =>
+  page.evaluate((key) => (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.get(key) ?? key, key);
+
+async function appStarted(page: Page): Promise<void> {
+  await page.getByText("Powered by:").waitFor();
+  await page.waitForFunction(() => {
+    const { registry } = window.__shop;
+    if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
+    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
+    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
+    return settings.settings !== null && labels.labels.size > 0 && !(registry.find("CartController") as unknown as CartView).isLoading;
+  });
+  await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 20_000 });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  // A tab fades in after its entry delay, and a pushed page slides up: the picture waits for both.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity));
+  const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
+  assert.ok(picture.length > 0);
+}
+
+describe("the cart screens", () => {
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+  for (const language of ["ar", "en"] as const) {
+    it(`takes two products from the cart tab through check-out to the order's status trail (${language})`, async () => {
+      const shop = await startShop();
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        await appStarted(page);
+        assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
+        await page.evaluate(
+          async ({ phone, password }) => {
+            const { registry, account } = window.__shop;
+            const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
+            user!.password = password;
+            const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+            users.setUserData(user);
+            await users.getUserData();
+          },
+          { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+        );
+
+        // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
+        const names = await page.evaluate(async (language) => {
+          const { registry, navigation, cart: hooks } = window.__shop;
+          const cart = registry.find("CartController") as unknown as { setValues(item: unknown, quantity: number, tier: number): void; addToCart(item: unknown): Promise<void> };
+          const names: string[] = [];
+          for (let id = 1; names.length < 2 && id < 60; id++) {
+            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
+            if (!details || (details.package1Stock ?? 0) < 4 || (details.maxOrder ?? 0) < 4 || (details.minimumOrder ?? 0) > 2) continue;
+            navigation.push("sheet", "ProductCartSheet", { product: details });
+            const item = new hooks.CartItem();
+            item.product = details;
+            cart.setValues(item, 2, 1);
+            await cart.addToCart(item);
+            names.push((language === "ar" ? details.nameAr : details.nameEn) ?? "");
+          }
+          return names;
+        }, language);
+        assert.equal(names.length, 2);
+
+        // The cart tab syncs on entry: both lines, and the shop's total on the green bar.
+        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        for (const name of names) await page.getByRole("article", { name }).waitFor();
+        await page.waitForFunction(() => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated);
+        const placeOrder = await label(page, "place_order");
+        const bar = page.locator('button[aria-label="order"]');
+        await page.waitForFunction((text) => document.querySelector('button[aria-label="order"]')?.textContent?.startsWith(text), placeOrder);
+        const total = await page.evaluate(() => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices);
+        assert.match((await bar.textContent()) ?? "", new RegExp(`^${placeOrder} {2}${total.toFixed(2).replace(".", "\\.")} {2}`));
+        await shot(page, `cart_${language}`);
+
+        // Edit mode: one more package of the first line; leaving it syncs again.
+        await page.getByRole("button", { name: "edit cart" }).click();
+        const first = page.getByRole("article", { name: names[0] });
+        await first.getByRole("button", { name: "plus" }).click();
+        await first.getByRole("status", { name: "quantity" }).filter({ hasText: "3" }).waitFor();
+        await shot(page, `cart_edit_${language}`);
+        await page.getByRole("button", { name: "edit cart" }).click();
+        await page.waitForFunction(() => {
+          const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+          return !cart.isLoading && !cart.editMood && cart.dataUpdated;
+        });
+        const synced = await cart(page);
+        assert.deepEqual(
+          synced.lines.filter(([, , gift]) => !gift).map(([, quantity]) => quantity),
+          [3, 2],
+        );
+
+        // The bar goes on to the delivery addresses; that page's choice is driven through its controller.
+        await bar.click();
+        await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "UserAddressesScreen");
+        assert.deepEqual(await page.evaluate(() => window.__shop.navigation.currentPage?.args), { fromCheckOut: true });
+        const shipping = await page.evaluate(async () => {
+          const { registry, navigation, cart: hooks } = window.__shop;
+          const addresses = registry.register(new hooks.AddressesController()) as unknown as { selectedAddress: { areaShipping: number } | null };
+          while (addresses.selectedAddress === null) await new Promise((resolve) => setTimeout(resolve, 20));
+          navigation.push("page", "CheckOutScreen");
+          return addresses.selectedAddress.areaShipping;
+        });
+
+        // The bill: the sub-total, the address's shipping and the total with two decimals.
+        const bill = page.getByRole("region", { name: await label(page, "bill_details") });
+        await bill.waitFor();
+        const expected = await page.evaluate((shipping) => (window.__shop.registry.find("CartController") as unknown as CartView).billAmount(shipping), shipping);
+        assert.match(expected, /^\d+\.\d\d$/);
+        assert.equal(await bill.getByRole("group", { name: await label(page, "total") }).locator("span").last().textContent(), `${expected}  ${await label(page, "egp")}`);
+        assert.equal(await bill.getByRole("group", { name: await label(page, "shipping_cost") }).locator("span").last().textContent(), String(shipping));
+        await page.getByRole("textbox", { name: await label(page, "enter_your_notes") }).fill("اتصل قبل ما توصل");
+        await shot(page, `check_out_${language}`);
+
+        await page.getByRole("button", { name: placeOrder, exact: true }).click();
+        await page.getByText(await label(page, "order_sent_successfully")).waitFor();
+        assert.deepEqual((await cart(page)).lines, []);
+        await shot(page, `order_succeed_${language}`);
+
+        // Shopping goes on from the second tab; the account tab's orders row lists the new order first.
+        await page.getByRole("button", { name: await label(page, "continue_shopping") }).click();
+        await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator");
+        await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+        await page.getByRole("button", { name: await label(page, "my_orders") }).click();
+        const orders = page.getByRole("list", { name: await label(page, "my_orders") });
+        await orders.waitFor();
+        const cards = orders.getByRole("article");
+        await page.waitForFunction(() => document.querySelectorAll('[role="list"] article').length === 4);
+        await shot(page, `orders_${language}`);
+        await cards.first().getByRole("button").click();
+
+        const trail = page.getByRole("list", { name: await label(page, "order_status") });
+        await trail.waitFor();
+        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), ["New"]);
+        for (const name of names) await page.getByRole("article", { name }).waitFor();
+        await shot(page, `order_products_${language}`);
+      } finally {
+        await phone.close();
+        await shop.close();
+      }
+    });
+  }
+});
