@@ -30,7 +30,7 @@ export const OrderSucceedScreen = observer(function OrderSucceedScreen() {
         text={tr("continue_shopping")}
         onTap={() => {
           bottomNavBarController.setCurrentIndex(1);
-          navigation.push("page", RouteKeys.screenNavigator);
+          navigation.push("page", RouteKeys.screenNavigator, { categoryIndex: 1 });
         }}
       />
     </Box>

@@ -53,6 +53,8 @@ export const BillWidget = observer(function BillWidget({ shipping }: { shipping:
 /** The compact form of a cart line on the check-out: its name and unit price × quantity = total. */
 export const BillMiniProductWidget = observer(function BillMiniProductWidget({ cartItem }: { cartItem: CartItem }) {
   const language = registry.find(LanguageController);
+  // A sync re-prices the line in place; the controller announces it.
+  void registry.find(CartController).revision;
   const product = cartItem.product;
   const name = textFor(language.lang, product?.nameAr ?? null, product?.nameEn ?? null);
   const unit = cartItem.salePrice != null && numValue(cartItem.salePrice) > 0 ? cartItem.salePrice : cartItem.price;
