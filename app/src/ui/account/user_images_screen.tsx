@@ -7,7 +7,7 @@ import { useRegisteredController } from "../../common_widgets/entry_context";
 import type { ImagesGalleryArgs } from "../../common_widgets/images_gallery";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
-import { useScrollAttachment } from "../../common_widgets/scroll_attachment";
+import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { ImagesController } from "../../controllers/images_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
@@ -45,7 +45,7 @@ export const PictureSourceDialog = observer(function PictureSourceDialog({ entry
 });
 
 const ImagesGrid = observer(function ImagesGrid({ images, settings }: { images: ImagesController; settings: SettingsController }) {
-  const scroll = useScrollAttachment(images.scrollController);
+  const scroll = useAttachedScroll(images.scrollController);
   if (images.isLoading) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

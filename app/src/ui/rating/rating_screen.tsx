@@ -5,7 +5,7 @@ import { EmptyView } from "../../common_widgets/empty_view";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { RatingWithCommentWidget } from "../../common_widgets/rating_with_comment_widget";
-import { useScrollAttachment } from "../../common_widgets/scroll_attachment";
+import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { LanguageController } from "../../controllers/language_controller";
 import { RatingController } from "../../controllers/rating_controller";
 import { SettingsController } from "../../controllers/settings_controller";
@@ -21,7 +21,7 @@ export interface RatingScreenArgs {
 }
 
 const RatesList = observer(function RatesList({ ratings, ownRates, settings }: { ratings: RatingController; ownRates: boolean; settings: SettingsController }) {
-  const scroll = useScrollAttachment(ratings.scrollController);
+  const scroll = useAttachedScroll(ratings.scrollController);
   const language = registry.find(LanguageController);
   if (ratings.isLoading) return <LoadingView settingsController={settings} />;
   if (ratings.rates.length === 0) return <EmptyView text={tr("no_rates_added_yet")} />;
