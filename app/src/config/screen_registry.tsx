@@ -37,6 +37,8 @@ import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categorie
 import { VendorsMapScreen } from "../ui/vendors_map/vendors_map_screen";
 import { RatingScreen } from "../ui/rating/rating_screen";
 import { ComplaintsAndSuggestionsScreen } from "../ui/complaints/complaints_and_suggestions_screen";
+import { UserAddressesScreen } from "../ui/addresses/user_addresses_screen";
+import { MapScreen } from "../ui/addresses/map_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
@@ -86,6 +88,8 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.vendorsMap]: VendorsMapScreen,
   [RouteKeys.ratingScreen]: RatingScreen,
   [RouteKeys.complaints]: ComplaintsAndSuggestionsScreen,
+  [RouteKeys.userAddresses]: UserAddressesScreen,
+  [RouteKeys.mapScreen]: MapScreen,
 };
 
 export function viewFor(entry: NavEntry): EntryView {

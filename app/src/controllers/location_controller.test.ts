@@ -76,7 +76,7 @@ describe("getUserLocation over faked map services", () => {
     maps.addresses = [geocodedAddress("Cairo Governorate", "Nasr City"), geocodedAddress("Giza Governorate", null)];
     const location = await controller.getUserLocation();
     expect([location!.adminArea, location!.subAdminArea, location!.areaKey]).toEqual(["Giza Governorate", null, "Giza Governorate_null"]);
-    expect(maps.asked.at(-1)).toEqual({ operation: "geocoding", language: "en" });
+    expect(maps.asked.at(-1)).toMatchObject({ operation: "geocoding", language: "en" });
   });
 
   it("gives null for a single result and leaves an empty location empty", async () => {

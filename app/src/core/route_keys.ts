@@ -35,6 +35,7 @@ export const RouteKeys = {
   vendorAreas: "VendorAreasScreen",
   vendorsMap: "VendorsMapScreen",
   filterScreen: "FilterScreen",
+  mapScreen: "MapScreen",
 } as const;
 
 /** Route keys of the message dialogs. */

@@ -6,10 +6,11 @@ export class FakeMapWebServices implements MapWebServices {
   predictions: PlacePrediction[] = [];
   details: PlaceDetails | null = null;
   failNext = false;
-  readonly asked: { operation: string; language: string }[] = [];
+  /** Every call in order; `text` is the point, the input or the place id asked about. */
+  readonly asked: { operation: string; language: string; text?: string; sessionToken?: string; location?: string }[] = [];
 
-  private answer<T>(operation: string, language: string, value: T): Promise<T> {
-    this.asked.push({ operation, language });
+  private answer<T>(operation: string, language: string, value: T, more: { text?: string; sessionToken?: string; location?: string } = {}): Promise<T> {
+    this.asked.push({ operation, language, ...more });
     if (this.failNext) {
       this.failNext = false;
       return Promise.reject(new Error(`${operation}: cannot reach the map services`));
@@ -17,16 +18,16 @@ export class FakeMapWebServices implements MapWebServices {
     return Promise.resolve(value);
   }
 
-  reverseGeocode(_latitude: number, _longitude: number, language: string): Promise<GeocodedAddress[]> {
-    return this.answer("geocoding", language, this.addresses);
+  reverseGeocode(latitude: number, longitude: number, language: string): Promise<GeocodedAddress[]> {
+    return this.answer("geocoding", language, this.addresses, { text: `${latitude},${longitude}` });
   }
 
-  autocomplete(_input: string, language: string): Promise<PlacePrediction[]> {
-    return this.answer("place search", language, this.predictions);
+  autocomplete(input: string, language: string, sessionToken?: string, location?: string): Promise<PlacePrediction[]> {
+    return this.answer("place search", language, this.predictions, { text: input, sessionToken, location });
   }
 
-  placeDetails(_placeId: string, language: string): Promise<PlaceDetails | null> {
-    return this.answer("place details", language, this.details);
+  placeDetails(placeId: string, language: string, sessionToken?: string): Promise<PlaceDetails | null> {
+    return this.answer("place details", language, this.details, { text: placeId, sessionToken });
   }
 }
 

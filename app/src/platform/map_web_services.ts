@@ -19,6 +19,8 @@ export interface PlacePrediction {
   description: string;
   mainText: string;
   secondaryText: string;
+  /** Where the typed text matched `description`, in the service's order. */
+  matchedSubstrings: { offset: number; length: number }[];
 }
 
 export interface PlaceDetails {
@@ -36,6 +38,7 @@ export interface PlaceDetails {
 export interface MapWebServices {
   /** The service's results for a point, in its order. */
   reverseGeocode(latitude: number, longitude: number, language: string): Promise<GeocodedAddress[]>;
-  autocomplete(input: string, language: string, sessionToken?: string): Promise<PlacePrediction[]>;
+  /** `location` ("latitude,longitude") biases the suggestions towards a point. */
+  autocomplete(input: string, language: string, sessionToken?: string, location?: string): Promise<PlacePrediction[]>;
   placeDetails(placeId: string, language: string, sessionToken?: string): Promise<PlaceDetails | null>;
 }

@@ -28,7 +28,7 @@ describe("WebMapWebServices against the demo stand-in", () => {
 
   it("finds places by part of their name and gives a place's point", async () => {
     const predictions = await services().autocomplete("برج", "ar");
-    expect(predictions[0]).toMatchObject({ mainText: "برج القاهرة", placeId: "demo_place:landmark:cairo_tower" });
+    expect(predictions[0]).toMatchObject({ mainText: "برج القاهرة", placeId: "demo_place:landmark:cairo_tower", matchedSubstrings: [{ offset: 0, length: 3 }] });
     const details = await services().placeDetails(predictions[0].placeId, "en");
     expect(details).toMatchObject({ name: "Cairo Tower", latitude: 30.0459, longitude: 31.2243 });
   });

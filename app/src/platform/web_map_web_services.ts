@@ -73,8 +73,9 @@ export class WebMapWebServices implements MapWebServices {
     return (readList(reply, "results") ?? []).filter(isJsonMap).map(readGeocodedAddress);
   }
 
-  async autocomplete(input: string, language: string, sessionToken?: string): Promise<PlacePrediction[]> {
+  async autocomplete(input: string, language: string, sessionToken?: string, location?: string): Promise<PlacePrediction[]> {
     const parameters: [string, string][] = [["input", input], ["language", language]];
+    if (location) parameters.push(["location", location]);
     if (sessionToken) parameters.push(["sessiontoken", sessionToken]);
     const reply = await this.get("place search", "/maps/api/place/autocomplete/json", parameters);
     return (readList(reply, "predictions") ?? []).filter(isJsonMap).flatMap((prediction) => {
@@ -82,7 +83,11 @@ export class WebMapWebServices implements MapWebServices {
       if (placeId === null) return [];
       const formatting = readMap(prediction, "structured_formatting") ?? {};
       const description = readText(prediction, "description") ?? "";
-      return [{ placeId, description, mainText: readText(formatting, "main_text") ?? description, secondaryText: readText(formatting, "secondary_text") ?? "" }];
+      const matchedSubstrings = (readList(prediction, "matched_substrings") ?? []).filter(isJsonMap).flatMap((match) => {
+        const [offset, length] = [readNum(match, "offset"), readNum(match, "length")];
+        return offset === null || length === null ? [] : [{ offset, length }];
+      });
+      return [{ placeId, description, mainText: readText(formatting, "main_text") ?? description, secondaryText: readText(formatting, "secondary_text") ?? "", matchedSubstrings }];
     });
   }
 
