@@ -20,7 +20,7 @@ const TILES_STRIP_HEIGHT = 240;
 /** A section's title in the current language. */
 export const SectionTitleText = observer(function SectionTitleText({ nameAr, nameEn }: { nameAr: string; nameEn: string }) {
   const lang = registry.find(LanguageController).lang;
-  return <Typography sx={{ fontSize: 20, fontWeight: 700, mt: "18px", mb: "8px", px: 1, textAlign: "start" }}>{textFor(lang, nameAr, nameEn)}</Typography>;
+  return <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: "18px", mb: "8px", px: 1, textAlign: "start" }}>{textFor(lang, nameAr, nameEn)}</Typography>;
 });
 
 function Boxed({ height, spaced, children, kind }: { height?: number; spaced: boolean; children: ReactNode; kind: string }) {

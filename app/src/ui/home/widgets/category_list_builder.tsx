@@ -11,8 +11,8 @@ import { TilesGrid } from "./tiles_grid";
 
 const ROW_HEIGHT = 120;
 
-function Tiles({ lists, onTap }: { lists: TileLists; onTap: (index: number, title: string) => void }) {
-  const lang = registry.find(LanguageController).lang;
+// The name handed on is read at the tap, in the language of that moment.
+const Tiles = observer(function Tiles({ lists, onTap }: { lists: TileLists; onTap: (index: number, title: string) => void }) {
   const tiles = lists.imagePaths.map((path, index) => (
     <Box key={`${index}:${path}`} sx={{ p: 1, flexShrink: 0 }}>
       <ImageButton
@@ -22,12 +22,12 @@ function Tiles({ lists, onTap }: { lists: TileLists; onTap: (index: number, titl
         radius={20}
         imagePath={path}
         fit="cover"
-        onTap={() => onTap(index, textFor(lang, lists.namesAr[index], lists.namesEn[index]))}
+        onTap={() => onTap(index, textFor(registry.find(LanguageController).lang, lists.namesAr[index], lists.namesEn[index]))}
       />
     </Box>
   ));
   return <TilesGrid isVertical={lists.isVertical} tiles={tiles} />;
-}
+});
 
 /** The pictures of a home categories section; a tap opens the category's products. */
 export const CategoryListBuilder = observer(function CategoryListBuilder({ lists }: { lists: TileLists }) {
