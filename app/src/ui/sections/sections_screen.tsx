@@ -69,27 +69,32 @@ const SectionsBody = observer(function SectionsBody({ controller, settings }: { 
   }
 });
 
+/** The search box in the bar: every change of its text goes to the controller, which waits before it asks. */
+const SectionsSearchBox = observer(function SectionsSearchBox({ controller, settings, width }: { controller: CategoriesController; settings: SettingsController; width: number }) {
+  const color = cssColor(settings.color4);
+  return (
+    <Box sx={{ height: 35, width, bgcolor: "rgba(255,255,255,0.54)", borderRadius: "30px", display: "flex", alignItems: "center" }}>
+      <HintedInput value={controller.queryName} onChange={controller.setQueryName} hint={tr("search")} hintColor={color} />
+      <Box sx={{ px: "20px", display: "flex", color }}>
+        <SearchIcon />
+      </Box>
+    </Box>
+  );
+});
+
 /** The sections tab of a one-vendor shop: the category types as tabs and their categories, searchable by name. */
 export const SectionsScreen = observer(function SectionsScreen() {
   const settings = registry.find(SettingsController);
   // The settings controller registered it at start; the registry keeps that one, with its type and text.
   const controller = useRegisteredController(() => new CategoriesController());
   void controller.revision;
-  const hintColor = cssColor(settings.color4);
   return (
     <ResponsiveBuilder
       builder={(sizing) => (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
           <CustomAppBar
             settingsController={settings}
-            centerWidget={
-              <Box sx={{ height: 35, width: sizing.screenWidth * 0.8, bgcolor: "rgba(255,255,255,0.54)", borderRadius: "30px", display: "flex", alignItems: "center" }}>
-                <HintedInput value={controller.queryName} onChange={controller.setQueryName} hint={tr("search")} hintColor={hintColor} />
-                <Box sx={{ px: "20px", display: "flex", color: hintColor }}>
-                  <SearchIcon />
-                </Box>
-              </Box>
-            }
+            centerWidget={<SectionsSearchBox controller={controller} settings={settings} width={sizing.screenWidth * 0.8} />}
           />
           <NavAnimation>
             <SectionsHeader categoriesController={controller} settingsController={settings} />
