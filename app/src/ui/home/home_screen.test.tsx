@@ -59,10 +59,8 @@ function openHome(options: { multiVendor?: boolean; reply?: JsonMap } = {}) {
   act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
 }
 
-vi.mock("../../config/screen_registry", async (original) => {
-  const actual = await original<typeof import("../../config/screen_registry")>();
-  return { ...actual, viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : actual.viewFor(entry as never)) };
-});
+// The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
+vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : () => null) }));
 
 beforeEach(async () => {
   // The pages the taps open load their lists: every request gets an empty one.

@@ -13,10 +13,8 @@ import { RouteKeys } from "../../core/route_keys";
 import { installPorts } from "../../platform/platform";
 import { SectionsScreen } from "./sections_screen";
 
-vi.mock("../../config/screen_registry", async (original) => {
-  const actual = await original<typeof import("../../config/screen_registry")>();
-  return { ...actual, viewFor: (entry: { route: string }) => (entry.route === "SectionsHost" ? SectionsScreen : actual.viewFor(entry as never)) };
-});
+// The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
+vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "SectionsHost" ? SectionsScreen : () => null) }));
 
 let server: DemoServer;
 let fakes: Fakes;
