@@ -89,7 +89,7 @@ function FilterBar({ kind, onRefresh, entries, title }: FilterBarProps & { kind:
             <Box sx={{ height: 5 }} />
             <Box sx={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
               {entries.map((entry) => (
-                <FilterCell key={entry.id} entry={entry} side={sizing.screenHeight / 7} onTap={() => choose(entry)} />
+                <FilterCell key={entry.id} entry={entry} side={Math.min(sizing.screenHeight / 7, sizing.screenHeight / 6 - 35)} onTap={() => choose(entry)} />
               ))}
             </Box>
           </Box>
