@@ -100,6 +100,13 @@ describe("the cart screens", () => {
         const total = await page.evaluate(() => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices);
         assert.match((await bar.textContent()) ?? "", new RegExp(`^${placeOrder} {2}${total.toFixed(2).replace(".", "\\.")} {2}`));
         await shot(page, `cart_${language}`);
+        // The edit button sits at the bar's end: the left in Arabic, the right in English; the line's picture at its start.
+        const editBox = (await page.getByRole("button", { name: "edit cart" }).boundingBox())!;
+        const titleBox = (await page.getByRole("heading", { name: await label(page, "my_cart") }).boundingBox())!;
+        assert.equal(editBox.x < titleBox.x, language === "ar");
+        const lineBox = (await page.getByRole("article", { name: names[0] }).boundingBox())!;
+        const pictureBox = (await page.getByRole("article", { name: names[0] }).locator("img").boundingBox())!;
+        assert.equal(pictureBox.x > lineBox.x + lineBox.width / 2, language === "ar");
 
         // Edit mode: one more package of the first line; leaving it syncs again.
         await page.getByRole("button", { name: "edit cart" }).click();
