@@ -2,7 +2,7 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import CircleIcon from "@mui/icons-material/Circle";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { ImageButton } from "../../../common_widgets/image_button";
+import { CachedImage } from "../../../common_widgets/cached_image";
 import type { LanguageController } from "../../../controllers/language_controller";
 import { tr } from "../../../core/labels";
 import { navigation } from "../../../core/navigation";
@@ -28,7 +28,10 @@ export const VendorTileWidget = observer(function VendorTileWidget({ vendor, lan
   return (
     <Box sx={{ p: 1 }}>
       <ButtonBase component="div" role="button" aria-label={textFor(languageController.lang, vendor.nameAr, vendor.nameEn)} onClick={open} sx={{ width: "100%", bgcolor: "#fff", borderRadius: "15px", display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start" }}>
-        <ImageButton width={logoSide} height={logoSide} radius={15} imagePath={vendor.imagesPath ?? ""} fit="fill" />
+        {/* The logo has no action of its own: a plain picture, not a button inside the row's button. */}
+        <Box sx={{ m: 1, flexShrink: 0 }}>
+          <CachedImage width={logoSide} height={logoSide} radius={15} imagePath={vendor.imagesPath ?? ""} fit="fill" />
+        </Box>
         <Box sx={{ p: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", alignSelf: "stretch" }}>
           <Typography sx={{ fontSize: 17, fontWeight: 700, width: 0.57 * sizing.screenWidth }}>{textFor(languageController.lang, vendor.nameAr, vendor.nameEn)}</Typography>
           <Box sx={{ height: 8 }} />
