@@ -2,75 +2,32 @@ import CheckIcon from "@mui/icons-material/Check";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { NavAnimation } from "../../common_widgets/nav_animation";
-import { CartController } from "../../controllers/cart_controller";
-import { SettingsController } from "../../controllers/settings_controller";
-import type { Controller } from "../../core/controller";
-import { ControllerKeys } from "../../core/controller_keys";
+import type { CartController } from "../../controllers/cart_controller";
+import type { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
-import { showNormalDialog } from "../../core/messages";
-import { navigation } from "../../core/navigation";
-import { registry } from "../../core/registry";
-import { RouteKeys } from "../../core/route_keys";
 import { formatAmount } from "../../helpers/money";
 import { centsText } from "./amount_text";
+import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";
-
-/** What the cart reads of the session. */
-interface CartSession extends Controller {
-  readonly loggedIn: boolean;
-  readonly user: { readonly activation?: number | null } | null;
-}
 
 const GREEN = "#66BB6A";
 const ORANGE = "#FFB74D";
 
-function session(): CartSession {
-  return registry.find<CartSession>(ControllerKeys.user);
-}
-
-/** Syncs a signed-in customer's cart; a guest's cart stays local. */
-function syncIfSignedIn(cart: CartController): void {
-  if (session().loggedIn) void cart.updateCartData();
-}
-
-/** The order button: log in, sync, go on to the delivery addresses, or ask for the account's documents. */
-export function onOrderButtonPressed(cart: CartController): void {
-  const { loggedIn, user } = session();
-  const settings = registry.find(SettingsController);
-  if (!loggedIn) {
-    navigation.push("page", RouteKeys.logInOptions);
-  } else if (!cart.dataUpdated) {
-    void cart.updateCartData();
-  } else if (!settings.activationRequired || user?.activation === 1) {
-    navigation.push("page", RouteKeys.userAddresses, { fromCheckOut: true });
-  } else {
-    showNormalDialog(tr("click_button_below_and_send_required_documents"), tr("you_need_to_activate_your_account"), {
-      buttonText: tr("send_documents"),
-      onTapped: (dialog) => {
-        navigation.close(dialog);
-        navigation.push("page", RouteKeys.profile);
-      },
-    });
-  }
-}
-
-const EditButton = observer(function EditButton({ cart, settings }: { cart: CartController; settings: SettingsController }) {
-  if (cart.isLoading) return <LoadingView settingsController={settings} />;
+const EditButton = observer(function EditButton({ state }: { state: CartScreenState }) {
+  const cart = state.cartController;
+  if (cart.isLoading) return <LoadingView settingsController={state.settingsController} />;
   const editing = cart.editMood;
   return (
     <IconButton
       aria-label="edit cart"
       aria-pressed={editing}
-      onClick={() => {
-        cart.setEditMood(!editing);
-        if (editing) syncIfSignedIn(cart);
-      }}
+      onClick={() => state.toggleEditMood()}
       sx={{ width: 40, height: 40, mx: 1, bgcolor: "transparent", border: editing ? "1px solid #fff" : "none" }}
     >
       {editing ? <CheckIcon sx={{ color: "#fff" }} /> : <EditIcon sx={{ color: "#000" }} />}
@@ -78,7 +35,8 @@ const EditButton = observer(function EditButton({ cart, settings }: { cart: Cart
   );
 });
 
-const OrderButton = observer(function OrderButton({ cart }: { cart: CartController }) {
+const OrderButton = observer(function OrderButton({ state }: { state: CartScreenState }) {
+  const cart = state.cartController;
   void cart.revision;
   const shown = cart.cartProducts.length > 0 && !cart.editMood;
   const details = cart.cartDetails;
@@ -88,7 +46,7 @@ const OrderButton = observer(function OrderButton({ cart }: { cart: CartControll
       aria-label="order"
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
-      onClick={() => onOrderButtonPressed(cart)}
+      onClick={() => state.onOrderButtonPressed()}
       sx={{
         width: "100%",
         flexShrink: 0,
@@ -146,13 +104,13 @@ const CartBody = observer(function CartBody({ cart, settings }: { cart: CartCont
 
 /** The cart tab: the lines, points and offer strips, edit mode, and the order button. */
 export const CartScreen = observer(function CartScreen() {
-  const cart = registry.find(CartController);
-  const settings = registry.find(SettingsController);
+  const [state] = useState(() => new CartScreenState());
+  const { cartController: cart, settingsController: settings } = state;
   useEffect(() => {
     // After the first frame, once per visit to the tab.
-    const job = setTimeout(() => syncIfSignedIn(cart), 0);
+    const job = setTimeout(() => state.syncIfSignedIn(), 0);
     return () => clearTimeout(job);
-  }, [cart]);
+  }, [state]);
   return (
     <>
       <CustomAppBar
@@ -162,13 +120,13 @@ export const CartScreen = observer(function CartScreen() {
             <CustomText text={tr("my_cart")} fontSize={18} fontWeight={700} />
           </Box>
         }
-        rightWidget={<EditButton cart={cart} settings={settings} />}
+        rightWidget={<EditButton state={state} />}
       />
       <NavAnimation>
         <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#E6E4E0" }}>
           <CartBody cart={cart} settings={settings} />
         </Box>
-        <OrderButton cart={cart} />
+        <OrderButton state={state} />
       </NavAnimation>
     </>
   );

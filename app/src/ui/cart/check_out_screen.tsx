@@ -7,12 +7,11 @@ import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { AddressesController } from "../../controllers/addresses_controller";
 import { CartController } from "../../controllers/cart_controller";
 import { OrdersController } from "../../controllers/orders_controller";
-import { SettingsController } from "../../controllers/settings_controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { tr } from "../../core/labels";
 import { registry } from "../../core/registry";
-import { TextController } from "../../core/text_controller";
 import type { AddressModel } from "../../models/address_model";
+import { CheckOutScreenState } from "./check_out_screen_state";
 import { BillMiniProductWidget, BillWidget } from "./widgets/bill_widget";
 import { BonusWidget, NotesWidget } from "./widgets/bonus_widget";
 import { CartItemWidget } from "./widgets/cart_item_widget";
@@ -30,9 +29,9 @@ function CheckOutAddressCard({ address }: { address: AddressModel }) {
 
 /** The last step: the lines once more, the delivery address, coupon, points, bill and notes, and the order. */
 export const CheckOutScreen = observer(function CheckOutScreen() {
-  const [notesController] = useState(() => new TextController());
   const ordersController = useRegisteredController(() => new OrdersController());
-  const settings = registry.find(SettingsController);
+  const [state] = useState(() => new CheckOutScreenState(ordersController));
+  const settings = state.settingsController;
   const cart = registry.find(CartController);
   // The addresses screen below registered it; without one the page shows no address.
   const addresses = registry.isRegistered(ControllerKeys.addresses) ? registry.find(AddressesController) : null;
@@ -40,14 +39,6 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
   void addresses?.revision;
   const address = addresses?.selectedAddress ?? null;
   const shipping = address?.areaShipping ?? 0;
-
-  const activateCoupon = (code: string) => {
-    if (code === "") return;
-    void cart.activateCoupon(Math.trunc(cart.cartTotalPrices), code);
-  };
-  const placeOrder = () => {
-    void ordersController.placeOrder(notesController.text, cart.cartProducts, cart.coupon);
-  };
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
@@ -63,7 +54,7 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
           )}
         </Box>
         {address && <CheckOutAddressCard address={address} />}
-        <BonusWidget title={tr("coupon")} buttonText={tr("activate_coupon")} hint={tr("enter_your_coupon")} onPressed={activateCoupon} />
+        <BonusWidget title={tr("coupon")} buttonText={tr("activate_coupon")} hint={tr("enter_your_coupon")} onPressed={(code) => state.activateCoupon(code)} />
         {settings.pointsEnabled && (
           <BonusWidget
             title={tr("the_points")}
@@ -75,9 +66,9 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
           />
         )}
         <BillWidget shipping={shipping} />
-        <NotesWidget title={tr("notes")} controller={notesController} hint={tr("enter_your_notes")} />
+        <NotesWidget title={tr("notes")} controller={state.notesController} hint={tr("enter_your_notes")} />
       </Box>
-      <ButtonBase onClick={placeOrder} aria-busy={ordersController.isPlacingOrder} sx={{ width: "100%", height: 50, flexShrink: 0, bgcolor: "#4CAF50" }}>
+      <ButtonBase onClick={() => state.placeOrder()} aria-busy={ordersController.isPlacingOrder} sx={{ width: "100%", height: 50, flexShrink: 0, bgcolor: "#4CAF50" }}>
         <CustomText text={tr("place_order")} fontSize={18} fontWeight={500} />
       </ButtonBase>
     </Box>
