@@ -72,6 +72,7 @@ describe("SearchScreen", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "search" }));
     await vi.waitFor(() => expect(searches).toHaveLength(2));
+    await vi.waitFor(() => expect(results().length).toBeGreaterThan(0));
 
     await userEvent.click(within(results()[0]).getAllByRole("button")[0]);
     expect(navigation.top!.route).toBe(RouteKeys.productDetails);
