@@ -4,6 +4,7 @@ import ShareIcon from "@mui/icons-material/Share";
 import ShoppingCartOutlinedIcon from "@mui/icons-material/ShoppingCartOutlined";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { goToCart } from "../../common_widgets/cart_count_widget";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
@@ -89,6 +90,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
   const settings = registry.find(SettingsController);
   const state = useRegisteredController(() => new ProductDetailsScreenState(args), { tag: String(entry.id) });
   const details = state.details;
+  const [isCollapsed, setCollapsed] = useState(false);
   if (!state.hasLoaded) {
     return (
       <Box sx={{ minHeight: "100dvh", bgcolor: "#EEEEEE", display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -114,18 +116,23 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
     <ResponsiveBuilder
       builder={(sizing) => (
         <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#EEEEEE" }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <Box sx={{ position: "relative", height: sizing.screenHeight * 0.45, bgcolor: "#fff", display: "flex", alignItems: "center", overflow: "hidden" }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= sizing.screenHeight * 0.45 - 56)}>
+            {/* The bar with the two buttons floats over the pictures and stays pinned, coloured, once they scroll away. */}
+            <Box
+              data-collapsed={isCollapsed}
+              sx={{ position: "sticky", top: 0, zIndex: 1, height: 56, px: 1, display: "flex", alignItems: "center", justifyContent: "space-between", bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent" }}
+              dir="ltr"
+            >
+              <IconButton aria-label="close" onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
+                <CloseIcon sx={{ fontSize: 25 }} />
+              </IconButton>
+              <IconButton aria-label="share" onClick={() => void share(entry, details.id ?? 0)} sx={circle("rgba(0,128,0,0.8)")}>
+                <ShareIcon sx={{ fontSize: 25 }} />
+              </IconButton>
+            </Box>
+            <Box sx={{ mt: "-56px", height: sizing.screenHeight * 0.45, bgcolor: "#fff", display: "flex", alignItems: "center", overflow: "hidden" }}>
               <Box sx={{ width: "100%" }}>
                 <ImagesSlider images={pictures} />
-              </Box>
-              <Box sx={{ position: "absolute", top: 8, left: 8, right: 8, display: "flex", justifyContent: "space-between" }} dir="ltr">
-                <IconButton aria-label="close" onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
-                  <CloseIcon sx={{ fontSize: 25 }} />
-                </IconButton>
-                <IconButton aria-label="share" onClick={() => void share(entry, details.id ?? 0)} sx={circle("rgba(0,128,0,0.8)")}>
-                  <ShareIcon sx={{ fontSize: 25 }} />
-                </IconButton>
               </Box>
             </Box>
             <ProductInfo product={details} rates={state.rates} />
