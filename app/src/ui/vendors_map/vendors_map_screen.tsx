@@ -1,13 +1,14 @@
 import "leaflet/dist/leaflet.css";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import MyLocationIcon from "@mui/icons-material/MyLocation";
 import { Box, IconButton } from "@mui/material";
 import L from "leaflet";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo } from "react";
-import { MapContainer, Marker, TileLayer } from "react-leaflet";
+import { useEffect, useMemo, useState } from "react";
+import { CircleMarker, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { runtimeConfig } from "../../config/runtime_config";
@@ -16,6 +17,8 @@ import { VendorController } from "../../controllers/vendor_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { cssColor } from "../../helpers/hex_color";
+import { LatLng } from "../../models/lat_lng";
+import { port } from "../../platform/platform";
 import { VendorsMapScreenState, type VendorMarker } from "./vendors_map_screen_state";
 
 // Under a bundler Leaflet can't find its own marker pictures; they are handed over here.
@@ -39,6 +42,36 @@ function VendorMarkerView({ marker }: { marker: VendorMarker }) {
   return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon.icon} opacity={1} zIndexOffset={0} title={marker.markerId} alt={marker.markerId} eventHandlers={{ click: marker.onTap }} />;
 }
 
+/** The device's own position as a dot, and a button that brings the map to it. */
+function DevicePositionLayer() {
+  const map = useMap();
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const locate = async (move: boolean) => {
+    const result = await port("devicePosition").currentPosition();
+    // A refused or unknown position leaves the map as it is.
+    if (!result.found) return;
+    const point = new LatLng(result.latitude, result.longitude);
+    setPosition(point);
+    if (move) map.flyTo([point.latitude, point.longitude], map.getZoom());
+  };
+  useEffect(() => {
+    void locate(false);
+    // Once, when the map opens.
+  }, []);
+  return (
+    <>
+      {position && <CircleMarker center={[position.latitude, position.longitude]} radius={8} pathOptions={{ color: "#fff", weight: 2, fillColor: "#1976D2", fillOpacity: 1 }} />}
+      <IconButton
+        aria-label="my location"
+        onClick={() => void locate(true)}
+        sx={{ position: "absolute", top: 10, right: 10, zIndex: 1000, bgcolor: "#fff", boxShadow: 2, "&:hover": { bgcolor: "#fff" } }}
+      >
+        <MyLocationIcon />
+      </IconButton>
+    </>
+  );
+}
+
 /** The vendors of the list below on a map, each marker drawn with its vendor's picture. */
 export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { entry: NavEntry }) {
   const title = (entry.args.title as string | null | undefined) ?? "";
@@ -54,10 +87,11 @@ export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { 
           <CustomText text={title} fontSize={20} fontWeight={500} color="#000" />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="vendors-map">
+      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="vendors-map" dir="ltr">
         {/* The first camera is read once; a later centre does not move the map. */}
         <MapContainer center={[state.center.latitude, state.center.longitude]} zoom={12} zoomControl style={{ height: "100%", width: "100%" }}>
           <TileLayer url={runtimeConfig().mapTileAddress} />
+          <DevicePositionLayer />
           {state.markers.map((marker) => (
             <VendorMarkerView key={marker.markerId} marker={marker} />
           ))}
