@@ -1,90 +1,53 @@
-import { actionBound, makeObservable, observable, observableRef } from "mobx";
+import { actionBound, makeObservable, observableRef } from "mobx";
 import { siteBaseAddress } from "../services/api_base/deployment";
-import { Controller } from "../core/controller";
+import type { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { registry } from "../core/registry";
-import { ScrollController } from "../core/scroll_controller";
 import { port } from "../platform/platform";
 import type { PickedPicture, PictureSource } from "../platform/picture_picking";
 import { MediaService, type UserImagesPage } from "../services/api_calls/media_service";
+import { PagedController, type PageResult } from "./paged_controller";
 
 interface PictureOwner extends Controller {
   readonly user: { readonly id?: number | null } | null | undefined;
 }
 
-const PAGE_SIZE = 10;
+// A failed page keeps the grid and the total, and the offset does not advance.
+const asPage = (page: UserImagesPage): PageResult<string | null> => ({ items: page.images ?? null, total: page.total_count });
 const MARKER_SIZE = 80;
 
 /** The customer's picture page: their uploaded pictures, ten a page, and new uploads. */
-export class ImagesController extends Controller {
+export class ImagesController extends PagedController<string | null> {
   static readonly key = "ImagesController";
   private readonly services = MediaService.shared;
   private readonly userController = registry.find<PictureOwner>(ControllerKeys.user);
-  readonly scrollController = new ScrollController();
-  isLoading = false;
-  loadingMore = false;
   imageFile: PickedPicture | null = null;
-  /** Paths relative to the site address; filled in place, the grid holds it. */
-  readonly userImages = observable.array<string | null>([], { deep: false });
-  readonly itemsPerPage = PAGE_SIZE;
-  startIndex = 0;
-  /** Null when the first page gave no usable total: no further page is asked for. */
-  totalCount: number | null = 0;
-  /** Bumped by every first page, so replies to an older query are dropped. */
-  private query = 0;
-  private isClosed = false;
-  private readonly onScroll = () => {
-    if (this.scrollController.isAtEnd) void this.getMoreImages();
-  };
 
   constructor() {
     super();
-    makeObservable<ImagesController, "beginFirstPage" | "applyFirstPage" | "applyMorePage">(this, {
-      isLoading: observable,
-      loadingMore: observable,
-      imageFile: observableRef,
-      startIndex: observable,
-      totalCount: observable,
-      setLoading: actionBound,
-      setLoadingMore: actionBound,
-      beginFirstPage: actionBound,
-      applyFirstPage: actionBound,
-      applyMorePage: actionBound,
-      setImageFile: actionBound,
-    });
+    makeObservable(this, { imageFile: observableRef, setLoading: actionBound, setImageFile: actionBound });
+  }
+
+  /** Paths relative to the site address; filled in place, the grid holds it. */
+  get userImages(): readonly (string | null)[] {
+    return this.items;
   }
 
   override onInit(): void {
     void this.getUserImages();
-    this.scrollController.addListener(this.onScroll);
+    this.addEndOfListListener();
   }
 
-  override onClose(): void {
-    this.isClosed = true;
-    this.scrollController.dispose();
+  protected override onEndOfList(): void {
+    void this.getMoreImages();
   }
 
-  get hasMorePages(): boolean {
-    return this.totalCount !== null && this.startIndex < this.totalCount;
+  getUserImages(): Promise<void> {
+    return this.firstPage(async () => asPage(await this.services.getUserImages(0)));
   }
 
-  async getUserImages(): Promise<void> {
-    const query = ++this.query;
-    this.beginFirstPage();
-    const page = await this.services.getUserImages(0);
-    if (this.isClosed || query !== this.query) return;
-    this.applyFirstPage(page);
-  }
-
-  async getMoreImages(): Promise<void> {
-    // A second end-of-list signal while a page is on its way asks for nothing more.
-    if (this.isLoading || this.loadingMore || !this.hasMorePages) return;
-    const query = this.query;
-    this.setLoadingMore(true);
-    const page = await this.services.getUserImages(this.startIndex);
-    if (this.isClosed) return;
-    if (query !== this.query) return this.setLoadingMore(false);
-    this.applyMorePage(page);
+  getMoreImages(): Promise<void> {
+    return this.furtherPage(async (startIndex) => asPage(await this.services.getUserImages(startIndex)));
   }
 
   /** Picks one picture and uploads it; resolves when both are done. A cancelled pick changes nothing. */
@@ -107,34 +70,8 @@ export class ImagesController extends Controller {
     this.isLoading = value;
   }
 
-  setLoadingMore(value: boolean): void {
-    this.loadingMore = value;
-  }
-
   setImageFile(file: PickedPicture): void {
     this.imageFile = file;
-  }
-
-  private beginFirstPage(): void {
-    this.startIndex = 0;
-    this.isLoading = true;
-  }
-
-  private applyFirstPage(page: UserImagesPage): void {
-    if (page.images) {
-      this.userImages.replace(page.images);
-      this.totalCount = typeof page.total_count === "number" ? page.total_count : null;
-      this.startIndex += PAGE_SIZE;
-    }
-    this.isLoading = false;
-  }
-
-  private applyMorePage(page: UserImagesPage): void {
-    if (page.images) {
-      this.userImages.push(...page.images);
-      this.startIndex += PAGE_SIZE;
-    }
-    this.loadingMore = false;
   }
 }
 

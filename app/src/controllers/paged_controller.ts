@@ -32,7 +32,8 @@ export abstract class PagedController<T> extends Controller {
   /** The product search shows one loader for both kinds of page. */
   protected readonly hasOneLoadingFlag: boolean = false;
   private query = 0;
-  private isClosed = false;
+  /** Set when the page that owns the list has gone; late replies are dropped. */
+  protected isClosed = false;
   private readonly onScroll = () => {
     if (this.scrollController.isAtEnd) this.onEndOfList();
   };
