@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeObservable, observable, type ObservableMap } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,6 +19,7 @@ import { LocationModel } from "../../models/location_model";
 import { VendorArea } from "../../models/vendor_area";
 import { installPorts } from "../../platform/platform";
 import { HomeScreen } from "./home_screen";
+import { HomeImagesSlider } from "./widgets/home_images_slider";
 
 /** The home controller with a reply already in place; the screen only reads it. */
 class HomeStandIn extends Controller {
@@ -175,5 +176,27 @@ describe("HomeScreen's bar", () => {
     expect(registry.isRegistered("VendorsAreasController")).toBe(true);
     act(() => void navigation.close(homePage));
     expect(registry.isRegistered("VendorsAreasController")).toBe(false);
+  });
+});
+
+describe("HomeImagesSlider", () => {
+  it("turns to the next banner every 6 seconds, round from the last to the first, and stops when it goes", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const four = { images: ["a.svg", "b.svg", "c.svg", "d.svg"], targetIds: [1, 2, 3, 4], types: ["category", "category", "category", "category"] };
+      const { unmount } = render(<HomeImagesSlider {...four} />);
+      const current = () => [...document.querySelectorAll("[data-current]")].findIndex((dot) => dot.getAttribute("data-current") === "true");
+      expect(current()).toBe(0);
+      act(() => vi.advanceTimersByTime(5_999));
+      expect(current()).toBe(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(current()).toBe(1);
+      for (let turn = 0; turn < 3; turn++) act(() => vi.advanceTimersByTime(6_000));
+      expect(current()).toBe(0);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,24 +1,38 @@
 import { Box, ButtonBase } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { CachedImage } from "../../../common_widgets/cached_image";
 import type { JsonValue } from "../../../core/json_codec";
 import { homeRouter } from "../../../helpers/home_router";
 
 const TURN_MS = 6_000;
 const SLIDE_MS = 300;
+const SWIPE_PX = 40;
 
 /** The home carousel: a banner every 6 seconds, round from the last to the first; a tap opens the shown banner's target. */
 export function HomeImagesSlider({ images, targetIds, types }: { images: readonly string[]; targetIds: readonly JsonValue[]; types: readonly JsonValue[] }) {
   const [current, setCurrent] = useState(0);
+  const touchStart = useRef<number | null>(null);
   const count = images.length;
+  const shown = count === 0 ? 0 : current % count;
+  // Every move, by the clock or by a swipe, waits its 6 seconds before the next.
   useEffect(() => {
     if (count === 0) return;
-    const timer = setInterval(() => setCurrent((index) => (index + 1) % count), TURN_MS);
-    return () => clearInterval(timer);
-  }, [count]);
-  const shown = count === 0 ? 0 : current % count;
+    const timer = setTimeout(() => setCurrent((shown + 1) % count), TURN_MS);
+    return () => clearTimeout(timer);
+  }, [count, shown]);
+  const swipe = (endX: number) => {
+    const startX = touchStart.current;
+    touchStart.current = null;
+    if (startX === null || count === 0 || Math.abs(endX - startX) < SWIPE_PX) return;
+    setCurrent((shown + (endX < startX ? 1 : count - 1)) % count);
+  };
   return (
-    <Box sx={{ position: "relative", height: "100%", overflow: "hidden", direction: "ltr" }} aria-roledescription="carousel">
+    <Box
+      sx={{ position: "relative", height: "100%", overflow: "hidden", direction: "ltr" }}
+      aria-roledescription="carousel"
+      onTouchStart={(event) => (touchStart.current = event.touches[0]?.clientX ?? null)}
+      onTouchEnd={(event) => swipe(event.changedTouches[0]?.clientX ?? 0)}
+    >
       <Box sx={{ display: "flex", height: "100%", transform: `translateX(-${shown * 100}%)`, transition: `transform ${SLIDE_MS}ms ease` }}>
         {images.map((image, index) => (
           <ButtonBase
