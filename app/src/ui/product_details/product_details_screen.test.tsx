@@ -118,4 +118,11 @@ describe("the product details screen", () => {
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator]);
     expect(registry.find(BottomNavBarController).currentIndex).toBe(2);
   });
+
+  it("opened by an id the shop does not know, shows the empty view with the way back", async () => {
+    act(() => void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 999_999 }));
+    expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(navigation.entries).toHaveLength(0);
+  });
 });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
-import { recordRequests, type SentRequest } from "../../../test/wire";
+import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import { CartController } from "../../controllers/cart_controller";
 import { CategoriesViewController } from "../../controllers/categories_view_controller";
@@ -22,9 +22,10 @@ import type { SettingsServices } from "../../services/api_calls/settings_service
 let server: DemoServer;
 let fakes: Fakes;
 let sent: SentRequest[];
+const probe = new ProbeReplies();
 
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await startDemoServer({ extraRoutes: probe.routes });
   fakes = registerFakes();
 });
 afterAll(() => server.close());
@@ -40,6 +41,7 @@ function useSettings(values: Record<string, string> = {}) {
 beforeEach(async () => {
   fakes.put();
   fakes.language.lang = "en";
+  probe.answerReal(server);
   sent = recordRequests(server);
   installPorts({ statusBar: new FakeStatusBar() });
   useSettings();
@@ -143,5 +145,16 @@ describe("the products page", () => {
     await vi.waitFor(() => expect(productRequests()).toHaveLength(1), soon);
     await vi.waitFor(() => expect(screen.queryByText("no_products_found") ?? cards()[0]).toBeTruthy(), soon);
     expect(productRequests()[0]).toMatchObject({ category_id: "0", filter_1: "3" });
+  });
+
+  it("shows the empty view after a failed first page, and asks for no further page", async () => {
+    probe.answerWith(server, "not json", 500);
+    openPage({ id: 1, title: "Rice & Pasta", isFilter: false });
+    expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
+    expect(await shownErrors()).toEqual(expect.arrayContaining(["Error Loading Products", "Error Loading Categories"]));
+    expect(screen.queryByRole("list", { name: "sub-categories" })).toBeNull();
+    scrollToEnd();
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(productRequests()).toHaveLength(1);
   });
 });
