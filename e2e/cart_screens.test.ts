@@ -125,17 +125,17 @@ describe("the cart screens", () => {
           [3, 2],
         );
 
-        // The bar goes on to the delivery addresses; that page's choice is driven through its controller.
+        // The bar goes on to the delivery addresses, which choose the first one and lead on to check-out.
         await bar.click();
         await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "UserAddressesScreen");
         assert.deepEqual(await page.evaluate(() => window.__shop.navigation.currentPage?.args), { fromCheckOut: true });
-        const shipping = await page.evaluate(async () => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          const addresses = registry.register(new hooks.AddressesController()) as unknown as { selectedAddress: { areaShipping: number } | null };
-          while (addresses.selectedAddress === null) await new Promise((resolve) => setTimeout(resolve, 20));
-          navigation.push("page", "CheckOutScreen");
-          return addresses.selectedAddress.areaShipping;
+        await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
+        await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
+        const shipping = await page.evaluate(() => {
+          const addresses = window.__shop.registry.find("AddressesController") as unknown as { selectedAddress: { areaShipping: number } | null };
+          return addresses.selectedAddress!.areaShipping;
         });
+        await page.getByRole("region", { name: await label(page, "address") }).waitFor();
 
         // The bill: the sub-total, the address's shipping and the total with two decimals.
         const bill = page.getByRole("region", { name: await label(page, "bill_details") });
@@ -144,8 +144,10 @@ describe("the cart screens", () => {
         assert.match(expected, /^\d+\.\d\d$/);
         assert.equal(await bill.getByRole("group", { name: await label(page, "total") }).locator("span").last().textContent(), `${expected}  ${await label(page, "egp")}`);
         assert.equal(await bill.getByRole("group", { name: await label(page, "shipping_cost") }).locator("span").last().textContent(), String(shipping));
-        await page.getByRole("textbox", { name: await label(page, "enter_your_notes") }).fill("اتصل قبل ما توصل");
         await shot(page, `check_out_${language}`);
+        await page.getByRole("region", { name: await label(page, "address") }).scrollIntoViewIfNeeded();
+        await shot(page, `check_out_address_${language}`);
+        await page.getByRole("textbox", { name: await label(page, "enter_your_notes") }).fill("اتصل قبل ما توصل");
 
         await page.getByRole("button", { name: placeOrder, exact: true }).click();
         await page.getByText(await label(page, "order_sent_successfully")).waitFor();

@@ -10,22 +10,11 @@ import { OrdersController } from "../../controllers/orders_controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { tr } from "../../core/labels";
 import { registry } from "../../core/registry";
-import type { AddressModel } from "../../models/address_model";
 import { CheckOutScreenState } from "./check_out_screen_state";
+import { AddressRow } from "../addresses/widgets/address_row";
 import { BillMiniProductWidget, BillWidget } from "./widgets/bill_widget";
 import { BonusWidget, NotesWidget } from "./widgets/bonus_widget";
 import { CartItemWidget } from "./widgets/cart_item_widget";
-
-/** The delivery address of the order: its text, its area and the area's shipping. */
-function CheckOutAddressCard({ address }: { address: AddressModel }) {
-  return (
-    <Box role="region" aria-label="delivery address" sx={{ height: 140, bgcolor: "#fff", borderRadius: "20px", mx: "10px", p: 2, display: "flex", flexDirection: "column", justifyContent: "space-around" }}>
-      <CustomText text={address.address ?? ""} fontSize={17} fontWeight={500} />
-      <CustomText text={address.areaNameEn ?? ""} />
-      <CustomText text={`${tr("shipping_cost")}  ${String(address.areaShipping ?? 0)}  ${tr("egp")}`} />
-    </Box>
-  );
-}
 
 /** The last step: the lines once more, the delivery address, coupon, points, bill and notes, and the order. */
 export const CheckOutScreen = observer(function CheckOutScreen() {
@@ -53,7 +42,11 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
             ),
           )}
         </Box>
-        {address && <CheckOutAddressCard address={address} />}
+        {address && (
+          <Box role="region" aria-label={tr("address")} sx={{ minHeight: 140 }}>
+            <AddressRow addressModel={address} addressText={address.address ?? ""} areaName={address.areaNameEn ?? ""} shippingCost={String(address.areaShipping ?? 0)} checkOutMood />
+          </Box>
+        )}
         <BonusWidget title={tr("coupon")} buttonText={tr("activate_coupon")} hint={tr("enter_your_coupon")} onPressed={(code) => state.activateCoupon(code)} />
         {settings.pointsEnabled && (
           <BonusWidget
