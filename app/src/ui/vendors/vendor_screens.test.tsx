@@ -17,11 +17,13 @@ import { VendorCategory } from "../../models/vendor_category";
 import { installPorts } from "../../platform/platform";
 import { SizingInfo, DeviceScreenType } from "../../responsive_setup/responsive_builder";
 import { VendorAreasScreen } from "../vendor_areas/vendor_areas_screen";
+import { VendorScreen } from "./vendor_screen";
 import { VendorSearchScreen } from "./vendor_search_screen";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
 
 vi.mock("../../config/screen_registry", () => ({
-  viewFor: (entry: { route: string }) => (entry.route === "VendorSearchScreen" ? VendorSearchScreen : entry.route === "VendorAreasScreen" ? VendorAreasScreen : () => null),
+  viewFor: (entry: { route: string }) =>
+    ({ VendorSearchScreen, VendorAreasScreen, VendorScreen } as Record<string, unknown>)[entry.route] ?? (() => null),
 }));
 
 let server: DemoServer;
@@ -76,6 +78,19 @@ describe("VendorTileWidget", () => {
     await userEvent.click(screen.getByRole("button", { name: "Dokki Hyper" }));
     expect(navigation.top!.route).toBe(RouteKeys.vendorCategories);
     expect(navigation.top!.args).toEqual({ title: "هايبر الدقي", bannerImagePath: "catalogue/vendor_banners/5.png", vendorId: 5 });
+  });
+});
+
+describe("VendorScreen", () => {
+  it("lists the group's vendors in the customer's area and opens their map under the group's title", async () => {
+    openPage(RouteKeys.vendorScreen, { id: 1, title: "Supermarkets" });
+    const list = await screen.findByRole("list", { name: "vendors" });
+    await vi.waitFor(() => expect(within(list).queryAllByRole("listitem").length).toBeGreaterThan(0));
+    expect(posts).toMatchObject([{ path: "vendors_select", body: { vendor_category_id: "1", startIndex: 0, name: "", area_name: "" } }]);
+    expect(screen.getByRole("heading")).toHaveTextContent("Supermarkets");
+    await userEvent.click(screen.getByRole("button", { name: "map" }));
+    expect(navigation.top!.route).toBe(RouteKeys.vendorsMap);
+    expect(navigation.top!.args).toEqual({ title: "Supermarkets" });
   });
 });
 
