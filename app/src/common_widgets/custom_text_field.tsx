@@ -25,12 +25,14 @@ export interface CustomTextFieldProps {
   validator?: ((text: string) => string | null) | null;
   keyboardType?: KeyboardType | null;
   maxLines?: number | null;
+  /** With it a multi-line field starts at this many lines and grows up to `maxLines`. */
+  minLines?: number | null;
   /** Inner space on every side, in pixels; 15 when not given. */
   contentPadding?: number | null;
 }
 
 /** The outlined field of every form; a password field has an eye button on its leading side. */
-export function CustomTextField({ label, autofocus = false, isPassword = false, initialValue, onSaved, onChanged, validator, keyboardType, maxLines, contentPadding }: CustomTextFieldProps) {
+export function CustomTextField({ label, autofocus = false, isPassword = false, initialValue, onSaved, onChanged, validator, keyboardType, maxLines, minLines, contentPadding }: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [text, setText] = useState(initialValue ?? "");
   const [error, setError] = useState<string | null>(null);
@@ -69,7 +71,9 @@ export function CustomTextField({ label, autofocus = false, isPassword = false, 
         value={text}
         type={isPassword && hidden ? "password" : keyboardType === "emailAddress" ? "email" : "text"}
         multiline={lines > 1}
-        rows={lines > 1 ? lines : undefined}
+        rows={lines > 1 && !minLines ? lines : undefined}
+        minRows={lines > 1 && minLines ? minLines : undefined}
+        maxRows={lines > 1 && minLines ? lines : undefined}
         error={error !== null}
         helperText={error ?? undefined}
         onChange={(event) => {

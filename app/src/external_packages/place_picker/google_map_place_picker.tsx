@@ -2,13 +2,13 @@ import "leaflet/dist/leaflet.css";
 import LayersIcon from "@mui/icons-material/Layers";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import MyLocationIcon from "@mui/icons-material/MyLocation";
-import { Box, IconButton } from "@mui/material";
+import { Box, IconButton, useTheme } from "@mui/material";
 import type { Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { CircleMarker, MapContainer, TileLayer, useMap as useLeafletMap, ZoomControl } from "react-leaflet";
 import { normalizedPoint, type MapPoint } from "./map_point";
-import { PickerValues, PinState, SearchingState, usePlaceProvider, type CameraPosition, type MapCameraController, type MapType, type PlaceProvider } from "./place_provider";
+import { PickerValues, PinState, SearchingState, usePlaceProvider, type CameraPosition, type MapCameraController, type MapType } from "./place_provider";
 import type { PickResult } from "./pick_result";
 
 /** Builds the owner's panel for the place under the pin. */
@@ -51,25 +51,6 @@ function cameraController(map: LeafletMap): MapCameraController {
   };
 }
 
-/** The camera stopped: look up the centre after a pause, unless a chosen suggestion moved it there. */
-export function onCameraIdle(provider: PlaceProvider): void {
-  if (provider.isAutoCompleteSearching) {
-    provider.isAutoCompleteSearching = false;
-  } else if (provider.pinState === PinState.Dragging) {
-    provider.debounce(PickerValues.cameraLookupDelayMs, () => void provider.searchByCameraLocation());
-  }
-  provider.setPinState(PinState.Idle);
-}
-
-/** The camera started to move, by hand or by the program. */
-export function onCameraMoveStarted(provider: PlaceProvider, onMoveStart: () => void): void {
-  provider.setPrevCameraPosition(provider.cameraPosition);
-  provider.cancelDebounce();
-  provider.setPinState(PinState.Dragging);
-  provider.setPlaceSearchingState(SearchingState.Searching);
-  onMoveStart();
-}
-
 function MapEvents({ onMoveStart, onMapReady, map }: { onMoveStart: () => void; onMapReady: (controller: MapCameraController) => void; map: LeafletMap }) {
   const provider = usePlaceProvider();
   const latest = useRef({ onMoveStart, onMapReady });
@@ -80,14 +61,14 @@ function MapEvents({ onMoveStart, onMapReady, map }: { onMoveStart: () => void; 
     provider.setCameraPosition(cameraOf(map));
     provider.setPinState(PinState.Dragging);
     latest.current.onMapReady(controller);
-    const started = () => onCameraMoveStarted(provider, latest.current.onMoveStart);
+    const started = () => provider.onCameraMoveStarted(latest.current.onMoveStart);
     const moved = () => provider.setCameraPosition(cameraOf(map));
-    const rested = () => onCameraIdle(provider);
+    const rested = () => provider.onCameraIdle();
     map.on("movestart", started);
     map.on("move", moved);
     map.on("moveend", rested);
     // The map came to rest at its first camera before these listeners were there.
-    onCameraIdle(provider);
+    provider.onCameraIdle();
     return () => {
       map.off("movestart", started);
       map.off("move", moved);
@@ -106,6 +87,8 @@ const DevicePositionDot = observer(function DevicePositionDot() {
 
 const MapView = observer(function MapView({ initialTarget, tileAddress, onMoveStart, onMapReady }: Pick<GoogleMapPlacePickerProps, "initialTarget" | "tileAddress" | "onMoveStart" | "onMapReady">) {
   const provider = usePlaceProvider();
+  // The map buttons sit at the end of the bar's side; the zoom buttons take the other side.
+  const zoomSide = useTheme().direction === "rtl" ? "topright" : "topleft";
   return (
     <Box dir="ltr" data-testid="place-picker-map" data-map-type={provider.mapType} sx={{ position: "absolute", inset: 0, "& .leaflet-tile-pane": { filter: TILE_FILTERS[provider.mapType] }, "& .leaflet-top": { top: 64 } }}>
       <MapContainer
@@ -116,7 +99,7 @@ const MapView = observer(function MapView({ initialTarget, tileAddress, onMoveSt
         style={{ height: "100%", width: "100%" }}
       >
         <TileLayer url={tileAddress} />
-        <ZoomControl position="topleft" />
+        <ZoomControl position={zoomSide} />
         <DevicePositionDot />
         <ReadyMap onMoveStart={onMoveStart} onMapReady={onMapReady} />
       </MapContainer>
@@ -172,7 +155,7 @@ function MapIcons({ appBarKey, onToggleMapType, onMyLocation }: Pick<GoogleMapPl
   const top = appBarKey.current ? appBarKey.current.offsetTop + appBarKey.current.offsetHeight : 56;
   const round = { width: 35, height: 35, bgcolor: "#fff", boxShadow: 8, "&:hover": { bgcolor: "#fff" } };
   return (
-    <Box sx={{ position: "absolute", right: 15, top, display: "flex", flexDirection: "column", gap: "10px", zIndex: 1000 }}>
+    <Box sx={{ position: "absolute", insetInlineEnd: 15, top, display: "flex", flexDirection: "column", gap: "10px", zIndex: 1000 }}>
       <IconButton aria-label="map type" sx={round} onClick={onToggleMapType}>
         <LayersIcon fontSize="small" />
       </IconButton>

@@ -183,6 +183,25 @@ export class PlaceProvider {
     }
   }
 
+  /** The camera started to move, by hand or by the program. */
+  onCameraMoveStarted(onMoveStart: () => void): void {
+    this.setPrevCameraPosition(this.cameraPosition);
+    this.cancelDebounce();
+    this.setPinState(PinState.Dragging);
+    this.setPlaceSearchingState(SearchingState.Searching);
+    onMoveStart();
+  }
+
+  /** The camera rests: look the centre up after a pause, unless a chosen suggestion moved it there. */
+  onCameraIdle(): void {
+    if (this.isAutoCompleteSearching) {
+      this.isAutoCompleteSearching = false;
+    } else if (this.pinState === PinState.Dragging) {
+      this.debounce(PickerValues.cameraLookupDelayMs, () => void this.searchByCameraLocation());
+    }
+    this.setPinState(PinState.Idle);
+  }
+
   /** Moves the camera to the point at the moving zoom; nothing without a map. */
   async moveTo(latitude: number, longitude: number): Promise<void> {
     if (!this.mapController) return;

@@ -53,6 +53,7 @@ export const AddressInsertWidget = observer(function AddressInsertWidget({ pickR
                 initialValue={isUpdate ? (addressesController.addressToUpdate?.address ?? "") : ""}
                 keyboardType="multiline"
                 maxLines={5}
+                minLines={1}
                 contentPadding={4}
                 onSaved={(text) => addressesController.setWrittenAddress(text)}
                 validator={multiLineTextValidator}
