@@ -35,8 +35,11 @@ async function signedInOnTheShop(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByRole("list", { name: "addresses" }).getByRole("listitem");
 
+/** With SHOP_SCREENSHOTS set, a picture of the page once its entrance has finished. */
 const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 describe("delivery addresses", () => {
@@ -65,7 +68,10 @@ describe("delivery addresses", () => {
 
         await page.getByTestId("picked-place").filter({ hasText: /\S/ }).waitFor();
         await page.getByRole("textbox", { name: "search place" }).fill("برج القاهرة");
-        await page.getByTestId("place-suggestions").getByRole("button").first().click();
+        const suggestion = page.getByTestId("place-suggestions").getByRole("button").first();
+        await suggestion.waitFor();
+        await shoot(page, `place_suggestions_${language}`);
+        await suggestion.click();
         await page.getByTestId("picked-place").filter({ hasText: /برج القاهرة/ }).waitFor();
         await shoot(page, `address_map_${language}`);
 

@@ -20,7 +20,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
       <CustomText text={label} fontSize={18} fontWeight={500} />
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: "start", overflowWrap: "anywhere" }}>
-        <CustomText text={value} />
+        <CustomText text={value} textAlign="start" />
       </Box>
     </Box>
   );
