@@ -4,6 +4,7 @@ import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 import type { Sessions } from "../session.ts";
 import { asDouble, bodyText } from "../shop_api.ts";
+import { packageNameIn } from "./package_names.ts";
 
 /** Which products a customer marked as favourites; the favourites module provides it. */
 export type LikedProductsProvider = (db: Db, userId: number) => ReadonlySet<number>;
@@ -65,16 +66,21 @@ export function likesViewer(sessions: Sessions, request: FastifyRequest, body: J
   return named !== "" && sessionUser !== null && named === String(sessionUser) ? sessionUser : null;
 }
 
+const PACKAGE_NAME_COLUMNS = new Set(["package_1_name", "package_2_name", "package_3_name"]);
+
 /**
- * Turns product rows into reply rows: prices as doubles, the favourite mark of the viewer, and
- * in a one-vendor shop every product sold by vendor 1 (the shop itself).
+ * Turns product rows into reply rows: prices as doubles, package names in the request's language,
+ * the favourite mark of the viewer, and in a one-vendor shop every product sold by vendor 1 (the
+ * shop itself).
  */
-export function productReplies(db: Db, rows: Record<string, unknown>[], viewer: number | null, mode: ShopMode): { [key: string]: WireValue }[] {
+export function productReplies(db: Db, rows: Record<string, unknown>[], viewer: number | null, mode: ShopMode, languageId = "1"): { [key: string]: WireValue }[] {
   const liked = viewer === null ? new Set<number>() : likedProducts(db, viewer);
   return rows.map((row) => {
     const reply: { [key: string]: WireValue } = {};
     for (const [key, value] of Object.entries(row)) {
-      reply[key] = DOUBLE_COLUMNS.has(key) ? asDouble(Number(value)) : (value as WireValue);
+      if (DOUBLE_COLUMNS.has(key)) reply[key] = asDouble(Number(value));
+      else if (PACKAGE_NAME_COLUMNS.has(key) && typeof value === "string") reply[key] = packageNameIn(value, languageId);
+      else reply[key] = value as WireValue;
       if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
     }
     if (mode === "single") reply.vendor_id = 1;

@@ -169,3 +169,18 @@ describe("pictures, tiles and the map stand-in", () => {
     expect(answered.status).toBe("OK");
   });
 });
+
+describe("package names", () => {
+  it("come in the request's language", async () => {
+    const [product] = rows<{ id: number }>(single, "SELECT id FROM products WHERE package_3_name <> '' ORDER BY id LIMIT 1");
+    const names = async (languageId: string) => {
+      const { json } = await post(single, "product_page_select_app", { id: product.id, type: "1", language_id: languageId, user_id: "", user_role_id: 1 });
+      return [json.data[0].package_1_name, json.data[0].package_2_name, json.data[0].package_3_name] as string[];
+    };
+    const [english, arabic] = await Promise.all([names("2"), names("1")]);
+    expect(english[1]).toMatch(/^Carton \(\d+ [a-z]+\)$/);
+    expect(english[2]).toMatch(/^Bulk \(\d+ cartons\)$/);
+    expect(english.join(" ")).not.toMatch(/[\u0600-\u06ff]/);
+    expect(arabic[1]).toMatch(/^كرتونة/);
+  });
+});

@@ -81,7 +81,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const rows = db
       .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`)
       .all(...values, limit, offset) as Record<string, unknown>[];
-    return ok(productReplies(db, rows, viewer, mode), "", total);
+    return ok(productReplies(db, rows, viewer, mode, languageId), "", total);
   };
 
   api.handle("product_select_app", (body, request) => {
@@ -112,7 +112,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   api.handle("product_page_select_app", (body, request) => {
     const id = bodyInt(body, "id", -1);
     const row = productById.get(id) as Record<string, unknown> | undefined;
-    const data = row ? productReplies(db, [row], likesViewer(sessions, request, body), mode) : [];
+    const data = row ? productReplies(db, [row], likesViewer(sessions, request, body), mode, bodyText(body, "language_id")) : [];
     return withExtras(ok(data, row ? "" : "This product is not available"), {
       images: row ? (imagesOf.all(id) as Row[]) : [],
       rate: row ? (latestReviews.all(id) as Row[]) : [],
@@ -131,7 +131,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       let sectionData: WireValue[];
       if (section.type === "products") {
         const rows = entries.map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined).filter((row) => row !== undefined);
-        sectionData = productReplies(db, rows, viewer, mode);
+        sectionData = productReplies(db, rows, viewer, mode, bodyText(body, "language_id"));
       } else if (section.type === "categories" || section.type === "vendor_category") {
         const lookup = section.type === "categories" ? homeCategory : homeGroup;
         sectionData = entries.map((entry) => lookup.get(entry.ref_id) as Row | undefined).filter((row) => row !== undefined);

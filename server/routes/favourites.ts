@@ -41,6 +41,6 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const rows = db
       .prepare(`SELECT ${PRODUCT_COLUMNS} FROM liked_products l JOIN products p ON p.id = l.product_id WHERE l.user_id = ? AND p.status = 1 ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(userId, limit, offset) as Record<string, unknown>[];
-    return ok(productReplies(db, rows, likesViewer(sessions, request, body), options.mode), "", (total.get(userId) as { n: number }).n);
+    return ok(productReplies(db, rows, likesViewer(sessions, request, body), options.mode, bodyText(body, "language_id")), "", (total.get(userId) as { n: number }).n);
   });
 }
