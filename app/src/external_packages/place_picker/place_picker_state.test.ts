@@ -6,7 +6,7 @@ import { installPorts } from "../../platform/platform";
 import { AutoCompleteSearchState } from "./auto_complete_search_state";
 import { normalizedPoint } from "./map_point";
 import { initPlaceProvider, PinState, SearchingState, type CameraPosition, type PlaceProvider } from "./place_provider";
-import { predictionTextPieces } from "./prediction_tile";
+import { predictionTextRuns } from "./prediction_tile";
 import { Uuid } from "./uuid";
 
 let maps: FakeMapWebServices;
@@ -215,7 +215,7 @@ describe("the search bar", () => {
     ["match at the start", prediction("Cairo Tower", 0, 5), [["Cairo", 500], [" Tower", 300]]],
     ["match inside", prediction("Cairo Tower", 6, 3), [["Cairo ", 300], ["Tow", 500], ["er", 300]]],
     ["match at the end", prediction("Cairo Tower", 6, 5), [["Cairo ", 300], ["Tower", 500]]],
-  ])("writes a suggestion with its %s", (_case, shown, pieces) => {
-    expect(predictionTextPieces(shown).map((piece) => [piece.text, piece.fontWeight])).toEqual(pieces);
+  ])("writes a suggestion with its %s", (_case, shown, runs) => {
+    expect(predictionTextRuns(shown).map((run) => [run.text, run.fontWeight])).toEqual(runs);
   });
 });
