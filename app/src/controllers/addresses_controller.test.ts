@@ -66,7 +66,7 @@ describe("AddressesController", () => {
     expect(controller.addressesData).toHaveLength(2);
   });
 
-  it("keeps the list empty and the deleted address chosen after the last one goes", async () => {
+  it("chooses nothing for delivery once the last address is deleted", async () => {
     signInAs(server, 6, server.fetch);
     fakes.user.signIn({ id: 6, role: 1 });
     const db = new Database(server.dbPath);
@@ -76,7 +76,7 @@ describe("AddressesController", () => {
     const only = controller.selectedAddress!;
     await controller.deleteAddress(only.id!);
     await reloaded(controller);
-    expect([controller.addressesData.length, controller.selectedAddress]).toEqual([0, only]);
+    expect([controller.addressesData.length, controller.selectedAddress]).toEqual([0, null]);
   });
 
   it("keeps a loaded list and its choice when a reload brings nothing", async () => {

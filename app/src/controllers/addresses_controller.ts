@@ -103,7 +103,7 @@ export class AddressesController extends Controller {
   }
 
   async deleteAddress(id: number): Promise<void> {
-    this.emptyAddresses();
+    this.emptyAddresses(id);
     await this.services.deleteAddress(id);
     void this.getUserAddresses();
     this.update();
@@ -136,7 +136,9 @@ export class AddressesController extends Controller {
     this.areas.replace(areas);
   }
 
-  private emptyAddresses(): void {
+  // A deleted address is never left chosen for delivery; the reload chooses the first one left.
+  private emptyAddresses(deletedId: number): void {
     this.addressesData.clear();
+    if (this.selectedAddress?.id === deletedId) this.selectedAddress = null;
   }
 }

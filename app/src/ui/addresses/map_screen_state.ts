@@ -18,6 +18,7 @@ export interface PickedPlace {
 export class MapScreenState extends Controller {
   static readonly key = "MapScreenState";
   isLoading = false;
+  private isSaving = false;
 
   constructor(
     readonly addressesController: AddressesController,
@@ -75,13 +76,19 @@ export class MapScreenState extends Controller {
    * waiting for it. Gives whether the save started, so the page closes; the form is checked before.
    */
   async saveAddress(pickResult: PickedPlace | null): Promise<boolean> {
-    if (!pickResult) return false;
-    const addresses = this.addressesController;
-    addresses.changeCurrentLatLng(new LatLng(pickResult.geometry.location.lat, pickResult.geometry.location.lng));
-    const areaId = await this.getUserArea();
-    if (areaId === null) return false;
-    this.onSaveAddressPressed(areaId);
-    return true;
+    // A second press while the first is still finding the area would save the address twice.
+    if (!pickResult || this.isSaving) return false;
+    this.isSaving = true;
+    try {
+      const addresses = this.addressesController;
+      addresses.changeCurrentLatLng(new LatLng(pickResult.geometry.location.lat, pickResult.geometry.location.lng));
+      const areaId = await this.getUserArea();
+      if (areaId === null) return false;
+      this.onSaveAddressPressed(areaId);
+      return true;
+    } finally {
+      this.isSaving = false;
+    }
   }
 
   onSaveAddressPressed(areaId: number): void {

@@ -72,6 +72,16 @@ describe("AddressInsertWidget", () => {
     expect([addresses.currentLatLng?.latitude, addresses.currentLatLng?.longitude]).toEqual([30.0372, 31.2101]);
   });
 
+  it("saves once however often the button is pressed while the area is being found", async () => {
+    maps.addresses = [geocodedAddress("Cairo Governorate", "Nasr City"), geocodedAddress("Giza Governorate", "Dokki")];
+    const { saves, onSaved } = panel(DOKKI_PLACE);
+    await userEvent.type(screen.getByRole("textbox", { name: "write_your_full_address" }), "12 Mosaddak St");
+    const button = screen.getByRole("button", { name: "confirm_address" });
+    await Promise.all([userEvent.click(button), userEvent.click(button)]);
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(saves.added).toHaveBeenCalledOnce();
+  });
+
   it("updates the edited address from its stored text", async () => {
     maps.addresses = [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")];
     const edited = new AddressModel(7, "Old text", null, "Dokki", "30.0372", "31.2101", 10, dokki);
