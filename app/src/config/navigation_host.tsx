@@ -1,6 +1,7 @@
 import { Box, Dialog, Drawer, SwipeableDrawer } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
+import { Suspense } from "react";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
 import { viewFor } from "./screen_registry";
@@ -24,7 +25,9 @@ const EntryView = observer(function EntryView({ entry, zIndex, covered }: { entr
   const View = viewFor(entry);
   const content = (
     <EntryContext.Provider value={entry}>
-      <View entry={entry} />
+      <Suspense fallback={null}>
+        <View entry={entry} />
+      </Suspense>
     </EntryContext.Provider>
   );
   switch (entry.kind) {

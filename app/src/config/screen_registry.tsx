@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { lazy, type ComponentType } from "react";
 import { LoadingDialogView, ErrorDialogView, NormalDialogView, TitleOnlyDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
 import { AppDrawer } from "../common_widgets/app_drawer";
 import { ImagesGallery } from "../common_widgets/images_gallery";
@@ -34,13 +34,15 @@ import { FilterScreen } from "../ui/filter/filter_screen";
 import { ProductDetailsScreen } from "../ui/product_details/product_details_screen";
 import { ProductsPage } from "../ui/products/products_page";
 import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
-import { VendorsMapScreen } from "../ui/vendors_map/vendors_map_screen";
 import { RatingScreen } from "../ui/rating/rating_screen";
 import { ComplaintsAndSuggestionsScreen } from "../ui/complaints/complaints_and_suggestions_screen";
 import { UserAddressesScreen } from "../ui/addresses/user_addresses_screen";
-import { MapScreen } from "../ui/addresses/map_screen";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
+
+// The two map pages carry the map library; they load when first opened, not with the first page.
+const VendorsMapScreen = lazy(async () => ({ default: (await import("../ui/vendors_map/vendors_map_screen")).VendorsMapScreen }));
+const MapScreen = lazy(async () => ({ default: (await import("../ui/addresses/map_screen")).MapScreen }));
 
 /** The barcode scanner draws its own camera view above the app; its entry only holds the place. */
 const BarcodeScannerPlace: EntryView = () => null;
