@@ -36,7 +36,12 @@ async function throughController(): Promise<number> {
   return elapsed;
 }
 
-async function directly(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, createTable: string, insertRow: string, row: (id: number) => unknown[]): Promise<number> {
+async function directly(
+  sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>,
+  createTable: string,
+  insertRow: string,
+  row: (id: number) => unknown[],
+): Promise<number> {
   const db = new sqlite3.oo1.DB(":memory:", "c");
   try {
     db.exec(createTable);
@@ -45,7 +50,10 @@ async function directly(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, 
     const rows = db.exec({ sql: "SELECT * FROM cart_db_table", rowMode: "object", returnValue: "resultRows" });
     for (let change = 0; change < CHANGES; change++) {
       const quantity = 2 + (change % 5);
-      db.exec({ sql: "UPDATE cart_db_table SET quantity = ?, total_price = ? WHERE id =?", bind: [quantity, quantity * 10, (change % LINES) + 1] });
+      db.exec({
+        sql: "UPDATE cart_db_table SET quantity = ?, total_price = ? WHERE id =?",
+        bind: [quantity, quantity * 10, (change % LINES) + 1],
+      });
     }
     db.exec({ sql: "UPDATE cart_db_table SET quantity = ?, total_price = ? WHERE id =?", bind: [1, 10, -1] });
     const elapsed = performance.now() - started;
@@ -68,7 +76,9 @@ export async function run(): Promise<void> {
   CartDbHelper.resetForTests();
   await CartDbHelper.db.insertProduct(line(product({ id: 1 }), 1, 1, 10));
   const database = await probe.open("Cart.db", { version: 1, onCreate: async () => undefined });
-  const [{ sql: createTable }] = (await database.query("SELECT sql FROM sqlite_master WHERE name = 'cart_db_table'")) as { sql: string }[];
+  const [{ sql: createTable }] = (await database.query(
+    "SELECT sql FROM sqlite_master WHERE name = 'cart_db_table'",
+  )) as { sql: string }[];
   const [stored] = await database.query("SELECT * FROM cart_db_table");
   const columns = Object.keys(stored);
   const insertRow = `INSERT INTO cart_db_table (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;

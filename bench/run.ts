@@ -3,7 +3,9 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 
 const dir = import.meta.dirname;
-for (const file of readdirSync(dir).filter((name) => name.endsWith("_bench.ts")).sort()) {
+for (const file of readdirSync(dir)
+  .filter((name) => name.endsWith("_bench.ts"))
+  .sort()) {
   console.log(`\n== ${file.replace(/_bench\.ts$/, "")}`);
   const bench = (await import(join(dir, file))) as { run(): Promise<void> };
   await bench.run();

@@ -11,12 +11,17 @@ const RUNS = 7;
 
 function firstPageScripts(): string[] {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+  const sources = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ];
   return [...new Set(sources.map((match) => match[1]))];
 }
 
 function gzippedKb(paths: string[]): number {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, "")))).length, 0) / 1024;
+  return (
+    paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, "")))).length, 0) / 1024
+  );
 }
 
 const LOGO_PAINT_TIME = `new Promise((resolve) => {
@@ -64,7 +69,9 @@ export async function run(): Promise<void> {
     const appMs = median(app);
     const floorMs = median(floor);
     console.log(`first page JavaScript: ${gzippedKb(scripts).toFixed(1)} KiB gzipped in ${scripts.length} file(s)`);
-    console.log(`splash logo painted: app ${appMs.toFixed(0)} ms, plain page ${floorMs.toFixed(0)} ms (median of ${RUNS}), ratio ${(appMs / floorMs).toFixed(2)}`);
+    console.log(
+      `splash logo painted: app ${appMs.toFixed(0)} ms, plain page ${floorMs.toFixed(0)} ms (median of ${RUNS}), ratio ${(appMs / floorMs).toFixed(2)}`,
+    );
   } finally {
     rmSync(floorPage, { force: true });
   }

@@ -19,7 +19,12 @@ interface SessionView {
 const session = (page: Page) =>
   page.evaluate(() => {
     const users = window.__shop.registry.find("UserController") as unknown as SessionView;
-    return { loggedIn: users.loggedIn, userId: users.userId, firstName: users.user?.firstName ?? null, hasPassword: !!users.user?.password };
+    return {
+      loggedIn: users.loggedIn,
+      userId: users.userId,
+      firstName: users.user?.firstName ?? null,
+      hasPassword: !!users.user?.password,
+    };
   });
 
 /** What the sign-up and log-in screens do with a returned customer: keep the typed password, store, reread. */
@@ -30,11 +35,24 @@ const keepSignedIn = (page: Page, call: "signUp" | "logIn") =>
       const service = account.UserApiCalls.shared;
       const user =
         call === "signUp"
-          ? await service.userSignUp(new account.User({ languageId: 2, gender: 1, firstName: "Karim", lastName: "Mostafa", phone: "+201277777777", email: "karim@example.com", password }))
+          ? await service.userSignUp(
+              new account.User({
+                languageId: 2,
+                gender: 1,
+                firstName: "Karim",
+                lastName: "Mostafa",
+                phone: "+201277777777",
+                email: "karim@example.com",
+                password,
+              }),
+            )
           : await service.userLogin("+201277777777", password);
       if (!user) return false;
       user.password = password;
-      const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+      const users = registry.find("UserController") as unknown as {
+        setUserData(user: unknown): void;
+        getUserData(): Promise<unknown>;
+      };
       users.setUserData(user);
       await users.getUserData();
       return true;
@@ -54,7 +72,9 @@ describe("the signed-in customer", () => {
         return settings.settings !== null && labels.labels.size > 0;
       });
       // The account forms open from the tab navigator, once the splash sequence has finished.
-      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
+        timeout: 15_000,
+      });
 
       assert.equal(await keepSignedIn(page, "signUp"), true);
       await page.getByRole("dialog").getByText("Your account has been created successfully").waitFor();
@@ -62,9 +82,16 @@ describe("the signed-in customer", () => {
       // The demo shop asks for a verified phone; this road leaves it for later.
       await page.getByRole("dialog", { name: "You have to activate your phone number" }).waitFor();
       await page.getByRole("button", { name: "Later" }).click();
-      assert.deepEqual(await session(page), { loggedIn: true, userId: (await session(page)).userId, firstName: "Karim", hasPassword: true });
+      assert.deepEqual(await session(page), {
+        loggedIn: true,
+        userId: (await session(page)).userId,
+        firstName: "Karim",
+        hasPassword: true,
+      });
 
-      await page.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { logOut(): Promise<void> }).logOut());
+      await page.evaluate(() =>
+        (window.__shop.registry.find("UserController") as unknown as { logOut(): Promise<void> }).logOut(),
+      );
       await page.getByText("Logged out successfully").waitFor();
       assert.equal((await session(page)).loggedIn, false);
 
@@ -85,8 +112,13 @@ describe("the signed-in customer", () => {
       await page.reload();
       assert.equal((await relogin).status(), 200);
       await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn);
-      assert.equal((await context.cookies()).some((cookie) => cookie.name === "shop_session"), true);
+      await page.waitForFunction(
+        () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
+      );
+      assert.equal(
+        (await context.cookies()).some((cookie) => cookie.name === "shop_session"),
+        true,
+      );
       assert.deepEqual(await session(page), { ...signedIn });
       assert.equal(await page.getByRole("dialog").count(), 0);
     } finally {
@@ -104,7 +136,10 @@ describe("the signed-in customer", () => {
         const { registry, account } = window.__shop;
         const user = await account.UserApiCalls.shared.userLogin("01012345678", password, true);
         user!.password = password;
-        const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+        const users = registry.find("UserController") as unknown as {
+          setUserData(user: unknown): void;
+          getUserData(): Promise<unknown>;
+        };
         users.setUserData(user);
         await users.getUserData();
       }, "Velmaros-2026");
@@ -112,9 +147,16 @@ describe("the signed-in customer", () => {
       const second = await context.newPage();
       await second.goto(shop.origin);
       await second.getByText("Powered by:").waitFor();
-      assert.equal(await second.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn), false);
+      assert.equal(
+        await second.evaluate(
+          () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
+        ),
+        false,
+      );
       await page.close();
-      await second.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { userId: string }).userId === "1");
+      await second.waitForFunction(
+        () => (window.__shop.registry.find("UserController") as unknown as { userId: string }).userId === "1",
+      );
     } finally {
       await phone.close();
     }
@@ -126,11 +168,21 @@ describe("the signed-in customer", () => {
       const { page } = phone;
       await page.getByText("Powered by:").waitFor();
       // The account forms open from the tab navigator, once the splash sequence has finished.
-      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
+        timeout: 15_000,
+      });
       await page.evaluate(async () => {
         const { registry, account } = window.__shop;
         const user = await account.UserApiCalls.shared.userSignUp(
-          new account.User({ languageId: 1, gender: 2, firstName: "هبة", lastName: "سامي", phone: "+201066666666", email: "heba@example.com", password: "heba-pass-1" }),
+          new account.User({
+            languageId: 1,
+            gender: 2,
+            firstName: "هبة",
+            lastName: "سامي",
+            phone: "+201066666666",
+            email: "heba@example.com",
+            password: "heba-pass-1",
+          }),
         );
         user!.password = "heba-pass-1";
         (registry.find("UserController") as unknown as { setUserData(user: unknown): void }).setUserData(user);
@@ -140,16 +192,37 @@ describe("the signed-in customer", () => {
       await page.getByRole("button", { name: "تمام" }).click();
       await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "PhoneAuthScreen");
 
-      const sent = (await (await fetch(`${shop.origin}/backend/test/phone/last-code?phone=01066666666`)).json()) as { code: string; verificationId: string };
-      const onScreen = await page.evaluate(() => window.__shop.navigation.currentPage!.args as { verificationId: string; phone: string });
+      const sent = (await (await fetch(`${shop.origin}/backend/test/phone/last-code?phone=01066666666`)).json()) as {
+        code: string;
+        verificationId: string;
+      };
+      const onScreen = await page.evaluate(
+        () => window.__shop.navigation.currentPage!.args as { verificationId: string; phone: string },
+      );
       assert.deepEqual(onScreen, { verificationId: sent.verificationId, phone: "+201066666666" });
-      assert.equal(shop.log.some((line) => line.includes(sent.code)), true);
+      assert.equal(
+        shop.log.some((line) => line.includes(sent.code)),
+        true,
+      );
 
-      await page.evaluate(({ code, args }) => window.__shop.account.PhoneAuthServices.shared.signInWithPhone(args.phone, code, args.verificationId), { code: sent.code, args: onScreen });
+      await page.evaluate(
+        ({ code, args }) =>
+          window.__shop.account.PhoneAuthServices.shared.signInWithPhone(args.phone, code, args.verificationId),
+        { code: sent.code, args: onScreen },
+      );
       await page.getByRole("dialog").getByText("تم تفعيل حسابك بنجاح").waitFor();
       await page.getByRole("button", { name: "تمام" }).click();
-      await page.waitForFunction(() => window.__shop.navigation.entries.map((entry) => entry.route).join() === "ScreenNavigator");
-      assert.equal(await page.evaluate(() => (window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } }).user.phoneVerified), 1);
+      await page.waitForFunction(
+        () => window.__shop.navigation.entries.map((entry) => entry.route).join() === "ScreenNavigator",
+      );
+      assert.equal(
+        await page.evaluate(
+          () =>
+            (window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } }).user
+              .phoneVerified,
+        ),
+        1,
+      );
     } finally {
       await phone.close();
     }

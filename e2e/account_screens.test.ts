@@ -27,7 +27,13 @@ for (const [language, phone] of [
       if (!shotsDir) return;
       mkdirSync(shotsDir, { recursive: true });
       // Pages slide in and tabs rise into place: wait for every finite animation to end.
-      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity));
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      );
       await page.screenshot({ path: join(shotsDir, `${language}-${step}.png`) });
     };
     const okButton = (page: Page) => page.getByRole("dialog").getByRole("button", { name: label("ok") });
@@ -62,7 +68,10 @@ for (const [language, phone] of [
         const sms = [...shop.log].reverse().find((line) => line.startsWith(`SMS to ${phone}:`));
         const code = sms?.match(/(\d{6})$/)?.[1];
         assert.ok(code, "the demo server texted a code");
-        assert.match((await page.getByRole("button", { name: /^Resend/ }).textContent()) ?? "", /^Resend after : +\d+$/);
+        assert.match(
+          (await page.getByRole("button", { name: /^Resend/ }).textContent()) ?? "",
+          /^Resend after : +\d+$/,
+        );
         await page.getByLabel("Enter code").fill(code);
         await shoot(page, "3-phone-verification");
         await page.getByRole("button", { name: "Verify SMS" }).click();

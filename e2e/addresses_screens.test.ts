@@ -14,18 +14,43 @@ before(async () => (shop = await startShop()));
 after(() => shop.close());
 
 const TEXTS = {
-  en: { add: "Add new address", allow: "Allow location", confirm: "Confirm address", update: "Update address", sure: "Are you sure?", ok: "OK", field: "Write your full address", required: "This field is required" },
-  ar: { add: "إضافة عنوان جديد", allow: "اسمح بالموقع", confirm: "تأكيد العنوان", update: "تعديل العنوان", sure: "متأكد؟", ok: "تمام", field: "اكتب عنوانك بالتفصيل", required: "الخانة دي مطلوبة" },
+  en: {
+    add: "Add new address",
+    allow: "Allow location",
+    confirm: "Confirm address",
+    update: "Update address",
+    sure: "Are you sure?",
+    ok: "OK",
+    field: "Write your full address",
+    required: "This field is required",
+  },
+  ar: {
+    add: "إضافة عنوان جديد",
+    allow: "اسمح بالموقع",
+    confirm: "تأكيد العنوان",
+    update: "تعديل العنوان",
+    sure: "متأكد؟",
+    ok: "تمام",
+    field: "اكتب عنوانك بالتفصيل",
+    required: "الخانة دي مطلوبة",
+  },
 } as const;
 
 async function signedInOnTheShop(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__shop.navigation.entries.some((entry) => entry.route === "ScreenNavigator"), undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => window.__shop.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
+    undefined,
+    { timeout: 20_000 },
+  );
   await page.evaluate(
     async ({ phone, password }) => {
       const { registry, account } = window.__shop;
       const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
       user!.password = password;
-      const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+      const users = registry.find("UserController") as unknown as {
+        setUserData(user: unknown): void;
+        getUserData(): Promise<unknown>;
+      };
       users.setUserData(user);
       await users.getUserData();
     },
@@ -38,7 +63,14 @@ const cards = (page: Page) => page.getByRole("list", { name: "addresses" }).getB
 /** With SHOP_SCREENSHOTS set, a picture of the page once its entrance has finished. */
 const shoot = async (page: Page, name: string) => {
   if (!SHOTS) return;
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
@@ -52,7 +84,9 @@ describe("delivery addresses", () => {
         await context.grantPermissions(["geolocation"], { origin: shop.origin });
         await context.setGeolocation(NASR_CITY);
         await signedInOnTheShop(page);
-        await page.evaluate(() => window.__shop.navigation.push("page", "UserAddressesScreen", { fromCheckOut: false }));
+        await page.evaluate(() =>
+          window.__shop.navigation.push("page", "UserAddressesScreen", { fromCheckOut: false }),
+        );
 
         await cards(page).first().waitFor();
         const seeded = await cards(page).count();
@@ -72,7 +106,10 @@ describe("delivery addresses", () => {
         await suggestion.waitFor();
         await shoot(page, `place_suggestions_${language}`);
         await suggestion.click();
-        await page.getByTestId("picked-place").filter({ hasText: /برج القاهرة/ }).waitFor();
+        await page
+          .getByTestId("picked-place")
+          .filter({ hasText: /برج القاهرة/ })
+          .waitFor();
         await shoot(page, `address_map_${language}`);
 
         // The form is checked when the button is pressed.
@@ -86,9 +123,18 @@ describe("delivery addresses", () => {
         const added = cards(page).first();
         await cards(page).filter({ hasText: typed }).waitFor();
         assert.equal(await cards(page).count(), seeded + 1);
-        assert.deepEqual([await added.textContent().then((shown) => shown?.includes(typed)), await added.getAttribute("aria-selected")], [true, "true"]);
+        assert.deepEqual(
+          [
+            await added.textContent().then((shown) => shown?.includes(typed)),
+            await added.getAttribute("aria-selected"),
+          ],
+          [true, "true"],
+        );
         await cards(page).nth(1).click();
-        assert.deepEqual([await added.getAttribute("aria-selected"), await cards(page).nth(1).getAttribute("aria-selected")], ["false", "true"]);
+        assert.deepEqual(
+          [await added.getAttribute("aria-selected"), await cards(page).nth(1).getAttribute("aria-selected")],
+          ["false", "true"],
+        );
         await shoot(page, `address_added_${language}`);
 
         await added.getByRole("button", { name: "edit address" }).click();
@@ -106,7 +152,9 @@ describe("delivery addresses", () => {
         await page.getByRole("dialog").getByText(text.sure).waitFor();
         await page.getByRole("dialog").getByRole("button", { name: text.ok }).click();
         await cards(page).filter({ hasText: edited }).waitFor({ state: "detached" });
-        await cards(page).nth(seeded - 1).waitFor();
+        await cards(page)
+          .nth(seeded - 1)
+          .waitFor();
         assert.equal(await cards(page).count(), seeded);
       } finally {
         await phone.close();

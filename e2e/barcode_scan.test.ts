@@ -8,7 +8,18 @@ import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 
 // EAN-13's digit patterns: L and G on the left half (the first digit picks which), R on the right.
-const L_CODES = ["0001101", "0011001", "0010011", "0111101", "0100011", "0110001", "0101111", "0111011", "0110111", "0001011"];
+const L_CODES = [
+  "0001101",
+  "0011001",
+  "0010011",
+  "0111101",
+  "0100011",
+  "0110001",
+  "0101111",
+  "0111011",
+  "0110111",
+  "0001011",
+];
 const R_CODES = L_CODES.map((code) => [...code].map((bit) => (bit === "1" ? "0" : "1")).join(""));
 const G_CODES = R_CODES.map((code) => [...code].reverse().join(""));
 const PARITY = ["LLLLLL", "LLGLGG", "LLGGLG", "LLGGGL", "LGLLGG", "LGGLLG", "LGGGLL", "LGLGLG", "LGLGGL", "LGGLGL"];
@@ -17,8 +28,14 @@ const PARITY = ["LLLLLL", "LLGLGG", "LLGGLG", "LLGGGL", "LGLLGG", "LGGLLG", "LGG
 function ean13Modules(code: string): string {
   const digits = [...code].map(Number);
   const parity = PARITY[digits[0]];
-  const left = digits.slice(1, 7).map((digit, i) => (parity[i] === "L" ? L_CODES : G_CODES)[digit]).join("");
-  const right = digits.slice(7).map((digit) => R_CODES[digit]).join("");
+  const left = digits
+    .slice(1, 7)
+    .map((digit, i) => (parity[i] === "L" ? L_CODES : G_CODES)[digit])
+    .join("");
+  const right = digits
+    .slice(7)
+    .map((digit) => R_CODES[digit])
+    .join("");
   return `101${left}01010${right}101`;
 }
 
@@ -35,7 +52,8 @@ function barcodeVideo(code: string, path: string): void {
   const luma = Buffer.alloc(width * height, 235);
   for (let y = 140; y < 340; y++) {
     for (let m = 0; m < modules.length; m++) {
-      if (modules[m] === "1") luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+      if (modules[m] === "1")
+        luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
@@ -46,8 +64,21 @@ function barcodeVideo(code: string, path: string): void {
 
 /** A product of the seeded shop with a barcode on its first package, found through the shop API. */
 async function seededProduct(origin: string): Promise<{ id: number; code: string }> {
-  const body = { itemsPerPage: 10, startIndex: 0, user_role_id: 1, language_id: "2", sort_by: "new", user_id: "", name: "", barcode: "" };
-  const reply = await fetch(`${origin}/public/product_search_app`, { method: "POST", headers: { "content-type": "text/plain" }, body: JSON.stringify(body) });
+  const body = {
+    itemsPerPage: 10,
+    startIndex: 0,
+    user_role_id: 1,
+    language_id: "2",
+    sort_by: "new",
+    user_id: "",
+    name: "",
+    barcode: "",
+  };
+  const reply = await fetch(`${origin}/public/product_search_app`, {
+    method: "POST",
+    headers: { "content-type": "text/plain" },
+    body: JSON.stringify(body),
+  });
   const rows = (await reply.json()).data as { id: number; package_1_barcode: string | null }[];
   const row = rows.find((product) => product.package_1_barcode && /^\d{13}$/.test(product.package_1_barcode))!;
   return { id: row.id, code: row.package_1_barcode! };
@@ -63,8 +94,16 @@ const startScan = (page: Page) =>
 
 const searchState = (page: Page) =>
   page.evaluate(() => {
-    const search = window.__shop.registry.find("SearchController") as unknown as { searchList: { id: number }[]; isLoading: boolean; textController: { text: string } };
-    return { ids: search.searchList.map((product) => product.id), isLoading: search.isLoading, text: search.textController.text };
+    const search = window.__shop.registry.find("SearchController") as unknown as {
+      searchList: { id: number }[];
+      isLoading: boolean;
+      textController: { text: string };
+    };
+    return {
+      ids: search.searchList.map((product) => product.id),
+      isLoading: search.isLoading,
+      text: search.textController.text,
+    };
   });
 
 let shop: Shop;
@@ -83,23 +122,41 @@ describe("searching by a scanned barcode", () => {
     const product = await seededProduct(shop.origin);
     const video = join(dir, "barcode.y4m");
     barcodeVideo(product.code, video);
-    const phone = await openPhone(shop, { language: "ar", chromiumArgs: ["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`] });
+    const phone = await openPhone(shop, {
+      language: "ar",
+      chromiumArgs: ["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
+    });
     try {
       const { page, context } = phone;
       await context.grantPermissions(["camera"], { origin: shop.origin });
       await tabNavigatorShown(page);
-      await page.evaluate(() => (window.__shop.registry.find("SearchController") as unknown as { textController: { setText(text: string): void } }).textController.setText("rice"));
+      await page.evaluate(() =>
+        (
+          window.__shop.registry.find("SearchController") as unknown as {
+            textController: { setText(text: string): void };
+          }
+        ).textController.setText("rice"),
+      );
       await startScan(page);
-      await page.waitForFunction(() => (window.__shop.registry.find("SearchController") as unknown as { searchList: unknown[] }).searchList.length > 0, null, { timeout: 20_000 });
+      await page.waitForFunction(
+        () =>
+          (window.__shop.registry.find("SearchController") as unknown as { searchList: unknown[] }).searchList.length >
+          0,
+        null,
+        { timeout: 20_000 },
+      );
       assert.deepEqual(await searchState(page), { ids: [product.id], isLoading: false, text: "" });
       await page.locator("[data-barcode-scanner]").waitFor({ state: "detached" });
-      assert.equal(await page.evaluate(() => window.__shop.navigation.entries.some((entry) => entry.route === "BarcodeScanner")), false);
+      assert.equal(
+        await page.evaluate(() => window.__shop.navigation.entries.some((entry) => entry.route === "BarcodeScanner")),
+        false,
+      );
     } finally {
       await phone.close();
     }
   });
 
-  it("shows the scanning line and \"Cancel\"; a cancelled or refused scan searches nothing", async () => {
+  it('shows the scanning line and "Cancel"; a cancelled or refused scan searches nothing', async () => {
     const phone = await openPhone(shop, { language: "en", chromiumArgs: ["--use-fake-device-for-media-stream"] });
     try {
       const { page, context } = phone;
@@ -113,8 +170,13 @@ describe("searching by a scanned barcode", () => {
       await startScan(page);
       const scanner = page.locator("[data-barcode-scanner]");
       await scanner.waitFor();
-      assert.equal(await scanner.locator("[data-scan-line]").evaluate((line) => getComputedStyle(line).backgroundColor), "rgb(255, 102, 102)");
-      await page.waitForFunction(() => (document.querySelector("[data-barcode-scanner] video") as HTMLVideoElement | null)?.readyState === 4);
+      assert.equal(
+        await scanner.locator("[data-scan-line]").evaluate((line) => getComputedStyle(line).backgroundColor),
+        "rgb(255, 102, 102)",
+      );
+      await page.waitForFunction(
+        () => (document.querySelector("[data-barcode-scanner] video") as HTMLVideoElement | null)?.readyState === 4,
+      );
       await scanner.getByRole("button", { name: "Cancel" }).click();
       await scanner.waitFor({ state: "detached" });
 
@@ -125,7 +187,9 @@ describe("searching by a scanned barcode", () => {
       assert.equal(await page.locator('[data-route="ScreenNavigator"]').isVisible(), true);
 
       await context.clearPermissions();
-      await page.evaluate(() => (window.__shop.registry.find("SearchController") as unknown as { scanBarcode(): Promise<void> }).scanBarcode());
+      await page.evaluate(() =>
+        (window.__shop.registry.find("SearchController") as unknown as { scanBarcode(): Promise<void> }).scanBarcode(),
+      );
       assert.equal(await scanner.count(), 0);
       assert.deepEqual([searches, await searchState(page)], [[], { ids: [], isLoading: false, text: "" }]);
     } finally {

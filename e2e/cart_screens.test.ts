@@ -15,7 +15,11 @@ interface CartView {
   isLoading: boolean;
   dataUpdated: boolean;
   editMood: boolean;
-  cartProducts: { product: { id: number; nameAr: string; nameEn: string }; quantity: number; cartIsGift: number | null }[];
+  cartProducts: {
+    product: { id: number; nameAr: string; nameEn: string };
+    quantity: number;
+    cartIsGift: number | null;
+  }[];
   cartTotalPrices: number;
   billAmount(shipping: number): string;
 }
@@ -23,12 +27,22 @@ interface CartView {
 const cart = (page: Page) =>
   page.evaluate(() => {
     const cart = window.__shop.registry.find("CartController") as unknown as CartView;
-    return { dataUpdated: cart.dataUpdated, isLoading: cart.isLoading, lines: cart.cartProducts.map((line) => [line.product.id, line.quantity, line.cartIsGift === 1]) };
+    return {
+      dataUpdated: cart.dataUpdated,
+      isLoading: cart.isLoading,
+      lines: cart.cartProducts.map((line) => [line.product.id, line.quantity, line.cartIsGift === 1]),
+    };
   });
 
 /** The text of a label in the page's language, as the customer reads it. */
 const label = (page: Page, key: string) =>
-  page.evaluate((key) => (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.get(key) ?? key, key);
+  page.evaluate(
+    (key) =>
+      (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.get(
+        key,
+      ) ?? key,
+    key,
+  );
 
 async function appStarted(page: Page): Promise<void> {
   await page.getByText("Powered by:").waitFor();
@@ -37,14 +51,24 @@ async function appStarted(page: Page): Promise<void> {
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
     const settings = registry.find("SettingsController") as unknown as { settings: unknown };
     const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
-    return settings.settings !== null && labels.labels.size > 0 && !(registry.find("CartController") as unknown as CartView).isLoading;
+    return (
+      settings.settings !== null &&
+      labels.labels.size > 0 &&
+      !(registry.find("CartController") as unknown as CartView).isLoading
+    );
   });
-  await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
+    timeout: 20_000,
+  });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
   // A tab fades in after its entry delay, and a pushed page slides up: the picture waits for both.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
   const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
   assert.ok(picture.length > 0);
 }
@@ -64,7 +88,10 @@ describe("the cart screens", () => {
             const { registry, account } = window.__shop;
             const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
             user!.password = password;
-            const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+            const users = registry.find("UserController") as unknown as {
+              setUserData(user: unknown): void;
+              getUserData(): Promise<unknown>;
+            };
             users.setUserData(user);
             await users.getUserData();
           },
@@ -74,11 +101,20 @@ describe("the cart screens", () => {
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
         const names = await page.evaluate(async (language) => {
           const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as { setValues(item: unknown, quantity: number, tier: number): void; addToCart(item: unknown): Promise<void> };
+          const cart = registry.find("CartController") as unknown as {
+            setValues(item: unknown, quantity: number, tier: number): void;
+            addToCart(item: unknown): Promise<void>;
+          };
           const names: string[] = [];
           for (let id = 1; names.length < 2 && id < 60; id++) {
             const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-            if (!details || (details.package1Stock ?? 0) < 4 || (details.maxOrder ?? 0) < 4 || (details.minimumOrder ?? 0) > 2) continue;
+            if (
+              !details ||
+              (details.package1Stock ?? 0) < 4 ||
+              (details.maxOrder ?? 0) < 4 ||
+              (details.minimumOrder ?? 0) > 2
+            )
+              continue;
             navigation.push("sheet", "ProductCartSheet", { product: details });
             const item = new hooks.CartItem();
             item.product = details;
@@ -93,12 +129,22 @@ describe("the cart screens", () => {
         // The cart tab syncs on entry: both lines, and the shop's total on the green bar.
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
         for (const name of names) await page.getByRole("article", { name }).waitFor();
-        await page.waitForFunction(() => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated);
+        await page.waitForFunction(
+          () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
+        );
         const placeOrder = await label(page, "place_order");
         const bar = page.locator('button[aria-label="order"]');
-        await page.waitForFunction((text) => document.querySelector('button[aria-label="order"]')?.textContent?.startsWith(text), placeOrder);
-        const total = await page.evaluate(() => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices);
-        assert.match((await bar.textContent()) ?? "", new RegExp(`^${placeOrder} {2}${total.toFixed(2).replace(".", "\\.")} {2}`));
+        await page.waitForFunction(
+          (text) => document.querySelector('button[aria-label="order"]')?.textContent?.startsWith(text),
+          placeOrder,
+        );
+        const total = await page.evaluate(
+          () => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices,
+        );
+        assert.match(
+          (await bar.textContent()) ?? "",
+          new RegExp(`^${placeOrder} {2}${total.toFixed(2).replace(".", "\\.")} {2}`),
+        );
         await shot(page, `cart_${language}`);
         // The edit button sits at the bar's end: the left in Arabic, the right in English; the line's picture at its start.
         const editBox = (await page.getByRole("button", { name: "edit cart" }).boundingBox())!;
@@ -132,7 +178,9 @@ describe("the cart screens", () => {
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
         const shipping = await page.evaluate(() => {
-          const addresses = window.__shop.registry.find("AddressesController") as unknown as { selectedAddress: { areaShipping: number } | null };
+          const addresses = window.__shop.registry.find("AddressesController") as unknown as {
+            selectedAddress: { areaShipping: number } | null;
+          };
           return addresses.selectedAddress!.areaShipping;
         });
         await page.getByRole("region", { name: await label(page, "address") }).waitFor();
@@ -140,10 +188,27 @@ describe("the cart screens", () => {
         // The bill: the sub-total, the address's shipping and the total with two decimals.
         const bill = page.getByRole("region", { name: await label(page, "bill_details") });
         await bill.waitFor();
-        const expected = await page.evaluate((shipping) => (window.__shop.registry.find("CartController") as unknown as CartView).billAmount(shipping), shipping);
+        const expected = await page.evaluate(
+          (shipping) => (window.__shop.registry.find("CartController") as unknown as CartView).billAmount(shipping),
+          shipping,
+        );
         assert.match(expected, /^\d+\.\d\d$/);
-        assert.equal(await bill.getByRole("group", { name: await label(page, "total") }).locator("span").last().textContent(), `${expected}  ${await label(page, "egp")}`);
-        assert.equal(await bill.getByRole("group", { name: await label(page, "shipping_cost") }).locator("span").last().textContent(), String(shipping));
+        assert.equal(
+          await bill
+            .getByRole("group", { name: await label(page, "total") })
+            .locator("span")
+            .last()
+            .textContent(),
+          `${expected}  ${await label(page, "egp")}`,
+        );
+        assert.equal(
+          await bill
+            .getByRole("group", { name: await label(page, "shipping_cost") })
+            .locator("span")
+            .last()
+            .textContent(),
+          String(shipping),
+        );
         await shot(page, `check_out_${language}`);
         await page.getByRole("region", { name: await label(page, "address") }).scrollIntoViewIfNeeded();
         await shot(page, `check_out_address_${language}`);

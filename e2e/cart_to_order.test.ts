@@ -32,7 +32,11 @@ async function appStarted(page: Page): Promise<void> {
     return settings.settings !== null && labels.labels.size > 0 && !cart.isLoading;
   });
   // The splash hands over to the tab navigator after its delays; pages are pushed over that.
-  await page.waitForFunction(() => window.__shop.navigation.entries.some((entry) => entry.route === "ScreenNavigator"), undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => window.__shop.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 const TEXTS = {
@@ -53,7 +57,10 @@ describe("from cart to order", () => {
             const { registry, account } = window.__shop;
             const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
             user!.password = password;
-            const users = registry.find("UserController") as unknown as { setUserData(user: unknown): void; getUserData(): Promise<unknown> };
+            const users = registry.find("UserController") as unknown as {
+              setUserData(user: unknown): void;
+              getUserData(): Promise<unknown>;
+            };
             users.setUserData(user);
             await users.getUserData();
           },
@@ -63,11 +70,20 @@ describe("from cart to order", () => {
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
         const added = await page.evaluate(async () => {
           const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as { setValues(item: unknown, quantity: number, tier: number): void; addToCart(item: unknown): Promise<void> };
+          const cart = registry.find("CartController") as unknown as {
+            setValues(item: unknown, quantity: number, tier: number): void;
+            addToCart(item: unknown): Promise<void>;
+          };
           const ids: number[] = [];
           for (let id = 1; ids.length < 2 && id < 60; id++) {
             const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-            if (!details || (details.package1Stock ?? 0) < 2 || (details.maxOrder ?? 0) < 2 || (details.minimumOrder ?? 0) > 2) continue;
+            if (
+              !details ||
+              (details.package1Stock ?? 0) < 2 ||
+              (details.maxOrder ?? 0) < 2 ||
+              (details.minimumOrder ?? 0) > 2
+            )
+              continue;
             navigation.push("sheet", "ProductCartSheet");
             const item = new hooks.CartItem();
             item.product = details;
@@ -78,15 +94,25 @@ describe("from cart to order", () => {
           return ids;
         });
         assert.equal(added.length, 2);
-        assert.deepEqual(await cartLines(page), added.map((id) => [id, 2]));
+        assert.deepEqual(
+          await cartLines(page),
+          added.map((id) => [id, 2]),
+        );
 
         await page.reload();
         await appStarted(page);
-        assert.deepEqual(await cartLines(page), added.map((id) => [id, 2]));
-        await page.waitForFunction(() => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn);
+        assert.deepEqual(
+          await cartLines(page),
+          added.map((id) => [id, 2]),
+        );
+        await page.waitForFunction(
+          () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
+        );
 
         const synced = await page.evaluate(async () => {
-          const cart = window.__shop.registry.find("CartController") as unknown as CartView & { updateCartData(): Promise<boolean> };
+          const cart = window.__shop.registry.find("CartController") as unknown as CartView & {
+            updateCartData(): Promise<boolean>;
+          };
           return { ok: await cart.updateCartData(), dataUpdated: cart.dataUpdated, total: cart.cartTotalPrices };
         });
         assert.deepEqual([synced.ok, synced.dataUpdated], [true, true]);
@@ -99,7 +125,9 @@ describe("from cart to order", () => {
           registry.register(new hooks.AddressesController());
           navigation.push("page", "CheckOutScreen");
           registry.register(new hooks.OrdersController());
-          const cart = registry.find("CartController") as unknown as CartView & { activateCoupon(amount: number, code: string): Promise<void> };
+          const cart = registry.find("CartController") as unknown as CartView & {
+            activateCoupon(amount: number, code: string): Promise<void>;
+          };
           void cart.activateCoupon(Math.trunc(cart.cartTotalPrices), "ONCE20");
         });
         await page.getByRole("dialog").getByText(TEXTS[language].applied).waitFor();
@@ -107,7 +135,11 @@ describe("from cart to order", () => {
         await page.getByRole("dialog").waitFor({ state: "detached" });
         const chosen = await page.evaluate(async () => {
           const { registry } = window.__shop;
-          const addresses = registry.find("AddressesController") as unknown as { selectedAddress: { id: number } | null; addressesData: { id: number }[]; selectAddress(index: number): void };
+          const addresses = registry.find("AddressesController") as unknown as {
+            selectedAddress: { id: number } | null;
+            addressesData: { id: number }[];
+            selectAddress(index: number): void;
+          };
           while (addresses.selectedAddress === null) await new Promise((resolve) => setTimeout(resolve, 20));
           addresses.selectAddress(addresses.addressesData.length - 1);
           const cart = registry.find("CartController") as unknown as CartView;
@@ -118,9 +150,23 @@ describe("from cart to order", () => {
         const placed = await page.evaluate(async () => {
           const { registry, navigation } = window.__shop;
           const cart = registry.find("CartController") as unknown as CartView;
-          const orders = registry.find("OrdersController") as unknown as { placeOrder(notes: string, lines: unknown, coupon: unknown): Promise<{ success?: boolean; data?: { id: number }[] }> };
-          const [reply] = await Promise.all([orders.placeOrder("اتصل قبل ما توصل", cart.cartProducts, cart.coupon), orders.placeOrder("", cart.cartProducts, cart.coupon)]);
-          return { success: reply.success, orderId: reply.data?.[0]?.id ?? null, routes: navigation.entries.map((entry) => entry.route), lines: cart.cartProducts.length };
+          const orders = registry.find("OrdersController") as unknown as {
+            placeOrder(
+              notes: string,
+              lines: unknown,
+              coupon: unknown,
+            ): Promise<{ success?: boolean; data?: { id: number }[] }>;
+          };
+          const [reply] = await Promise.all([
+            orders.placeOrder("اتصل قبل ما توصل", cart.cartProducts, cart.coupon),
+            orders.placeOrder("", cart.cartProducts, cart.coupon),
+          ]);
+          return {
+            success: reply.success,
+            orderId: reply.data?.[0]?.id ?? null,
+            routes: navigation.entries.map((entry) => entry.route),
+            lines: cart.cartProducts.length,
+          };
         });
         assert.deepEqual([placed.success, placed.routes, placed.lines], [true, ["OrderSucceedScreen"], 0]);
 
@@ -128,20 +174,29 @@ describe("from cart to order", () => {
         const listed = await page.evaluate(async () => {
           const { registry, navigation, cart: hooks } = window.__shop;
           navigation.push("page", "UserOrdersScreen");
-          const orders = registry.register(new hooks.OrdersController()) as unknown as { isLoading: boolean; orders: { id: number; addressId: number; couponCode: string | null }[]; totalCount: number };
+          const orders = registry.register(new hooks.OrdersController()) as unknown as {
+            isLoading: boolean;
+            orders: { id: number; addressId: number; couponCode: string | null }[];
+            totalCount: number;
+          };
           while (orders.isLoading) await new Promise((resolve) => setTimeout(resolve, 20));
           const [latest] = orders.orders;
           const details = await hooks.OrderServices.shared.getUserOrderProducts(latest.id);
           return {
             count: orders.totalCount,
             latest: [latest.id, latest.addressId, latest.couponCode],
-            products: (details.orders_products ?? []).filter((line) => line.isGift !== 1).map((line) => [line.productId, line.productCount]),
+            products: (details.orders_products ?? [])
+              .filter((line) => line.isGift !== 1)
+              .map((line) => [line.productId, line.productCount]),
             trail: (details.orders_status_history ?? []).map((step) => step.nameEn),
           };
         });
         assert.equal(listed.count, 4);
         assert.deepEqual(listed.latest, [placed.orderId, chosen.address, "ONCE20"]);
-        assert.deepEqual(listed.products, added.map((id) => [id, 2]));
+        assert.deepEqual(
+          listed.products,
+          added.map((id) => [id, 2]),
+        );
         assert.deepEqual(listed.trail, ["New"]);
 
         await page.reload();

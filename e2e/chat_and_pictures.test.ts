@@ -14,7 +14,10 @@ const operator = { authorization: "Bearer e2e-operator" };
 
 /** Signs the demo customer in as the log-in screen does, once the labels are there. */
 async function signInDemoCustomer(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.size > 0);
+  await page.waitForFunction(
+    () =>
+      (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.size > 0,
+  );
   const signedIn = await page.evaluate(async () => {
     const user = await window.__shop.account.UserApiCalls.shared.userLogin("+201012345678", "Velmaros-2026");
     if (!user) return false;
@@ -34,31 +37,52 @@ describe("the support chat in the browser", () => {
       await page.evaluate((support) => {
         const view = window as unknown as { shown: string[] };
         view.shown = [];
-        window.__shop.chat.ChatServices.shared.watchMessages("1", support, (messages) => (view.shown = messages.map((message) => message.message ?? "")));
+        window.__shop.chat.ChatServices.shared.watchMessages(
+          "1",
+          support,
+          (messages) => (view.shown = messages.map((message) => message.message ?? "")),
+        );
       }, SUPPORT);
       const typed = `<img src=x onerror="document.title='run'">الطلب رقم 1021 اتأخر`;
       await page.evaluate(
         ({ support, typed }) => {
           const { ChatServices, Message, Timestamp } = window.__shop.chat;
-          void ChatServices.shared.addMessageToDB(new Message("1", "أحمد", "+201012345678", support, null, typed, Timestamp.now()));
+          void ChatServices.shared.addMessageToDB(
+            new Message("1", "أحمد", "+201012345678", support, null, typed, Timestamp.now()),
+          );
         },
         { support: SUPPORT, typed },
       );
       await page.waitForFunction((typed) => (window as unknown as { shown: string[] }).shown[0] === typed, typed);
 
-      const supportCopy = await (await fetch(`${shop.origin}/backend/documents?collection=chats/${SUPPORT}/1`, { headers: operator })).json();
+      const supportCopy = await (
+        await fetch(`${shop.origin}/backend/documents?collection=chats/${SUPPORT}/1`, { headers: operator })
+      ).json();
       assert.deepEqual(
         supportCopy.docs.map((document: { data: { message: string } }) => document.data.message),
         [typed],
       );
-      const reply = { senderId: SUPPORT, receiverId: "1", type: null, message: "أهلاً بحضرتك، الطلب في الطريق", timestamp: { __serverTimestamp: true } };
+      const reply = {
+        senderId: SUPPORT,
+        receiverId: "1",
+        type: null,
+        message: "أهلاً بحضرتك، الطلب في الطريق",
+        timestamp: { __serverTimestamp: true },
+      };
       const sent = await fetch(`${shop.origin}/backend/documents/commit`, {
         method: "POST",
         headers: { ...operator, "content-type": "text/plain" },
-        body: JSON.stringify({ writes: [{ op: "add", collection: `chats/${SUPPORT}/1`, data: reply }, { op: "add", collection: `chats/1/${SUPPORT}`, data: reply }] }),
+        body: JSON.stringify({
+          writes: [
+            { op: "add", collection: `chats/${SUPPORT}/1`, data: reply },
+            { op: "add", collection: `chats/1/${SUPPORT}`, data: reply },
+          ],
+        }),
       });
       assert.equal(sent.status, 200);
-      await page.waitForFunction(() => (window as unknown as { shown: string[] }).shown[0] === "أهلاً بحضرتك، الطلب في الطريق");
+      await page.waitForFunction(
+        () => (window as unknown as { shown: string[] }).shown[0] === "أهلاً بحضرتك، الطلب في الطريق",
+      );
       assert.notEqual(await page.title(), "run");
     } finally {
       await phone.close();
@@ -83,15 +107,25 @@ describe("the customer's pictures in the browser", () => {
       });
       const pictures = () =>
         page.evaluate(() => {
-          const controller = (window as unknown as { pictures: { userImages: string[]; totalCount: number | null; isLoading: boolean } }).pictures;
-          return { images: [...controller.userImages], totalCount: controller.totalCount, isLoading: controller.isLoading };
+          const controller = (
+            window as unknown as { pictures: { userImages: string[]; totalCount: number | null; isLoading: boolean } }
+          ).pictures;
+          return {
+            images: [...controller.userImages],
+            totalCount: controller.totalCount,
+            isLoading: controller.isLoading,
+          };
         });
-      await page.waitForFunction(() => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 3);
+      await page.waitForFunction(
+        () => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 3,
+      );
 
       const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click("#gallery")]);
       assert.equal(chooser.isMultiple(), false);
       await chooser.setFiles({ name: "IMG_7.png", mimeType: "image/png", buffer: plainPng(64, 48, [250, 160, 0]) });
-      await page.waitForFunction(() => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 4);
+      await page.waitForFunction(
+        () => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 4,
+      );
       const shown = await pictures();
       const served = await fetch(`${shop.origin}/${shown.images[0]}`);
       assert.equal(served.headers.get("content-type"), "image/png");

@@ -50,7 +50,10 @@ export interface Phone {
 }
 
 /** A 390x844 touch phone in a fresh profile; `language` is stored before the app starts. */
-export async function openPhone(shop: Shop, options: { language?: "ar" | "en"; chromiumArgs?: string[]; path?: string } = {}): Promise<Phone> {
+export async function openPhone(
+  shop: Shop,
+  options: { language?: "ar" | "en"; chromiumArgs?: string[]; path?: string } = {},
+): Promise<Phone> {
   const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -11,7 +11,10 @@ before(async () => (shop = await startShop()));
 after(() => shop.close());
 
 const labelsDir = join(import.meta.dirname, "..", "server", "seed", "labels");
-const labels: Record<string, [string, string]> = Object.assign({}, ...readdirSync(labelsDir).map((file) => JSON.parse(readFileSync(join(labelsDir, file), "utf8"))));
+const labels: Record<string, [string, string]> = Object.assign(
+  {},
+  ...readdirSync(labelsDir).map((file) => JSON.parse(readFileSync(join(labelsDir, file), "utf8"))),
+);
 const label = (key: string, language: "ar" | "en") => labels[key][language === "ar" ? 0 : 1];
 
 /** The page on top, the one the customer sees. */
@@ -26,8 +29,19 @@ describe("the home tabs road", () => {
       // The home tab: the server's sections in order, with their titles, and the banners' pictures loaded.
       await home.getByRole("heading", { name: "تسوق حسب القسم" }).waitFor({ timeout: 30_000 });
       assert.equal(await page.evaluate(() => document.documentElement.dir), "rtl");
-      const kinds = await home.locator("[data-section]").evaluateAll((sections) => sections.map((section) => section.getAttribute("data-section")));
-      assert.deepEqual(kinds, ["banners", "categories", "products_h", "banners_group", "products_v", "banners_h_list", "categories", "products_h"]);
+      const kinds = await home
+        .locator("[data-section]")
+        .evaluateAll((sections) => sections.map((section) => section.getAttribute("data-section")));
+      assert.deepEqual(kinds, [
+        "banners",
+        "categories",
+        "products_h",
+        "banners_group",
+        "products_v",
+        "banners_h_list",
+        "categories",
+        "products_h",
+      ]);
       await page.waitForFunction(() => {
         const pictures = [...document.querySelectorAll<HTMLImageElement>("[data-section=banners] img")];
         return pictures.length === 4 && pictures[0].complete && pictures[0].naturalWidth > 0;
@@ -53,8 +67,14 @@ describe("the home tabs road", () => {
       await shown(page, "SettingsScreen").getByRole("button", { name: "English" }).click();
       await page.getByText("Powered by:").waitFor();
       await home.getByRole("heading", { name: "Shop by category" }).waitFor({ timeout: 15_000 });
-      assert.equal(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang].join(" ")), "ltr en");
-      assert.match((await home.getByRole("button", { name: label("home", "en") }).getAttribute("class")) ?? "", /Mui-selected/);
+      assert.equal(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang].join(" ")),
+        "ltr en",
+      );
+      assert.match(
+        (await home.getByRole("button", { name: label("home", "en") }).getAttribute("class")) ?? "",
+        /Mui-selected/,
+      );
       assert.equal(await page.locator("[data-route='ScreenNavigator']").count(), 1);
     } finally {
       await phone.close();

@@ -11,10 +11,13 @@ after(() => shop.close());
 /** The pages a link opened over the tab navigator: route and arguments. */
 const openedPages = (page: Page) =>
   page.evaluate(() =>
-    window.__shop.navigation.entries.filter((entry) => entry.route === "ProductDetailsScreen" || entry.route === "ProductsPage").map((entry) => [entry.route, entry.args]),
+    window.__shop.navigation.entries
+      .filter((entry) => entry.route === "ProductDetailsScreen" || entry.route === "ProductsPage")
+      .map((entry) => [entry.route, entry.args]),
   );
 
-const tabNavigatorShown = (page: Page) => page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, { timeout: 20_000 });
+const tabNavigatorShown = (page: Page) =>
+  page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, { timeout: 20_000 });
 
 describe("links", () => {
   it("opens the product of a short link the app made, when the link is followed", async () => {
@@ -23,14 +26,22 @@ describe("links", () => {
       const { page } = phone;
       await tabNavigatorShown(page);
       const shortLink = await page.evaluate(() =>
-        (window.__shop.registry.find("DynamicLinkController") as unknown as { createSharableDynamicLink(id: number): Promise<string> }).createSharableDynamicLink(15),
+        (
+          window.__shop.registry.find("DynamicLinkController") as unknown as {
+            createSharableDynamicLink(id: number): Promise<string>;
+          }
+        ).createSharableDynamicLink(15),
       );
       assert.match(shortLink, new RegExp(`^${shop.origin}/l/[A-Za-z0-9]{8}$`));
 
       await page.goto(shortLink);
       await tabNavigatorShown(page);
-      await page.waitForFunction(() => window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"));
-      assert.deepEqual(await openedPages(page), [["ProductDetailsScreen", { product: null, detailsType: "1", productId: 15 }]]);
+      await page.waitForFunction(() =>
+        window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
+      );
+      assert.deepEqual(await openedPages(page), [
+        ["ProductDetailsScreen", { product: null, detailsType: "1", productId: 15 }],
+      ]);
       // The carried link is taken off the address, so a reload does not open it again.
       assert.equal(new URL(page.url()).searchParams.has("link"), false);
     } finally {
@@ -43,13 +54,18 @@ describe("links", () => {
     try {
       const { page } = phone;
       await tabNavigatorShown(page);
-      await page.waitForFunction(() => window.__shop.navigation.entries.some((entry) => entry.route === "ProductsPage"));
+      await page.waitForFunction(() =>
+        window.__shop.navigation.entries.some((entry) => entry.route === "ProductsPage"),
+      );
       assert.deepEqual(await openedPages(page), [["ProductsPage", { id: 3, isFilter: false }]]);
 
       // Links inside the running app: followed without reloading it.
       await page.evaluate(() => {
         (window as unknown as { stillTheSamePage: boolean }).stillTheSamePage = true;
-        for (const [id, href] of [["bad", "/product?id=15abc"], ["good", "/product?id=8"]]) {
+        for (const [id, href] of [
+          ["bad", "/product?id=15abc"],
+          ["good", "/product?id=8"],
+        ]) {
           const link = Object.assign(document.createElement("a"), { id, href, textContent: id });
           link.style.cssText = "position:fixed;top:0;left:0;z-index:99999;display:block;width:40px;height:40px";
           document.body.append(link);
@@ -57,12 +73,17 @@ describe("links", () => {
       });
       await page.evaluate(() => document.getElementById("bad")!.click());
       await page.evaluate(() => document.getElementById("good")!.click());
-      await page.waitForFunction(() => window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"));
+      await page.waitForFunction(() =>
+        window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
+      );
       assert.deepEqual(await openedPages(page), [
         ["ProductsPage", { id: 3, isFilter: false }],
         ["ProductDetailsScreen", { product: null, detailsType: "1", productId: 8 }],
       ]);
-      assert.equal(await page.evaluate(() => (window as unknown as { stillTheSamePage?: boolean }).stillTheSamePage), true);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { stillTheSamePage?: boolean }).stillTheSamePage),
+        true,
+      );
     } finally {
       await phone.close();
     }

@@ -12,7 +12,10 @@ after(() => shop.close());
 async function locate(page: import("playwright-core").Page): Promise<{ found: Located; kept: Located }> {
   await page.waitForFunction(() => window.__shop?.registry.isRegistered("LocationController"));
   return page.evaluate(async () => {
-    const controller = window.__shop.registry.find("LocationController") as unknown as { getUserLocation(): Promise<Located>; userLocation: Located };
+    const controller = window.__shop.registry.find("LocationController") as unknown as {
+      getUserLocation(): Promise<Located>;
+      userLocation: Located;
+    };
     const found = await controller.getUserLocation();
     return { found: found && { ...found }, kept: controller.userLocation && { ...controller.userLocation } };
   });
@@ -25,7 +28,10 @@ describe("the customer's location", () => {
       await phone.context.grantPermissions(["geolocation"], { origin: shop.origin });
       await phone.context.setGeolocation({ latitude: 30.0561, longitude: 31.3301, accuracy: 10 });
       const { found, kept } = await locate(phone.page);
-      assert.deepEqual([found?.adminArea, found?.subAdminArea, found?.latitude], ["Cairo Governorate", "Nasr City", 30.0561]);
+      assert.deepEqual(
+        [found?.adminArea, found?.subAdminArea, found?.latitude],
+        ["Cairo Governorate", "Nasr City", 30.0561],
+      );
       assert.deepEqual(kept, found);
     } finally {
       await phone.close();
@@ -52,18 +58,21 @@ describe("catalogue pictures and map tiles", () => {
     const phone = await openPhone(shop, { language: "en" });
     try {
       // No named helpers inside: the test runner's transform would name them with a helper the page lacks.
-      const sizes = await phone.page.evaluate(async (paths) =>
-        Promise.all(
-          paths.map(
-            (path) =>
-              new Promise<number>((resolve) => {
-                const image = new Image();
-                image.onload = () => resolve(image.naturalWidth);
-                image.onerror = () => resolve(0);
-                image.src = path;
-              }),
+      const sizes = await phone.page.evaluate(
+        async (paths) =>
+          Promise.all(
+            paths.map(
+              (path) =>
+                new Promise<number>((resolve) => {
+                  const image = new Image();
+                  image.onload = () => resolve(image.naturalWidth);
+                  image.onerror = () => resolve(0);
+                  image.src = path;
+                }),
+            ),
           ),
-        ), ["/catalogue/products/1.svg", "/catalogue/vendors/1.png", "/tiles/12/2403/1681.png"]);
+        ["/catalogue/products/1.svg", "/catalogue/vendors/1.png", "/tiles/12/2403/1681.png"],
+      );
       assert.deepEqual(sizes, [400, 160, 256]);
     } finally {
       await phone.close();

@@ -12,17 +12,38 @@ after(() => shop.close());
 
 /** The seeded label of a key in a language, as the customer reads it. */
 const labelsDir = join(import.meta.dirname, "..", "server", "seed", "labels");
-const labels: Record<string, [string, string]> = Object.assign({}, ...readdirSync(labelsDir).map((file) => JSON.parse(readFileSync(join(labelsDir, file), "utf8"))));
+const labels: Record<string, [string, string]> = Object.assign(
+  {},
+  ...readdirSync(labelsDir).map((file) => JSON.parse(readFileSync(join(labelsDir, file), "utf8"))),
+);
 const label = (key: string, language: "ar" | "en") => labels[key][language === "ar" ? 0 : 1];
 
 /** The first product of a category in a sort, as the shop lists it. */
 async function firstProduct(categoryId: number, sortBy: string, language: "ar" | "en"): Promise<string> {
-  const body = { itemsPerPage: 10, startIndex: 0, category_id: categoryId, user_role_id: 1, language_id: language === "ar" ? "1" : "2", user_id: "", sort_by: sortBy, filter_1: "", filter_2: "", filter_3: "" };
-  const reply = await (await fetch(`${shop.origin}/public/product_select_app`, { method: "POST", headers: { "content-type": "text/plain" }, body: JSON.stringify(body) })).json();
+  const body = {
+    itemsPerPage: 10,
+    startIndex: 0,
+    category_id: categoryId,
+    user_role_id: 1,
+    language_id: language === "ar" ? "1" : "2",
+    user_id: "",
+    sort_by: sortBy,
+    filter_1: "",
+    filter_2: "",
+    filter_3: "",
+  };
+  const reply = await (
+    await fetch(`${shop.origin}/public/product_select_app`, {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+      body: JSON.stringify(body),
+    })
+  ).json();
   return language === "ar" ? reply.data[0].name_ar : reply.data[0].name_en;
 }
 
-const cards = (page: Page) => page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] div[role='button'][tabindex='0']");
+const cards = (page: Page) =>
+  page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] div[role='button'][tabindex='0']");
 
 for (const language of ["ar", "en"] as const) {
   describe(`the products road (${language})`, () => {
@@ -30,14 +51,29 @@ for (const language of ["ar", "en"] as const) {
       const phone = await openPhone(shop, { language });
       try {
         const { page } = phone;
-        await page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, { timeout: 30_000 });
+        await page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, {
+          timeout: 30_000,
+        });
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
         // Category 1 holds 22 products.
-        await page.evaluate(() => void window.__shop.navigation.push("page", "ProductsPage", { id: 1, title: "", categoryTypeId: null, bannerImagePath: null, isFilter: false }));
-        await page.waitForFunction(() => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 10);
+        await page.evaluate(
+          () =>
+            void window.__shop.navigation.push("page", "ProductsPage", {
+              id: 1,
+              title: "",
+              categoryTypeId: null,
+              bannerImagePath: null,
+              isFilter: false,
+            }),
+        );
+        await page.waitForFunction(
+          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 10,
+        );
 
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await page.waitForFunction(() => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 20);
+        await page.waitForFunction(
+          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 20,
+        );
 
         // Back at the top the floating title bar is in place, so the action bar stays where it is.
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, 0));
@@ -45,7 +81,9 @@ for (const language of ["ar", "en"] as const) {
         await page.getByRole("button", { name: "filter", exact: true }).click();
         await page.locator("[data-route='FilterScreen']").waitFor();
         await page.getByText(language === "ar" ? "الترتيب" : "order", { exact: true }).click();
-        await page.getByRole("option", { name: language === "ar" ? label("lowest_price", "ar") : "lowest_price" }).click();
+        await page
+          .getByRole("option", { name: language === "ar" ? label("lowest_price", "ar") : "lowest_price" })
+          .click();
         await page.getByText(label("apply_filter", language)).click();
         const cheapest = await firstProduct(1, "lowest_price", language);
         assert.notEqual(await firstProduct(1, "", language), cheapest, "the sort must change the first product");

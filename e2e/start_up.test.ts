@@ -16,7 +16,12 @@ describe("start-up", () => {
         await page.getByText("Powered by:").waitFor();
         await page.waitForFunction((dir) => document.documentElement.dir === dir, language === "ar" ? "rtl" : "ltr");
         assert.equal(await page.title(), "VELMAROS");
-        assert.equal(await page.locator("img[src='assets/app_logo.jpeg']").evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true);
+        assert.equal(
+          await page
+            .locator("img[src='assets/app_logo.jpeg']")
+            .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+          true,
+        );
       } finally {
         await phone.close();
       }
@@ -47,7 +52,11 @@ describe("messages", () => {
       await page.getByText("Powered by:").waitFor();
       await page.waitForFunction(() => window.__shop.registry.isRegistered("SettingsController"));
       // The labels arrive shortly after start; the dialog texts come from them.
-      await page.waitForFunction(() => (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.size > 0);
+      await page.waitForFunction(
+        () =>
+          (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels
+            .size > 0,
+      );
 
       await page.evaluate(() => {
         window.__shop.messages.showErrorDialog("Error Loading Products");

@@ -40,7 +40,7 @@ describe("the start-up sequence in a shop with several vendors that needs the lo
   before(async () => (shop = await startShop({ mode: "multi" })));
   after(() => shop.close());
 
-  it("asks for the location, keeps asking after a lost connection, and after \"close_app\" offers another try", async () => {
+  it('asks for the location, keeps asking after a lost connection, and after "close_app" offers another try', async () => {
     const phone = await openPhone(shop, { language: "en" });
     try {
       const { page, context } = phone;

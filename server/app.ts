@@ -18,12 +18,17 @@ export interface RouteModule {
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {
-  const files = readdirSync(routesDir).filter((name) => /^[a-z0-9_]+\.ts$/.test(name) && !name.endsWith(".test.ts")).sort();
+  const files = readdirSync(routesDir)
+    .filter((name) => /^[a-z0-9_]+\.ts$/.test(name) && !name.endsWith(".test.ts"))
+    .sort();
   return Promise.all(files.map(async (name) => (await import(join(routesDir, name))) as RouteModule));
 }
 
 function sendEnvelope(reply: import("fastify").FastifyReply, status: number, success: boolean, message: string) {
-  return reply.code(status).type("application/json; charset=utf-8").send(encodeEnvelope({ success, message, data: [] }));
+  return reply
+    .code(status)
+    .type("application/json; charset=utf-8")
+    .send(encodeEnvelope({ success, message, data: [] }));
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -63,13 +68,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  app.get("/app-config.json", async (_request, reply) => reply.header("cache-control", "no-store").send(options.appConfig ?? {}));
+  app.get("/app-config.json", async (_request, reply) =>
+    reply.header("cache-control", "no-store").send(options.appConfig ?? {}),
+  );
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: "/", wildcard: false });
     // Addresses inside the app (opened links, reloads) all load the app's page.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === "GET" && !request.url.startsWith("/public/")) return reply.type("text/html; charset=utf-8").sendFile("index.html");
+      if (request.method === "GET" && !request.url.startsWith("/public/"))
+        return reply.type("text/html; charset=utf-8").sendFile("index.html");
       return sendEnvelope(reply, 404, false, "Not found");
     });
   }

@@ -18,7 +18,8 @@ function sameText(a: string, b: string): boolean {
 /** The support account signs in with the operator token (`authorization: Bearer …`); customers with their session. */
 export function actorOf(request: FastifyRequest, sessions: Sessions, options: ServerOptions): Actor {
   const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? "");
-  if (bearer && options.operatorToken) return sameText(bearer[1], options.operatorToken) ? { kind: "support" } : { kind: "nobody" };
+  if (bearer && options.operatorToken)
+    return sameText(bearer[1], options.operatorToken) ? { kind: "support" } : { kind: "nobody" };
   const userId = sessions.userId(request);
   return userId === null ? { kind: "nobody" } : { kind: "customer", userId: String(userId) };
 }

@@ -30,9 +30,12 @@ const app = await buildServer({
 });
 await app.listen({ host, port });
 
-console.log(`Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`);
+console.log(
+  `Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`,
+);
 if (host === "0.0.0.0") {
   for (const addresses of Object.values(networkInterfaces())) {
-    for (const address of addresses ?? []) if (address.family === "IPv4" && !address.internal) console.log(`On a phone: http://${address.address}:${port}`);
+    for (const address of addresses ?? [])
+      if (address.family === "IPv4" && !address.internal) console.log(`On a phone: http://${address.address}:${port}`);
   }
 }

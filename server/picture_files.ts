@@ -4,10 +4,30 @@ import type { Db } from "./database.ts";
 
 /** The picture kinds the server takes, told by their first bytes, never by what the client says. */
 const KINDS: { ext: string; contentType: string; matches: (bytes: Buffer) => boolean }[] = [
-  { ext: "jpg", contentType: "image/jpeg", matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: "png", contentType: "image/png", matches: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: "gif", contentType: "image/gif", matches: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")) },
-  { ext: "webp", contentType: "image/webp", matches: (b) => b.length > 12 && b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP" },
+  {
+    ext: "jpg",
+    contentType: "image/jpeg",
+    matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    ext: "png",
+    contentType: "image/png",
+    matches: (b) =>
+      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    ext: "gif",
+    contentType: "image/gif",
+    matches: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")),
+  },
+  {
+    ext: "webp",
+    contentType: "image/webp",
+    matches: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString("latin1") === "RIFF" &&
+      b.subarray(8, 12).toString("latin1") === "WEBP",
+  },
 ];
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -29,12 +49,21 @@ export function storePicture(db: Db, bytes: Buffer): string | null {
   const kind = pictureKind(bytes);
   if (!kind) return null;
   const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
-  db.prepare("INSERT INTO stored_pictures (name, content_type, bytes, created_at) VALUES (?, ?, ?, ?)").run(name, kind.contentType, bytes, new Date().toISOString());
+  db.prepare("INSERT INTO stored_pictures (name, content_type, bytes, created_at) VALUES (?, ?, ?, ?)").run(
+    name,
+    kind.contentType,
+    bytes,
+    new Date().toISOString(),
+  );
   return name;
 }
 
 export function readPicture(db: Db, name: string): { content_type: string; bytes: Buffer } | null {
-  return (db.prepare("SELECT content_type, bytes FROM stored_pictures WHERE name = ?").get(name) as { content_type: string; bytes: Buffer } | undefined) ?? null;
+  return (
+    (db.prepare("SELECT content_type, bytes FROM stored_pictures WHERE name = ?").get(name) as
+      | { content_type: string; bytes: Buffer }
+      | undefined) ?? null
+  );
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -73,5 +102,10 @@ export function plainPng(width: number, height: number, [r, g, b]: [number, numb
     }
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }

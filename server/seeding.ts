@@ -12,7 +12,9 @@ export interface SeedModule {
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), "seed");
 
 async function loadSeedModules(): Promise<SeedModule[]> {
-  const files = readdirSync(seedDir).filter((name) => /^\d+_[a-z0-9_]+\.ts$/.test(name)).sort();
+  const files = readdirSync(seedDir)
+    .filter((name) => /^\d+_[a-z0-9_]+\.ts$/.test(name))
+    .sort();
   return Promise.all(files.map(async (name) => (await import(join(seedDir, name))) as SeedModule));
 }
 
@@ -21,7 +23,9 @@ export async function prepareDatabase(db: Db, reseed: boolean): Promise<void> {
   const modules = await loadSeedModules();
   const fresh = !db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seed_info'").get();
   if (reseed && !fresh) {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
     db.pragma("foreign_keys = OFF");
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
     db.pragma("foreign_keys = ON");

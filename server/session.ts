@@ -20,7 +20,9 @@ export class Sessions {
 
   start(reply: FastifyReply, userId: number): void {
     const token = randomBytes(32).toString("base64url");
-    this.db.prepare("INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)").run(token, userId, Date.now());
+    this.db
+      .prepare("INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)")
+      .run(token, userId, Date.now());
     reply.header("set-cookie", `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${MAX_AGE_SECONDS}`);
   }
 
@@ -34,7 +36,9 @@ export class Sessions {
   userId(request: FastifyRequest): number | null {
     const token = cookieValue(request, COOKIE);
     if (!token) return null;
-    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token = ?").get(token) as { user_id: number } | undefined;
+    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token = ?").get(token) as
+      | { user_id: number }
+      | undefined;
     return row ? row.user_id : null;
   }
 
@@ -45,7 +49,8 @@ export class Sessions {
   requireUser(request: FastifyRequest, namedUserId: string): number {
     const sessionUser = this.userId(request);
     if (sessionUser === null) throw new ShopError(401, "Please log in first");
-    if (namedUserId.trim() !== "" && namedUserId.trim() !== String(sessionUser)) throw new ShopError(403, "This request is for another customer");
+    if (namedUserId.trim() !== "" && namedUserId.trim() !== String(sessionUser))
+      throw new ShopError(403, "This request is for another customer");
     return sessionUser;
   }
 }

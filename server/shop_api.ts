@@ -1,5 +1,12 @@
 import type { FastifyRequest } from "fastify";
-import { asDouble, encodeJson, isJsonMap, type JsonMap, type JsonValue, type WireValue } from "../app/src/core/json_codec.ts";
+import {
+  asDouble,
+  encodeJson,
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  type WireValue,
+} from "../app/src/core/json_codec.ts";
 
 /** The shop API's reply envelope. */
 export interface Envelope {
@@ -78,7 +85,10 @@ export function bodyList(body: JsonMap, key: string): JsonValue[] {
 
 /** Paging fields with sane bounds: offset at least 0, at most 50 rows a page. */
 export function paging(body: JsonMap): { offset: number; limit: number } {
-  return { offset: Math.max(0, bodyInt(body, "startIndex", 0)), limit: Math.min(50, Math.max(1, bodyInt(body, "itemsPerPage", 10))) };
+  return {
+    offset: Math.max(0, bodyInt(body, "startIndex", 0)),
+    limit: Math.min(50, Math.max(1, bodyInt(body, "itemsPerPage", 10))),
+  };
 }
 
 export { asDouble };

@@ -5,18 +5,29 @@ const CACHE = "shop-shell-v1";
 const SHELL = ["./", "manifest.webmanifest", "assets/app_logo.jpeg", "assets/brannol_logo.png"];
 
 self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
   );
 });
 
 const isShellRequest = (url) =>
   url.origin === self.location.origin &&
-  (url.pathname.startsWith("/static/") || url.pathname.startsWith("/assets/") || url.pathname.endsWith(".webmanifest") || url.pathname === "/app-config.json");
+  (url.pathname.startsWith("/static/") ||
+    url.pathname.startsWith("/assets/") ||
+    url.pathname.endsWith(".webmanifest") ||
+    url.pathname === "/app-config.json");
 
 self.addEventListener("fetch", (event) => {
   const request = event.request;

@@ -61,7 +61,11 @@ async function main(): Promise<void> {
     markerImageDecoding: new WebMarkerImageDecoding(),
     documentStore: new WebDocumentStore(backend, () => appFetch),
     fileStorage: new WebFileStorage(backend, () => appFetch),
-    dynamicLinks: new WebDynamicLinks(backend, () => runtimeConfig().dynamicLinkPrefix, () => appFetch),
+    dynamicLinks: new WebDynamicLinks(
+      backend,
+      () => runtimeConfig().dynamicLinkPrefix,
+      () => appFetch,
+    ),
     shareSheet: new WebShareSheet(),
     barcodeScanning: new WebBarcodeScanning(),
     statusBar: new WebStatusBar(),
@@ -74,14 +78,30 @@ async function main(): Promise<void> {
   });
   installPorts({
     devicePosition: new WebDevicePosition(),
-    mapWebServices: new WebMapWebServices(() => runtimeConfig().mapsBaseAddress, () => runtimeConfig().mapsApiKey, () => appFetch),
+    mapWebServices: new WebMapWebServices(
+      () => runtimeConfig().mapsBaseAddress,
+      () => runtimeConfig().mapsApiKey,
+      () => appFetch,
+    ),
   });
   await port("keyValueStore").init();
   lockPortrait();
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
   await connection.checkConnection();
-  if (runtimeConfig().exposeTestHooks === "true") Object.assign(window, { __shop: { registry, navigation, ControllerKeys, messages, account: { UserApiCalls, PhoneAuthServices, User }, chat: { ChatServices, Message, Timestamp }, pictures: { ImagesController }, cart: { CartItem, ProductsService, OrderServices, AddressesController, OrdersController } } });
+  if (runtimeConfig().exposeTestHooks === "true")
+    Object.assign(window, {
+      __shop: {
+        registry,
+        navigation,
+        ControllerKeys,
+        messages,
+        account: { UserApiCalls, PhoneAuthServices, User },
+        chat: { ChatServices, Message, Timestamp },
+        pictures: { ImagesController },
+        cart: { CartItem, ProductsService, OrderServices, AddressesController, OrdersController },
+      },
+    });
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 

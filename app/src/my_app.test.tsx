@@ -40,7 +40,9 @@ async function start(kind: ConnectionKind) {
 async function changeNetwork(kind: ConnectionKind) {
   await act(async () => {
     network.change(kind);
-    await vi.waitFor(() => expect(registry.find(ConnectionController).connection).toBe(kind === "wifi" ? 1 : kind === "mobile" ? 2 : 3));
+    await vi.waitFor(() =>
+      expect(registry.find(ConnectionController).connection).toBe(kind === "wifi" ? 1 : kind === "mobile" ? 2 : 3),
+    );
   });
 }
 

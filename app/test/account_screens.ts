@@ -19,7 +19,10 @@ import { renderFrame } from "./test_frame";
 /** Registers the settings controller with these server settings already loaded. */
 export function useSettings(values: Record<string, string> = {}): SettingsController {
   const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", ...values })));
-  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
   act(() => settings.setSettings(record));
   return settings;
 }
@@ -63,7 +66,11 @@ export const demoCustomer: UserFields = {
 };
 
 /** Renders the stack and pushes one page on it, without its entrance animation. */
-export function openPage(route: string, args: Record<string, unknown> = {}, direction: "ltr" | "rtl" = "ltr"): NavEntry {
+export function openPage(
+  route: string,
+  args: Record<string, unknown> = {},
+  direction: "ltr" | "rtl" = "ltr",
+): NavEntry {
   renderFrame(direction);
   let entry!: NavEntry;
   act(() => void (entry = navigation.push("page", route, args, { transition: "none" })));

@@ -19,7 +19,9 @@ export function useShopSettings(values: Record<string, string> = {}): SettingsCo
   const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", ...values })));
   const settings = registry.isRegistered(SettingsController)
     ? registry.find(SettingsController)
-    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), {
+        permanent: true,
+      });
   act(() => settings.setSettings(record));
   return settings;
 }

@@ -6,7 +6,13 @@ import { registry } from "../src/core/registry";
 export class FakeUserController extends Controller {
   static readonly key = ControllerKeys.user;
   loggedIn = false;
-  user: { id?: number | null; role?: number | null; gender?: number | null; firstName?: string | null; phone?: string | null } | null = null;
+  user: {
+    id?: number | null;
+    role?: number | null;
+    gender?: number | null;
+    firstName?: string | null;
+    phone?: string | null;
+  } | null = null;
 
   get userId(): string {
     return this.user?.id == null ? "" : String(this.user.id);

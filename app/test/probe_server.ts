@@ -22,8 +22,16 @@ export async function startProbeServer(): Promise<ProbeServer> {
       received.set(path, [...(received.get(path) ?? []), JSON.stringify(request.body)]);
       const answer = canned.get(path);
       if (answer) return reply.code(answer.status).type("application/json; charset=utf-8").send(answer.body);
-      const real = await app.inject({ method: "POST", url: `/public/${path}`, payload: JSON.stringify(request.body ?? {}), headers: { "content-type": "text/plain", cookie: request.headers.cookie ?? "" } });
-      return reply.code(real.statusCode).type(String(real.headers["content-type"] ?? "application/json")).send(real.payload);
+      const real = await app.inject({
+        method: "POST",
+        url: `/public/${path}`,
+        payload: JSON.stringify(request.body ?? {}),
+        headers: { "content-type": "text/plain", cookie: request.headers.cookie ?? "" },
+      });
+      return reply
+        .code(real.statusCode)
+        .type(String(real.headers["content-type"] ?? "application/json"))
+        .send(real.payload);
     });
   server = await startDemoServer({ extraRoutes });
   setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe`, siteBaseAddress: server.origin }, server.origin);

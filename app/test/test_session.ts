@@ -8,7 +8,11 @@ import type { DemoServer } from "./demo_server";
  * server's database and hands back a fetch that carries its cookie. With `into`, that fetch
  * (the app's installed one, say) gets the cookie instead of a new one.
  */
-export function signInAs(server: DemoServer, userId: number, into?: ReturnType<typeof cookieFetch>): ReturnType<typeof cookieFetch> {
+export function signInAs(
+  server: DemoServer,
+  userId: number,
+  into?: ReturnType<typeof cookieFetch>,
+): ReturnType<typeof cookieFetch> {
   const token = randomBytes(32).toString("base64url");
   const db = new Database(server.dbPath);
   try {

@@ -14,7 +14,8 @@ export function recordRequests(server: DemoServer): SentRequest[] {
   installPorts({
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input));
-      if (init?.method === "POST") sent.push({ path: url.pathname.replace(/^.*\/public\//, ""), body: String(init.body) });
+      if (init?.method === "POST")
+        sent.push({ path: url.pathname.replace(/^.*\/public\//, ""), body: String(init.body) });
       return server.fetch(input, init);
     }) as typeof fetch,
   });
@@ -31,7 +32,9 @@ export class ProbeReplies {
   private status = 200;
 
   readonly routes = (app: FastifyInstance) => {
-    app.post("/probe/public/:path", async (_request, reply) => reply.code(this.status).type("application/json; charset=utf-8").send(this.text));
+    app.post("/probe/public/:path", async (_request, reply) =>
+      reply.code(this.status).type("application/json; charset=utf-8").send(this.text),
+    );
   };
 
   answerWith(server: DemoServer, text: string, status = 200): void {
@@ -48,5 +51,7 @@ export class ProbeReplies {
 export async function shownErrors(): Promise<string[]> {
   const { navigation } = await import("../src/core/navigation");
   const { DialogKeys } = await import("../src/core/route_keys");
-  return navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => String(entry.args.message));
+  return navigation.entries
+    .filter((entry) => entry.route === DialogKeys.error)
+    .map((entry) => String(entry.args.message));
 }

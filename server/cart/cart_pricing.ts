@@ -109,9 +109,19 @@ function priced(product: ProductRow, tier: number, count: number, isGift: boolea
   const t = tierOf(product, tier);
   const unitPrice = t.sale > 0 ? t.sale : t.price;
   return {
-    product, tier, count, isGift,
-    packageName: t.name, packageCount: t.count, packagePrice: t.price, salePrice: t.sale, barcode: t.barcode, stock: t.stock,
-    unitPrice, total: isGift ? 0 : cents(unitPrice * count), points: linePoints(product, tier, count),
+    product,
+    tier,
+    count,
+    isGift,
+    packageName: t.name,
+    packageCount: t.count,
+    packagePrice: t.price,
+    salePrice: t.sale,
+    barcode: t.barcode,
+    stock: t.stock,
+    unitPrice,
+    total: isGift ? 0 : cents(unitPrice * count),
+    points: linePoints(product, tier, count),
   };
 }
 
@@ -120,7 +130,12 @@ function priced(product: ProductRow, tier: number, count: number, isGift: boolea
  * cannot sell as asked; otherwise (the cart sync) such lines are dropped or their count brought
  * within the tier's stock and the product's order limits. Gift lines come from the gift offers only.
  */
-export function priceCart(db: Db, mode: ShopMode, lines: readonly RequestedLine[], options: { strict: boolean; vendorId?: number | null }): PricedCart {
+export function priceCart(
+  db: Db,
+  mode: ShopMode,
+  lines: readonly RequestedLine[],
+  options: { strict: boolean; vendorId?: number | null },
+): PricedCart {
   const productById = db.prepare("SELECT * FROM products WHERE id = ? AND status = 1");
   const problems: string[] = [];
   const result: PricedLine[] = [];
@@ -169,7 +184,12 @@ export function priceCart(db: Db, mode: ShopMode, lines: readonly RequestedLine[
      WHERE g.product_id = ? AND g.package_type = ? AND g.min_count <= ? ORDER BY g.id`,
   );
   for (const line of [...result]) {
-    for (const gift of gifts.all(line.product.id, line.tier, line.count) as { gift_product_id: number; gift_package_type: number; gift_count: number; min_count: number }[]) {
+    for (const gift of gifts.all(line.product.id, line.tier, line.count) as {
+      gift_product_id: number;
+      gift_package_type: number;
+      gift_count: number;
+      min_count: number;
+    }[]) {
       const product = productById.get(gift.gift_product_id) as ProductRow | undefined;
       if (!product || vendorOf(product) !== vendorId) continue;
       const count = gift.gift_count * Math.floor(line.count / gift.min_count);
@@ -180,10 +200,24 @@ export function priceCart(db: Db, mode: ShopMode, lines: readonly RequestedLine[
 
   const subtotal = cents(result.reduce((sum, line) => sum + line.total, 0));
   const offerRow = db
-    .prepare("SELECT offer_cart_minimum, offer_cart_maximum, offer_cart_discount, offer_discount_type FROM cart_offers WHERE active = 1 ORDER BY id LIMIT 1")
-    .get() as { offer_cart_minimum: number; offer_cart_maximum: number; offer_cart_discount: number; offer_discount_type: number } | undefined;
+    .prepare(
+      "SELECT offer_cart_minimum, offer_cart_maximum, offer_cart_discount, offer_discount_type FROM cart_offers WHERE active = 1 ORDER BY id LIMIT 1",
+    )
+    .get() as
+    | {
+        offer_cart_minimum: number;
+        offer_cart_maximum: number;
+        offer_cart_discount: number;
+        offer_discount_type: number;
+      }
+    | undefined;
   const offer = offerRow
-    ? { minimum: offerRow.offer_cart_minimum, maximum: offerRow.offer_cart_maximum, discount: offerRow.offer_cart_discount, discountType: offerRow.offer_discount_type }
+    ? {
+        minimum: offerRow.offer_cart_minimum,
+        maximum: offerRow.offer_cart_maximum,
+        discount: offerRow.offer_cart_discount,
+        discountType: offerRow.offer_discount_type,
+      }
     : null;
   let cartDiscount = 0;
   if (offer && result.length > 0 && subtotal >= offer.minimum) {

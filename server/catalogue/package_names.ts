@@ -1,6 +1,12 @@
 // The shop keeps package names in Arabic; an English request gets them in English.
-const UNITS: Record<string, string> = { "عبوة": "Pack", "زجاجة": "Bottle", "كيس": "Bag", "علبة": "Box", "كيلو": "Kilo" };
-const PLURAL_UNITS: Record<string, string> = { "عبوات": "packs", "زجاجات": "bottles", "أكياس": "bags", "علب": "boxes", "كيلو": "kilos" };
+const UNITS: Record<string, string> = { عبوة: "Pack", زجاجة: "Bottle", كيس: "Bag", علبة: "Box", كيلو: "Kilo" };
+const PLURAL_UNITS: Record<string, string> = {
+  عبوات: "packs",
+  زجاجات: "bottles",
+  أكياس: "bags",
+  علب: "boxes",
+  كيلو: "kilos",
+};
 
 /** A package name in the request's language ("1" Arabic, "2" English); an unknown name stays as it is. */
 export function packageNameIn(name: string, languageId: string): string {

@@ -29,7 +29,12 @@ export const PRODUCT_COLUMNS = `p.id, p.minimum_order, p.max_order, p.special, p
   p.vendor_id, p.category_id`;
 
 const DOUBLE_COLUMNS = new Set([
-  "package_1_price", "price_1_sale", "package_2_price", "price_2_sale", "package_3_price", "price_3_sale",
+  "package_1_price",
+  "price_1_sale",
+  "package_2_price",
+  "price_2_sale",
+  "package_3_price",
+  "price_3_sale",
 ]);
 
 /**
@@ -73,13 +78,20 @@ const PACKAGE_NAME_COLUMNS = new Set(["package_1_name", "package_2_name", "packa
  * the favourite mark of the viewer, and in a one-vendor shop every product sold by vendor 1 (the
  * shop itself).
  */
-export function productReplies(db: Db, rows: Record<string, unknown>[], viewer: number | null, mode: ShopMode, languageId = "1"): { [key: string]: WireValue }[] {
+export function productReplies(
+  db: Db,
+  rows: Record<string, unknown>[],
+  viewer: number | null,
+  mode: ShopMode,
+  languageId = "1",
+): { [key: string]: WireValue }[] {
   const liked = viewer === null ? new Set<number>() : likedProducts(db, viewer);
   return rows.map((row) => {
     const reply: { [key: string]: WireValue } = {};
     for (const [key, value] of Object.entries(row)) {
       if (DOUBLE_COLUMNS.has(key)) reply[key] = asDouble(Number(value));
-      else if (PACKAGE_NAME_COLUMNS.has(key) && typeof value === "string") reply[key] = packageNameIn(value, languageId);
+      else if (PACKAGE_NAME_COLUMNS.has(key) && typeof value === "string")
+        reply[key] = packageNameIn(value, languageId);
       else reply[key] = value as WireValue;
       if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
     }

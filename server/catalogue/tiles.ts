@@ -4,13 +4,50 @@ import { Canvas, type Rgb } from "./png.ts";
 type Line = readonly (readonly [lat: number, lng: number])[];
 
 // The Nile through Cairo and Giza, south to north, and a few main roads, roughly traced.
-const NILE: Line = [[29.8, 31.28], [29.9, 31.262], [29.96, 31.24], [30.0, 31.228], [30.02, 31.226], [30.04, 31.228], [30.05, 31.226], [30.065, 31.224], [30.08, 31.232], [30.1, 31.236], [30.13, 31.24], [30.2, 31.22]];
+const NILE: Line = [
+  [29.8, 31.28],
+  [29.9, 31.262],
+  [29.96, 31.24],
+  [30.0, 31.228],
+  [30.02, 31.226],
+  [30.04, 31.228],
+  [30.05, 31.226],
+  [30.065, 31.224],
+  [30.08, 31.232],
+  [30.1, 31.236],
+  [30.13, 31.24],
+  [30.2, 31.22],
+];
 const ROADS: readonly Line[] = [
-  [[30.06, 31.17], [30.06, 31.22], [30.055, 31.25], [30.06, 31.28]],
-  [[30.04, 31.25], [30.06, 31.28], [30.09, 31.32], [30.12, 31.37]],
-  [[29.97, 31.13], [30.0, 31.17], [30.02, 31.2], [30.03, 31.215]],
-  [[29.95, 31.25], [30.0, 31.35], [30.05, 31.4], [30.1, 31.42]],
-  [[30.03, 30.95], [30.04, 31.05], [30.03, 31.13]],
+  [
+    [30.06, 31.17],
+    [30.06, 31.22],
+    [30.055, 31.25],
+    [30.06, 31.28],
+  ],
+  [
+    [30.04, 31.25],
+    [30.06, 31.28],
+    [30.09, 31.32],
+    [30.12, 31.37],
+  ],
+  [
+    [29.97, 31.13],
+    [30.0, 31.17],
+    [30.02, 31.2],
+    [30.03, 31.215],
+  ],
+  [
+    [29.95, 31.25],
+    [30.0, 31.35],
+    [30.05, 31.4],
+    [30.1, 31.42],
+  ],
+  [
+    [30.03, 30.95],
+    [30.04, 31.05],
+    [30.03, 31.13],
+  ],
 ];
 
 const LAND: Rgb = [242, 239, 233];
@@ -42,7 +79,17 @@ function kmToLine(lat: number, lng: number, line: Line): number {
 
 /** Whether z/x/y names a tile of the world at that zoom. */
 export function isTile(z: number, x: number, y: number): boolean {
-  return Number.isInteger(z) && z >= 0 && z <= 19 && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
+  return (
+    Number.isInteger(z) &&
+    z >= 0 &&
+    z <= 19 &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
+  );
 }
 
 /** One 256-pixel map tile (web mercator): land, the districts the shop knows, the Nile and main roads. */
@@ -62,8 +109,18 @@ export function drawTile(z: number, x: number, y: number): Buffer {
     }
     for (const district of districts) {
       if (!isInDistrict(district, lat, lng)) continue;
-      const edgeLat = Math.min(Math.abs(lat - (district.latitude - district.halfLat)), Math.abs(lat - (district.latitude + district.halfLat))) * 110.57;
-      const edgeLng = Math.min(Math.abs(lng - (district.longitude - district.halfLng)), Math.abs(lng - (district.longitude + district.halfLng))) * 111.32 * Math.cos((lat * Math.PI) / 180);
+      const edgeLat =
+        Math.min(
+          Math.abs(lat - (district.latitude - district.halfLat)),
+          Math.abs(lat - (district.latitude + district.halfLat)),
+        ) * 110.57;
+      const edgeLng =
+        Math.min(
+          Math.abs(lng - (district.longitude - district.halfLng)),
+          Math.abs(lng - (district.longitude + district.halfLng)),
+        ) *
+        111.32 *
+        Math.cos((lat * Math.PI) / 180);
       return Math.min(edgeLat, edgeLng) < pixelKm * 1.2 ? BORDER : DISTRICT;
     }
     return null;

@@ -50,8 +50,18 @@ interface UserRow {
 /** The full form of a customer as the app reads it; the password never leaves the server. */
 function userJson(row: UserRow): Record<string, WireValue> {
   return {
-    id: row.id, status: row.status, role: row.role, language_id: row.language_id, gender: row.gender, first_name: row.first_name,
-    last_name: row.last_name, phone: row.phone, email: row.email, password: null, activation: row.activation, phone_verification: row.phone_verification,
+    id: row.id,
+    status: row.status,
+    role: row.role,
+    language_id: row.language_id,
+    gender: row.gender,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    phone: row.phone,
+    email: row.email,
+    password: null,
+    activation: row.activation,
+    phone_verification: row.phone_verification,
   };
 }
 
@@ -64,13 +74,21 @@ function languageOf(body: JsonMap, fallback?: number | null): Language {
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
 
 /** Log-in and registration answer here rather than through the shop API table: they set the session cookie. */
-type SessionHandler = (body: JsonMap, request: FastifyRequest, reply: FastifyReply) => Promise<Envelope & { survey?: boolean }>;
+type SessionHandler = (
+  body: JsonMap,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<Envelope & { survey?: boolean }>;
 
 export function register({ app, api, db, sessions }: ServerContext): void {
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
   const byId = db.prepare("SELECT * FROM users WHERE id = ?");
   const setting = (key: string) =>
-    ((db.prepare("SELECT value FROM settings WHERE key_word = ? LIMIT 1").get(key) as { value: string | null } | undefined)?.value ?? "") === "true";
+    ((
+      db.prepare("SELECT value FROM settings WHERE key_word = ? LIMIT 1").get(key) as
+        | { value: string | null }
+        | undefined
+    )?.value ?? "") === "true";
 
   const sessionRoute = (path: string, handler: SessionHandler) =>
     app.post(`/public/${path}`, async (request, reply) => {
@@ -91,12 +109,18 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const row = byPhone.get(normalisePhone(bodyText(body, "phone")) ?? "") as UserRow | undefined;
     const language = languageOf(body, row?.language_id);
     const password = bodyText(body, "password");
-    if (!row || !(await verifyPassword(password, row.password_hash))) return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
+    if (!row || !(await verifyPassword(password, row.password_hash)))
+      return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
     if (row.status !== 1) return { ...refused(say(language, MESSAGES.blocked)), survey: false };
     const token = bodyText(body, "token").trim();
     if (token !== "") db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, 200), row.id);
     sessions.start(reply, row.id);
-    return { success: true, message: say(language, MESSAGES.loggedIn), survey: hasUnfinishedSurvey(db, row.id), data: [userJson(row)] };
+    return {
+      success: true,
+      message: say(language, MESSAGES.loggedIn),
+      survey: hasUnfinishedSurvey(db, row.id),
+      data: [userJson(row)],
+    };
   });
 
   sessionRoute("registration", async (body, _request, reply) => {
@@ -107,7 +131,8 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const email = bodyText(body, "email").trim();
     const password = bodyText(body, "password");
     if (!phone) return refused(say(language, MESSAGES.badPhone));
-    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100) return refused(say(language, MESSAGES.badName));
+    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100)
+      return refused(say(language, MESSAGES.badName));
     if (!EMAIL.test(email) || email.length > 200) return refused(say(language, MESSAGES.badEmail));
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
@@ -121,7 +146,19 @@ export function register({ app, api, db, sessions }: ServerContext): void {
         `INSERT INTO users (status, role, language_id, gender, first_name, last_name, phone, email, password_hash, activation, phone_verification, push_token, created_at, updated_at)
          VALUES (1, 1, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
       )
-      .run(Number(language), gender, firstName, lastName, phone, email, await hashPassword(password), activation, token || null, now, now);
+      .run(
+        Number(language),
+        gender,
+        firstName,
+        lastName,
+        phone,
+        email,
+        await hashPassword(password),
+        activation,
+        token || null,
+        now,
+        now,
+      );
     const id = Number(created.lastInsertRowid);
     sessions.start(reply, id);
     return ok([userJson(byId.get(id) as UserRow)], say(language, MESSAGES.registered));
@@ -137,11 +174,14 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const lastName = bodyText(body, "last_name").trim();
     const email = bodyText(body, "email").trim();
     if (!phone) return refused(say(language, MESSAGES.badPhone));
-    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100) return refused(say(language, MESSAGES.badName));
+    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100)
+      return refused(say(language, MESSAGES.badName));
     if (!EMAIL.test(email) || email.length > 200) return refused(say(language, MESSAGES.badEmail));
     const owner = byPhone.get(phone) as UserRow | undefined;
     if (owner && owner.id !== userId) return refused(say(language, MESSAGES.phoneTaken));
-    const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender)) ? bodyInt(body, "gender", row.gender) : row.gender;
+    const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender))
+      ? bodyInt(body, "gender", row.gender)
+      : row.gender;
     const languageId = bodyInt(body, "language_id", row.language_id ?? 1) === 2 ? 2 : 1;
     // Status, role, activation and the verification flag are the server's: the phone counts as
     // verified only when the verification stand-in confirmed this number for this customer.
@@ -150,7 +190,18 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     db.prepare(
       `UPDATE users SET language_id = ?, gender = ?, first_name = ?, last_name = ?, phone = ?, email = ?, phone_verification = ?, activation = ?, updated_at = ?
        WHERE id = ?`,
-    ).run(languageId, gender, firstName, lastName, phone, email, verified ? 1 : 0, activation, new Date().toISOString(), userId);
+    ).run(
+      languageId,
+      gender,
+      firstName,
+      lastName,
+      phone,
+      email,
+      verified ? 1 : 0,
+      activation,
+      new Date().toISOString(),
+      userId,
+    );
     return ok([userJson(byId.get(userId) as UserRow)], say(language, MESSAGES.profileUpdated));
   });
 
@@ -159,10 +210,15 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
     const language = languageOf(body, row.language_id);
-    if (!(await verifyPassword(bodyText(body, "password"), row.password_hash))) return refused(say(language, MESSAGES.wrongPassword));
+    if (!(await verifyPassword(bodyText(body, "password"), row.password_hash)))
+      return refused(say(language, MESSAGES.wrongPassword));
     const newPassword = bodyText(body, "password_new");
     if (newPassword.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
-    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(await hashPassword(newPassword), new Date().toISOString(), userId);
+    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+      await hashPassword(newPassword),
+      new Date().toISOString(),
+      userId,
+    );
     return ok([], say(language, MESSAGES.passwordChanged));
   });
 
@@ -178,9 +234,9 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     if (name === "" || name.length > 100) return refused(say(language, MESSAGES.badName));
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (content === "" || content.length > MAX_TEXT) return refused(say(language, MESSAGES.badMessage));
-    db.prepare("INSERT INTO contact_messages (type, name, phone, content, created_by, language_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
-      type, name, phone, content, userId, language, new Date().toISOString(),
-    );
+    db.prepare(
+      "INSERT INTO contact_messages (type, name, phone, content, created_by, language_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    ).run(type, name, phone, content, userId, language, new Date().toISOString());
     return ok([], say(language, MESSAGES.messageSent));
   });
 }

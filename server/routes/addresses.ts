@@ -7,16 +7,26 @@ type Row = { [key: string]: WireValue };
 
 const MAX_ADDRESS_LENGTH = 500;
 
-const say = (body: JsonMap, arabic: string, english: string) => (bodyText(body, "language_id") === "1" ? arabic : english);
+const say = (body: JsonMap, arabic: string, english: string) =>
+  bodyText(body, "language_id") === "1" ? arabic : english;
 
 /** The address fields of an insert or update, checked; a text explains what is wrong. */
-function addressFields(body: JsonMap): { address: string; latitude: string; longitude: string; areaId: number } | [string, string] {
+function addressFields(
+  body: JsonMap,
+): { address: string; latitude: string; longitude: string; areaId: number } | [string, string] {
   const address = bodyText(body, "address").trim();
   const latitude = bodyNumber(body, "latitude");
   const longitude = bodyNumber(body, "longitude");
-  if (address === "" || address.length > MAX_ADDRESS_LENGTH) return ["من فضلك اكتب العنوان", "Please write the address"];
-  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return ["مكان العنوان على الخريطة مش صحيح", "The address's place on the map is not valid"];
-  return { address, latitude: formatDouble(latitude), longitude: formatDouble(longitude), areaId: bodyInt(body, "area_id", -1) };
+  if (address === "" || address.length > MAX_ADDRESS_LENGTH)
+    return ["من فضلك اكتب العنوان", "Please write the address"];
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return ["مكان العنوان على الخريطة مش صحيح", "The address's place on the map is not valid"];
+  return {
+    address,
+    latitude: formatDouble(latitude),
+    longitude: formatDouble(longitude),
+    areaId: bodyInt(body, "area_id", -1),
+  };
 }
 
 export function register({ api, db, sessions }: ServerContext): void {
@@ -37,23 +47,36 @@ export function register({ api, db, sessions }: ServerContext): void {
   });
 
   const areaExists = db.prepare("SELECT 1 FROM delivery_areas WHERE id = ?");
-  const insert = db.prepare("INSERT INTO users_addresses (user_id, address, latitude, longitude, area_id, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const insert = db.prepare(
+    "INSERT INTO users_addresses (user_id, address, latitude, longitude, area_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+  );
   api.handle("users_address_insert", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const fields = addressFields(body);
     if (Array.isArray(fields)) return refused(say(body, ...fields));
-    if (!areaExists.get(fields.areaId)) return refused(say(body, "المنطقة دي مش ضمن مناطق التوصيل", "We don't deliver to this area"));
+    if (!areaExists.get(fields.areaId))
+      return refused(say(body, "المنطقة دي مش ضمن مناطق التوصيل", "We don't deliver to this area"));
     insert.run(userId, fields.address, fields.latitude, fields.longitude, fields.areaId, new Date().toISOString());
     return ok([], say(body, "تم إضافة العنوان", "The address was added"));
   });
 
-  const update = db.prepare("UPDATE users_addresses SET address = ?, latitude = ?, longitude = ?, area_id = ? WHERE id = ? AND user_id = ?");
+  const update = db.prepare(
+    "UPDATE users_addresses SET address = ?, latitude = ?, longitude = ?, area_id = ? WHERE id = ? AND user_id = ?",
+  );
   api.handle("users_address_update", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const fields = addressFields(body);
     if (Array.isArray(fields)) return refused(say(body, ...fields));
-    if (!areaExists.get(fields.areaId)) return refused(say(body, "المنطقة دي مش ضمن مناطق التوصيل", "We don't deliver to this area"));
-    const changed = update.run(fields.address, fields.latitude, fields.longitude, fields.areaId, bodyInt(body, "id", -1), userId).changes;
+    if (!areaExists.get(fields.areaId))
+      return refused(say(body, "المنطقة دي مش ضمن مناطق التوصيل", "We don't deliver to this area"));
+    const changed = update.run(
+      fields.address,
+      fields.latitude,
+      fields.longitude,
+      fields.areaId,
+      bodyInt(body, "id", -1),
+      userId,
+    ).changes;
     if (changed === 0) return refused(say(body, "العنوان ده مش موجود", "This address does not exist"));
     return ok([], say(body, "تم تعديل العنوان", "The address was updated"));
   });
@@ -61,7 +84,8 @@ export function register({ api, db, sessions }: ServerContext): void {
   const remove = db.prepare("DELETE FROM users_addresses WHERE id = ? AND user_id = ?");
   api.handle("users_address_delete", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
-    if (remove.run(bodyInt(body, "address_id", -1), userId).changes === 0) return refused(say(body, "العنوان ده مش موجود", "This address does not exist"));
+    if (remove.run(bodyInt(body, "address_id", -1), userId).changes === 0)
+      return refused(say(body, "العنوان ده مش موجود", "This address does not exist"));
     return ok([], say(body, "تم حذف العنوان", "The address was deleted"));
   });
 }

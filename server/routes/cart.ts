@@ -5,7 +5,8 @@ import { checkCoupon } from "../cart/coupons.ts";
 import type { ServerContext } from "../context.ts";
 import { asDouble, bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
 
-const say = (body: JsonMap, arabic: string, english: string) => (bodyText(body, "language_id") === "1" ? arabic : english);
+const say = (body: JsonMap, arabic: string, english: string) =>
+  bodyText(body, "language_id") === "1" ? arabic : english;
 
 /** An optional id field: empty or absent means none. */
 function optionalId(body: JsonMap, key: string): number | null {
@@ -24,8 +25,18 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     if (lines === null) throw new ShopError(400, "products_json must be a JSON list of cart lines");
     const cart = priceCart(db, options.mode, lines, { strict: false, vendorId: optionalId(body, "vendor_id") });
     const rows = cart.lines.map((line) => {
-      const [reply] = productReplies(db, [productRow.get(line.product.id) as Record<string, unknown>], userId, options.mode);
-      return { ...reply, cart_package_type: line.tier, cart_product_count: line.count, cart_is_gift: line.isGift ? 1 : 0 };
+      const [reply] = productReplies(
+        db,
+        [productRow.get(line.product.id) as Record<string, unknown>],
+        userId,
+        options.mode,
+      );
+      return {
+        ...reply,
+        cart_package_type: line.tier,
+        cart_product_count: line.count,
+        cart_is_gift: line.isGift ? 1 : 0,
+      };
     });
     const offer = cart.offer;
     return Object.assign(ok(rows, say(body, "تم تحديث السلة", "The cart was updated")), {
@@ -41,9 +52,18 @@ export function register({ api, db, sessions, options }: ServerContext): void {
 
   api.handle("coupon_select_app", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
-    const check = checkCoupon(db, { code: bodyText(body, "coupon_code") }, userId, bodyInt(body, "cart_amount", 0), optionalId(body, "vendor_id"));
+    const check = checkCoupon(
+      db,
+      { code: bodyText(body, "coupon_code") },
+      userId,
+      bodyInt(body, "cart_amount", 0),
+      optionalId(body, "vendor_id"),
+    );
     if ("refusal" in check) return refused(say(body, ...check.refusal));
     const { description_ar, description_en, vendor_id: _vendor, ...coupon } = check.coupon;
-    return ok([{ ...coupon, coupon_description: say(body, description_ar, description_en) }], say(body, "تم تفعيل كود الخصم", "The coupon was applied"));
+    return ok(
+      [{ ...coupon, coupon_description: say(body, description_ar, description_en) }],
+      say(body, "تم تفعيل كود الخصم", "The coupon was applied"),
+    );
   });
 }

@@ -8,13 +8,20 @@ import { ean13CheckDigit } from "../catalogue/barcode.ts";
 let single: DemoServer;
 let multi: DemoServer;
 beforeAll(async () => {
-  [single, multi] = await Promise.all([startDemoServer(), startDemoServer({ mode: "multi", appConfig: { mapsApiKey: "k".repeat(39) } })]);
+  [single, multi] = await Promise.all([
+    startDemoServer(),
+    startDemoServer({ mode: "multi", appConfig: { mapsApiKey: "k".repeat(39) } }),
+  ]);
 });
 afterAll(() => Promise.all([single.close(), multi.close()]));
 
 type Reply = { success: boolean; message: string; data: Record<string, unknown>[]; totalCount?: number };
 async function post(server: DemoServer, path: string, body: object, client: typeof fetch = fetch) {
-  const reply = await client(`${server.origin}/public/${path}`, { method: "POST", body: JSON.stringify(body), headers: { "content-type": "text/plain" } });
+  const reply = await client(`${server.origin}/public/${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "content-type": "text/plain" },
+  });
   return { status: reply.status, json: (await reply.json()) as Reply };
 }
 function rows<T>(server: DemoServer, sql: string): T[] {
@@ -25,11 +32,25 @@ function rows<T>(server: DemoServer, sql: string): T[] {
     db.close();
   }
 }
-const productsBody = (extra: object) => ({ itemsPerPage: 50, startIndex: 0, category_id: "0", user_role_id: 1, language_id: "2", user_id: "", sort_by: "", filter_1: "", filter_2: "", filter_3: "", ...extra });
+const productsBody = (extra: object) => ({
+  itemsPerPage: 50,
+  startIndex: 0,
+  category_id: "0",
+  user_role_id: 1,
+  language_id: "2",
+  user_id: "",
+  sort_by: "",
+  filter_1: "",
+  filter_2: "",
+  filter_3: "",
+  ...extra,
+});
 
 describe("the seeded catalogue", () => {
   it("has the sections, categories, vendors and products a realistic shop needs", () => {
-    const [counts] = rows<Record<string, number>>(single, `SELECT
+    const [counts] = rows<Record<string, number>>(
+      single,
+      `SELECT
       (SELECT COUNT(*) FROM category_types) AS types,
       (SELECT COUNT(*) FROM categories WHERE vendor_id IS NULL) AS categories,
       (SELECT COUNT(*) FROM categories WHERE vendor_id IS NULL AND parent_id <> 0) AS subs,
@@ -39,7 +60,8 @@ describe("the seeded catalogue", () => {
       (SELECT COUNT(DISTINCT (package_2_name <> '') + (package_3_name <> '')) FROM products) AS tierShapes,
       (SELECT COUNT(*) FROM products WHERE price_1_sale >= package_1_price AND price_1_sale > 0) AS badSales,
       (SELECT COUNT(*) FROM delivery_areas WHERE radius IS NOT NULL) AS bordered,
-      (SELECT COUNT(*) FROM product_reviews) AS reviews`);
+      (SELECT COUNT(*) FROM product_reviews) AS reviews`,
+    );
     expect(counts).toMatchObject({ types: 8, placed: 8, products: 300, tierShapes: 3, badSales: 0 });
     expect(counts.categories).toBeGreaterThanOrEqual(30);
     expect(counts.subs).toBeGreaterThan(0);
@@ -47,13 +69,25 @@ describe("the seeded catalogue", () => {
   });
 
   it("gives every package a distinct EAN-13 with a valid check digit", () => {
-    const codes = rows<{ code: string }>(single, "SELECT package_1_barcode AS code FROM products UNION ALL SELECT package_2_barcode FROM products WHERE package_2_barcode <> '' UNION ALL SELECT package_3_barcode FROM products WHERE package_3_barcode <> ''").map((row) => row.code);
-    expect(codes.every((code) => /^622\d{10}$/.test(code) && Number(code[12]) === ean13CheckDigit(code.slice(0, 12)))).toBe(true);
+    const codes = rows<{ code: string }>(
+      single,
+      "SELECT package_1_barcode AS code FROM products UNION ALL SELECT package_2_barcode FROM products WHERE package_2_barcode <> '' UNION ALL SELECT package_3_barcode FROM products WHERE package_3_barcode <> ''",
+    ).map((row) => row.code);
+    expect(
+      codes.every((code) => /^622\d{10}$/.test(code) && Number(code[12]) === ean13CheckDigit(code.slice(0, 12))),
+    ).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
   });
 
   it("is the same shop on every fresh start", () => {
-    const fingerprint = (server: DemoServer) => JSON.stringify(rows(server, "SELECT * FROM products ORDER BY id")) + JSON.stringify(rows(server, "SELECT * FROM product_reviews ORDER BY id").map((row) => ({ ...(row as object), created_at: null })));
+    const fingerprint = (server: DemoServer) =>
+      JSON.stringify(rows(server, "SELECT * FROM products ORDER BY id")) +
+      JSON.stringify(
+        rows(server, "SELECT * FROM product_reviews ORDER BY id").map((row) => ({
+          ...(row as object),
+          created_at: null,
+        })),
+      );
     expect(fingerprint(multi)).toBe(fingerprint(single));
   });
 });
@@ -66,32 +100,53 @@ describe("product lists", () => {
     expect(new Set(many.json.data.map((p) => p.vendor_id)).size).toBeGreaterThan(1);
   });
 
-  it.each(["id; DROP TABLE products", "price DESC", "' OR 1=1"])("sorts by the shop's order for the unknown key %s", async (sortBy) => {
-    const reply = await post(single, "product_select_app", productsBody({ sort_by: sortBy }));
-    expect(reply.json.data.map((p) => p.id)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
-    expect(reply.json.totalCount).toBe(300);
-  });
+  it.each(["id; DROP TABLE products", "price DESC", "' OR 1=1"])(
+    "sorts by the shop's order for the unknown key %s",
+    async (sortBy) => {
+      const reply = await post(single, "product_select_app", productsBody({ sort_by: sortBy }));
+      expect(reply.json.data.map((p) => p.id)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+      expect(reply.json.totalCount).toBe(300);
+    },
+  );
 
   it.each([
     ["a-z", "2", (a: Record<string, unknown>, b: Record<string, unknown>) => String(a.name_en) <= String(b.name_en)],
-    ["highestprice", "1", (a: Record<string, unknown>, b: Record<string, unknown>) => Number(a.price_1_sale || a.package_1_price) >= Number(b.price_1_sale || b.package_1_price)],
+    [
+      "highestprice",
+      "1",
+      (a: Record<string, unknown>, b: Record<string, unknown>) =>
+        Number(a.price_1_sale || a.package_1_price) >= Number(b.price_1_sale || b.package_1_price),
+    ],
   ])("orders by %s", async (sortBy, languageId, inOrder) => {
-    const data = (await post(single, "product_select_app", productsBody({ sort_by: sortBy, language_id: languageId }))).json.data;
+    const data = (await post(single, "product_select_app", productsBody({ sort_by: sortBy, language_id: languageId })))
+      .json.data;
     expect(data.slice(1).every((product, i) => inOrder(data[i], product))).toBe(true);
   });
 
   it("puts the newest first for new and the oldest first for old", async () => {
-    for (const [sortBy, direction] of [["new", "DESC"], ["old", "ASC"]]) {
-      const expected = rows<{ id: number }>(single, `SELECT id FROM products ORDER BY created_at ${direction}, id ${direction} LIMIT 50`).map((row) => row.id);
-      expect((await post(single, "product_select_app", productsBody({ sort_by: sortBy }))).json.data.map((p) => p.id)).toEqual(expected);
+    for (const [sortBy, direction] of [
+      ["new", "DESC"],
+      ["old", "ASC"],
+    ]) {
+      const expected = rows<{ id: number }>(
+        single,
+        `SELECT id FROM products ORDER BY created_at ${direction}, id ${direction} LIMIT 50`,
+      ).map((row) => row.id);
+      expect(
+        (await post(single, "product_select_app", productsBody({ sort_by: sortBy }))).json.data.map((p) => p.id),
+      ).toEqual(expected);
     }
   });
 
   it("marks the session customer's favourites only for that customer", async () => {
     const demo = signInAs(single, 1);
-    const liked = rows<{ product_id: number }>(single, "SELECT product_id FROM liked_products WHERE user_id = 1").map((row) => row.product_id);
+    const liked = rows<{ product_id: number }>(single, "SELECT product_id FROM liked_products WHERE user_id = 1").map(
+      (row) => row.product_id,
+    );
     const own = await post(single, "product_select_app", productsBody({ user_id: 1 }), demo);
-    expect(own.json.data.filter((p) => p.like_product === 1).map((p) => p.id)).toEqual(liked.filter((id) => id <= 50).sort((a, b) => a - b));
+    expect(own.json.data.filter((p) => p.like_product === 1).map((p) => p.id)).toEqual(
+      liked.filter((id) => id <= 50).sort((a, b) => a - b),
+    );
     const named = await post(single, "product_select_app", productsBody({ user_id: 1 }));
     expect(named.json.data.some((p) => p.like_product === 1)).toBe(false);
   });
@@ -101,8 +156,14 @@ describe("the customer's own data", () => {
   const guest = cookieFetch();
   it.each([
     ["users_address_select", { user_id: 1 }],
-    ["users_address_insert", { user_id: 1, address: "x", latitude: 30.05, longitude: 31.33, area_id: 1, language_id: "2" }],
-    ["users_address_update", { user_id: 1, address: "x", latitude: "30.05", longitude: "31.33", area_id: 1, language_id: "2", id: 1 }],
+    [
+      "users_address_insert",
+      { user_id: 1, address: "x", latitude: 30.05, longitude: 31.33, area_id: 1, language_id: "2" },
+    ],
+    [
+      "users_address_update",
+      { user_id: 1, address: "x", latitude: "30.05", longitude: "31.33", area_id: 1, language_id: "2", id: 1 },
+    ],
     ["users_address_delete", { user_id: 1, address_id: 1, language_id: "2" }],
     ["product_review_select", { itemsPerPage: 10, startIndex: 0, user_id: 1, id: "" }],
     ["product_review_insert", { product_id: 2, user_id: 1, comment: "x", rate: 5, language_id: "2" }],
@@ -120,14 +181,28 @@ describe("the customer's own data", () => {
     [{ rate: 3 }, true],
   ])("takes a review of %o: %s", async (change, accepted) => {
     const client = signInAs(single, 7);
-    const reply = await post(single, "product_review_insert", { product_id: 250, user_id: 7, comment: "كويس", language_id: "1", ...change }, client);
+    const reply = await post(
+      single,
+      "product_review_insert",
+      { product_id: 250, user_id: 7, comment: "كويس", language_id: "1", ...change },
+      client,
+    );
     expect(reply.json.success).toBe(accepted);
   });
 
   it("refuses an address outside the map or in an area the shop doesn't know", async () => {
     const client = signInAs(single, 8);
-    for (const body of [{ latitude: 95.0, area_id: 1 }, { latitude: 30.05, area_id: 9999 }, { latitude: 30.05, area_id: 1, address: "" }]) {
-      const reply = await post(single, "users_address_insert", { user_id: 8, address: "12 شارع", longitude: 31.33, language_id: "2", ...body }, client);
+    for (const body of [
+      { latitude: 95.0, area_id: 1 },
+      { latitude: 30.05, area_id: 9999 },
+      { latitude: 30.05, area_id: 1, address: "" },
+    ]) {
+      const reply = await post(
+        single,
+        "users_address_insert",
+        { user_id: 8, address: "12 شارع", longitude: 31.33, language_id: "2", ...body },
+        client,
+      );
       expect(reply.json.success).toBe(false);
     }
     expect((await post(single, "users_address_select", { user_id: 8 }, client)).json.data).toEqual([]);
@@ -140,41 +215,73 @@ describe("pictures, tiles and the map stand-in", () => {
   it("draws each catalogue picture and refuses names it does not know", async () => {
     const product = await get(single, "/catalogue/products/7-2.svg");
     expect([product.status, product.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
-    expect(await product.text()).toContain(rows<{ name_en: string }>(single, "SELECT name_en FROM products WHERE id = 7")[0].name_en.replace("&", "&#38;"));
+    expect(await product.text()).toContain(
+      rows<{ name_en: string }>(single, "SELECT name_en FROM products WHERE id = 7")[0].name_en.replace("&", "&#38;"),
+    );
     const logo = Buffer.from(await (await get(single, "/catalogue/vendors/3.png")).arrayBuffer());
     expect(logo.subarray(1, 4).toString()).toBe("PNG");
-    for (const path of ["/catalogue/products/9999.svg", "/catalogue/vendors/3.svg", "/catalogue/..%2Fseed/1.svg", "/catalogue/products/1.svg.php"]) expect((await get(single, path)).status).toBe(404);
+    for (const path of [
+      "/catalogue/products/9999.svg",
+      "/catalogue/vendors/3.svg",
+      "/catalogue/..%2Fseed/1.svg",
+      "/catalogue/products/1.svg.php",
+    ])
+      expect((await get(single, path)).status).toBe(404);
   });
 
   it("draws 256-pixel tiles and refuses tiles outside the world", async () => {
     const tile = Buffer.from(await (await get(single, "/tiles/13/4807/3361.png")).arrayBuffer());
     expect([tile.subarray(1, 4).toString(), tile.readUInt32BE(16), tile.readUInt32BE(20)]).toEqual(["PNG", 256, 256]);
-    for (const path of ["/tiles/3/8/1.png", "/tiles/20/0/0.png", "/tiles/2/1/x.png"]) expect((await get(single, path)).status).toBe(404);
+    for (const path of ["/tiles/3/8/1.png", "/tiles/20/0/0.png", "/tiles/2/1/x.png"])
+      expect((await get(single, path)).status).toBe(404);
   });
 
   it("searches places in Arabic and English and gives their details", async () => {
-    const search = await (await get(single, `/maps/api/place/autocomplete/json?key=&input=${encodeURIComponent("القاهره")}&language=ar`)).json();
+    const search = await (
+      await get(single, `/maps/api/place/autocomplete/json?key=&input=${encodeURIComponent("القاهره")}&language=ar`)
+    ).json();
     expect(search.status).toBe("OK");
-    expect(search.predictions.map((p: { structured_formatting: { main_text: string } }) => p.structured_formatting.main_text)).toContain("برج القاهرة");
-    const details = await (await get(single, `/maps/api/place/details/json?key=&place_id=${search.predictions[0].place_id}&language=en`)).json();
+    expect(
+      search.predictions.map(
+        (p: { structured_formatting: { main_text: string } }) => p.structured_formatting.main_text,
+      ),
+    ).toContain("برج القاهرة");
+    const details = await (
+      await get(single, `/maps/api/place/details/json?key=&place_id=${search.predictions[0].place_id}&language=en`)
+    ).json();
     expect([details.status, typeof details.result.geometry.location.lat]).toEqual(["OK", "number"]);
-    expect((await (await get(single, "/maps/api/place/details/json?key=&place_id=nope")).json()).status).toBe("NOT_FOUND");
-    expect((await (await get(single, "/maps/api/place/autocomplete/json?key=&input=zzzz")).json()).status).toBe("ZERO_RESULTS");
+    expect((await (await get(single, "/maps/api/place/details/json?key=&place_id=nope")).json()).status).toBe(
+      "NOT_FOUND",
+    );
+    expect((await (await get(single, "/maps/api/place/autocomplete/json?key=&input=zzzz")).json()).status).toBe(
+      "ZERO_RESULTS",
+    );
   });
 
   it("refuses a wrong key when a key is configured", async () => {
     const denied = await (await get(multi, "/maps/api/geocode/json?key=other&language=en&latlng=30.05,31.33")).json();
     expect([denied.status, denied.results]).toEqual(["REQUEST_DENIED", []]);
-    const answered = await (await get(multi, `/maps/api/geocode/json?key=${"k".repeat(39)}&language=en&latlng=30.05,31.33`)).json();
+    const answered = await (
+      await get(multi, `/maps/api/geocode/json?key=${"k".repeat(39)}&language=en&latlng=30.05,31.33`)
+    ).json();
     expect(answered.status).toBe("OK");
   });
 });
 
 describe("package names", () => {
   it("come in the request's language", async () => {
-    const [product] = rows<{ id: number }>(single, "SELECT id FROM products WHERE package_3_name <> '' ORDER BY id LIMIT 1");
+    const [product] = rows<{ id: number }>(
+      single,
+      "SELECT id FROM products WHERE package_3_name <> '' ORDER BY id LIMIT 1",
+    );
     const names = async (languageId: string) => {
-      const { json } = await post(single, "product_page_select_app", { id: product.id, type: "1", language_id: languageId, user_id: "", user_role_id: 1 });
+      const { json } = await post(single, "product_page_select_app", {
+        id: product.id,
+        type: "1",
+        language_id: languageId,
+        user_id: "",
+        user_role_id: 1,
+      });
       return [json.data[0].package_1_name, json.data[0].package_2_name, json.data[0].package_3_name] as string[];
     };
     const [english, arabic] = await Promise.all([names("2"), names("1")]);

@@ -1,12 +1,19 @@
 import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
-import { containsPattern, likesViewer, PRODUCT_COLUMNS, productOrder, productReplies } from "../catalogue/product_rows.ts";
+import {
+  containsPattern,
+  likesViewer,
+  PRODUCT_COLUMNS,
+  productOrder,
+  productReplies,
+} from "../catalogue/product_rows.ts";
 import type { ServerContext } from "../context.ts";
 import type { Envelope } from "../shop_api.ts";
 import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
 
-const CATEGORY_COLUMNS = "c.id, c.name_ar, c.name_en, c.parent_id, c.image_id, c.status, c.sort, c.type, c.images_path, c.banner_image_path, c.created_by, c.language_id";
+const CATEGORY_COLUMNS =
+  "c.id, c.name_ar, c.name_en, c.parent_id, c.image_id, c.status, c.sort, c.type, c.images_path, c.banner_image_path, c.created_by, c.language_id";
 
 /** A filter or id field: empty means "any"; a text that is no id matches nothing. */
 function optionalId(body: JsonMap, key: string): number | null {
@@ -23,7 +30,9 @@ function withExtras(envelope: Envelope, extras: { [key: string]: WireValue }): E
 export function register({ api, db, sessions, options }: ServerContext): void {
   const mode = options.mode;
 
-  const types = db.prepare("SELECT id, name_ar, name_en, created_at, updated_at, created_by, updated_by FROM category_types ORDER BY id");
+  const types = db.prepare(
+    "SELECT id, name_ar, name_en, created_at, updated_at, created_by, updated_by FROM category_types ORDER BY id",
+  );
   api.handle("categories_type_select", () => ok(types.all() as Row[]));
 
   const parentCategory = db.prepare("SELECT list_type, show_name FROM categories WHERE id = ?");
@@ -53,10 +62,17 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     if (type !== null) where.push("c.type = ?"), values.push(type);
     if (vendorId === null) where.push("c.vendor_id IS NULL");
     else where.push("c.vendor_id = ?"), values.push(vendorId);
-    if (name !== "") where.push("(c.name_ar LIKE ? ESCAPE '\\' OR c.name_en LIKE ? ESCAPE '\\')"), values.push(containsPattern(name), containsPattern(name));
-    const rows = db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE ${where.join(" AND ")} ORDER BY CAST(c.sort AS INTEGER), c.id`).all(...values) as Row[];
+    if (name !== "")
+      where.push("(c.name_ar LIKE ? ESCAPE '\\' OR c.name_en LIKE ? ESCAPE '\\')"),
+        values.push(containsPattern(name), containsPattern(name));
+    const rows = db
+      .prepare(
+        `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE ${where.join(" AND ")} ORDER BY CAST(c.sort AS INTEGER), c.id`,
+      )
+      .all(...values) as Row[];
     const scope = parentId > 0 ? [parentId, ...rows.map((row) => Number(row.id))] : rows.map((row) => Number(row.id));
-    const layout = parentId > 0 ? (parentCategory.get(parentId) as { list_type: string; show_name: string } | undefined) : undefined;
+    const layout =
+      parentId > 0 ? (parentCategory.get(parentId) as { list_type: string; show_name: string } | undefined) : undefined;
     return withExtras(ok(rows, "", rows.length), {
       filter_1: filterEntries(1, scope),
       filter_2: filterEntries(2, scope),
@@ -69,17 +85,34 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   api.handle("vendors_categories_select", (body) => {
     const vendorId = optionalId(body, "vendor_id");
     // A vendor's own categories only: without a vendor id there is nothing to list.
-    if (vendorId === null) return withExtras(ok([], "", 0), { listType: "horizontalTwoInLine", showName: "true", filter_1: [], filter_2: [], filter_3: [] });
+    if (vendorId === null)
+      return withExtras(ok([], "", 0), {
+        listType: "horizontalTwoInLine",
+        showName: "true",
+        filter_1: [],
+        filter_2: [],
+        filter_3: [],
+      });
     return categoriesReply({ ...body, parent_id: "", type: "", vendor_id: vendorId });
   });
 
   /** One page of products under the shared conditions, with the total of all pages. */
-  const productPage = (where: string[], values: (string | number)[], body: JsonMap, languageId: string, viewer: number | null): Envelope => {
+  const productPage = (
+    where: string[],
+    values: (string | number)[],
+    body: JsonMap,
+    languageId: string,
+    viewer: number | null,
+  ): Envelope => {
     const { offset, limit } = paging(body);
     const condition = ["p.status = 1", ...where].join(" AND ");
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${condition}`).get(...values) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${condition}`).get(...values) as { n: number }
+    ).n;
     const rows = db
-      .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`,
+      )
       .all(...values, limit, offset) as Record<string, unknown>[];
     return ok(productReplies(db, rows, viewer, mode, languageId), "", total);
   };
@@ -88,7 +121,8 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const where: string[] = [];
     const values: number[] = [];
     const categoryId = optionalId(body, "category_id") ?? -1;
-    if (categoryId !== 0) where.push("p.id IN (SELECT product_id FROM product_categories WHERE category_id = ?)"), values.push(categoryId);
+    if (categoryId !== 0)
+      where.push("p.id IN (SELECT product_id FROM product_categories WHERE category_id = ?)"), values.push(categoryId);
     (["company_id", "trademark_id", "kind_id"] as const).forEach((column, index) => {
       const value = optionalId(body, `filter_${index + 1}`);
       if (value !== null) where.push(`p.${column} = ?`), values.push(value);
@@ -101,18 +135,25 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const values: string[] = [];
     const name = bodyText(body, "name").trim();
     const barcode = bodyText(body, "barcode").trim();
-    if (name !== "") where.push("(p.name_ar LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')"), values.push(containsPattern(name), containsPattern(name));
-    if (barcode !== "") where.push("? IN (p.package_1_barcode, p.package_2_barcode, p.package_3_barcode)"), values.push(barcode);
+    if (name !== "")
+      where.push("(p.name_ar LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')"),
+        values.push(containsPattern(name), containsPattern(name));
+    if (barcode !== "")
+      where.push("? IN (p.package_1_barcode, p.package_2_barcode, p.package_3_barcode)"), values.push(barcode);
     return productPage(where, values, body, bodyText(body, "language_id"), likesViewer(sessions, request, body));
   });
 
   const productById = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ? AND p.status = 1`);
   const imagesOf = db.prepare("SELECT id, path FROM product_images WHERE product_id = ? ORDER BY sort");
-  const latestReviews = db.prepare("SELECT id, user_name, rate, comment, created_at FROM product_reviews WHERE product_id = ? ORDER BY id DESC LIMIT 10");
+  const latestReviews = db.prepare(
+    "SELECT id, user_name, rate, comment, created_at FROM product_reviews WHERE product_id = ? ORDER BY id DESC LIMIT 10",
+  );
   api.handle("product_page_select_app", (body, request) => {
     const id = bodyInt(body, "id", -1);
     const row = productById.get(id) as Record<string, unknown> | undefined;
-    const data = row ? productReplies(db, [row], likesViewer(sessions, request, body), mode, bodyText(body, "language_id")) : [];
+    const data = row
+      ? productReplies(db, [row], likesViewer(sessions, request, body), mode, bodyText(body, "language_id"))
+      : [];
     return withExtras(ok(data, row ? "" : "This product is not available"), {
       images: row ? (imagesOf.all(id) as Row[]) : [],
       rate: row ? (latestReviews.all(id) as Row[]) : [],
@@ -121,24 +162,48 @@ export function register({ api, db, sessions, options }: ServerContext): void {
 
   // The home page: its sections in order, each with the items of its kind.
   const sections = db.prepare("SELECT id, type, h_v, show_name, name_ar, name_en FROM home_sections ORDER BY id");
-  const items = db.prepare("SELECT ref_id, target_type, target_id, images_path FROM home_items WHERE section_id = ? ORDER BY position");
+  const items = db.prepare(
+    "SELECT ref_id, target_type, target_id, images_path FROM home_items WHERE section_id = ? ORDER BY position",
+  );
   const homeCategory = db.prepare("SELECT id, name_ar, name_en, images_path FROM categories WHERE id = ?");
   const homeGroup = db.prepare("SELECT id, name_ar, name_en, images_path FROM vendor_groups WHERE id = ?");
   api.handle("home_app", (body, request) => {
     const viewer = likesViewer(sessions, request, body);
-    const data = (sections.all() as { id: number; type: string; h_v: string; show_name: number; name_ar: string; name_en: string }[]).map((section) => {
-      const entries = items.all(section.id) as { ref_id: number | null; target_type: string | null; target_id: number | null; images_path: string | null }[];
+    const data = (
+      sections.all() as { id: number; type: string; h_v: string; show_name: number; name_ar: string; name_en: string }[]
+    ).map((section) => {
+      const entries = items.all(section.id) as {
+        ref_id: number | null;
+        target_type: string | null;
+        target_id: number | null;
+        images_path: string | null;
+      }[];
       let sectionData: WireValue[];
       if (section.type === "products") {
-        const rows = entries.map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined).filter((row) => row !== undefined);
+        const rows = entries
+          .map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined)
+          .filter((row) => row !== undefined);
         sectionData = productReplies(db, rows, viewer, mode, bodyText(body, "language_id"));
       } else if (section.type === "categories" || section.type === "vendor_category") {
         const lookup = section.type === "categories" ? homeCategory : homeGroup;
-        sectionData = entries.map((entry) => lookup.get(entry.ref_id) as Row | undefined).filter((row) => row !== undefined);
+        sectionData = entries
+          .map((entry) => lookup.get(entry.ref_id) as Row | undefined)
+          .filter((row) => row !== undefined);
       } else {
-        sectionData = entries.map((entry) => ({ images_path: entry.images_path, target_id: entry.target_id, type: entry.target_type }));
+        sectionData = entries.map((entry) => ({
+          images_path: entry.images_path,
+          target_id: entry.target_id,
+          type: entry.target_type,
+        }));
       }
-      return { type: section.type, h_v: section.h_v, show_name: section.show_name, name_ar: section.name_ar, name_en: section.name_en, data: sectionData };
+      return {
+        type: section.type,
+        h_v: section.h_v,
+        show_name: section.show_name,
+        name_ar: section.name_ar,
+        name_en: section.name_en,
+        data: sectionData,
+      };
     });
     return ok(data);
   });

@@ -1,7 +1,14 @@
 import { randomBytes } from "node:crypto";
 import websocket from "@fastify/websocket";
 import type { FastifyReply } from "fastify";
-import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonMap, type JsonValue } from "../../app/src/core/json_codec.ts";
+import {
+  encodeJson,
+  isJsonMap,
+  JsonDouble,
+  parseJson,
+  type JsonMap,
+  type JsonValue,
+} from "../../app/src/core/json_codec.ts";
 import { actorOf, SUPPORT_ACCOUNT_ID, type Actor } from "../backend_access.ts";
 import type { ServerContext } from "../context.ts";
 
@@ -41,14 +48,18 @@ function mayUseCollection(actor: Actor, segments: string[]): boolean {
   if (actor.kind !== "customer") return false;
   if (segments[0] === "chats" && segments.length === 3) {
     const [, owner, partner] = segments;
-    return (owner === actor.userId && partner === SUPPORT_ACCOUNT_ID) || (owner === SUPPORT_ACCOUNT_ID && partner === actor.userId);
+    return (
+      (owner === actor.userId && partner === SUPPORT_ACCOUNT_ID) ||
+      (owner === SUPPORT_ACCOUNT_ID && partner === actor.userId)
+    );
   }
   return false;
 }
 
 function mayUseDocument(actor: Actor, segments: string[]): boolean {
   if (actor.kind === "support") return true;
-  if (segments.length === 2 && segments[0] === "contacts") return actor.kind === "customer" && segments[1] === actor.userId;
+  if (segments.length === 2 && segments[0] === "contacts")
+    return actor.kind === "customer" && segments[1] === actor.userId;
   return mayUseCollection(actor, segments.slice(0, -1));
 }
 
@@ -74,7 +85,8 @@ function prepared(value: JsonValue, now: { seconds: number; nanoseconds: number 
 /** A customer writes only as themselves: their messages name them as sender and support as receiver. */
 function checkAuthor(actor: Actor, segments: string[], data: JsonMap): void {
   if (actor.kind !== "customer") return;
-  if (segments[0] === "contacts" && data.id !== actor.userId) throw new Refusal(403, "A contact names its own customer");
+  if (segments[0] === "contacts" && data.id !== actor.userId)
+    throw new Refusal(403, "A contact names its own customer");
   if (segments[0] === "chats" && (data.senderId !== actor.userId || data.receiverId !== SUPPORT_ACCOUNT_ID)) {
     throw new Refusal(403, "A message is sent by the signed-in customer to support");
   }
@@ -84,17 +96,20 @@ type Sortable = { seconds: number; nanoseconds: number } | number | string | boo
 
 function sortValue(value: JsonValue | undefined): Sortable {
   if (value instanceof JsonDouble) return value.value;
-  if (isJsonMap(value) && isJsonMap(value.__timestamp)) return value.__timestamp as unknown as { seconds: number; nanoseconds: number };
+  if (isJsonMap(value) && isJsonMap(value.__timestamp))
+    return value.__timestamp as unknown as { seconds: number; nanoseconds: number };
   return typeof value === "number" || typeof value === "string" || typeof value === "boolean" ? value : null;
 }
 
 function compare(a: Sortable, b: Sortable): number {
-  const rank = (v: Sortable) => (v === null ? 0 : typeof v === "boolean" ? 1 : typeof v === "number" ? 2 : typeof v === "string" ? 4 : 3);
+  const rank = (v: Sortable) =>
+    v === null ? 0 : typeof v === "boolean" ? 1 : typeof v === "number" ? 2 : typeof v === "string" ? 4 : 3;
   if (rank(a) !== rank(b)) return rank(a) - rank(b);
   if (typeof a === "number" && typeof b === "number") return a - b;
   if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
   if (typeof a === "boolean" && typeof b === "boolean") return Number(a) - Number(b);
-  if (a && b && typeof a === "object" && typeof b === "object") return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  if (a && b && typeof a === "object" && typeof b === "object")
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
   return 0;
 }
 
@@ -115,7 +130,9 @@ function send(reply: FastifyReply, status: number, body: object) {
 }
 
 export async function register({ app, db, sessions, options }: ServerContext): Promise<void> {
-  const selectCollection = db.prepare("SELECT id, data, written_at FROM documents WHERE collection = ? ORDER BY written_at, rowid");
+  const selectCollection = db.prepare(
+    "SELECT id, data, written_at FROM documents WHERE collection = ? ORDER BY written_at, rowid",
+  );
   const selectDocument = db.prepare("SELECT id, data FROM documents WHERE collection = ? AND id = ?");
   const upsert = db.prepare(
     "INSERT INTO documents (collection, id, data, written_at) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, written_at = excluded.written_at",
@@ -124,7 +141,10 @@ export async function register({ app, db, sessions, options }: ServerContext): P
 
   /** Documents as text, so that their number kinds go out as they came in. */
   function query(collection: string, orderBy: string | null, descending: boolean): string {
-    const rows = (selectCollection.all(collection) as { id: string; data: string }[]).map((row) => ({ ...row, parsed: parseJson(row.data) as JsonMap }));
+    const rows = (selectCollection.all(collection) as { id: string; data: string }[]).map((row) => ({
+      ...row,
+      parsed: parseJson(row.data) as JsonMap,
+    }));
     if (orderBy) {
       rows.sort((a, b) => compare(sortValue(a.parsed[orderBy]), sortValue(b.parsed[orderBy])));
       if (descending) rows.reverse();
@@ -133,7 +153,9 @@ export async function register({ app, db, sessions, options }: ServerContext): P
   }
 
   function snapshot(listener: Listener, collection: string): void {
-    listener.socket.send(`{"type":"snapshot","id":${listener.id},"docs":${query(collection, listener.orderBy, listener.descending)}}`);
+    listener.socket.send(
+      `{"type":"snapshot","id":${listener.id},"docs":${query(collection, listener.orderBy, listener.descending)}}`,
+    );
   }
 
   const commit = db.transaction((writes: { collection: string; id: string; data: string }[]) => {
@@ -147,7 +169,8 @@ export async function register({ app, db, sessions, options }: ServerContext): P
       if (actor.kind === "nobody") throw new Refusal(401, "Please log in first");
       const body = request.body;
       const writes = isJsonMap(body) && Array.isArray(body.writes) ? body.writes : null;
-      if (!writes || writes.length === 0 || writes.length > MAX_WRITES) throw new Refusal(400, `A commit holds 1 to ${MAX_WRITES} writes`);
+      if (!writes || writes.length === 0 || writes.length > MAX_WRITES)
+        throw new Refusal(400, `A commit holds 1 to ${MAX_WRITES} writes`);
       const millis = Date.now();
       const now = { seconds: Math.floor(millis / 1000), nanoseconds: (millis % 1000) * 1e6 };
       // Every write is checked before any is made: a commit is stored whole or not at all.
@@ -164,7 +187,11 @@ export async function register({ app, db, sessions, options }: ServerContext): P
         if (!mayUseDocument(actor, segments)) throw new Refusal(403, "This document belongs to another customer");
         const data = prepared(write.data, now) as JsonMap;
         checkAuthor(actor, segments, data);
-        return { collection: segments.slice(0, -1).join("/"), id: segments[segments.length - 1], data: encodeJson(data) };
+        return {
+          collection: segments.slice(0, -1).join("/"),
+          id: segments[segments.length - 1],
+          data: encodeJson(data),
+        };
       });
       commit(planned);
       for (const collection of new Set(planned.map((write) => write.collection))) {
@@ -177,26 +204,35 @@ export async function register({ app, db, sessions, options }: ServerContext): P
     }
   });
 
-  app.get<{ Querystring: { collection?: string; document?: string; orderBy?: string; descending?: string } }>("/backend/documents", async (request, reply) => {
-    try {
-      const actor = actorOf(request, sessions, options);
-      if (actor.kind === "nobody") throw new Refusal(401, "Please log in first");
-      const { collection, document, orderBy, descending } = request.query;
-      if (document !== undefined) {
-        const segments = segmentsOf(document, "document");
-        if (!mayUseDocument(actor, segments)) throw new Refusal(403, "This document belongs to another customer");
-        const row = selectDocument.get(segments.slice(0, -1).join("/"), segments[segments.length - 1]) as { id: string; data: string } | undefined;
-        if (!row) throw new Refusal(404, "No such document");
-        return reply.type("application/json; charset=utf-8").send(`{"id":${JSON.stringify(row.id)},"data":${row.data}}`);
+  app.get<{ Querystring: { collection?: string; document?: string; orderBy?: string; descending?: string } }>(
+    "/backend/documents",
+    async (request, reply) => {
+      try {
+        const actor = actorOf(request, sessions, options);
+        if (actor.kind === "nobody") throw new Refusal(401, "Please log in first");
+        const { collection, document, orderBy, descending } = request.query;
+        if (document !== undefined) {
+          const segments = segmentsOf(document, "document");
+          if (!mayUseDocument(actor, segments)) throw new Refusal(403, "This document belongs to another customer");
+          const row = selectDocument.get(segments.slice(0, -1).join("/"), segments[segments.length - 1]) as
+            | { id: string; data: string }
+            | undefined;
+          if (!row) throw new Refusal(404, "No such document");
+          return reply
+            .type("application/json; charset=utf-8")
+            .send(`{"id":${JSON.stringify(row.id)},"data":${row.data}}`);
+        }
+        const segments = segmentsOf(collection, "collection");
+        if (!mayUseCollection(actor, segments)) throw new Refusal(403, "This conversation belongs to another customer");
+        return reply
+          .type("application/json; charset=utf-8")
+          .send(`{"docs":${query(segments.join("/"), orderBy ?? null, descending === "true")}}`);
+      } catch (error) {
+        if (error instanceof Refusal) return send(reply, error.status, { error: error.message });
+        throw error;
       }
-      const segments = segmentsOf(collection, "collection");
-      if (!mayUseCollection(actor, segments)) throw new Refusal(403, "This conversation belongs to another customer");
-      return reply.type("application/json; charset=utf-8").send(`{"docs":${query(segments.join("/"), orderBy ?? null, descending === "true")}}`);
-    } catch (error) {
-      if (error instanceof Refusal) return send(reply, error.status, { error: error.message });
-      throw error;
-    }
-  });
+    },
+  );
 
   if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
@@ -214,23 +250,42 @@ export async function register({ app, db, sessions, options }: ServerContext): P
     socket.on("message", (raw: Buffer) => {
       let id = 0;
       try {
-        const message = JSON.parse(String(raw)) as { type?: string; id?: number; collection?: string; orderBy?: string; descending?: boolean };
+        const message = JSON.parse(String(raw)) as {
+          type?: string;
+          id?: number;
+          collection?: string;
+          orderBy?: string;
+          descending?: boolean;
+        };
         if (!Number.isInteger(message.id)) throw new Refusal(400, "A live query needs a whole-number id");
         id = message.id!;
         if (message.type === "unlisten") return stop(id);
         if (message.type !== "listen") throw new Refusal(400, "Unknown message");
         const segments = segmentsOf(message.collection, "collection");
-        if (!mayUseCollection(actor, segments)) throw new Refusal(actor.kind === "nobody" ? 401 : 403, "This conversation belongs to another customer");
+        if (!mayUseCollection(actor, segments))
+          throw new Refusal(actor.kind === "nobody" ? 401 : 403, "This conversation belongs to another customer");
         stop(id);
         const collection = segments.join("/");
-        const listener: Listener = { socket, id, orderBy: typeof message.orderBy === "string" ? message.orderBy : null, descending: message.descending === true };
+        const listener: Listener = {
+          socket,
+          id,
+          orderBy: typeof message.orderBy === "string" ? message.orderBy : null,
+          descending: message.descending === true,
+        };
         own.set(id, { collection, listener });
         if (!listeners.has(collection)) listeners.set(collection, new Set());
         listeners.get(collection)!.add(listener);
         snapshot(listener, collection);
       } catch (error) {
         const status = error instanceof Refusal ? error.status : 400;
-        socket.send(JSON.stringify({ type: "error", id, status, message: error instanceof Refusal ? error.message : "Unreadable message" }));
+        socket.send(
+          JSON.stringify({
+            type: "error",
+            id,
+            status,
+            message: error instanceof Refusal ? error.message : "Unreadable message",
+          }),
+        );
       }
     });
     socket.on("close", () => {

@@ -9,19 +9,27 @@ import { MAX_PICTURE_BYTES, readPicture, storePicture } from "../picture_files.t
 
 export function register({ app, db, sessions, options }: ServerContext): void {
   if (!app.hasContentTypeParser("application/octet-stream")) {
-    app.addContentTypeParser("application/octet-stream", { parseAs: "buffer", bodyLimit: MAX_PICTURE_BYTES }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser(
+      "application/octet-stream",
+      { parseAs: "buffer", bodyLimit: MAX_PICTURE_BYTES },
+      (_request, body, done) => done(null, body),
+    );
   }
 
   app.post("/backend/storage/upload", { bodyLimit: MAX_PICTURE_BYTES }, async (request, reply) => {
-    if (actorOf(request, sessions, options).kind === "nobody") return reply.code(401).send({ error: "Please log in first" });
-    if (!Buffer.isBuffer(request.body)) return reply.code(415).send({ error: "Send the picture's bytes as application/octet-stream" });
+    if (actorOf(request, sessions, options).kind === "nobody")
+      return reply.code(401).send({ error: "Please log in first" });
+    if (!Buffer.isBuffer(request.body))
+      return reply.code(415).send({ error: "Send the picture's bytes as application/octet-stream" });
     const name = storePicture(db, request.body);
     if (name === null) return reply.code(415).send({ error: "Only pictures can be stored" });
     return reply.send({ name, downloadUrl: `/backend/storage/o/${name}` });
   });
 
   app.get<{ Params: { name: string } }>("/backend/storage/o/:name", async (request, reply) => {
-    const picture = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(request.params.name) ? readPicture(db, request.params.name) : null;
+    const picture = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(request.params.name)
+      ? readPicture(db, request.params.name)
+      : null;
     if (!picture) return reply.code(404).send({ error: "Not found" });
     return reply
       .type(picture.content_type)

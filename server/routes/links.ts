@@ -45,7 +45,9 @@ export function register({ app, db }: ServerContext): void {
   });
 
   app.get<{ Params: { code: string } }>("/l/:code", async (request, reply) => {
-    const row = CODE.test(request.params.code) ? (select.get(request.params.code) as { long_link: string } | undefined) : undefined;
+    const row = CODE.test(request.params.code)
+      ? (select.get(request.params.code) as { long_link: string } | undefined)
+      : undefined;
     if (!row) return answer(reply, 404, { error: "No such link" });
     if ((request.headers.accept ?? "").includes("application/json")) return answer(reply, 200, { link: row.long_link });
     return reply.redirect(`/?link=${encodeURIComponent(row.long_link)}`, 302);

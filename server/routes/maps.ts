@@ -17,7 +17,11 @@ interface Place {
 
 const COUNTRY = { ar: "مصر", en: "Egypt" };
 
-const component = (longName: string, shortName: string, types: string[]) => ({ long_name: longName, short_name: shortName, types });
+const component = (longName: string, shortName: string, types: string[]) => ({
+  long_name: longName,
+  short_name: shortName,
+  types,
+});
 
 /** Arabic and Latin text folded for matching: case, hamza forms, taa marbuta, alef maqsura, marks. */
 function fold(text: string): string {
@@ -33,14 +37,36 @@ function fold(text: string): string {
 function allPlaces(): Place[] {
   const places: Place[] = [];
   for (const district of districts) {
-    places.push({ placeId: `demo_place:district:${district.slug}`, district, names: [district.nameAr, district.nameEn], types: ["sublocality", "political"], latitude: district.latitude, longitude: district.longitude });
+    places.push({
+      placeId: `demo_place:district:${district.slug}`,
+      district,
+      names: [district.nameAr, district.nameEn],
+      types: ["sublocality", "political"],
+      latitude: district.latitude,
+      longitude: district.longitude,
+    });
     district.streets.forEach(([en, ar], index) => {
       const offset = (index - 1) * district.halfLat * 0.5;
-      places.push({ placeId: `demo_place:street:${district.slug}:${index}`, district, names: [`شارع ${ar}`, `${en} St`], types: ["route"], latitude: district.latitude + offset, longitude: district.longitude - offset, street: [ar, en] });
+      places.push({
+        placeId: `demo_place:street:${district.slug}:${index}`,
+        district,
+        names: [`شارع ${ar}`, `${en} St`],
+        types: ["route"],
+        latitude: district.latitude + offset,
+        longitude: district.longitude - offset,
+        street: [ar, en],
+      });
     });
   }
   for (const landmark of landmarks) {
-    places.push({ placeId: `demo_place:landmark:${landmark.slug}`, district: districtBySlug(landmark.district), names: [landmark.nameAr, landmark.nameEn], types: ["point_of_interest", "establishment"], latitude: landmark.latitude, longitude: landmark.longitude });
+    places.push({
+      placeId: `demo_place:landmark:${landmark.slug}`,
+      district: districtBySlug(landmark.district),
+      names: [landmark.nameAr, landmark.nameEn],
+      types: ["point_of_interest", "establishment"],
+      latitude: landmark.latitude,
+      longitude: landmark.longitude,
+    });
   }
   return places;
 }
@@ -55,9 +81,15 @@ function english(language: string | undefined): boolean {
 function districtComponents(district: District, en: boolean) {
   const gov = district.governorate;
   return [
-    component(en ? district.nameEn : district.nameAr, en ? district.nameEn : district.nameAr, ["administrative_area_level_2", "political"]),
+    component(en ? district.nameEn : district.nameAr, en ? district.nameEn : district.nameAr, [
+      "administrative_area_level_2",
+      "political",
+    ]),
     component(en ? gov.cityEn : gov.cityAr, en ? gov.cityEn : gov.cityAr, ["locality", "political"]),
-    component(en ? gov.nameEn : gov.nameAr, en ? gov.nameEn.replace(" Governorate", "") : gov.nameAr, ["administrative_area_level_1", "political"]),
+    component(en ? gov.nameEn : gov.nameAr, en ? gov.nameEn.replace(" Governorate", "") : gov.nameAr, [
+      "administrative_area_level_1",
+      "political",
+    ]),
     component(en ? COUNTRY.en : COUNTRY.ar, "EG", ["country", "political"]),
   ];
 }
@@ -70,7 +102,10 @@ function geometry(latitude: number, longitude: number, span = 0.002) {
   return {
     location: { lat: latitude, lng: longitude },
     location_type: "APPROXIMATE",
-    viewport: { northeast: { lat: latitude + span, lng: longitude + span }, southwest: { lat: latitude - span, lng: longitude - span } },
+    viewport: {
+      northeast: { lat: latitude + span, lng: longitude + span },
+      southwest: { lat: latitude - span, lng: longitude - span },
+    },
   };
 }
 
@@ -79,7 +114,8 @@ function reverseGeocode(latitude: number, longitude: number, en: boolean): Json[
   const district = districtAt(latitude, longitude);
   if (!district) return [];
   const gov = district.governorate;
-  const [enStreet, ar] = district.streets[Math.abs(Math.round((latitude - district.latitude) * 1000)) % district.streets.length];
+  const [enStreet, ar] =
+    district.streets[Math.abs(Math.round((latitude - district.latitude) * 1000)) % district.streets.length];
   const street = en ? `${enStreet} St` : `شارع ${ar}`;
   const number = String(1 + (Math.abs(Math.round(longitude * 10000)) % 120));
   const districtName = en ? district.nameEn : district.nameAr;
@@ -87,7 +123,12 @@ function reverseGeocode(latitude: number, longitude: number, en: boolean): Json[
   const country = en ? COUNTRY.en : COUNTRY.ar;
   return [
     {
-      address_components: [component(number, number, ["street_number"]), component(street, street, ["route"]), ...districtComponents(district, en), component(district.postalCode, district.postalCode, ["postal_code"])],
+      address_components: [
+        component(number, number, ["street_number"]),
+        component(street, street, ["route"]),
+        ...districtComponents(district, en),
+        component(district.postalCode, district.postalCode, ["postal_code"]),
+      ],
       formatted_address: formatted([`${number} ${street}`, districtName, govName, country], en),
       geometry: { ...geometry(latitude, longitude, 0.0005), location_type: "ROOFTOP" },
       place_id: `demo_place:street:${district.slug}:0`,
@@ -121,10 +162,20 @@ function placeResult(place: Place, en: boolean): Json {
   const name = en ? place.names[1] : place.names[0];
   const parts = place.types.includes("sublocality") ? [] : [name];
   const district = place.district;
-  const components = place.street ? [component(name, name, ["route"]), ...districtComponents(district, en)] : districtComponents(district, en);
+  const components = place.street
+    ? [component(name, name, ["route"]), ...districtComponents(district, en)]
+    : districtComponents(district, en);
   return {
     address_components: components,
-    formatted_address: formatted([...parts, en ? district.nameEn : district.nameAr, en ? district.governorate.nameEn : district.governorate.nameAr, en ? COUNTRY.en : COUNTRY.ar], en),
+    formatted_address: formatted(
+      [
+        ...parts,
+        en ? district.nameEn : district.nameAr,
+        en ? district.governorate.nameEn : district.governorate.nameAr,
+        en ? COUNTRY.en : COUNTRY.ar,
+      ],
+      en,
+    ),
     geometry: geometry(place.latitude, place.longitude),
     name,
     place_id: place.placeId,
@@ -149,13 +200,25 @@ export function register({ app, options }: ServerContext): void {
     if (query.latlng !== undefined) {
       const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.latlng);
       const [latitude, longitude] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
-      if (!match || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return { error_message: "Invalid request. Invalid 'latlng' parameter.", results: [], status: "INVALID_REQUEST" };
+      if (!match || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+        return {
+          error_message: "Invalid request. Invalid 'latlng' parameter.",
+          results: [],
+          status: "INVALID_REQUEST",
+        };
       const results = reverseGeocode(latitude, longitude, en);
       return { plus_code: {}, results, status: results.length > 0 ? "OK" : "ZERO_RESULTS" };
     }
     const text = query.address !== undefined ? fold(query.address) : null;
-    const found = text !== null ? places.find((place) => place.names.some((name) => fold(name).includes(text) && text !== "")) : places.find((place) => place.placeId === query.place_id);
-    if (!found) return { results: [], status: text === null && query.place_id === undefined ? "INVALID_REQUEST" : "ZERO_RESULTS" };
+    const found =
+      text !== null
+        ? places.find((place) => place.names.some((name) => fold(name).includes(text) && text !== ""))
+        : places.find((place) => place.placeId === query.place_id);
+    if (!found)
+      return {
+        results: [],
+        status: text === null && query.place_id === undefined ? "INVALID_REQUEST" : "ZERO_RESULTS",
+      };
     return { results: [placeResult(found, en)], status: "OK" };
   });
 
@@ -163,31 +226,56 @@ export function register({ app, options }: ServerContext): void {
     const query = request.query;
     const refusal = denied(query);
     if (refusal) return { ...refusal, predictions: [] };
-    if (query.input === undefined) return { error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: "INVALID_REQUEST" };
+    if (query.input === undefined)
+      return {
+        error_message: "Invalid request. Missing the 'input' parameter.",
+        predictions: [],
+        status: "INVALID_REQUEST",
+      };
     const input = fold(query.input);
     const en = english(query.language);
-    const predictions = input === "" ? [] : places
-      .filter((place) => place.names.some((name) => fold(name).includes(input)))
-      .slice(0, 5)
-      .map((place) => {
-        const result = placeResult(place, en);
-        const main = String(result.name);
-        const secondary = formatted([en ? place.district.nameEn : place.district.nameAr, en ? place.district.governorate.nameEn : place.district.governorate.nameAr, en ? COUNTRY.en : COUNTRY.ar], en);
-        const description = formatted([main, secondary], en);
-        const offset = fold(main).indexOf(input);
-        return {
-          description,
-          matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
-          place_id: place.placeId,
-          reference: place.placeId,
-          structured_formatting: { main_text: main, main_text_matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [], secondary_text: secondary },
-          terms: [main, ...secondary.split(en ? ", " : "، ")].reduce<{ offset: number; value: string }[]>((terms, value) => {
-            const at = terms.length === 0 ? 0 : terms[terms.length - 1].offset + terms[terms.length - 1].value.length + 2;
-            return [...terms, { offset: at, value }];
-          }, []),
-          types: place.types,
-        };
-      });
+    const predictions =
+      input === ""
+        ? []
+        : places
+            .filter((place) => place.names.some((name) => fold(name).includes(input)))
+            .slice(0, 5)
+            .map((place) => {
+              const result = placeResult(place, en);
+              const main = String(result.name);
+              const secondary = formatted(
+                [
+                  en ? place.district.nameEn : place.district.nameAr,
+                  en ? place.district.governorate.nameEn : place.district.governorate.nameAr,
+                  en ? COUNTRY.en : COUNTRY.ar,
+                ],
+                en,
+              );
+              const description = formatted([main, secondary], en);
+              const offset = fold(main).indexOf(input);
+              return {
+                description,
+                matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
+                place_id: place.placeId,
+                reference: place.placeId,
+                structured_formatting: {
+                  main_text: main,
+                  main_text_matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
+                  secondary_text: secondary,
+                },
+                terms: [main, ...secondary.split(en ? ", " : "، ")].reduce<{ offset: number; value: string }[]>(
+                  (terms, value) => {
+                    const at =
+                      terms.length === 0
+                        ? 0
+                        : terms[terms.length - 1].offset + terms[terms.length - 1].value.length + 2;
+                    return [...terms, { offset: at, value }];
+                  },
+                  [],
+                ),
+                types: place.types,
+              };
+            });
     return { predictions, status: predictions.length > 0 ? "OK" : "ZERO_RESULTS" };
   });
 
@@ -195,7 +283,12 @@ export function register({ app, options }: ServerContext): void {
     const query = request.query;
     const refusal = denied(query);
     if (refusal) return { ...refusal, html_attributions: [] };
-    if (query.place_id === undefined) return { error_message: "Invalid request. Missing the 'place_id' parameter.", html_attributions: [], status: "INVALID_REQUEST" };
+    if (query.place_id === undefined)
+      return {
+        error_message: "Invalid request. Missing the 'place_id' parameter.",
+        html_attributions: [],
+        status: "INVALID_REQUEST",
+      };
     const place = places.find((entry) => entry.placeId === query.place_id);
     if (!place) return { html_attributions: [], status: "NOT_FOUND" };
     return { html_attributions: [], result: placeResult(place, english(query.language)), status: "OK" };
@@ -205,7 +298,8 @@ export function register({ app, options }: ServerContext): void {
   app.get<{ Params: { z: string; x: string; file: string } }>("/tiles/:z/:x/:file", async (request, reply) => {
     const match = /^(\d{1,7})\.png$/.exec(request.params.file);
     const [z, x, y] = [Number(request.params.z), Number(request.params.x), match ? Number(match[1]) : NaN];
-    if (!/^\d{1,2}$/.test(request.params.z) || !/^\d{1,7}$/.test(request.params.x) || !isTile(z, x, y)) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    if (!/^\d{1,2}$/.test(request.params.z) || !/^\d{1,7}$/.test(request.params.x) || !isTile(z, x, y))
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     const key = `${z}/${x}/${y}`;
     let tile = tiles.get(key);
     if (!tile) {

@@ -13,7 +13,11 @@ afterAll(() => multi.close());
 
 type Reply = { success: boolean; message: string; data: Record<string, unknown>[] };
 async function post(path: string, body: object) {
-  const reply = await client(`${multi.origin}/public/${path}`, { method: "POST", body: JSON.stringify(body), headers: { "content-type": "text/plain" } });
+  const reply = await client(`${multi.origin}/public/${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "content-type": "text/plain" },
+  });
   return (await reply.json()) as Reply;
 }
 function rows<T>(sql: string, ...args: unknown[]): T[] {
@@ -24,23 +28,57 @@ function rows<T>(sql: string, ...args: unknown[]): T[] {
     db.close();
   }
 }
-const line = (id: number, count = 1) => ({ product_id: id, package_type: 1, price_type: 1, product_count: count, is_gift: 0 });
+const line = (id: number, count = 1) => ({
+  product_id: id,
+  package_type: 1,
+  price_type: 1,
+  product_count: count,
+  is_gift: 0,
+});
 
 describe("carts and orders of a shop with several vendors", () => {
   it("bills the cart's vendor only, and charges that vendor's shipping in whole pounds", async () => {
-    const [fractional] = rows<{ id: number; shipping: number }>("SELECT id, shipping FROM vendors WHERE shipping <> CAST(shipping AS INTEGER) ORDER BY id LIMIT 1");
-    const [own] = rows<{ id: number }>("SELECT id FROM products WHERE vendor_id = ? AND package_1_stock >= 1 AND minimum_order <= 1 ORDER BY id LIMIT 1", fractional.id);
-    const [other] = rows<{ id: number }>("SELECT id FROM products WHERE vendor_id <> ? AND package_1_stock >= 1 ORDER BY id LIMIT 1", fractional.id);
+    const [fractional] = rows<{ id: number; shipping: number }>(
+      "SELECT id, shipping FROM vendors WHERE shipping <> CAST(shipping AS INTEGER) ORDER BY id LIMIT 1",
+    );
+    const [own] = rows<{ id: number }>(
+      "SELECT id FROM products WHERE vendor_id = ? AND package_1_stock >= 1 AND minimum_order <= 1 ORDER BY id LIMIT 1",
+      fractional.id,
+    );
+    const [other] = rows<{ id: number }>(
+      "SELECT id FROM products WHERE vendor_id <> ? AND package_1_stock >= 1 ORDER BY id LIMIT 1",
+      fractional.id,
+    );
 
-    const synced = await post("cart_update", { user_id: 1, vendor_id: fractional.id, language_id: "2", products_json: JSON.stringify([line(own.id), line(other.id)]) });
+    const synced = await post("cart_update", {
+      user_id: 1,
+      vendor_id: fractional.id,
+      language_id: "2",
+      products_json: JSON.stringify([line(own.id), line(other.id)]),
+    });
     expect(synced.data.map((row) => row.id)).toEqual([own.id]);
 
     const [address] = rows<{ id: number }>("SELECT id FROM users_addresses WHERE user_id = 1 ORDER BY id LIMIT 1");
-    const mixed = await post("order_insert", { user_id: 1, address_id: address.id, vendor_id: String(fractional.id), coupon_id: "", orders_products_json: JSON.stringify([line(own.id), line(other.id)]) });
+    const mixed = await post("order_insert", {
+      user_id: 1,
+      address_id: address.id,
+      vendor_id: String(fractional.id),
+      coupon_id: "",
+      orders_products_json: JSON.stringify([line(own.id), line(other.id)]),
+    });
     expect(mixed.success).toBe(false);
-    const placed = await post("order_insert", { user_id: 1, address_id: address.id, vendor_id: String(fractional.id), coupon_id: "", orders_products_json: JSON.stringify([line(own.id)]) });
+    const placed = await post("order_insert", {
+      user_id: 1,
+      address_id: address.id,
+      vendor_id: String(fractional.id),
+      coupon_id: "",
+      orders_products_json: JSON.stringify([line(own.id)]),
+    });
     expect(placed.success).toBe(true);
-    const [order] = rows<{ area_shipping: number; vendor_id: number }>("SELECT area_shipping, vendor_id FROM orders WHERE id = ?", placed.data[0].id);
+    const [order] = rows<{ area_shipping: number; vendor_id: number }>(
+      "SELECT area_shipping, vendor_id FROM orders WHERE id = ?",
+      placed.data[0].id,
+    );
     expect(order).toEqual({ area_shipping: Math.ceil(fractional.shipping), vendor_id: fractional.id });
   });
 
@@ -49,20 +87,46 @@ describe("carts and orders of a shop with several vendors", () => {
       "SELECT g.product_id, g.gift_product_id, p.vendor_id FROM gift_offers g JOIN products p ON p.id = g.product_id ORDER BY g.id LIMIT 1",
     );
     const [address] = rows<{ id: number }>("SELECT id FROM users_addresses WHERE user_id = 1 ORDER BY id LIMIT 1");
-    const placed = await post("order_insert", { user_id: 1, address_id: address.id, vendor_id: String(offer.vendor_id), coupon_id: "", orders_products_json: JSON.stringify([line(offer.product_id, 2)]) });
+    const placed = await post("order_insert", {
+      user_id: 1,
+      address_id: address.id,
+      vendor_id: String(offer.vendor_id),
+      coupon_id: "",
+      orders_products_json: JSON.stringify([line(offer.product_id, 2)]),
+    });
     expect(placed.success).toBe(true);
-    const lines = rows<{ product_id: number; is_gift: number }>("SELECT product_id, is_gift FROM orders_products WHERE order_id = ? ORDER BY id", placed.data[0].id);
-    expect(lines).toEqual([{ product_id: offer.product_id, is_gift: 0 }, { product_id: offer.gift_product_id, is_gift: 1 }]);
-    const [order] = rows<{ subtotal_price: number }>("SELECT subtotal_price FROM orders WHERE id = ?", placed.data[0].id);
-    const [bought] = rows<{ unit: number }>("SELECT CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END AS unit FROM products WHERE id = ?", offer.product_id);
+    const lines = rows<{ product_id: number; is_gift: number }>(
+      "SELECT product_id, is_gift FROM orders_products WHERE order_id = ? ORDER BY id",
+      placed.data[0].id,
+    );
+    expect(lines).toEqual([
+      { product_id: offer.product_id, is_gift: 0 },
+      { product_id: offer.gift_product_id, is_gift: 1 },
+    ]);
+    const [order] = rows<{ subtotal_price: number }>(
+      "SELECT subtotal_price FROM orders WHERE id = ?",
+      placed.data[0].id,
+    );
+    const [bought] = rows<{ unit: number }>(
+      "SELECT CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END AS unit FROM products WHERE id = ?",
+      offer.product_id,
+    );
     expect(order.subtotal_price).toBeCloseTo(bought.unit * 2, 2);
   });
 
   it("answers a customer only about their own orders", async () => {
     const stranger = signInAs(multi, 9);
-    const reply = await stranger(`${multi.origin}/public/orders_select`, { method: "POST", body: JSON.stringify({ user_id: 1, startIndex: 0, sort_by: "new" }) });
+    const reply = await stranger(`${multi.origin}/public/orders_select`, {
+      method: "POST",
+      body: JSON.stringify({ user_id: 1, startIndex: 0, sort_by: "new" }),
+    });
     expect(reply.status).toBe(403);
-    const own = await (await stranger(`${multi.origin}/public/orders_select`, { method: "POST", body: JSON.stringify({ user_id: 9, startIndex: 0, sort_by: "new" }) })).json();
+    const own = await (
+      await stranger(`${multi.origin}/public/orders_select`, {
+        method: "POST",
+        body: JSON.stringify({ user_id: 9, startIndex: 0, sort_by: "new" }),
+      })
+    ).json();
     expect(own.data).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ import { asDouble, bodyInt, bodyText, ok, paging, refused, ShopError, type Envel
 
 type Row = { [key: string]: WireValue };
 
-const say = (body: JsonMap, arabic: string, english: string) => (bodyText(body, "language_id") === "1" ? arabic : english);
+const say = (body: JsonMap, arabic: string, english: string) =>
+  bodyText(body, "language_id") === "1" ? arabic : english;
 const cents = (value: number) => Math.round(value * 100) / 100;
 const MAX_COMMENT_LENGTH = 1000;
 
@@ -61,38 +62,74 @@ export function register({ api, db, sessions, options }: ServerContext): void {
        package_count, package_type, product_count, price_discount, points, image_id, image_path, barcode, created_by, created_at)
      VALUES (${Array(20).fill("?").join(", ")})`,
   );
-  const insertStep = db.prepare("INSERT INTO orders_status_history (order_id, orders_status_id, comment, created_by, created_at) VALUES (?, ?, NULL, ?, ?)");
-  const insertUse = db.prepare("INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)");
+  const insertStep = db.prepare(
+    "INSERT INTO orders_status_history (order_id, orders_status_id, comment, created_by, created_at) VALUES (?, ?, NULL, ?, ?)",
+  );
+  const insertUse = db.prepare(
+    "INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)",
+  );
 
   // Everything that costs money is worked out here; of the request only the customer's choices
   // count: the lines (product, package, count), the saved address, the coupon and the notes.
   api.handle("order_insert", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
-    const user = userRow.get(userId) as { first_name: string; last_name: string; phone: string; email: string; gender: number; role: number } | undefined;
+    const user = userRow.get(userId) as
+      | { first_name: string; last_name: string; phone: string; email: string; gender: number; role: number }
+      | undefined;
     if (!user) throw new ShopError(403, "This customer does not exist");
     const requested = parseRequestedLines(bodyText(body, "orders_products_json"));
     if (requested === null) throw new ShopError(400, "orders_products_json must be a JSON list of order lines");
     if (requested.length === 0) return refused(say(body, "السلة فاضية", "The cart is empty"));
     const vendorText = bodyText(body, "vendor_id").trim();
-    const cart = priceCart(db, options.mode, requested, { strict: true, vendorId: /^\d+$/.test(vendorText) ? Number(vendorText) : null });
-    if (cart.problems.length > 0) return refused(say(body, "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة", "Some products are not available in these amounts; please update the cart"));
+    const cart = priceCart(db, options.mode, requested, {
+      strict: true,
+      vendorId: /^\d+$/.test(vendorText) ? Number(vendorText) : null,
+    });
+    if (cart.problems.length > 0)
+      return refused(
+        say(
+          body,
+          "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة",
+          "Some products are not available in these amounts; please update the cart",
+        ),
+      );
 
     const address = addressRow.get(bodyInt(body, "address_id", -1), userId) as
-      | { id: number; address: string; latitude: string; longitude: string; area_id: number; name_ar: string; name_en: string; shipping: number }
+      | {
+          id: number;
+          address: string;
+          latitude: string;
+          longitude: string;
+          area_id: number;
+          name_ar: string;
+          name_en: string;
+          shipping: number;
+        }
       | undefined;
     if (!address) return refused(say(body, "اختار عنوان من عناوينك", "Please choose one of your addresses"));
 
     let coupon = null;
     const couponText = bodyText(body, "coupon_id").trim();
     if (couponText !== "") {
-      const check = /^\d+$/.test(couponText) ? checkCoupon(db, { id: Number(couponText) }, userId, Math.trunc(cart.subtotal), cart.vendorId) : null;
-      if (!check || "refusal" in check) return refused(check ? say(body, ...check.refusal) : say(body, "كود الخصم ده مش موجود", "This coupon code does not exist"));
-      if (check.coupon.with_offer === 0 && cart.cartDiscount > 0) return refused(say(body, "كود الخصم ده مش بيشتغل مع الخصم", "This coupon does not work with the cart discount"));
+      const check = /^\d+$/.test(couponText)
+        ? checkCoupon(db, { id: Number(couponText) }, userId, Math.trunc(cart.subtotal), cart.vendorId)
+        : null;
+      if (!check || "refusal" in check)
+        return refused(
+          check ? say(body, ...check.refusal) : say(body, "كود الخصم ده مش موجود", "This coupon code does not exist"),
+        );
+      if (check.coupon.with_offer === 0 && cart.cartDiscount > 0)
+        return refused(
+          say(body, "كود الخصم ده مش بيشتغل مع الخصم", "This coupon does not work with the cart discount"),
+        );
       coupon = check.coupon;
     }
 
     // A shop with several vendors charges the vendor's shipping, in whole pounds.
-    const areaShipping = options.mode === "multi" ? Math.ceil((vendorShipping.get(cart.vendorId) as { shipping: number } | undefined)?.shipping ?? 0) : address.shipping;
+    const areaShipping =
+      options.mode === "multi"
+        ? Math.ceil((vendorShipping.get(cart.vendorId) as { shipping: number } | undefined)?.shipping ?? 0)
+        : address.shipping;
     const shipping = coupon?.free_shipping === 1 ? 0 : areaShipping;
     const base = cart.cartDiscount > 0 ? cart.total : cart.subtotal;
     const couponDiscount = coupon ? cents(couponAmount(coupon, cart.subtotal)) : 0;
@@ -104,25 +141,80 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const orderId = db.transaction(() => {
       const id = Number(
         insertOrder.run(
-          userId, user.first_name, user.last_name, user.phone, user.email, user.gender, user.role,
-          address.id, address.longitude, address.latitude, address.address, address.area_id, address.name_ar, address.name_en, areaShipping, address.latitude, address.longitude,
-          coupon?.id ?? null, coupon?.coupon_code ?? null, coupon?.coupon_type ?? null, coupon?.coupon_value ?? null, coupon?.with_offer ?? null,
-          coupon?.free_shipping ?? null, coupon?.cart_maximum ?? null, coupon?.cart_minimum ?? null,
-          offer?.minimum ?? null, offer?.maximum ?? null, offer?.discount ?? null, offer?.discountType ?? null,
-          cart.subtotal, cart.cartDiscount, couponDiscount, shipping, total, points, bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
-          options.mode === "multi" ? cart.vendorId : null, userId, now,
+          userId,
+          user.first_name,
+          user.last_name,
+          user.phone,
+          user.email,
+          user.gender,
+          user.role,
+          address.id,
+          address.longitude,
+          address.latitude,
+          address.address,
+          address.area_id,
+          address.name_ar,
+          address.name_en,
+          areaShipping,
+          address.latitude,
+          address.longitude,
+          coupon?.id ?? null,
+          coupon?.coupon_code ?? null,
+          coupon?.coupon_type ?? null,
+          coupon?.coupon_value ?? null,
+          coupon?.with_offer ?? null,
+          coupon?.free_shipping ?? null,
+          coupon?.cart_maximum ?? null,
+          coupon?.cart_minimum ?? null,
+          offer?.minimum ?? null,
+          offer?.maximum ?? null,
+          offer?.discount ?? null,
+          offer?.discountType ?? null,
+          cart.subtotal,
+          cart.cartDiscount,
+          couponDiscount,
+          shipping,
+          total,
+          points,
+          bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
+          options.mode === "multi" ? cart.vendorId : null,
+          userId,
+          now,
         ).lastInsertRowid,
       );
       for (const line of cart.lines) {
         const p = line.product;
-        insertLine.run(id, line.isGift ? 1 : 0, p.id, userId, user.role, p.id, p.name_ar, p.name_en, line.packageName, line.packagePrice,
-          line.packageCount, line.tier, line.count, line.salePrice, line.points, p.images_id, p.images_path, line.barcode, userId, now);
+        insertLine.run(
+          id,
+          line.isGift ? 1 : 0,
+          p.id,
+          userId,
+          user.role,
+          p.id,
+          p.name_ar,
+          p.name_en,
+          line.packageName,
+          line.packagePrice,
+          line.packageCount,
+          line.tier,
+          line.count,
+          line.salePrice,
+          line.points,
+          p.images_id,
+          p.images_path,
+          line.barcode,
+          userId,
+          now,
+        );
       }
       insertStep.run(id, ORDER_PLACED, userId, now);
       if (coupon) insertUse.run(coupon.id, userId, id, now);
       return id;
     })();
-    return ok([{ id: orderId, total_price: asDouble(total), points }], say(body, "تم تسجيل طلبك", "Your order was placed"));
+    return ok(
+      [{ id: orderId, total_price: asDouble(total), points }],
+      say(body, "تم تسجيل طلبك", "Your order was placed"),
+    );
   });
 
   const ordersPage = (order: string) =>
@@ -134,7 +226,10 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   api.handle("orders_select", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const { offset, limit } = paging(body);
-    const rows = (ordersPage(orderOrder(bodyText(body, "sort_by"))).all(userId, limit, offset) as Row[]).map((row) => ({ ...row, total_price: asDouble(Number(row.total_price)) }));
+    const rows = (ordersPage(orderOrder(bodyText(body, "sort_by"))).all(userId, limit, offset) as Row[]).map((row) => ({
+      ...row,
+      total_price: asDouble(Number(row.total_price)),
+    }));
     return ok(rows, "", (orderCount.get(userId) as { n: number }).n);
   });
 
@@ -154,7 +249,11 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const orderId = bodyInt(body, "order_id", -1);
     const owner = orderOwner.get(orderId) as { user_id: number } | undefined;
     if (!owner || owner.user_id !== sessionUser) throw new ShopError(404, "This order does not exist");
-    const lines = (orderLines.all(orderId) as Row[]).map((row) => ({ ...row, package_price: asDouble(Number(row.package_price)), price_discount: asDouble(Number(row.price_discount)) }));
+    const lines = (orderLines.all(orderId) as Row[]).map((row) => ({
+      ...row,
+      package_price: asDouble(Number(row.package_price)),
+      price_discount: asDouble(Number(row.price_discount)),
+    }));
     return Object.assign(ok([]), { orders_products: lines, orders_status_history: orderTrail.all(orderId) as Row[] });
   });
 }

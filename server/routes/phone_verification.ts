@@ -12,11 +12,16 @@ const MAX_ATTEMPTS = 5;
 const MAX_SENDS_PER_WINDOW = 5;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
 
-const codeHash = (verificationId: string, code: string) => createHash("sha256").update(`${verificationId}:${code}`).digest("base64");
+const codeHash = (verificationId: string, code: string) =>
+  createHash("sha256").update(`${verificationId}:${code}`).digest("base64");
 
 /** Whether the stand-in confirmed this phone for that customer's session. */
 export function isPhoneConfirmedFor(db: Db, userId: number, phone: string): boolean {
-  return !!db.prepare("SELECT 1 FROM phone_verifications WHERE phone = ? AND confirmed_user_id = ? AND confirmed_at IS NOT NULL LIMIT 1").get(phone, userId);
+  return !!db
+    .prepare(
+      "SELECT 1 FROM phone_verifications WHERE phone = ? AND confirmed_user_id = ? AND confirmed_at IS NOT NULL LIMIT 1",
+    )
+    .get(phone, userId);
 }
 
 function refuse(reply: FastifyReply, status: number, error: string) {
@@ -31,18 +36,25 @@ function refuse(reply: FastifyReply, status: number, error: string) {
 export function register({ app, db, options, sessions }: ServerContext): void {
   const lastCodes = new Map<string, { verificationId: string; code: string }>();
   const recentSends = db.prepare("SELECT COUNT(*) AS count FROM phone_verifications WHERE phone = ? AND sent_at > ?");
-  const replaceOlder = db.prepare("UPDATE phone_verifications SET replaced = 1 WHERE phone = ? AND confirmed_at IS NULL");
-  const insert = db.prepare("INSERT INTO phone_verifications (verification_id, phone, code_hash, expires_at, sent_at) VALUES (?, ?, ?, ?, ?)");
+  const replaceOlder = db.prepare(
+    "UPDATE phone_verifications SET replaced = 1 WHERE phone = ? AND confirmed_at IS NULL",
+  );
+  const insert = db.prepare(
+    "INSERT INTO phone_verifications (verification_id, phone, code_hash, expires_at, sent_at) VALUES (?, ?, ?, ?, ?)",
+  );
   const find = db.prepare("SELECT * FROM phone_verifications WHERE verification_id = ?");
   const countAttempt = db.prepare("UPDATE phone_verifications SET attempts = attempts + 1 WHERE verification_id = ?");
-  const confirm = db.prepare("UPDATE phone_verifications SET confirmed_at = ?, confirmed_user_id = ? WHERE verification_id = ?");
+  const confirm = db.prepare(
+    "UPDATE phone_verifications SET confirmed_at = ?, confirmed_user_id = ? WHERE verification_id = ?",
+  );
 
   app.post("/backend/phone/send", async (request, reply) => {
     const body = (isJsonMap(request.body) ? request.body : {}) as JsonMap;
     const phone = normalisePhone(bodyText(body, "phone").trim());
     if (!phone) return refuse(reply, 400, "invalid-phone-number");
     const now = Date.now();
-    if ((recentSends.get(phone, now - SEND_WINDOW_MS) as { count: number }).count >= MAX_SENDS_PER_WINDOW) return refuse(reply, 429, "too-many-requests");
+    if ((recentSends.get(phone, now - SEND_WINDOW_MS) as { count: number }).count >= MAX_SENDS_PER_WINDOW)
+      return refuse(reply, 429, "too-many-requests");
     const verificationId = randomBytes(18).toString("base64url");
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     db.transaction(() => {
@@ -59,9 +71,22 @@ export function register({ app, db, options, sessions }: ServerContext): void {
     const verificationId = bodyText(body, "verificationId");
     const code = bodyText(body, "code").trim();
     const row = find.get(verificationId) as
-      | { phone: string; code_hash: string; expires_at: number; attempts: number; replaced: number; confirmed_at: number | null }
+      | {
+          phone: string;
+          code_hash: string;
+          expires_at: number;
+          attempts: number;
+          replaced: number;
+          confirmed_at: number | null;
+        }
       | undefined;
-    if (!row || row.replaced || row.confirmed_at !== null || row.expires_at <= Date.now() || row.attempts >= MAX_ATTEMPTS) {
+    if (
+      !row ||
+      row.replaced ||
+      row.confirmed_at !== null ||
+      row.expires_at <= Date.now() ||
+      row.attempts >= MAX_ATTEMPTS
+    ) {
       return refuse(reply, 400, "session-expired");
     }
     if (!/^\d{6}$/.test(code) || codeHash(verificationId, code) !== row.code_hash) {
@@ -81,7 +106,9 @@ export function register({ app, db, options, sessions }: ServerContext): void {
   });
   app.post("/backend/test/phone/expire", async (request, reply) => {
     const body = (isJsonMap(request.body) ? request.body : {}) as JsonMap;
-    db.prepare("UPDATE phone_verifications SET expires_at = 0 WHERE verification_id = ?").run(bodyText(body, "verificationId"));
+    db.prepare("UPDATE phone_verifications SET expires_at = 0 WHERE verification_id = ?").run(
+      bodyText(body, "verificationId"),
+    );
     return reply.send({});
   });
 }

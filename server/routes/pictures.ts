@@ -58,7 +58,9 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
   });
 
   app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
-    const picture = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(request.params.name) ? readPicture(db, request.params.name) : null;
+    const picture = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(request.params.name)
+      ? readPicture(db, request.params.name)
+      : null;
     if (!picture) return answer(reply, 404, false, "Not found");
     return reply
       .type(picture.content_type)

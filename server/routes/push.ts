@@ -73,7 +73,8 @@ export async function register({ app, db, options }: ServerContext): Promise<voi
   if (!operatorToken) return;
   app.post("/backend/push/send", async (request, reply) => {
     const header = request.headers.authorization ?? "";
-    if (!header.startsWith("Bearer ") || !sameSecret(header.slice(7), operatorToken)) return reply.code(401).send({ error: "unauthorized" });
+    if (!header.startsWith("Bearer ") || !sameSecret(header.slice(7), operatorToken))
+      return reply.code(401).send({ error: "unauthorized" });
     const body = bodyOf(request.body);
     const topic = bodyText(body, "topic") || "all";
     if (!TOPIC.test(topic)) return reply.code(400).send({ error: "invalid-topic" });

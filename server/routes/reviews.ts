@@ -7,7 +7,8 @@ type Row = { [key: string]: WireValue };
 
 const MAX_COMMENT_LENGTH = 1000;
 
-const say = (body: JsonMap, arabic: string, english: string) => (bodyText(body, "language_id") === "1" ? arabic : english);
+const say = (body: JsonMap, arabic: string, english: string) =>
+  bodyText(body, "language_id") === "1" ? arabic : english;
 
 /** Whole stars from 1 to 5 (a change sends them as a double, 4.0); anything else is refused. */
 function stars(body: JsonMap): number | null {
@@ -17,11 +18,17 @@ function stars(body: JsonMap): number | null {
 
 /** The reviewer's name as the account module keeps it, when its table is there. */
 function customerName(db: Db, userId: number): string | null {
-  const columns = new Set((db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[]).map((column) => column.name));
+  const columns = new Set(
+    (db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[]).map(
+      (column) => column.name,
+    ),
+  );
   if (!columns.has("id")) return null;
   const parts = ["first_name", "last_name"].filter((column) => columns.has(column));
   if (parts.length === 0) return null;
-  const row = db.prepare(`SELECT ${parts.join(" || ' ' || ")} AS name FROM users WHERE id = ?`).get(userId) as { name: string | null } | undefined;
+  const row = db.prepare(`SELECT ${parts.join(" || ' ' || ")} AS name FROM users WHERE id = ?`).get(userId) as
+    | { name: string | null }
+    | undefined;
   return row?.name?.trim() || null;
 }
 
@@ -48,7 +55,9 @@ export function register({ api, db, sessions }: ServerContext): void {
   });
 
   const productExists = db.prepare("SELECT 1 FROM products WHERE id = ? AND status = 1");
-  const insert = db.prepare("INSERT OR IGNORE INTO product_reviews (product_id, user_id, user_name, rate, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO product_reviews (product_id, user_id, user_name, rate, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+  );
   api.handle("product_review_insert", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const rate = stars(body);
@@ -58,7 +67,8 @@ export function register({ api, db, sessions }: ServerContext): void {
     if (rate === null) return refused(say(body, "اختار من نجمة لخمس نجوم", "Please give one to five stars"));
     if (comment.length > MAX_COMMENT_LENGTH) return refused(say(body, "التعليق طويل جداً", "The comment is too long"));
     const stored = insert.run(productId, userId, customerName(db, userId), rate, comment, new Date().toISOString());
-    if (stored.changes === 0) return refused(say(body, "انت قيمت المنتج ده قبل كده", "You already reviewed this product"));
+    if (stored.changes === 0)
+      return refused(say(body, "انت قيمت المنتج ده قبل كده", "You already reviewed this product"));
     return ok([], say(body, "شكراً على تقييمك", "Thanks for your review"));
   });
 
@@ -70,7 +80,8 @@ export function register({ api, db, sessions }: ServerContext): void {
     const comment = bodyText(body, "comment").trim();
     if (rate === null) return refused(say(body, "اختار من نجمة لخمس نجوم", "Please give one to five stars"));
     if (comment.length > MAX_COMMENT_LENGTH) return refused(say(body, "التعليق طويل جداً", "The comment is too long"));
-    if (update.run(rate, comment, bodyInt(body, "id", -1), userId).changes === 0) return refused(say(body, "التقييم ده مش موجود", "This review does not exist"));
+    if (update.run(rate, comment, bodyInt(body, "id", -1), userId).changes === 0)
+      return refused(say(body, "التقييم ده مش موجود", "This review does not exist"));
     return ok([], say(body, "تم تعديل تقييمك", "Your review was updated"));
   });
 }

@@ -10,19 +10,26 @@ const OPEN_QUESTIONS = "status = 1 AND end_date >= date('now')";
 /** Whether the customer has open questions left; the log-in reply's `survey` flag. */
 export function hasUnfinishedSurvey(db: Db, userId: number): boolean {
   return !!db
-    .prepare(`SELECT 1 FROM survey_questions WHERE ${OPEN_QUESTIONS} AND id NOT IN (SELECT question_id FROM survey_results WHERE user_id = ?) LIMIT 1`)
+    .prepare(
+      `SELECT 1 FROM survey_questions WHERE ${OPEN_QUESTIONS} AND id NOT IN (SELECT question_id FROM survey_results WHERE user_id = ?) LIMIT 1`,
+    )
     .get(userId);
 }
 
 export function register({ api, db, sessions }: ServerContext): void {
-  const columns = "id, question, answer_1, answer_2, answer_3, answer_4, answer_5, image_id, status, type, points, end_date, images_path";
+  const columns =
+    "id, question, answer_1, answer_2, answer_3, answer_4, answer_5, image_id, status, type, points, end_date, images_path";
   const openForGuest = db.prepare(`SELECT ${columns} FROM survey_questions WHERE ${OPEN_QUESTIONS} ORDER BY id`);
   const openForCustomer = db.prepare(
     `SELECT ${columns} FROM survey_questions WHERE ${OPEN_QUESTIONS}
      AND id NOT IN (SELECT question_id FROM survey_results WHERE user_id = ?) ORDER BY id`,
   );
-  const openQuestion = db.prepare(`SELECT answer_1, answer_2, answer_3, answer_4, answer_5 FROM survey_questions WHERE id = ? AND ${OPEN_QUESTIONS}`);
-  const insertResult = db.prepare("INSERT OR IGNORE INTO survey_results (user_id, question_id, answer, created_at) VALUES (?, ?, ?, ?)");
+  const openQuestion = db.prepare(
+    `SELECT answer_1, answer_2, answer_3, answer_4, answer_5 FROM survey_questions WHERE id = ? AND ${OPEN_QUESTIONS}`,
+  );
+  const insertResult = db.prepare(
+    "INSERT OR IGNORE INTO survey_results (user_id, question_id, answer, created_at) VALUES (?, ?, ?, ?)",
+  );
 
   // Both survey types (side menu, unfinished-survey prompt) show the questions not answered yet.
   api.handle("survey_questions_select_app", (body, request) => {
@@ -37,7 +44,8 @@ export function register({ api, db, sessions }: ServerContext): void {
     const choices = openQuestion.get(questionId) as Record<string, string | null> | undefined;
     if (!choices) return refused("This question is not part of a running survey");
     const answer = bodyText(body, "answer");
-    if (!/^[1-5]$/.test(answer) || !choices[`answer_${answer}`]) return refused("Please pick one of the question's answers");
+    if (!/^[1-5]$/.test(answer) || !choices[`answer_${answer}`])
+      return refused("Please pick one of the question's answers");
     const stored = insertResult.run(userId, questionId, answer, new Date().toISOString());
     if (stored.changes === 0) return refused("You already answered this question");
     return ok([], "Thanks for your answer");

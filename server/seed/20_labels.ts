@@ -16,7 +16,9 @@ const labelsDir = join(dirname(fileURLToPath(import.meta.url)), "labels");
 /** Every label file: `{ "key": ["Arabic text", "English text"] }`, one file a feature. */
 export function readLabelFiles(): Map<string, [ar: string, en: string]> {
   const table = new Map<string, [string, string]>();
-  for (const name of readdirSync(labelsDir).filter((file) => file.endsWith(".json")).sort()) {
+  for (const name of readdirSync(labelsDir)
+    .filter((file) => file.endsWith(".json"))
+    .sort()) {
     const entries = JSON.parse(readFileSync(join(labelsDir, name), "utf8")) as Record<string, [string, string]>;
     for (const [key, texts] of Object.entries(entries)) {
       if (table.has(key)) throw new Error(`label "${key}" appears twice (${name})`);

@@ -50,5 +50,8 @@ export function seed(db: Db): void {
     const choices = [...answers, null, null, null].slice(0, 5);
     insert.run(index + 1, question, ...choices, status, points, endDate);
   });
-  db.prepare("INSERT INTO survey_results (user_id, question_id, answer, created_at) VALUES (?, 1, '2', ?)").run(DEMO_CUSTOMER, new Date().toISOString());
+  db.prepare("INSERT INTO survey_results (user_id, question_id, answer, created_at) VALUES (?, 1, '2', ?)").run(
+    DEMO_CUSTOMER,
+    new Date().toISOString(),
+  );
 }

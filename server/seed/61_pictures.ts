@@ -19,5 +19,6 @@ const COLOURS: [number, number, number][] = [
 /** The demo customer starts with three pictures on their picture page. */
 export function seed(db: Db): void {
   const insert = db.prepare("INSERT INTO user_images (user_id, path, created_at) VALUES (?, ?, ?)");
-  for (const colour of COLOURS) insert.run(DEMO_CUSTOMER, `uploads/${storePicture(db, plainPng(240, 240, colour))}`, new Date().toISOString());
+  for (const colour of COLOURS)
+    insert.run(DEMO_CUSTOMER, `uploads/${storePicture(db, plainPng(240, 240, colour))}`, new Date().toISOString());
 }

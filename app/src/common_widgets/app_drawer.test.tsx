@@ -22,8 +22,16 @@ import type { SettingsServices } from "../services/api_calls/settings_services";
 function openDrawer({ multiVendor, signedIn }: { multiVendor: boolean; signedIn: boolean }) {
   installLocalDatabases();
   installPorts({ keyValueStore: new FakeKeyValueStore() });
-  const record = Settings.fromJson(new Map([["version", "1"], ["package_products", "3"], ["multi_vendor", String(multiVendor)]]));
-  registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const record = Settings.fromJson(
+    new Map([
+      ["version", "1"],
+      ["package_products", "3"],
+      ["multi_vendor", String(multiVendor)],
+    ]),
+  );
+  registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), {
+    permanent: true,
+  });
   act(() => registry.find(SettingsController).setSettings(record));
   registry.register(new LanguageController(), { permanent: true });
   const user = registry.register(new UserController(), { permanent: true });
@@ -65,7 +73,10 @@ describe("the side drawer", () => {
   it("logs a signed-in customer out and opens the log-in options", async () => {
     const user = openDrawer({ multiVendor: false, signedIn: true });
     // The orders page loads its list: the request gets an empty one.
-    installPorts({ fetch: (async () => new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch });
+    installPorts({
+      fetch: (async () =>
+        new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch,
+    });
     await userEvent.click(await screen.findByRole("button", { name: "my_orders" }));
     expect(routes().at(-1)).toBe(RouteKeys.userOrders);
     act(() => void navigation.push("drawer", RouteKeys.appDrawer));

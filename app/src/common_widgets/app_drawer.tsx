@@ -24,13 +24,31 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import { CustomText } from "./custom_text";
 
-const rowBox = { height: 40, border: "1px solid", borderColor: "grey.300", m: 1, display: "flex", alignItems: "center" } as const;
+const rowBox = {
+  height: 40,
+  border: "1px solid",
+  borderColor: "grey.300",
+  m: 1,
+  display: "flex",
+  alignItems: "center",
+} as const;
 
 /** One tool row of the side drawer: its text and icon at both ends, in the shop's second colour. */
-export const DrawerButton = observer(function DrawerButton({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
+export const DrawerButton = observer(function DrawerButton({
+  title,
+  icon,
+  onTap,
+}: {
+  title: string;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
   const color = cssColor(registry.find(SettingsController).color2);
   return (
-    <ButtonBase onClick={onTap} sx={{ ...rowBox, width: "calc(100% - 16px)", justifyContent: "space-between", pl: "10px", pr: 1, color }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ ...rowBox, width: "calc(100% - 16px)", justifyContent: "space-between", pl: "10px", pr: 1, color }}
+    >
       <CustomText text={title} fontSize={17} color={color} />
       {icon}
     </ButtonBase>
@@ -48,15 +66,19 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
   void user.revision;
   const close = () => navigation.close(entry);
   // Read at each tap: a log-in or log-out since the drawer was built counts.
-  const loginGated = (route: string, args: Record<string, unknown> = {}) => () => {
-    close();
-    if (registry.find(UserController).loggedIn) navigation.push("page", route, args);
-    else navigation.push("page", RouteKeys.logInOptions);
-  };
-  const push = (route: string, args: Record<string, unknown> = {}) => () => {
-    close();
-    navigation.push("page", route, args);
-  };
+  const loginGated =
+    (route: string, args: Record<string, unknown> = {}) =>
+    () => {
+      close();
+      if (registry.find(UserController).loggedIn) navigation.push("page", route, args);
+      else navigation.push("page", RouteKeys.logInOptions);
+    };
+  const push =
+    (route: string, args: Record<string, unknown> = {}) =>
+    () => {
+      close();
+      navigation.push("page", route, args);
+    };
   const signedIn = user.loggedIn;
   return (
     <Box component="nav" aria-label="menu" sx={{ overflowY: "auto", textAlign: "start" }}>
@@ -66,10 +88,26 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
       <DrawerButton title={tr("search_for_product")} icon={<SearchIcon />} onTap={push(RouteKeys.vendorSearch)} />
       <DrawerButton title={tr("my_favorites")} icon={<FavoriteBorderIcon />} onTap={loginGated(RouteKeys.favorites)} />
       <DrawerButton title={tr("my_orders")} icon={<AddShoppingCartIcon />} onTap={loginGated(RouteKeys.userOrders)} />
-      <DrawerButton title={tr("my_addresses")} icon={<LocationOnOutlinedIcon />} onTap={loginGated(RouteKeys.userAddresses, { fromCheckOut: false })} />
-      <DrawerButton title={tr("survey")} icon={<QuestionAnswerOutlinedIcon />} onTap={loginGated(RouteKeys.surveyScreen, { surveyType: "1" })} />
-      <DrawerButton title={tr("chat_with_us")} icon={<ChatBubbleOutlineIcon />} onTap={loginGated(RouteKeys.chat, { partnerId: runtimeConfig().supportChatPartnerId })} />
-      <DrawerButton title={tr("complaints_and_suggestions")} icon={<HeadsetIcon />} onTap={push(RouteKeys.complaints)} />
+      <DrawerButton
+        title={tr("my_addresses")}
+        icon={<LocationOnOutlinedIcon />}
+        onTap={loginGated(RouteKeys.userAddresses, { fromCheckOut: false })}
+      />
+      <DrawerButton
+        title={tr("survey")}
+        icon={<QuestionAnswerOutlinedIcon />}
+        onTap={loginGated(RouteKeys.surveyScreen, { surveyType: "1" })}
+      />
+      <DrawerButton
+        title={tr("chat_with_us")}
+        icon={<ChatBubbleOutlineIcon />}
+        onTap={loginGated(RouteKeys.chat, { partnerId: runtimeConfig().supportChatPartnerId })}
+      />
+      <DrawerButton
+        title={tr("complaints_and_suggestions")}
+        icon={<HeadsetIcon />}
+        onTap={push(RouteKeys.complaints)}
+      />
       <DrawerButton
         title={tr(signedIn ? "log_out" : "log_in")}
         icon={signedIn ? <LogoutIcon /> : <LoginIcon />}
@@ -100,7 +138,14 @@ const CategoryTypes = observer(function CategoryTypes({ close }: { close: () => 
             if (type.id !== null) categories!.setCategoryType(type.id);
             navigation.push("page", RouteKeys.screenNavigator);
           }}
-          sx={{ ...rowBox, width: "calc(100% - 16px)", justifyContent: "flex-start", p: 1, fontSize: 17, color: cssColor(settings.color2) }}
+          sx={{
+            ...rowBox,
+            width: "calc(100% - 16px)",
+            justifyContent: "flex-start",
+            p: 1,
+            fontSize: 17,
+            color: cssColor(settings.color2),
+          }}
         >
           {lang === "ar" ? type.nameAr : type.nameEn}
         </ButtonBase>

@@ -11,7 +11,10 @@ export function useAttachedScroll(controller: ScrollController) {
     (element: HTMLElement | null) => {
       detach.current?.();
       detach.current = element
-        ? controller.attach(() => ({ offset: element.scrollTop, maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight) }))
+        ? controller.attach(() => ({
+            offset: element.scrollTop,
+            maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),
+          }))
         : null;
     },
     [controller],

@@ -28,7 +28,10 @@ describe("getDeviceType", () => {
 
 function settingsWithSpinner(name: string | null): SettingsController {
   const controller = new SettingsController({} as SettingsServices);
-  const values = new Map<string, string | null>([["version", "1"], ["package_products", "3"]]);
+  const values = new Map<string, string | null>([
+    ["version", "1"],
+    ["package_products", "3"],
+  ]);
   if (name !== null) values.set("loading_icon", name);
   controller.setSettings(Settings.fromJson(values));
   return controller;

@@ -11,7 +11,13 @@ import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
 
 /** The four tabs; the second is the vendors in a shop with several vendors, else the sections. */
-export const BottomNavBar = observer(function BottomNavBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+export const BottomNavBar = observer(function BottomNavBar({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
   const settings = registry.find<SettingsController>(ControllerKeys.settings);
   const selected = cssColor(settings.color4);
   const tabs = [
@@ -26,7 +32,12 @@ export const BottomNavBar = observer(function BottomNavBar({ currentIndex, onTap
       showLabels
       value={currentIndex}
       onChange={(_event, index: number) => onTap(index)}
-      sx={{ flexShrink: 0, borderTop: "1px solid #eee", "& .MuiBottomNavigationAction-root": { color: "grey.600", minWidth: 0 }, "& .Mui-selected": { color: `${selected} !important` } }}
+      sx={{
+        flexShrink: 0,
+        borderTop: "1px solid #eee",
+        "& .MuiBottomNavigationAction-root": { color: "grey.600", minWidth: 0 },
+        "& .Mui-selected": { color: `${selected} !important` },
+      }}
     >
       {tabs.map((tab) => (
         <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />

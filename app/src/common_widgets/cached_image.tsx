@@ -26,7 +26,17 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const address = pictureAddress(imagePath, isFullUrl);
   return (
-    <Box sx={{ borderRadius: `${radius}px`, overflow: "hidden", height: height ?? "auto", width: width ?? "auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      sx={{
+        borderRadius: `${radius}px`,
+        overflow: "hidden",
+        height: height ?? "auto",
+        width: width ?? "auto",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {state === "failed" ? (
         <BrokenImageOutlinedIcon color="disabled" aria-label="picture not available" />
       ) : (
@@ -39,7 +49,13 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          sx={{ height: height ?? "auto", width: width ?? "auto", objectFit: fit ?? undefined, visibility: state === "loaded" ? "visible" : "hidden", display: "block" }}
+          sx={{
+            height: height ?? "auto",
+            width: width ?? "auto",
+            objectFit: fit ?? undefined,
+            visibility: state === "loaded" ? "visible" : "hidden",
+            display: "block",
+          }}
         />
       )}
     </Box>

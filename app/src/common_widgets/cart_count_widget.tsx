@@ -20,7 +20,11 @@ export function goToCart(bottomNavBarController: BottomNavBarController): void {
 }
 
 /** The cart icon with the number of cart lines (not pieces); it leads to the cart tab. */
-export const CartCountWidget = observer(function CartCountWidget({ bottomNavBarController }: { bottomNavBarController: BottomNavBarController }) {
+export const CartCountWidget = observer(function CartCountWidget({
+  bottomNavBarController,
+}: {
+  bottomNavBarController: BottomNavBarController;
+}) {
   const cart = registry.isRegistered(ControllerKeys.cart) ? registry.find<CartLines>(ControllerKeys.cart) : null;
   void cart?.revision;
   const lines = cart?.cartProducts.length ?? 0;
@@ -32,7 +36,22 @@ export const CartCountWidget = observer(function CartCountWidget({ bottomNavBarC
       {lines > 0 && (
         <Box
           aria-label={`${lines} in the cart`}
-          sx={{ position: "absolute", right: 8, bottom: 8, width: 16, height: 16, borderRadius: "50%", bgcolor: "red", color: "#fff", fontSize: 10, display: "flex", alignItems: "center", justifyContent: "center", p: "2px", pointerEvents: "none" }}
+          sx={{
+            position: "absolute",
+            right: 8,
+            bottom: 8,
+            width: 16,
+            height: 16,
+            borderRadius: "50%",
+            bgcolor: "red",
+            color: "#fff",
+            fontSize: 10,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            p: "2px",
+            pointerEvents: "none",
+          }}
         >
           {lines}
         </Box>

@@ -16,7 +16,16 @@ export interface CommonButtonProps {
 }
 
 /** The filled rectangular button; its label sits at the left edge in both directions. */
-export function CommonButton({ color, height, onTap, text, corners = squareCorners, fontSize = 14, textColor = "FFFFFF", width = 100 }: CommonButtonProps) {
+export function CommonButton({
+  color,
+  height,
+  onTap,
+  text,
+  corners = squareCorners,
+  fontSize = 14,
+  textColor = "FFFFFF",
+  width = 100,
+}: CommonButtonProps) {
   return (
     <ButtonBase onClick={onTap ?? undefined} sx={{ maxWidth: "100%" }} aria-label={text}>
       <Box
@@ -33,7 +42,16 @@ export function CommonButton({ color, height, onTap, text, corners = squareCorne
           direction: "ltr",
         }}
       >
-        <Box component="span" sx={{ color: cssColor(HexColor(textColor)), fontSize, textAlign: "left", px: 0.5, maskImage: "linear-gradient(to bottom, #000 80%, transparent)" }}>
+        <Box
+          component="span"
+          sx={{
+            color: cssColor(HexColor(textColor)),
+            fontSize,
+            textAlign: "left",
+            px: 0.5,
+            maskImage: "linear-gradient(to bottom, #000 80%, transparent)",
+          }}
+        >
           {text}
         </Box>
         <Box sx={{ height: 3 }} />

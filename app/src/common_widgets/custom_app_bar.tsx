@@ -14,9 +14,24 @@ export interface CustomAppBarProps {
 }
 
 /** The coloured bar of the tab screens: the menu button that opens the side drawer, a centre and an end part. */
-export const CustomAppBar = observer(function CustomAppBar({ settingsController, centerWidget, rightWidget }: CustomAppBarProps) {
+export const CustomAppBar = observer(function CustomAppBar({
+  settingsController,
+  centerWidget,
+  rightWidget,
+}: CustomAppBarProps) {
   return (
-    <Box component="header" sx={{ height: 56, width: "100%", bgcolor: cssColor(settingsController.color1), display: "flex", alignItems: "center", justifyContent: "space-between", flexShrink: 0 }}>
+    <Box
+      component="header"
+      sx={{
+        height: 56,
+        width: "100%",
+        bgcolor: cssColor(settingsController.color1),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        flexShrink: 0,
+      }}
+    >
       <IconButton aria-label="menu" sx={{ p: 1 }} onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}>
         <MenuIcon sx={{ fontSize: 24 }} />
       </IconButton>

@@ -32,7 +32,19 @@ export interface CustomTextFieldProps {
 }
 
 /** The outlined field of every form; a password field has an eye button on its leading side. */
-export function CustomTextField({ label, autofocus = false, isPassword = false, initialValue, onSaved, onChanged, validator, keyboardType, maxLines, minLines, contentPadding }: CustomTextFieldProps) {
+export function CustomTextField({
+  label,
+  autofocus = false,
+  isPassword = false,
+  initialValue,
+  onSaved,
+  onChanged,
+  validator,
+  keyboardType,
+  maxLines,
+  minLines,
+  contentPadding,
+}: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [text, setText] = useState(initialValue ?? "");
   const [error, setError] = useState<string | null>(null);
@@ -58,8 +70,16 @@ export function CustomTextField({ label, autofocus = false, isPassword = false, 
   return (
     <Box sx={{ display: "flex", alignItems: "center", my: "10px" }}>
       {isPassword && (
-        <IconButton sx={{ p: 0, mx: 0.5 }} aria-label={hidden ? "show password" : "hide password"} onClick={() => setHidden(!hidden)}>
-          {hidden ? <VisibilityOffOutlinedIcon sx={{ fontSize: 24 }} /> : <VisibilityOutlinedIcon sx={{ fontSize: 24 }} />}
+        <IconButton
+          sx={{ p: 0, mx: 0.5 }}
+          aria-label={hidden ? "show password" : "hide password"}
+          onClick={() => setHidden(!hidden)}
+        >
+          {hidden ? (
+            <VisibilityOffOutlinedIcon sx={{ fontSize: 24 }} />
+          ) : (
+            <VisibilityOutlinedIcon sx={{ fontSize: 24 }} />
+          )}
         </IconButton>
       )}
       <TextField
@@ -81,8 +101,18 @@ export function CustomTextField({ label, autofocus = false, isPassword = false, 
           onChanged?.(event.target.value);
         }}
         slotProps={{
-          htmlInput: { inputMode: inputModes[keyboardType ?? "text"], autoCapitalize: "words", style: { textAlign: "center", padding: lines > 1 ? 0 : padding } },
-          input: { sx: { borderRadius: "10px", padding: lines > 1 ? `${padding}px` : 0, "& fieldset": { borderColor: "#000", borderWidth: 1 } } },
+          htmlInput: {
+            inputMode: inputModes[keyboardType ?? "text"],
+            autoCapitalize: "words",
+            style: { textAlign: "center", padding: lines > 1 ? 0 : padding },
+          },
+          input: {
+            sx: {
+              borderRadius: "10px",
+              padding: lines > 1 ? `${padding}px` : 0,
+              "& fieldset": { borderColor: "#000", borderWidth: 1 },
+            },
+          },
         }}
       />
     </Box>

@@ -17,16 +17,32 @@ export interface DetailsRowProps {
 }
 
 /** A title and its value at the two ends of one row: the lines of the bill and of the order cards. */
-export const DetailsRow = observer(function DetailsRow({ title, value, valueColor, horizontalInset, verticalInset, freeShipping, discountPercent }: DetailsRowProps) {
+export const DetailsRow = observer(function DetailsRow({
+  title,
+  value,
+  valueColor,
+  horizontalInset,
+  verticalInset,
+  freeShipping,
+  discountPercent,
+}: DetailsRowProps) {
   return (
     <Box
       role="group"
       aria-label={title}
-      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: `${horizontalInset ?? 20}px`, py: `${verticalInset ?? 10}px` }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        px: `${horizontalInset ?? 20}px`,
+        py: `${verticalInset ?? 10}px`,
+      }}
     >
       <CustomText text={title} fontSize={18} fontWeight={500} />
       {freeShipping && <CustomText text={value} fontSize={14} color="#EF5350" decoration="line-through" />}
-      {discountPercent != null && <CustomText text={`${tr("discount")} ${discountPercent}  %  =  `} fontSize={14} color="#66BB6A" />}
+      {discountPercent != null && (
+        <CustomText text={`${tr("discount")} ${discountPercent}  %  =  `} fontSize={14} color="#66BB6A" />
+      )}
       <CustomText text={freeShipping ? tr("free_shipping") : value} fontSize={17} color={valueColor} />
     </Box>
   );

@@ -14,7 +14,10 @@ export function useEntry(): NavEntry | null {
  * Registers a controller for the view's page on the first render and hands back the registered
  * one (an instance already registered is kept and the new one dropped unstarted).
  */
-export function useRegisteredController<T extends Controller>(make: () => T, options: Omit<RegisterOptions, "owner"> = {}): T {
+export function useRegisteredController<T extends Controller>(
+  make: () => T,
+  options: Omit<RegisterOptions, "owner"> = {},
+): T {
   const entry = useEntry();
   const [controller] = useState(() => registry.register(make(), { ...options, owner: entry ?? undefined }));
   return controller;

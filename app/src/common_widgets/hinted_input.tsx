@@ -18,9 +18,31 @@ export interface HintedInputProps {
  */
 export function HintedInput({ value, onChange, hint, hintColor, inputRef, sx, style }: HintedInputProps) {
   return (
-    <Box style={style} sx={{ position: "relative", flex: 1, minWidth: 0, display: "flex", alignItems: "center", overflow: "hidden", ...sx }}>
+    <Box
+      style={style}
+      sx={{
+        position: "relative",
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        overflow: "hidden",
+        ...sx,
+      }}
+    >
       {value === "" && (
-        <Box aria-hidden sx={{ position: "absolute", insetInline: "20px", color: hintColor, fontSize: 16, pointerEvents: "none", whiteSpace: "nowrap", overflow: "hidden" }}>
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            insetInline: "20px",
+            color: hintColor,
+            fontSize: 16,
+            pointerEvents: "none",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
           {hint}
         </Box>
       )}

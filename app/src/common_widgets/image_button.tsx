@@ -15,7 +15,11 @@ export interface ImageButtonProps {
 /** A tappable shop picture; without an action a tap does nothing. */
 export function ImageButton({ width, height, margin, radius, imagePath, onTap, fit }: ImageButtonProps) {
   return (
-    <ButtonBase onClick={onTap ?? undefined} disabled={!onTap} sx={{ borderRadius: `${radius}px`, overflow: "hidden", display: "block" }}>
+    <ButtonBase
+      onClick={onTap ?? undefined}
+      disabled={!onTap}
+      sx={{ borderRadius: `${radius}px`, overflow: "hidden", display: "block" }}
+    >
       <div style={{ width: width ?? undefined, height: height ?? undefined, margin: margin ?? 8 }}>
         <CachedImage imagePath={imagePath} radius={radius} height={height} width={width} fit={fit} />
       </div>

@@ -36,7 +36,11 @@ export function ImagesGallery({ entry }: { entry: NavEntry }) {
       }}
     >
       {images.map((image, index) => (
-        <Box key={`${index}:${image}`} data-index={index} sx={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
+        <Box
+          key={`${index}:${image}`}
+          data-index={index}
+          sx={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start", scrollSnapStop: "always" }}
+        >
           <ZoomablePicture imagePath={image} />
         </Box>
       ))}

@@ -22,7 +22,9 @@ describe("ImagesSlider and ImagesGallery", () => {
     expect(navigation.top?.args).toMatchObject({ images: pictures, initialIndex: 2 });
     const gallery = await screen.findByRole("region", { name: "gallery" });
     expect(gallery.querySelectorAll("[data-index]")).toHaveLength(3);
-    expect([...gallery.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual(pictures.map((path) => `https://shop.example/${path}`));
+    expect([...gallery.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual(
+      pictures.map((path) => `https://shop.example/${path}`),
+    );
   });
 
   it("shows one dot for one picture", () => {

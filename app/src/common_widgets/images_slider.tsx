@@ -21,22 +21,42 @@ export function ImagesSlider({ images }: { images: readonly string[] }) {
       <Box
         ref={track}
         onScroll={onScroll}
-        sx={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } }}
+        sx={{
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
       >
         {images.map((image, index) => (
           <ButtonBase
             key={`${index}:${image}`}
             aria-label={`picture ${index + 1}`}
-            onClick={() => navigation.push("overlay", RouteKeys.imagesGallery, { images, initialIndex: index }, { transition: "fade", transitionMs: 200 })}
+            onClick={() =>
+              navigation.push(
+                "overlay",
+                RouteKeys.imagesGallery,
+                { images, initialIndex: index },
+                { transition: "fade", transitionMs: 200 },
+              )
+            }
             sx={{ flex: "0 0 100%", scrollSnapAlign: "center", aspectRatio: "4 / 3", display: "block" }}
           >
             <CachedImage imagePath={image} radius={0} width="100%" height="100%" fit="cover" />
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ position: "absolute", bottom: 8, insetInline: 0, display: "flex", justifyContent: "center", gap: "6px" }} aria-hidden>
+      <Box
+        sx={{ position: "absolute", bottom: 8, insetInline: 0, display: "flex", justifyContent: "center", gap: "6px" }}
+        aria-hidden
+      >
         {images.map((image, index) => (
-          <Box key={`${index}:${image}`} data-current={index === current} sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: index === current ? "secondary.main" : "#FFDAB9" }} />
+          <Box
+            key={`${index}:${image}`}
+            data-current={index === current}
+            sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: index === current ? "secondary.main" : "#FFDAB9" }}
+          />
         ))}
       </Box>
     </Box>

@@ -6,12 +6,35 @@ import { registry } from "../core/registry";
 import { ResponsiveBuilder } from "../responsive_setup/responsive_builder";
 import { CachedImage } from "./cached_image";
 import { CustomText } from "./custom_text";
-import { CardBody, CartControl, FavouriteHeart, PointsText, productName, RatingLine, showsPoints, TierLines, type ProductCardProps } from "./product_card_parts";
+import {
+  CardBody,
+  CartControl,
+  FavouriteHeart,
+  PointsText,
+  productName,
+  RatingLine,
+  showsPoints,
+  TierLines,
+  type ProductCardProps,
+} from "./product_card_parts";
 
-const twoLines = { fontSize: 15, fontWeight: 700, lineHeight: 1.5, color: "#000", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden" } as const;
+const twoLines = {
+  fontSize: 15,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  color: "#000",
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+} as const;
 
 /** The list cards: the picture on the start side, name and package lines on the end side, a bottom row. */
-export const ListCardLayout = observer(function ListCardLayout({ product, onTap, variant }: ProductCardProps & { variant: 1 | 2 | 3 }) {
+export const ListCardLayout = observer(function ListCardLayout({
+  product,
+  onTap,
+  variant,
+}: ProductCardProps & { variant: 1 | 2 | 3 }) {
   const isArabic = registry.find(LanguageController).lang === "ar";
   const radius = variant === 2 ? 15 : 20;
   // Two opposite corners, mirrored with the reading direction.
@@ -21,12 +44,34 @@ export const ListCardLayout = observer(function ListCardLayout({ product, onTap,
     <ResponsiveBuilder
       builder={(sizing) => (
         <Box sx={{ p: 1 }}>
-          <CardBody onTap={onTap} sx={{ borderRadius: variant === 3 ? "0 20px 0 20px" : `${radius}px`, boxShadow: variant === 3 ? 2 : 0 }}>
+          <CardBody
+            onTap={onTap}
+            sx={{ borderRadius: variant === 3 ? "0 20px 0 20px" : `${radius}px`, boxShadow: variant === 3 ? 2 : 0 }}
+          >
             <Box sx={{ display: "flex", alignItems: "flex-start" }}>
               <Box sx={{ flex: 2, minWidth: 0 }}>
-                <Box sx={{ position: "relative", bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.12)", borderRadius: diagonal, overflow: "hidden", display: "flex", justifyContent: variant === 1 ? "center" : "flex-start" }}>
-                  <CachedImage imagePath={product.imagesPath ?? ""} height={sizing.screenHeight / 5.5} fit="scale-down" />
-                  <FavouriteHeart product={product} size={28} outline="#424242" sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: diagonal }} />
+                <Box
+                  sx={{
+                    position: "relative",
+                    bgcolor: "#fff",
+                    boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
+                    borderRadius: diagonal,
+                    overflow: "hidden",
+                    display: "flex",
+                    justifyContent: variant === 1 ? "center" : "flex-start",
+                  }}
+                >
+                  <CachedImage
+                    imagePath={product.imagesPath ?? ""}
+                    height={sizing.screenHeight / 5.5}
+                    fit="scale-down"
+                  />
+                  <FavouriteHeart
+                    product={product}
+                    size={28}
+                    outline="#424242"
+                    sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: diagonal }}
+                  />
                 </Box>
                 {(product.ratersCount ?? 0) > 0 && (
                   <Box sx={{ height: 60 }}>
@@ -37,10 +82,18 @@ export const ListCardLayout = observer(function ListCardLayout({ product, onTap,
               <Box sx={{ width: 5 }} />
               <Box sx={{ flex: 3, minWidth: 0, p: "5px" }}>
                 <Box sx={{ height: 1 }} />
-                {variant === 1 ? <CustomText text={productName(product)} fontSize={20} fontWeight={600} /> : <Typography sx={twoLines}>{productName(product)}</Typography>}
+                {variant === 1 ? (
+                  <CustomText text={productName(product)} fontSize={20} fontWeight={600} />
+                ) : (
+                  <Typography sx={twoLines}>{productName(product)}</Typography>
+                )}
                 {variant === 1 && <Divider />}
                 {variant === 3 ? <Divider sx={{ my: "4px" }} /> : <Box sx={{ height: 5 }} />}
-                <TierLines product={product} form={variant === 2 ? "one" : "two"} divider={variant === 1 ? "standard" : variant === 3 ? "tall" : "none"} />
+                <TierLines
+                  product={product}
+                  form={variant === 2 ? "one" : "two"}
+                  divider={variant === 1 ? "standard" : variant === 3 ? "tall" : "none"}
+                />
               </Box>
             </Box>
             <Box sx={{ display: "flex", alignItems: "flex-end", height: rowHeight }}>
@@ -50,8 +103,22 @@ export const ListCardLayout = observer(function ListCardLayout({ product, onTap,
               {showsPoints(product) && (
                 <>
                   <Box sx={{ width: variant === 1 ? 20 : 30 }} />
-                  <Box sx={{ height: variant === 1 ? 50 : 40, width: variant === 1 ? 120 : 50, bgcolor: "grey.200", display: "flex", alignItems: "center", justifyContent: "center", fontSize: 12 }}>
-                    {variant === 1 ? <PointsText product={product} withCartTotal /> : <span>{`${product.points} ${tr("points")} `}</span>}
+                  <Box
+                    sx={{
+                      height: variant === 1 ? 50 : 40,
+                      width: variant === 1 ? 120 : 50,
+                      bgcolor: "grey.200",
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                      fontSize: 12,
+                    }}
+                  >
+                    {variant === 1 ? (
+                      <PointsText product={product} withCartTotal />
+                    ) : (
+                      <span>{`${product.points} ${tr("points")} `}</span>
+                    )}
                   </Box>
                 </>
               )}

@@ -10,6 +10,14 @@ export function loadingWidget(name: string, color: number) {
 }
 
 /** The centred loading spinner whose kind and colour the shop's settings choose. */
-export const LoadingView = observer(function LoadingView({ settingsController }: { settingsController: SettingsController }) {
-  return <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>{loadingWidget(settingsController.loadingIcon, settingsController.loadingIconColor)}</Box>;
+export const LoadingView = observer(function LoadingView({
+  settingsController,
+}: {
+  settingsController: SettingsController;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+      {loadingWidget(settingsController.loadingIcon, settingsController.loadingIconColor)}
+    </Box>
+  );
 });

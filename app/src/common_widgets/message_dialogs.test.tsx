@@ -18,7 +18,11 @@ describe("message dialogs", () => {
     renderFrame();
     act(() => void showTwoButtonsDialog(ok));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(["ok", "cancel"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["ok", "cancel"]);
     await userEvent.click(within(dialog).getByRole("button", { name: "ok" }));
     expect(ok).toHaveBeenCalledOnce();
     expect(screen.getByRole("dialog")).toBeInTheDocument();

@@ -15,7 +15,10 @@ function Title({ children }: { children: ReactNode }) {
 
 function Message({ text, color }: { text: string; color?: string }) {
   return (
-    <Typography align="center" sx={{ color, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+    <Typography
+      align="center"
+      sx={{ color, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+    >
       {text}
     </Typography>
   );

@@ -17,7 +17,16 @@ export function NavAnimation({ children }: { children: ReactNode }) {
     return settings.animation(settings.animationController());
   });
   return (
-    <Box data-entry-animation sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", animation: `${rise} ${animation.cssDurationMs}ms ${animation.cssTiming} ${animation.cssDelayMs}ms both` }}>
+    <Box
+      data-entry-animation
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        animation: `${rise} ${animation.cssDurationMs}ms ${animation.cssTiming} ${animation.cssDelayMs}ms both`,
+      }}
+    >
       {children}
     </Box>
   );

@@ -4,11 +4,16 @@ import { describe, expect, it } from "vitest";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { RatingBarWithRatersCount, starFills } from "./rating_bar_with_raters_count";
 
-const struck = () => [...document.querySelectorAll("span")].filter((span) => getComputedStyle(span).textDecoration.includes("line-through")).map((span) => span.textContent);
+const struck = () =>
+  [...document.querySelectorAll("span")]
+    .filter((span) => getComputedStyle(span).textDecoration.includes("line-through"))
+    .map((span) => span.textContent);
 
 describe("package lines", () => {
   it.each([["0"], ["0.0"], [null]])("with sale price %s shows the regular price and strikes nothing", (salePrice) => {
-    render(<PackagingInfoWidget2Lines packageName="كرتونة" unitName="علبة" count="12" price="100" salePrice={salePrice} />);
+    render(
+      <PackagingInfoWidget2Lines packageName="كرتونة" unitName="علبة" count="12" price="100" salePrice={salePrice} />,
+    );
     expect(screen.getByText("100")).toBeInTheDocument();
     expect(struck()).toEqual([]);
   });

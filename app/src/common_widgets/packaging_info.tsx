@@ -28,7 +28,13 @@ export interface PackagingInfoWidget2LinesProps {
 }
 
 /** One package tier in two lines: what it holds, then its price (and the struck-through old price on sale). */
-export const PackagingInfoWidget2Lines = observer(function PackagingInfoWidget2Lines({ packageName, unitName, count, price, salePrice }: PackagingInfoWidget2LinesProps) {
+export const PackagingInfoWidget2Lines = observer(function PackagingInfoWidget2Lines({
+  packageName,
+  unitName,
+  count,
+  price,
+  salePrice,
+}: PackagingInfoWidget2LinesProps) {
   const onSale = isOnSale(salePrice);
   return (
     <Box>
@@ -54,7 +60,11 @@ export interface PackagingInfoWidget1LinesProps {
 }
 
 /** One package tier in one line: name, price and currency, and the struck-through old price on sale. */
-export const PackagingInfoWidget1Lines = observer(function PackagingInfoWidget1Lines({ packageName, price, salePrice }: PackagingInfoWidget1LinesProps) {
+export const PackagingInfoWidget1Lines = observer(function PackagingInfoWidget1Lines({
+  packageName,
+  price,
+  salePrice,
+}: PackagingInfoWidget1LinesProps) {
   const onSale = isOnSale(salePrice);
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>

@@ -26,7 +26,13 @@ export const PageAppBar = observer(function PageAppBar({ title, color, foregroun
     <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: foreground }}>
       <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
         {entry && (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigation.close(entry)} sx={{ position: "absolute", insetInlineStart: 8 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => navigation.close(entry)}
+            sx={{ position: "absolute", insetInlineStart: 8 }}
+          >
             <ArrowBackIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />
           </IconButton>
         )}

@@ -28,5 +28,4 @@ describe("PhoneWidget", () => {
     expect(own.phoneNumber).toBe("+201012345678");
     expect(screen.getByLabelText("phone")).toHaveValue("01012345678");
   });
-
 });

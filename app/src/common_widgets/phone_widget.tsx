@@ -51,16 +51,32 @@ export const PHONE_COUNTRIES: readonly { isoCode: string; flag: string }[] = [
  * reports the number as typed, its international form ("" while it is not valid for the country)
  * and the country.
  */
-export const PhoneWidget = observer(function PhoneWidget({ initialPhoneNumber }: { initialPhoneNumber?: string | null }) {
+export const PhoneWidget = observer(function PhoneWidget({
+  initialPhoneNumber,
+}: {
+  initialPhoneNumber?: string | null;
+}) {
   const entry = useEntry();
   // Registered at every build: a controller the screen registered first is kept, with what was typed.
   const controller = registry.register(new PhoneController(), { owner: entry ?? undefined });
   void controller.revision;
   const [typed, setTyped] = useState(initialPhoneNumber ?? "");
-  const report = (number: string, isoCode: string) => controller.onPhoneNumberChange(number, internationalMobileNumber(number, isoCode), isoCode);
+  const report = (number: string, isoCode: string) =>
+    controller.onPhoneNumberChange(number, internationalMobileNumber(number, isoCode), isoCode);
   return (
     <Box>
-      <Box sx={{ height: 55, mx: "20px", border: "0.5px solid #000", borderRadius: "10px", display: "flex", alignItems: "center", overflow: "hidden" }} dir="ltr">
+      <Box
+        sx={{
+          height: 55,
+          mx: "20px",
+          border: "0.5px solid #000",
+          borderRadius: "10px",
+          display: "flex",
+          alignItems: "center",
+          overflow: "hidden",
+        }}
+        dir="ltr"
+      >
         <Select
           variant="standard"
           disableUnderline
@@ -71,7 +87,12 @@ export const PhoneWidget = observer(function PhoneWidget({ initialPhoneNumber }:
         >
           {PHONE_COUNTRIES.map((country) => (
             <MenuItem key={country.isoCode} value={country.isoCode} aria-label={country.isoCode}>
-              <Box component="img" src={country.flag} alt={country.isoCode} sx={{ width: 28, height: 21, display: "block" }} />
+              <Box
+                component="img"
+                src={country.flag}
+                alt={country.isoCode}
+                sx={{ width: 28, height: 21, display: "block" }}
+              />
             </MenuItem>
           ))}
         </Select>
@@ -87,7 +108,16 @@ export const PhoneWidget = observer(function PhoneWidget({ initialPhoneNumber }:
             setTyped(event.target.value);
             report(event.target.value, controller.isoCode);
           }}
-          sx={{ flex: 1, border: 0, outline: 0, background: "none", font: "inherit", fontSize: 16, px: 1, height: "100%" }}
+          sx={{
+            flex: 1,
+            border: 0,
+            outline: 0,
+            background: "none",
+            font: "inherit",
+            fontSize: 16,
+            px: 1,
+            height: "100%",
+          }}
         />
       </Box>
       {controller.errMsg !== null && <CustomText text={controller.errMsg} fontSize={14} color="red" />}

@@ -1,19 +1,40 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "./cached_image";
-import { CardBody, CartControl, FavouriteHeart, PointsText, productName, RatingLine, showsPoints, TierLines, type ProductCardProps } from "./product_card_parts";
+import {
+  CardBody,
+  CartControl,
+  FavouriteHeart,
+  PointsText,
+  productName,
+  RatingLine,
+  showsPoints,
+  TierLines,
+  type ProductCardProps,
+} from "./product_card_parts";
 
 /** The grid card of the first template; `spacerFlag` adds room under the information (the home page's row). */
-export const ProductCard1 = observer(function ProductCard1({ product, onTap, spacerFlag = false }: ProductCardProps & { spacerFlag?: boolean }) {
+export const ProductCard1 = observer(function ProductCard1({
+  product,
+  onTap,
+  spacerFlag = false,
+}: ProductCardProps & { spacerFlag?: boolean }) {
   return (
     <CardBody onTap={onTap} sx={{ borderRadius: "20px", boxShadow: 1, pb: "50px" }}>
       <Box sx={{ position: "relative" }}>
         <CachedImage imagePath={product.imagesPath ?? ""} radius={20} height={180} width="100%" fit="fill" />
-        <FavouriteHeart product={product} size={28} outline="#fff" sx={{ top: 0, left: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: "20px 0 20px 0" }} />
+        <FavouriteHeart
+          product={product}
+          size={28}
+          outline="#fff"
+          sx={{ top: 0, left: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: "20px 0 20px 0" }}
+        />
       </Box>
       <Box sx={{ px: 1, textAlign: "left" }}>
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: "#000", whiteSpace: "nowrap", overflow: "hidden" }}>{productName(product)}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: "#000", whiteSpace: "nowrap", overflow: "hidden" }}>
+          {productName(product)}
+        </Typography>
         <RatingLine product={product} isVertical={false} />
         {(product.ratersCount ?? 0) > 0 && <Divider sx={{ my: "4px" }} />}
         <TierLines product={product} form="two" divider="standard" />

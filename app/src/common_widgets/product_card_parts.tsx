@@ -53,7 +53,17 @@ const own = (action: () => void) => (event: { stopPropagation(): void }) => {
 };
 
 /** The favourite heart; it follows the product's favourite mark. */
-export const FavouriteHeart = observer(function FavouriteHeart({ product, size, outline, sx }: { product: Product; size: number; outline: string; sx?: object }) {
+export const FavouriteHeart = observer(function FavouriteHeart({
+  product,
+  size,
+  outline,
+  sx,
+}: {
+  product: Product;
+  size: number;
+  outline: string;
+  sx?: object;
+}) {
   const liked = product.likeProduct === 1;
   const press = () => {
     if (registry.find(UserController).loggedIn) {
@@ -70,22 +80,49 @@ export const FavouriteHeart = observer(function FavouriteHeart({ product, size, 
     });
   };
   return (
-    <Box sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 1, ...sx }}>
+    <Box
+      sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 1, ...sx }}
+    >
       <IconButton aria-label="favourite" aria-pressed={liked} onClick={own(press)} sx={{ p: 0.5 }}>
-        {liked ? <FavoriteIcon sx={{ fontSize: size, color: "#EF5350" }} /> : <FavoriteBorderIcon sx={{ fontSize: size, color: outline }} />}
+        {liked ? (
+          <FavoriteIcon sx={{ fontSize: size, color: "#EF5350" }} />
+        ) : (
+          <FavoriteBorderIcon sx={{ fontSize: size, color: outline }} />
+        )}
       </IconButton>
     </Box>
   );
 });
 
 /** The rating line, only with reviews on and at least one rating. */
-export const RatingLine = observer(function RatingLine({ product, isVertical }: { product: Product; isVertical: boolean }) {
+export const RatingLine = observer(function RatingLine({
+  product,
+  isVertical,
+}: {
+  product: Product;
+  isVertical: boolean;
+}) {
   if (!registry.find(SettingsController).reviewEnabled || (product.ratersCount ?? 0) <= 0) return null;
-  return <RatingBarWithRatersCount rate={product.rate ?? ""} ratersCount={product.ratersCount ?? 0} verticalSpace={8} isVertical={isVertical} />;
+  return (
+    <RatingBarWithRatersCount
+      rate={product.rate ?? ""}
+      ratersCount={product.ratersCount ?? 0}
+      verticalSpace={8}
+      isVertical={isVertical}
+    />
+  );
 });
 
 /** The package lines of the shown tiers; a tier's count is given in the tier below it. */
-export const TierLines = observer(function TierLines({ product, form, divider }: { product: Product; form: "one" | "two"; divider: "standard" | "tall" | "none" }) {
+export const TierLines = observer(function TierLines({
+  product,
+  form,
+  divider,
+}: {
+  product: Product;
+  form: "one" | "two";
+  divider: "standard" | "tall" | "none";
+}) {
   const settings = registry.find(SettingsController);
   const units = { 1: tr("piece"), 2: product.package1Name ?? "", 3: product.package2Name ?? "" };
   return (
@@ -97,9 +134,19 @@ export const TierLines = observer(function TierLines({ product, form, divider }:
           <Fragment key={tier}>
             {index > 0 && divider !== "none" && <Divider sx={divider === "tall" ? { my: "4px" } : undefined} />}
             {form === "two" ? (
-              <PackagingInfoWidget2Lines packageName={fields.name ?? ""} unitName={units[tier]} count={String(fields.count ?? "")} price={plainNumber(fields.price)} salePrice={salePrice} />
+              <PackagingInfoWidget2Lines
+                packageName={fields.name ?? ""}
+                unitName={units[tier]}
+                count={String(fields.count ?? "")}
+                price={plainNumber(fields.price)}
+                salePrice={salePrice}
+              />
             ) : (
-              <PackagingInfoWidget1Lines packageName={fields.name ?? ""} price={plainNumber(fields.price)} salePrice={salePrice} />
+              <PackagingInfoWidget1Lines
+                packageName={fields.name ?? ""}
+                price={plainNumber(fields.price)}
+                salePrice={salePrice}
+              />
             )}
           </Fragment>
         );
@@ -113,7 +160,13 @@ export function showsPoints(product: Product): boolean {
 }
 
 /** The product's points and, while it is in the cart (when asked for), the line's points. */
-export const PointsText = observer(function PointsText({ product, withCartTotal }: { product: Product; withCartTotal: boolean }) {
+export const PointsText = observer(function PointsText({
+  product,
+  withCartTotal,
+}: {
+  product: Product;
+  withCartTotal: boolean;
+}) {
   const cart = registry.find(CartController);
   void cart.revision;
   const line = product.id === null ? null : cart.getCartById(product.id);
@@ -130,7 +183,19 @@ export const PointsText = observer(function PointsText({ product, withCartTotal 
 });
 
 /** The add-to-cart button that opens the package sheet, or the stepper of the product's cart line. */
-export const CartControl = observer(function CartControl({ product, height, radius, stepperSize, labelSize }: { product: Product; height: number | string; radius: string; stepperSize: number; labelSize?: number }) {
+export const CartControl = observer(function CartControl({
+  product,
+  height,
+  radius,
+  stepperSize,
+  labelSize,
+}: {
+  product: Product;
+  height: number | string;
+  radius: string;
+  stepperSize: number;
+  labelSize?: number;
+}) {
   const cart = registry.find(CartController);
   const settings = registry.find(SettingsController);
   // Follows the cart's list of lines: the button turns into the stepper once the line is added.
@@ -158,7 +223,15 @@ export const CartControl = observer(function CartControl({ product, height, radi
     <ButtonBase
       aria-label={tr("add_to_cart")}
       onClick={own(() => openProductCartSheet(product))}
-      sx={{ width: "100%", height, bgcolor: cssColor(settings.color2), borderRadius: radius, display: "flex", justifyContent: "space-between", px: 1.5 }}
+      sx={{
+        width: "100%",
+        height,
+        bgcolor: cssColor(settings.color2),
+        borderRadius: radius,
+        display: "flex",
+        justifyContent: "space-between",
+        px: 1.5,
+      }}
     >
       <AddShoppingCartIcon sx={{ color: "#fff" }} />
       <CustomText text={tr("add_to_cart")} fontSize={labelSize} color="#fff" />

@@ -23,7 +23,10 @@ let cart: CartController;
 
 function useSettings(values: Record<string, string>) {
   const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", ...values })));
-  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
   act(() => settings.setSettings(record));
 }
 
@@ -37,7 +40,8 @@ beforeEach(async () => {
 
 const tierRows = () => document.querySelectorAll("[data-tier]");
 // The price texts keep their two blanks before the currency.
-const text = (wanted: string) => (_content: string, element: Element | null) => element?.textContent === wanted && element.children.length === 0;
+const text = (wanted: string) => (_content: string, element: Element | null) =>
+  element?.textContent === wanted && element.children.length === 0;
 
 describe("the package sheet", () => {
   it("holds one tier at a time, shows the line's total and adds the line, closing the sheet", async () => {
@@ -68,7 +72,16 @@ describe("the package sheet", () => {
 
   it("ignores the add button until a tier is chosen, and shows only the tiers the shop offers", async () => {
     useSettings({});
-    act(() => registry.find(SettingsController).setSettings(Settings.fromJson(new Map([["version", "1"], ["package_products", "2"]]))));
+    act(() =>
+      registry.find(SettingsController).setSettings(
+        Settings.fromJson(
+          new Map([
+            ["version", "1"],
+            ["package_products", "2"],
+          ]),
+        ),
+      ),
+    );
     renderFrame();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ package2Name: "" }) }));
     await screen.findByRole("form", { name: "packages" });
@@ -84,7 +97,16 @@ describe("product cards", () => {
     ["2", [1, 2]],
     ["1", [1]],
   ])("with %s package sizes allowed, shows tiers %j", (allowed, tiers) => {
-    act(() => registry.find(SettingsController).setSettings(Settings.fromJson(new Map([["version", "1"], ["package_products", allowed]]))));
+    act(() =>
+      registry.find(SettingsController).setSettings(
+        Settings.fromJson(
+          new Map([
+            ["version", "1"],
+            ["package_products", allowed],
+          ]),
+        ),
+      ),
+    );
     render(<ProductCard2 product={product()} />);
     const names = ["علبة", "كرتونة (12 علب)", "جملة (5 كراتين)"];
     expect(names.filter((name) => screen.queryByText(name))).toEqual(tiers.map((tier) => names[tier - 1]));

@@ -24,9 +24,27 @@ export function plainNumber(value: JsonNumber | null | undefined): string {
 
 export function tierOf(product: Product, tier: Tier) {
   const fields = {
-    1: { name: product.package1Name, count: product.package1Count, price: product.package1Price, salePrice: product.price1Sale, stock: product.package1Stock },
-    2: { name: product.package2Name, count: product.package2Count, price: product.package2Price, salePrice: product.price2Sale, stock: product.package2Stock },
-    3: { name: product.package3Name, count: product.package3Count, price: product.package3Price, salePrice: product.price3Sale, stock: product.package3Stock },
+    1: {
+      name: product.package1Name,
+      count: product.package1Count,
+      price: product.package1Price,
+      salePrice: product.price1Sale,
+      stock: product.package1Stock,
+    },
+    2: {
+      name: product.package2Name,
+      count: product.package2Count,
+      price: product.package2Price,
+      salePrice: product.price2Sale,
+      stock: product.package2Stock,
+    },
+    3: {
+      name: product.package3Name,
+      count: product.package3Count,
+      price: product.package3Price,
+      salePrice: product.price3Sale,
+      stock: product.package3Stock,
+    },
   } as const;
   return fields[tier];
 }
@@ -70,11 +88,25 @@ export const ProductCartSheet = observer(function ProductCartSheet({ entry }: { 
         const salePrice = fields.salePrice !== null && numValue(fields.salePrice) !== 0 ? fields.salePrice : null;
         return (
           <Box key={tier} sx={{ mt: "10px" }}>
-            <Box data-tier={tier} aria-selected={chosen === tier} sx={{ borderRadius: "10px", bgcolor: chosen === tier ? "grey.300" : "transparent", display: "flex", alignItems: "center", px: 1 }}>
+            <Box
+              data-tier={tier}
+              aria-selected={chosen === tier}
+              sx={{
+                borderRadius: "10px",
+                bgcolor: chosen === tier ? "grey.300" : "transparent",
+                display: "flex",
+                alignItems: "center",
+                px: 1,
+              }}
+            >
               <Box sx={{ flex: 1 }}>
                 <CustomText text={fields.name} fontSize={20} />
               </Box>
-              <CustomText text={`${plainNumber(salePrice ?? fields.price)}  ${tr("egp")}`} fontSize={20} color="green" />
+              <CustomText
+                text={`${plainNumber(salePrice ?? fields.price)}  ${tr("egp")}`}
+                fontSize={20}
+                color="green"
+              />
               <Box sx={{ flex: 1 }}>
                 <SpinWidget
                   value={chosen === tier ? (cartItem.quantity ?? 0) : 0}
@@ -96,11 +128,23 @@ export const ProductCartSheet = observer(function ProductCartSheet({ entry }: { 
         onClick={() => {
           if (chosen !== null) void cartController.addToCart(cartItem);
         }}
-        sx={{ width: "100%", height: 50, bgcolor: cssColor(settings.color2), borderRadius: "10px", display: "flex", justifyContent: "space-between", px: 2 }}
+        sx={{
+          width: "100%",
+          height: 50,
+          bgcolor: cssColor(settings.color2),
+          borderRadius: "10px",
+          display: "flex",
+          justifyContent: "space-between",
+          px: 2,
+        }}
       >
         <AddShoppingCartIcon sx={{ color: "#000" }} />
         <CustomText text={tr("add_to_cart")} fontSize={18} color="#000" />
-        <CustomText text={cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`} fontSize={20} color="#000" />
+        <CustomText
+          text={cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`}
+          fontSize={20}
+          color="#000"
+        />
       </ButtonBase>
       <Box sx={{ height: 10 }} />
     </Box>

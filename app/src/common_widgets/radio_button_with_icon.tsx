@@ -34,7 +34,18 @@ export function RadioButtonWithIcon({ model }: { model: RadioButtonModel }) {
   const content = model.selected ? "#fff" : UNSELECTED_CONTENT;
   return (
     <Card data-selected={model.selected} sx={{ bgcolor: model.selected ? SELECTED : "#fff", flexShrink: 0 }}>
-      <Box sx={{ m: "5px", width: 80, height: 80, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", color: content }}>
+      <Box
+        sx={{
+          m: "5px",
+          width: 80,
+          height: 80,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          color: content,
+        }}
+      >
         {Glyph && <Glyph sx={{ fontSize: 32 }} />}
         <Box sx={{ height: 5 }} />
         <Typography sx={{ color: content, lineHeight: 1.2 }}>{model.title}</Typography>

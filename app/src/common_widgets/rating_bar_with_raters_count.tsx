@@ -17,7 +17,9 @@ export function StarsDisplay({ rating, size }: { rating: number; size: number })
         <Box key={index} data-fill={fill} sx={{ position: "relative", width: size, height: size }}>
           <StarRoundedIcon sx={{ position: "absolute", inset: 0, fontSize: size, color: "action.disabled" }} />
           {fill > 0 && (
-            <Box sx={{ position: "absolute", inset: 0, width: `${fill * 100}%`, overflow: "hidden", insetInlineStart: 0 }}>
+            <Box
+              sx={{ position: "absolute", inset: 0, width: `${fill * 100}%`, overflow: "hidden", insetInlineStart: 0 }}
+            >
               <StarRoundedIcon sx={{ fontSize: size, color: AMBER }} />
             </Box>
           )}
@@ -36,11 +38,24 @@ export interface RatingBarWithRatersCountProps {
 }
 
 /** A product's average rating as stars, with how many rated it. */
-export function RatingBarWithRatersCount({ rate, ratersCount, verticalSpace, isVertical }: RatingBarWithRatersCountProps) {
+export function RatingBarWithRatersCount({
+  rate,
+  ratersCount,
+  verticalSpace,
+  isVertical,
+}: RatingBarWithRatersCountProps) {
   // A text that is not a number draws five empty stars.
   const rating = Number.parseFloat(rate);
   return (
-    <Box sx={{ py: `${verticalSpace ?? 0}px`, display: "flex", flexDirection: isVertical ? "column" : "row", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      sx={{
+        py: `${verticalSpace ?? 0}px`,
+        display: "flex",
+        flexDirection: isVertical ? "column" : "row",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <StarsDisplay rating={Number.isNaN(rating) ? 0 : rating} size={17} />
       <Box sx={isVertical ? { height: 5 } : { width: 10 }} />
       <Box component="span">{`( ${ratersCount} )`}</Box>

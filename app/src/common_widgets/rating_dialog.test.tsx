@@ -22,7 +22,9 @@ function checkedStars() {
 }
 
 function registerSession() {
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
+  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
+    permanent: true,
+  });
   registry.register(new UserController(), { permanent: true });
   installPorts({ keyValueStore: new FakeKeyValueStore() });
   registry.register(new LanguageController(), { permanent: true });
@@ -74,7 +76,14 @@ describe("a review card", () => {
   });
 
   it("shows the reviewer's name and no icon for someone else's review", () => {
-    render(<RatingWithCommentWidget languageController={new LanguageController()} rate={review} padding={8} isOwnRate={false} />);
+    render(
+      <RatingWithCommentWidget
+        languageController={new LanguageController()}
+        rate={review}
+        padding={8}
+        isOwnRate={false}
+      />,
+    );
     expect(screen.getByText("منى")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "edit" })).toBeNull();
   });

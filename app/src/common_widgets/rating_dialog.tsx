@@ -20,18 +20,38 @@ export interface RatingDialogArgs {
 }
 
 /** Opens the review dialog: a new review of `productId`, or a change to `rateToUpdate`. */
-export function showRatingDialog(controller: RatingController, options: { productId?: number; rateToUpdate?: Rate }): NavEntry {
+export function showRatingDialog(
+  controller: RatingController,
+  options: { productId?: number; rateToUpdate?: Rate },
+): NavEntry {
   controller.openReviewDialog(options.rateToUpdate ?? null);
-  const args: RatingDialogArgs = { controller, productId: options.productId ?? null, rateToUpdate: options.rateToUpdate ?? null };
+  const args: RatingDialogArgs = {
+    controller,
+    productId: options.productId ?? null,
+    rateToUpdate: options.rateToUpdate ?? null,
+  };
   return navigation.push("dialog", DialogKeys.rating, { ...args });
 }
 
 /** Five whole stars from 1 to 5; a tap on a star chooses that many. */
-export const StarsInput = observer(function StarsInput({ value, onChange }: { value: number; onChange: (stars: number) => void }) {
+export const StarsInput = observer(function StarsInput({
+  value,
+  onChange,
+}: {
+  value: number;
+  onChange: (stars: number) => void;
+}) {
   return (
     <Box sx={{ display: "flex", justifyContent: "center" }} role="radiogroup" aria-label="stars">
       {[1, 2, 3, 4, 5].map((stars) => (
-        <IconButton key={stars} role="radio" aria-checked={stars <= value} aria-label={`${stars}`} onClick={() => onChange(stars)} sx={{ p: 0, mx: "4px" }}>
+        <IconButton
+          key={stars}
+          role="radio"
+          aria-checked={stars <= value}
+          aria-label={`${stars}`}
+          onClick={() => onChange(stars)}
+          sx={{ p: 0, mx: "4px" }}
+        >
           <StarRoundedIcon sx={{ fontSize: 40, color: stars <= value ? "#FFC107" : "action.disabled" }} />
         </IconButton>
       ))}
@@ -57,9 +77,17 @@ export const RatingDialogView = observer(function RatingDialogView({ entry }: { 
         <StarsInput value={controller.rating} onChange={controller.changeRating} />
         <Box sx={{ height: 20 }} />
         <Box sx={{ px: "20px" }}>
-          <CustomTextField label={tr("enter_comment")} initialValue={rateToUpdate?.comment ?? ""} keyboardType="multiline" maxLines={3} onChanged={controller.setComment} />
+          <CustomTextField
+            label={tr("enter_comment")}
+            initialValue={rateToUpdate?.comment ?? ""}
+            keyboardType="multiline"
+            maxLines={3}
+            onChanged={controller.setComment}
+          />
         </Box>
-        {controller.message !== "" && <CustomText text={controller.message} color={controller.result ? "green" : "red"} />}
+        {controller.message !== "" && (
+          <CustomText text={controller.message} color={controller.result ? "green" : "red"} />
+        )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
         <Button

@@ -8,7 +8,8 @@ import { CustomText } from "./custom_text";
 import { showRatingDialog } from "./rating_dialog";
 import { StarsDisplay } from "./rating_bar_with_raters_count";
 
-const clamp = (lines: number) => ({ display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }) as const;
+const clamp = (lines: number) =>
+  ({ display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }) as const;
 
 export interface RatingWithCommentWidgetProps {
   languageController: LanguageController;
@@ -18,20 +19,40 @@ export interface RatingWithCommentWidgetProps {
 }
 
 /** One review: the reviewer (or, for the customer's own, the product), the stars and the comment. */
-export const RatingWithCommentWidget = observer(function RatingWithCommentWidget({ languageController, rate, padding, isOwnRate }: RatingWithCommentWidgetProps) {
+export const RatingWithCommentWidget = observer(function RatingWithCommentWidget({
+  languageController,
+  rate,
+  padding,
+  isOwnRate,
+}: RatingWithCommentWidgetProps) {
   const productName = languageController.lang === "ar" ? rate.productNameAr : rate.productNameEn;
   return (
     <Box sx={{ p: `${padding}px` }}>
-      <Card elevation={0} sx={{ width: "calc(100vw - 35px)", maxWidth: "100%", borderRadius: "15px", p: "15px", boxShadow: "0 0 1px rgba(0,0,0,0.3)" }}>
+      <Card
+        elevation={0}
+        sx={{
+          width: "calc(100vw - 35px)",
+          maxWidth: "100%",
+          borderRadius: "15px",
+          p: "15px",
+          boxShadow: "0 0 1px rgba(0,0,0,0.3)",
+        }}
+      >
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
           {isOwnRate ? (
-            <Typography sx={{ fontWeight: 700, textAlign: "start", width: "calc(100vw / 2.3)", ...clamp(2) }}>{productName}</Typography>
+            <Typography sx={{ fontWeight: 700, textAlign: "start", width: "calc(100vw / 2.3)", ...clamp(2) }}>
+              {productName}
+            </Typography>
           ) : (
             <CustomText text={rate.userName} fontWeight={700} />
           )}
           <StarsDisplay rating={rate.rate} size={15} />
           {isOwnRate && (
-            <IconButton aria-label="edit" sx={{ color: "green", p: 0 }} onClick={() => showRatingDialog(RatingController.registerFor(), { rateToUpdate: rate })}>
+            <IconButton
+              aria-label="edit"
+              sx={{ color: "green", p: 0 }}
+              onClick={() => showRatingDialog(RatingController.registerFor(), { rateToUpdate: rate })}
+            >
               <EditOutlinedIcon />
             </IconButton>
           )}

@@ -23,11 +23,27 @@ export interface SearchBarRowProps {
  * The search row of the search pages, laid out right to left in both languages: the search
  * button at the right end, the field filling the rest. What an empty text does is the page's decision.
  */
-export const SearchBarRow = observer(function SearchBarRow({ textController, hint, buttonColor, hintColor, onSubmit, onSearchTap }: SearchBarRowProps) {
+export const SearchBarRow = observer(function SearchBarRow({
+  textController,
+  hint,
+  buttonColor,
+  hintColor,
+  onSubmit,
+  onSearchTap,
+}: SearchBarRowProps) {
   const field = useRef<HTMLInputElement>(null);
   // Physical sides as inline styles: the right-to-left style cache would mirror them otherwise.
   return (
-    <Box component="form" role="search" onSubmit={(event) => { event.preventDefault(); onSubmit(); }} style={{ direction: "rtl", paddingLeft: 35, paddingRight: 20, paddingTop: 10, paddingBottom: 10 }} sx={{ display: "flex", flexShrink: 0 }}>
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      style={{ direction: "rtl", paddingLeft: 35, paddingRight: 20, paddingTop: 10, paddingBottom: 10 }}
+      sx={{ display: "flex", flexShrink: 0 }}
+    >
       <ButtonBase
         type="button"
         aria-label="search"
@@ -40,7 +56,15 @@ export const SearchBarRow = observer(function SearchBarRow({ textController, hin
       >
         <SearchIcon />
       </ButtonBase>
-      <HintedInput inputRef={field} value={textController.text} onChange={textController.setText} hint={hint} hintColor={cssColor(hintColor)} style={{ borderRadius: "30px 0 0 30px" }} sx={{ height: 43, bgcolor: "#fff" }} />
+      <HintedInput
+        inputRef={field}
+        value={textController.text}
+        onChange={textController.setText}
+        hint={hint}
+        hintColor={cssColor(hintColor)}
+        style={{ borderRadius: "30px 0 0 30px" }}
+        sx={{ height: 43, bgcolor: "#fff" }}
+      />
     </Box>
   );
 });

@@ -15,7 +15,9 @@ const FALLBACK_COLOR = 0xffff9800;
 /** Shows the current snack message for 2 seconds on the shop's second colour. */
 export const SnackHost = observer(function SnackHost() {
   const snack = snacks.current;
-  const color = registry.isRegistered(ControllerKeys.settings) ? registry.find<ColorSource>(ControllerKeys.settings).color2 : FALLBACK_COLOR;
+  const color = registry.isRegistered(ControllerKeys.settings)
+    ? registry.find<ColorSource>(ControllerKeys.settings).color2
+    : FALLBACK_COLOR;
   return (
     <Snackbar
       key={snack?.id}

@@ -8,10 +8,21 @@ import { cssColor } from "../helpers/hex_color";
 const WhiteFilterIcon = (props: object) => <FilterAltOutlinedIcon {...props} sx={{ color: "#fff !important" }} />;
 
 /** The shared sort choice in a list page's bar; a choice is stored for the run, then `onChanged` reloads the page's list. */
-export const SortMenu = observer(function SortMenu({ dropDownController, settingsController, onChanged }: { dropDownController: DropDownController; settingsController: SettingsController; onChanged: () => void }) {
+export const SortMenu = observer(function SortMenu({
+  dropDownController,
+  settingsController,
+  onChanged,
+}: {
+  dropDownController: DropDownController;
+  settingsController: SettingsController;
+  onChanged: () => void;
+}) {
   void dropDownController.revision;
   const items = dropDownController.dropDownMenuItems;
-  const selectedIndex = Math.max(0, items.findIndex((item) => item.value === dropDownController.selectedItem));
+  const selectedIndex = Math.max(
+    0,
+    items.findIndex((item) => item.value === dropDownController.selectedItem),
+  );
   return (
     <Box sx={{ m: "10px", border: "1px solid #fff", borderRadius: "10px", px: "4px", py: "2px" }}>
       <Select

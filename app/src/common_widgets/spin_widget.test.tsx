@@ -17,12 +17,57 @@ function stepper(limits: { minimum: number; maximum: number; stock: number; valu
 describe("SpinWidget", () => {
   it.each([
     // minimum, maximum, stock, presses of plus, then minus, quantity shown, quantities reported
-    { case: "jumps to the minimum and stops at the maximum", minimum: 3, maximum: 10, stock: 50, plus: 9, minus: 1, shown: 9, reported: [3, 4, 5, 6, 7, 8, 9, 10, 9] },
-    { case: "jumps to the stock when it is below the minimum, then both are inert", minimum: 3, maximum: 10, stock: 2, plus: 2, minus: 1, shown: 2, reported: [2] },
+    {
+      case: "jumps to the minimum and stops at the maximum",
+      minimum: 3,
+      maximum: 10,
+      stock: 50,
+      plus: 9,
+      minus: 1,
+      shown: 9,
+      reported: [3, 4, 5, 6, 7, 8, 9, 10, 9],
+    },
+    {
+      case: "jumps to the stock when it is below the minimum, then both are inert",
+      minimum: 3,
+      maximum: 10,
+      stock: 2,
+      plus: 2,
+      minus: 1,
+      shown: 2,
+      reported: [2],
+    },
     { case: "is inert with no stock", minimum: 1, maximum: 10, stock: 0, plus: 2, minus: 0, shown: 0, reported: [] },
-    { case: "is inert with a maximum order of 0", minimum: 1, maximum: 0, stock: 9, plus: 1, minus: 0, shown: 0, reported: [] },
-    { case: "never goes back to 0 from a minimum of 1", minimum: 1, maximum: 5, stock: 5, plus: 1, minus: 2, shown: 1, reported: [1] },
-    { case: "starts a product with no minimum order at 1", minimum: 0, maximum: 5, stock: 5, plus: 1, minus: 1, shown: 1, reported: [1] },
+    {
+      case: "is inert with a maximum order of 0",
+      minimum: 1,
+      maximum: 0,
+      stock: 9,
+      plus: 1,
+      minus: 0,
+      shown: 0,
+      reported: [],
+    },
+    {
+      case: "never goes back to 0 from a minimum of 1",
+      minimum: 1,
+      maximum: 5,
+      stock: 5,
+      plus: 1,
+      minus: 2,
+      shown: 1,
+      reported: [1],
+    },
+    {
+      case: "starts a product with no minimum order at 1",
+      minimum: 0,
+      maximum: 5,
+      stock: 5,
+      plus: 1,
+      minus: 1,
+      shown: 1,
+      reported: [1],
+    },
   ])("$case", async ({ minimum, maximum, stock, plus, minus, shown, reported }) => {
     const spin = stepper({ minimum, maximum, stock });
     await spin.press("plus", plus);
@@ -35,9 +80,13 @@ describe("SpinWidget", () => {
   it("shows a new quantity its user rebuilds it with, and keeps its own on a rebuild with the same one", async () => {
     const spin = stepper({ minimum: 1, maximum: 10, stock: 10, value: 2 });
     await spin.press("plus");
-    spin.view.rerender(<SpinWidget value={2} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />);
+    spin.view.rerender(
+      <SpinWidget value={2} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />,
+    );
     expect(spin.shown()).toBe(3);
-    spin.view.rerender(<SpinWidget value={7} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />);
+    spin.view.rerender(
+      <SpinWidget value={7} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />,
+    );
     expect(spin.shown()).toBe(7);
   });
 });

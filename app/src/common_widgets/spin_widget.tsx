@@ -14,7 +14,11 @@ export interface SpinWidgetProps {
 }
 
 /** What a stepper may do next from its quantity `value` and the first quantity it jumped to. */
-export function spinLimits(value: number, firstValue: number, props: Pick<SpinWidgetProps, "minimum" | "maximum" | "stock">) {
+export function spinLimits(
+  value: number,
+  firstValue: number,
+  props: Pick<SpinWidgetProps, "minimum" | "maximum" | "stock">,
+) {
   return {
     addBtnDisabled: value >= props.stock || value >= props.maximum,
     minusBtnDisabled: value <= props.minimum || value === 1 || value <= firstValue,
@@ -50,7 +54,12 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
 
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }} dir="ltr">
-      <IconButton aria-label="minus" aria-disabled={minusBtnDisabled} onClick={() => !minusBtnDisabled && adjust(-1)} sx={{ p: "4px", color: minusBtnDisabled ? "action.disabled" : "primary.main" }}>
+      <IconButton
+        aria-label="minus"
+        aria-disabled={minusBtnDisabled}
+        onClick={() => !minusBtnDisabled && adjust(-1)}
+        sx={{ p: "4px", color: minusBtnDisabled ? "action.disabled" : "primary.main" }}
+      >
         <RemoveIcon sx={{ fontSize: 24 }} />
       </IconButton>
       <Box component="span" role="status" aria-label="quantity" style={textStyle}>
@@ -61,7 +70,12 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
           {label}
         </Box>
       )}
-      <IconButton aria-label="plus" aria-disabled={addBtnDisabled} onClick={() => !addBtnDisabled && adjust(1)} sx={{ p: "4px", color: addBtnDisabled ? "action.disabled" : "primary.main" }}>
+      <IconButton
+        aria-label="plus"
+        aria-disabled={addBtnDisabled}
+        onClick={() => !addBtnDisabled && adjust(1)}
+        sx={{ p: "4px", color: addBtnDisabled ? "action.disabled" : "primary.main" }}
+      >
         <AddIcon sx={{ fontSize: 24 }} />
       </IconButton>
     </Box>

@@ -43,16 +43,53 @@ const squash = keyframes`0%, 100% { border-radius: 0; } 50% { border-radius: 50%
 
 const SIZE = 25;
 
-function Dots({ count, color, cycleMs, shape, ring }: { count: number; color: string; cycleMs: number; shape: "circle" | "square"; ring: boolean }) {
+function Dots({
+  count,
+  color,
+  cycleMs,
+  shape,
+  ring,
+}: {
+  count: number;
+  color: string;
+  cycleMs: number;
+  shape: "circle" | "square";
+  ring: boolean;
+}) {
   const dots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const angle = (360 / count) * i;
     const position = ring
-      ? { top: "50%", left: "50%", transform: `rotate(${angle}deg) translate(0, -${SIZE / 2 - 3}px)`, marginTop: "-3px", marginLeft: "-3px" }
-      : { top: `${Math.floor(i / Math.sqrt(count)) * (100 / Math.sqrt(count))}%`, left: `${(i % Math.sqrt(count)) * (100 / Math.sqrt(count))}%` };
+      ? {
+          top: "50%",
+          left: "50%",
+          transform: `rotate(${angle}deg) translate(0, -${SIZE / 2 - 3}px)`,
+          marginTop: "-3px",
+          marginLeft: "-3px",
+        }
+      : {
+          top: `${Math.floor(i / Math.sqrt(count)) * (100 / Math.sqrt(count))}%`,
+          left: `${(i % Math.sqrt(count)) * (100 / Math.sqrt(count))}%`,
+        };
     dots.push(
-      <Box key={i} sx={{ position: "absolute", ...position, width: ring ? 6 : `${100 / Math.sqrt(count)}%`, height: ring ? 6 : `${100 / Math.sqrt(count)}%` }}>
-        <Box sx={{ width: "100%", height: "100%", bgcolor: color, borderRadius: shape === "circle" ? "50%" : 0, animation: `${fade} ${cycleMs}ms ${(cycleMs / count) * i}ms infinite ease-in-out both` }} />
+      <Box
+        key={i}
+        sx={{
+          position: "absolute",
+          ...position,
+          width: ring ? 6 : `${100 / Math.sqrt(count)}%`,
+          height: ring ? 6 : `${100 / Math.sqrt(count)}%`,
+        }}
+      >
+        <Box
+          sx={{
+            width: "100%",
+            height: "100%",
+            bgcolor: color,
+            borderRadius: shape === "circle" ? "50%" : 0,
+            animation: `${fade} ${cycleMs}ms ${(cycleMs / count) * i}ms infinite ease-in-out both`,
+          }}
+        />
       </Box>,
     );
   }
@@ -74,21 +111,43 @@ export function Spinner({ kind, color }: { kind: SpinnerKind; color: string }) {
     case "DoubleBounce":
     case "Pulse":
       content = [0, 1].slice(0, kind === "Pulse" ? 1 : 2).map((i) => (
-        <Box key={i} sx={{ ...fill, borderRadius: "50%", opacity: 0.6, animation: `${grow} ${cycleMs}ms ${(i * cycleMs) / 2}ms infinite ease-in-out` }} />
+        <Box
+          key={i}
+          sx={{
+            ...fill,
+            borderRadius: "50%",
+            opacity: 0.6,
+            animation: `${grow} ${cycleMs}ms ${(i * cycleMs) / 2}ms infinite ease-in-out`,
+          }}
+        />
       ));
       break;
     case "Wave":
       content = (
         <Box sx={{ display: "flex", gap: "2px", height: "100%", flexDirection: "row" }}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <Box key={i} sx={{ flex: 1, bgcolor: color, animation: `${stretch} ${cycleMs}ms ${i * 100}ms infinite ease-in-out` }} />
+            <Box
+              key={i}
+              sx={{ flex: 1, bgcolor: color, animation: `${stretch} ${cycleMs}ms ${i * 100}ms infinite ease-in-out` }}
+            />
           ))}
         </Box>
       );
       break;
     case "WanderingCubes":
       content = [0, 1].map((i) => (
-        <Box key={i} sx={{ position: "absolute", top: 0, left: 0, width: 6, height: 6, bgcolor: color, animation: `${wander} ${cycleMs}ms ${(-i * cycleMs) / 2}ms infinite ease-in-out` }} />
+        <Box
+          key={i}
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: 6,
+            height: 6,
+            bgcolor: color,
+            animation: `${wander} ${cycleMs}ms ${(-i * cycleMs) / 2}ms infinite ease-in-out`,
+          }}
+        />
       ));
       break;
     case "FadingFour":
@@ -99,7 +158,16 @@ export function Spinner({ kind, color }: { kind: SpinnerKind; color: string }) {
       content = (
         <Box sx={{ display: "flex", gap: "2px", alignItems: "center", height: "100%" }}>
           {[0, 1, 2].map((i) => (
-            <Box key={i} sx={{ width: 7, height: 7, borderRadius: "50%", bgcolor: color, animation: `${grow} ${cycleMs}ms ${i * 160}ms infinite ease-in-out both` }} />
+            <Box
+              key={i}
+              sx={{
+                width: 7,
+                height: 7,
+                borderRadius: "50%",
+                bgcolor: color,
+                animation: `${grow} ${cycleMs}ms ${i * 160}ms infinite ease-in-out both`,
+              }}
+            />
           ))}
         </Box>
       );
@@ -119,21 +187,69 @@ export function Spinner({ kind, color }: { kind: SpinnerKind; color: string }) {
       content = <Box sx={{ ...fill, borderRadius: "50%", animation: `${flip} ${cycleMs}ms infinite ease-in-out` }} />;
       break;
     case "PumpingHeart":
-      content = <Box sx={{ ...fill, bgcolor: "transparent", color, fontSize: SIZE, lineHeight: 1, textAlign: "center", animation: `${beat} ${cycleMs}ms infinite ease-in-out` }}>♥</Box>;
+      content = (
+        <Box
+          sx={{
+            ...fill,
+            bgcolor: "transparent",
+            color,
+            fontSize: SIZE,
+            lineHeight: 1,
+            textAlign: "center",
+            animation: `${beat} ${cycleMs}ms infinite ease-in-out`,
+          }}
+        >
+          ♥
+        </Box>
+      );
       break;
     case "DualRing":
     case "Ring":
       content = (
-        <Box sx={{ position: "absolute", inset: 0, borderRadius: "50%", border: `7px solid ${color}`, borderTopColor: kind === "Ring" ? "transparent" : color, borderBottomColor: "transparent", boxSizing: "border-box", animation: `${spin} ${cycleMs}ms infinite linear` }} />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            border: `7px solid ${color}`,
+            borderTopColor: kind === "Ring" ? "transparent" : color,
+            borderBottomColor: "transparent",
+            boxSizing: "border-box",
+            animation: `${spin} ${cycleMs}ms infinite linear`,
+          }}
+        />
       );
       break;
     case "HourGlass":
     case "PouringHourGlass":
-      content = <Box sx={{ ...fill, bgcolor: "transparent", borderTop: `${SIZE / 2}px solid ${color}`, borderBottom: `${SIZE / 2}px solid ${color}`, borderLeft: `${SIZE / 2}px solid transparent`, borderRight: `${SIZE / 2}px solid transparent`, boxSizing: "border-box", animation: `${spin} ${cycleMs}ms infinite ease-in-out` }} />;
+      content = (
+        <Box
+          sx={{
+            ...fill,
+            bgcolor: "transparent",
+            borderTop: `${SIZE / 2}px solid ${color}`,
+            borderBottom: `${SIZE / 2}px solid ${color}`,
+            borderLeft: `${SIZE / 2}px solid transparent`,
+            borderRight: `${SIZE / 2}px solid transparent`,
+            boxSizing: "border-box",
+            animation: `${spin} ${cycleMs}ms infinite ease-in-out`,
+          }}
+        />
+      );
       break;
     case "Ripple":
       content = [0, 1].map((i) => (
-        <Box key={i} sx={{ position: "absolute", inset: 0, borderRadius: "50%", border: `6px solid ${color}`, boxSizing: "border-box", animation: `${ripple} ${cycleMs}ms ${(i * cycleMs) / 2}ms infinite ease-out` }} />
+        <Box
+          key={i}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            border: `6px solid ${color}`,
+            boxSizing: "border-box",
+            animation: `${ripple} ${cycleMs}ms ${(i * cycleMs) / 2}ms infinite ease-out`,
+          }}
+        />
       ));
       break;
     case "SquareCircle":

@@ -19,10 +19,27 @@ export interface TitledAppBarProps {
 }
 
 /** The bar of a pushed list page in the shop's main colour: back arrow, title and end actions. */
-export const TitledAppBar = observer(function TitledAppBar({ title, centerTitle = false, fontSize = 20, fontWeight = 500, actions }: TitledAppBarProps) {
+export const TitledAppBar = observer(function TitledAppBar({
+  title,
+  centerTitle = false,
+  fontSize = 20,
+  fontWeight = 500,
+  actions,
+}: TitledAppBarProps) {
   const entry = useEntry();
   return (
-    <Box component="header" sx={{ height: 56, flexShrink: 0, bgcolor: cssColor(registry.find(SettingsController).color1), color: "#fff", display: "flex", alignItems: "center", position: "relative" }}>
+    <Box
+      component="header"
+      sx={{
+        height: 56,
+        flexShrink: 0,
+        bgcolor: cssColor(registry.find(SettingsController).color1),
+        color: "#fff",
+        display: "flex",
+        alignItems: "center",
+        position: "relative",
+      }}
+    >
       {entry && (
         <IconButton color="inherit" aria-label="back" onClick={() => navigation.close(entry)} sx={{ mx: 0.5 }}>
           <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
@@ -30,7 +47,17 @@ export const TitledAppBar = observer(function TitledAppBar({ title, centerTitle 
       )}
       <Typography
         component="h1"
-        sx={{ fontSize, fontWeight, flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: centerTitle ? "center" : "start", ...(centerTitle ? { position: "absolute", insetInline: 56, pointerEvents: "none" } : {}) }}
+        sx={{
+          fontSize,
+          fontWeight,
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          textAlign: centerTitle ? "center" : "start",
+          ...(centerTitle ? { position: "absolute", insetInline: 56, pointerEvents: "none" } : {}),
+        }}
       >
         {title}
       </Typography>

@@ -10,7 +10,8 @@ interface View {
   y: number;
 }
 
-const distance = (points: { x: number; y: number }[]) => Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
+const distance = (points: { x: number; y: number }[]) =>
+  Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
 
 /** A picture at its natural size that two fingers zoom and one finger pans once zoomed; a double tap toggles zoom. */
 export function ZoomablePicture({ imagePath }: { imagePath: string }) {
@@ -22,7 +23,11 @@ export function ZoomablePicture({ imagePath }: { imagePath: string }) {
   const begin = (event: PointerEvent) => {
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const points = [...pointers.current.values()];
-    gesture.current = { startDistance: points.length > 1 ? distance(points) : 0, startView: view, startPoint: points[0] };
+    gesture.current = {
+      startDistance: points.length > 1 ? distance(points) : 0,
+      startView: view,
+      startPoint: points[0],
+    };
     if (points.length === 1) {
       const now = Date.now();
       if (now - lastTap.current < 300) setView(view.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2, x: 0, y: 0 });
@@ -39,7 +44,11 @@ export function ZoomablePicture({ imagePath }: { imagePath: string }) {
       const scale = Math.min(MAX_SCALE, Math.max(1, (startView.scale * distance(points)) / startDistance));
       setView({ ...startView, scale });
     } else if (startView.scale > 1) {
-      setView({ ...startView, x: startView.x + points[0].x - startPoint.x, y: startView.y + points[0].y - startPoint.y });
+      setView({
+        ...startView,
+        x: startView.x + points[0].x - startPoint.x,
+        y: startView.y + points[0].y - startPoint.y,
+      });
     }
   };
 
@@ -55,9 +64,24 @@ export function ZoomablePicture({ imagePath }: { imagePath: string }) {
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
-      sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden", touchAction: view.scale > 1 ? "none" : "pan-x" }}
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        touchAction: view.scale > 1 ? "none" : "pan-x",
+      }}
     >
-      <Box sx={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, transition: gesture.current ? "none" : "transform 150ms", maxWidth: "100%", maxHeight: "100%" }}>
+      <Box
+        sx={{
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+          transition: gesture.current ? "none" : "transform 150ms",
+          maxWidth: "100%",
+          maxHeight: "100%",
+        }}
+      >
         <CachedImage imagePath={imagePath} fit="contain" width="100%" height="auto" />
       </Box>
     </Box>

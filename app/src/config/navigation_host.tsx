@@ -21,7 +21,15 @@ function entranceOf(entry: NavEntry) {
   return `${transition === "fade" ? fadeIn : slideUp} ${ms}ms ${transition === "fade" ? "ease-in" : "ease-out"}`;
 }
 
-const EntryView = observer(function EntryView({ entry, zIndex, covered }: { entry: NavEntry; zIndex: number; covered: boolean }) {
+const EntryView = observer(function EntryView({
+  entry,
+  zIndex,
+  covered,
+}: {
+  entry: NavEntry;
+  zIndex: number;
+  covered: boolean;
+}) {
   const View = viewFor(entry);
   const content = (
     <EntryContext.Provider value={entry}>
@@ -66,7 +74,14 @@ const EntryView = observer(function EntryView({ entry, zIndex, covered }: { entr
       );
     case "drawer":
       return (
-        <Drawer anchor="left" open data-route={entry.route} onClose={() => closeIfDismissible(entry)} sx={{ zIndex }} slotProps={{ paper: { elevation: 16, sx: { width: "80vw", maxWidth: 320 } } }}>
+        <Drawer
+          anchor="left"
+          open
+          data-route={entry.route}
+          onClose={() => closeIfDismissible(entry)}
+          sx={{ zIndex }}
+          slotProps={{ paper: { elevation: 16, sx: { width: "80vw", maxWidth: 320 } } }}
+        >
           {content}
         </Drawer>
       );
@@ -95,7 +110,12 @@ export const NavigationHost = observer(function NavigationHost() {
   return (
     <>
       {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} zIndex={Z_BASE + index} covered={entry.kind === "page" && index < topPageIndex} />
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          zIndex={Z_BASE + index}
+          covered={entry.kind === "page" && index < topPageIndex}
+        />
       ))}
     </>
   );

@@ -47,7 +47,10 @@ export function runtimeConfig(): RuntimeConfig {
 }
 
 /** Sets the values directly (tests, and the loader below). Missing keys keep their defaults for `origin`. */
-export function setRuntimeConfig(values: Partial<RuntimeConfig>, origin = values.apiBaseAddress ?? current.apiBaseAddress): void {
+export function setRuntimeConfig(
+  values: Partial<RuntimeConfig>,
+  origin = values.apiBaseAddress ?? current.apiBaseAddress,
+): void {
   current = { ...defaultsFor(origin), ...values };
 }
 

@@ -1,5 +1,11 @@
 import { lazy, type ComponentType } from "react";
-import { LoadingDialogView, ErrorDialogView, NormalDialogView, TitleOnlyDialogView, TwoButtonsDialogView } from "../common_widgets/message_dialogs";
+import {
+  LoadingDialogView,
+  ErrorDialogView,
+  NormalDialogView,
+  TitleOnlyDialogView,
+  TwoButtonsDialogView,
+} from "../common_widgets/message_dialogs";
 import { AppDrawer } from "../common_widgets/app_drawer";
 import { ImagesGallery } from "../common_widgets/images_gallery";
 import { PlaceholderPage } from "../common_widgets/placeholder_page";
@@ -41,7 +47,9 @@ import { UserAddressesScreen } from "../ui/addresses/user_addresses_screen";
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
 // The two map pages carry the map library; they load when first opened, not with the first page.
-const VendorsMapScreen = lazy(async () => ({ default: (await import("../ui/vendors_map/vendors_map_screen")).VendorsMapScreen }));
+const VendorsMapScreen = lazy(async () => ({
+  default: (await import("../ui/vendors_map/vendors_map_screen")).VendorsMapScreen,
+}));
 const MapScreen = lazy(async () => ({ default: (await import("../ui/addresses/map_screen")).MapScreen }));
 
 /** The barcode scanner draws its own camera view above the app; its entry only holds the place. */

@@ -57,7 +57,11 @@ describe("AddressesController", () => {
     await reloaded(controller);
     expect(controller.selectedAddress!.address).toBe("8 Nile St, Dokki");
     controller.clearSelectedAddress();
-    expect([controller.updateMode, controller.writtenAddress, controller.addressToUpdate]).toEqual([false, null, added]);
+    expect([controller.updateMode, controller.writtenAddress, controller.addressToUpdate]).toEqual([
+      false,
+      null,
+      added,
+    ]);
 
     const deleting = controller.deleteAddress(added.id!);
     expect(controller.addressesData).toHaveLength(0);
@@ -70,7 +74,9 @@ describe("AddressesController", () => {
     signInAs(server, 6, server.fetch);
     fakes.user.signIn({ id: 6, role: 1 });
     const db = new Database(server.dbPath);
-    db.prepare("INSERT INTO users_addresses (user_id, address, latitude, longitude, area_id, created_at) VALUES (6, 'شقة 4', '30.0372', '31.2101', 1, '2026-01-01')").run();
+    db.prepare(
+      "INSERT INTO users_addresses (user_id, address, latitude, longitude, area_id, created_at) VALUES (6, 'شقة 4', '30.0372', '31.2101', 1, '2026-01-01')",
+    ).run();
     db.close();
     const controller = await loaded();
     const only = controller.selectedAddress!;
@@ -85,18 +91,26 @@ describe("AddressesController", () => {
     signInAs(server, 7, server.fetch);
     fakes.user.signIn({ id: 7, role: 1 });
     await controller.getUserAddresses();
-    expect([[...controller.addressesData], controller.selectedAddress, controller.isLoading]).toEqual([before, before[0], false]);
+    expect([[...controller.addressesData], controller.selectedAddress, controller.isLoading]).toEqual([
+      before,
+      before[0],
+      false,
+    ]);
   });
 
   it("matches a point to the delivery area of its key that holds it, else the key's first area, else nothing", async () => {
     const controller = new AddressesController();
     const nasrCity = "Cairo Governorate_Nasr City";
     const db = new Database(server.dbPath, { readonly: true });
-    const areas = db.prepare("SELECT id, latitude, longitude FROM delivery_areas WHERE key_area = ? ORDER BY id").all(nasrCity) as { id: number; latitude: string; longitude: string }[];
+    const areas = db
+      .prepare("SELECT id, latitude, longitude FROM delivery_areas WHERE key_area = ? ORDER BY id")
+      .all(nasrCity) as { id: number; latitude: string; longitude: string }[];
     db.close();
     expect(areas.length).toBeGreaterThan(1);
     const east = areas[1];
-    expect(await controller.getUserAreaId(nasrCity, new LatLng(Number(east.latitude), Number(east.longitude) + 0.001))).toBe(east.id);
+    expect(
+      await controller.getUserAreaId(nasrCity, new LatLng(Number(east.latitude), Number(east.longitude) + 0.001)),
+    ).toBe(east.id);
     expect(await controller.getUserAreaId(nasrCity, new LatLng(0, 0))).toBe(areas[0].id);
     expect(controller.areas.map((area) => area.id)).toEqual(areas.map((area) => area.id));
     expect(await controller.getUserAreaId("Nowhere_Nothing", new LatLng(30, 31))).toBeNull();

@@ -96,7 +96,13 @@ export class AddressesController extends Controller {
     void this.getUserAddresses();
   }
 
-  async updateAddress(addressId: number, areaId: number, latitude: number, longitude: number, address: string): Promise<void> {
+  async updateAddress(
+    addressId: number,
+    areaId: number,
+    latitude: number,
+    longitude: number,
+    address: string,
+  ): Promise<void> {
     await this.services.updateAddress(address, addressId, areaId, latitude, longitude);
     void this.getUserAddresses();
     this.update();

@@ -25,7 +25,10 @@ class TestSettings extends Controller {
 }
 class TestVendors extends Controller {
   static readonly key = "VendorController";
-  vendors = [{ id: 3, shipping: new JsonDouble(12.5) }, { id: 4, shipping: 15 }];
+  vendors = [
+    { id: 3, shipping: new JsonDouble(12.5) },
+    { id: 4, shipping: 15 },
+  ];
 }
 class TestTabs extends Controller {
   static readonly key = ControllerKeys.bottomNavBar;
@@ -96,7 +99,14 @@ describe("choosing a package", () => {
     const item = new CartItem();
     item.product = product({ minimumOrder: 0 });
     new CartController().setValues(item, 0, 2);
-    expect([item.quantity, item.selectedPackagingName, item.price, item.salePrice, item.selectedPackagingStock, item.totalPrice]).toEqual([1, "كرتونة (12 علب)", new JsonDouble(115.5), new JsonDouble(110), 8, 110]);
+    expect([
+      item.quantity,
+      item.selectedPackagingName,
+      item.price,
+      item.salePrice,
+      item.selectedPackagingStock,
+      item.totalPrice,
+    ]).toEqual([1, "كرتونة (12 علب)", new JsonDouble(115.5), new JsonDouble(110), 8, 110]);
   });
 
   it.each([
@@ -140,7 +150,12 @@ describe("adding to the cart", () => {
     await addFromSheet(cart, product(), 1, 1);
     await addFromSheet(cart, product({ id: 40, vendorId: 9 }), 1, 1);
     const [dialog] = dialogs();
-    expect(dialog.args).toMatchObject({ title: "you_cant_add_items_from_different_shops", msg: "complete_your_previous_order_or_clear_cart", okText: "complete_previous_order", cancelText: "clear_cart" });
+    expect(dialog.args).toMatchObject({
+      title: "you_cant_add_items_from_different_shops",
+      msg: "complete_your_previous_order_or_clear_cart",
+      okText: "complete_previous_order",
+      cancelText: "clear_cart",
+    });
     expect(cart.cartProducts.map((line) => line.product!.id)).toEqual([17]);
     (dialog.args.onCancelTapped as (entry: unknown) => void)(dialog);
     expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
@@ -187,7 +202,10 @@ describe("changing the cart", () => {
     expect([cart.getCartById(17)!.totalPrice, cart.cartTotalPrices]).toEqual([30, 50]);
     local.restart();
     const restarted = await startCart();
-    expect(restarted.cartProducts.map((line) => [line.product!.id, line.quantity, line.totalPrice])).toEqual([[17, 3, 30], [18, 2, 20]]);
+    expect(restarted.cartProducts.map((line) => [line.product!.id, line.quantity, line.totalPrice])).toEqual([
+      [17, 3, 30],
+      [18, 2, 20],
+    ]);
     expect(restarted.cartTotalPrices).toBe(50);
   });
 
@@ -206,7 +224,9 @@ describe("changing the cart", () => {
     local.restart();
     const cart = await startCart();
     expect([cart.isLoading, cart.cartProducts.length]).toEqual([false, 0]);
-    expect(dialogs().map((dialog) => [dialog.route, dialog.args.message])).toEqual([[DialogKeys.error, "Error Loading Cart Data"]]);
+    expect(dialogs().map((dialog) => [dialog.route, dialog.args.message])).toEqual([
+      [DialogKeys.error, "Error Loading Cart Data"],
+    ]);
   });
 });
 
@@ -221,10 +241,17 @@ describe("syncing with the shop", () => {
   };
 
   it("takes the shop's prices and its gift line, which counts in no total and is not sent again", async () => {
-    const gift = catalogue<{ product_id: number; gift_product_id: number }>("SELECT product_id, gift_product_id FROM gift_offers ORDER BY id LIMIT 1");
+    const gift = catalogue<{ product_id: number; gift_product_id: number }>(
+      "SELECT product_id, gift_product_id FROM gift_offers ORDER BY id LIMIT 1",
+    );
     const cart = await startCart();
     // The app's price is stale: the shop's own catalogue decides.
-    await addFromSheet(cart, product({ id: gift.product_id, vendorId: 1, package1Price: new JsonDouble(0.01), price1Sale: 0 }), 2, 1);
+    await addFromSheet(
+      cart,
+      product({ id: gift.product_id, vendorId: 1, package1Price: new JsonDouble(0.01), price1Sale: 0 }),
+      2,
+      1,
+    );
     expect(await cart.updateCartData()).toBe(true);
     expect([cart.dataUpdated, cart.isLoading]).toEqual([true, false]);
     const [bought, present] = cart.cartProducts;
@@ -234,7 +261,9 @@ describe("syncing with the shop", () => {
     expect(bought.totalPrice).toBeGreaterThan(0.02);
     expect(cart.cartTotalPrices).toBe(bought.totalPrice);
     await cart.updateCartData();
-    expect(server.bodies("cart_update").map((body) => JSON.parse(JSON.parse(body).products_json).length)).toEqual([1, 1]);
+    expect(server.bodies("cart_update").map((body) => JSON.parse(JSON.parse(body).products_json).length)).toEqual([
+      1, 1,
+    ]);
     expect(await storedIds()).toEqual([gift.product_id]);
   });
 
@@ -247,7 +276,13 @@ describe("syncing with the shop", () => {
     const [lines, details] = [[...cart.cartProducts], cart.cartDetails];
     server.answer("cart_update", "{}", 500);
     expect(await cart.updateCartData()).toBe(false);
-    expect([[...cart.cartProducts], cart.cartDetails, cart.coupon?.couponCode, cart.dataUpdated, cart.isLoading]).toEqual([lines, details, "RAMADAN10", true, false]);
+    expect([
+      [...cart.cartProducts],
+      cart.cartDetails,
+      cart.coupon?.couponCode,
+      cart.dataUpdated,
+      cart.isLoading,
+    ]).toEqual([lines, details, "RAMADAN10", true, false]);
   });
 
   it("accepts a coupon from the shop and lets a refused code remove it", async () => {
@@ -289,7 +324,14 @@ describe("the bill", () => {
     cart.setEditMood(true);
     cart.setCoupon(percent);
     cart.clearCart();
-    expect([cart.cartProducts.length, cart.coupon, cart.cartDetails, cart.dataUpdated, cart.totalPoints, cart.cartTotalPrices]).toEqual([0, null, null, false, 0, 0]);
+    expect([
+      cart.cartProducts.length,
+      cart.coupon,
+      cart.cartDetails,
+      cart.dataUpdated,
+      cart.totalPoints,
+      cart.cartTotalPrices,
+    ]).toEqual([0, null, null, false, 0, 0]);
     expect([cart.editMood, cart.isLoading, cart.vendorShipping]).toEqual([true, false, "15"]);
     expect(await storedIds()).toEqual([]);
   });

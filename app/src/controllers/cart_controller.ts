@@ -31,7 +31,8 @@ interface TabState extends Controller {
 const VENDOR_LIST_KEY = "VendorController";
 const CART_TAB = 2;
 
-const plain = (value: JsonNumber | null | undefined): number | null => (value == null ? null : value instanceof JsonDouble ? value.value : value);
+const plain = (value: JsonNumber | null | undefined): number | null =>
+  value == null ? null : value instanceof JsonDouble ? value.value : value;
 
 /**
  * The customer's cart for the whole run and every cart rule: one vendor per cart, the package
@@ -153,7 +154,10 @@ export class CartController extends Controller {
     const tier = item.packageType;
     if (!product || (tier !== 1 && tier !== 2 && tier !== 3)) return;
     const sale = plain(item.salePrice);
-    const unit = sale !== null && sale > 0 ? sale : (plain([product.package1Price, product.package2Price, product.package3Price][tier - 1]) ?? 0);
+    const unit =
+      sale !== null && sale > 0
+        ? sale
+        : (plain([product.package1Price, product.package2Price, product.package3Price][tier - 1]) ?? 0);
     item.totalPrice = roundToCents((item.quantity ?? 0) * unit);
   }
 
@@ -232,7 +236,9 @@ export class CartController extends Controller {
   /** The shipping of the product's vendor as text ("15", "12.5"); "" when the vendor list does not know it. */
   getVendorShipping(product: Product): string {
     if (!registry.isRegistered(VENDOR_LIST_KEY)) return "";
-    const vendor = registry.find<VendorList>(VENDOR_LIST_KEY).vendors.find((candidate) => candidate.id === product.vendorId);
+    const vendor = registry
+      .find<VendorList>(VENDOR_LIST_KEY)
+      .vendors.find((candidate) => candidate.id === product.vendorId);
     return vendor?.shipping == null ? "" : String(vendor.shipping);
   }
 
@@ -288,7 +294,9 @@ export class CartController extends Controller {
   }
 
   private get isMultiVendor(): boolean {
-    return registry.isRegistered(ControllerKeys.settings) && registry.find<ShopMode>(ControllerKeys.settings).isMultiVendor;
+    return (
+      registry.isRegistered(ControllerKeys.settings) && registry.find<ShopMode>(ControllerKeys.settings).isMultiVendor
+    );
   }
 
   private askAboutOtherVendor(): void {

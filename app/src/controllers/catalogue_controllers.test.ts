@@ -61,7 +61,8 @@ const query = <T>(sql: string, ...values: unknown[]) => {
   }
 };
 const requests = (path: string) => posted.filter((request) => request.path === path).map((request) => request.body);
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 /** Waits, in real time, for what a request brings; fake clocks don't move here. */
 async function until(check: () => boolean): Promise<void> {
@@ -86,14 +87,23 @@ describe("HomeController", () => {
 });
 
 describe("CategoriesController", () => {
-  const topOfType = (type: number) => query<{ name_en: string }>("SELECT name_en FROM categories WHERE parent_id = 0 AND type = ? AND vendor_id IS NULL ORDER BY CAST(sort AS INTEGER), id", type);
+  const topOfType = (type: number) =>
+    query<{ name_en: string }>(
+      "SELECT name_en FROM categories WHERE parent_id = 0 AND type = ? AND vendor_id IS NULL ORDER BY CAST(sort AS INTEGER), id",
+      type,
+    );
 
   it("loads type 1 at start, then follows the chosen type and the search text once typing pauses for 800 ms", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const sections = registry.register(new CategoriesController());
     await until(() => sections.status !== "loading" && sections.categoriesTypes.length > 0);
-    expect([sections.status, sections.state?.map((category) => category.nameEn)]).toEqual(["success", topOfType(1).map((row) => row.name_en)]);
-    expect(sections.categoriesTypes.map((type) => type.id)).toEqual(query<{ id: number }>("SELECT id FROM category_types ORDER BY id").map((row) => row.id));
+    expect([sections.status, sections.state?.map((category) => category.nameEn)]).toEqual([
+      "success",
+      topOfType(1).map((row) => row.name_en),
+    ]);
+    expect(sections.categoriesTypes.map((type) => type.id)).toEqual(
+      query<{ id: number }>("SELECT id FROM category_types ORDER BY id").map((row) => row.id),
+    );
 
     const name = topOfType(1)[1].name_en;
     sections.setQueryName(name.slice(0, 2));
@@ -127,7 +137,12 @@ describe("CategoriesController", () => {
     expect([sections.status, sections.state]).toEqual(["empty", []]);
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/nowhere` }, server.origin);
     await sections.initCategories();
-    expect([sections.status, sections.state, sections.errorMessage, errorTexts()]).toEqual(["error", null, "Error Loading Categories", ["Error Loading Categories"]]);
+    expect([sections.status, sections.state, sections.errorMessage, errorTexts()]).toEqual([
+      "error",
+      null,
+      "Error Loading Categories",
+      ["Error Loading Categories"],
+    ]);
   });
 
   it("keeps the newest search's reply when an older one arrives after it", async () => {
@@ -158,9 +173,28 @@ describe("CategoriesViewController", () => {
     const filter = registry.register(new FilterController());
     const view = registry.register(new CategoriesViewController());
     const subs = await view.getCategories(parent.id, "3");
-    expect(subs.map((category) => category.id)).toEqual(query<{ id: number }>("SELECT id FROM categories WHERE parent_id = ? ORDER BY CAST(sort AS INTEGER), id", parent.id).map((row) => row.id));
-    expect([view.isHorizontalTwoInLine, view.isHorizontalOneInLine, view.isVerticalTwoInLine, view.isVerticalOneInLine, view.showName]).toEqual([false, false, false, true, parent.show_name === "true"]);
-    expect(requests("categories_select").at(-1)).toEqual({ name: "", parent_id: String(parent.id), status: "1", type: "", created_by: "", created_at: "", vendor_id: "" });
+    expect(subs.map((category) => category.id)).toEqual(
+      query<{ id: number }>(
+        "SELECT id FROM categories WHERE parent_id = ? ORDER BY CAST(sort AS INTEGER), id",
+        parent.id,
+      ).map((row) => row.id),
+    );
+    expect([
+      view.isHorizontalTwoInLine,
+      view.isHorizontalOneInLine,
+      view.isVerticalTwoInLine,
+      view.isVerticalOneInLine,
+      view.showName,
+    ]).toEqual([false, false, false, true, parent.show_name === "true"]);
+    expect(requests("categories_select").at(-1)).toEqual({
+      name: "",
+      parent_id: String(parent.id),
+      status: "1",
+      type: "",
+      created_by: "",
+      created_at: "",
+      vendor_id: "",
+    });
     expect(filter.filterEntries.map((section) => section.subCategories.length > 0)).toEqual([true, true, true, true]);
 
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/nowhere` }, server.origin);
@@ -175,7 +209,13 @@ describe("CategoriesViewController", () => {
   ])("reads %s as the Part says", (_case, listType, flags) => {
     const view = new CategoriesViewController();
     view.takeLayout(listType, "false");
-    expect([view.isHorizontalTwoInLine, view.isHorizontalOneInLine, view.isVerticalTwoInLine, view.isVerticalOneInLine, view.showName]).toEqual([...flags, false]);
+    expect([
+      view.isHorizontalTwoInLine,
+      view.isHorizontalOneInLine,
+      view.isVerticalTwoInLine,
+      view.isVerticalOneInLine,
+      view.showName,
+    ]).toEqual([...flags, false]);
   });
 });
 
@@ -186,20 +226,31 @@ describe("the vendor groups and a vendor's categories", () => {
     const groups = registry.find(VendorsSectionController);
     const revision = groups.revision;
     await until(() => groups.revision > revision);
-    expect(groups.categories.map((group) => group.nameEn)).toEqual(query<{ name_en: string }>("SELECT name_en FROM vendor_groups ORDER BY CAST(sort AS INTEGER), id").map((row) => row.name_en));
+    expect(groups.categories.map((group) => group.nameEn)).toEqual(
+      query<{ name_en: string }>("SELECT name_en FROM vendor_groups ORDER BY CAST(sort AS INTEGER), id").map(
+        (row) => row.name_en,
+      ),
+    );
     navigation.close(dialog);
     expect(registry.find(VendorsSectionController)).toBe(groups);
     expect(registry.isRegistered(CategoriesController)).toBe(false);
   });
 
   it("loads a vendor's categories with their layout and lowers its loading flag", async () => {
-    const [vendor] = query<{ vendor_id: number }>("SELECT vendor_id FROM categories WHERE vendor_id IS NOT NULL LIMIT 1");
+    const [vendor] = query<{ vendor_id: number }>(
+      "SELECT vendor_id FROM categories WHERE vendor_id IS NOT NULL LIMIT 1",
+    );
     const controller = registry.register(new VendorCategoryController(vendor.vendor_id));
     expect(controller.loading).toBe(true);
     await until(() => !controller.loading);
     expect(controller.vendorData.map((category) => category.id)).toEqual(
-      query<{ id: number }>("SELECT id FROM categories WHERE vendor_id = ? AND parent_id = 0 ORDER BY CAST(sort AS INTEGER), id", vendor.vendor_id).map((row) => row.id),
+      query<{ id: number }>(
+        "SELECT id FROM categories WHERE vendor_id = ? AND parent_id = 0 ORDER BY CAST(sort AS INTEGER), id",
+        vendor.vendor_id,
+      ).map((row) => row.id),
     );
-    expect(requests("vendors_categories_select")).toEqual([{ name: "", parent_id: "0", type: "", status: 1, created_by: "", created_at: "", vendor_id: vendor.vendor_id }]);
+    expect(requests("vendors_categories_select")).toEqual([
+      { name: "", parent_id: "0", type: "", status: 1, created_by: "", created_at: "", vendor_id: vendor.vendor_id },
+    ]);
   });
 });

@@ -9,7 +9,11 @@ import { ListItem } from "../models/list_item";
  * orders send `sortListValue`; the category products page sends `filterValue`. The two forms
  * differ for the prices and each endpoint expects its own.
  */
-export const sortOrders: readonly { readonly labelKey: string; readonly sortListValue: string; readonly filterValue: string }[] = [
+export const sortOrders: readonly {
+  readonly labelKey: string;
+  readonly sortListValue: string;
+  readonly filterValue: string;
+}[] = [
   { labelKey: "new", sortListValue: "new", filterValue: "new" },
   { labelKey: "old", sortListValue: "old", filterValue: "old" },
   { labelKey: "a-z", sortListValue: "a-z", filterValue: "a-z" },
@@ -31,13 +35,20 @@ export interface DropDownMenuItem {
  */
 export class DropDownController extends Controller {
   static readonly key = ControllerKeys.dropDown;
-  readonly sortItems: readonly ListItem[] = sortOrders.map((order) => new ListItem(order.sortListValue, tr(order.labelKey)));
+  readonly sortItems: readonly ListItem[] = sortOrders.map(
+    (order) => new ListItem(order.sortListValue, tr(order.labelKey)),
+  );
   dropDownMenuItems: readonly DropDownMenuItem[] = [];
   selectedItem: ListItem = this.sortItems[0];
 
   constructor() {
     super();
-    makeObservable(this, { dropDownMenuItems: observableRef, selectedItem: observableRef, setSelectedItem: actionBound, setMenuItems: actionBound });
+    makeObservable(this, {
+      dropDownMenuItems: observableRef,
+      selectedItem: observableRef,
+      setSelectedItem: actionBound,
+      setMenuItems: actionBound,
+    });
   }
 
   override onInit(): void {

@@ -66,7 +66,10 @@ describe("incoming links", () => {
   });
 
   it.each([
-    ["an opening link without a usable id", (links: FakeDynamicLinks) => (links.initialLink = "http://shop.example/product?id=x")],
+    [
+      "an opening link without a usable id",
+      (links: FakeDynamicLinks) => (links.initialLink = "http://shop.example/product?id=x"),
+    ],
     ["an opening link that fails", (links: FakeDynamicLinks) => (links.initialLinkFailure = new Error("offline"))],
   ])("keeps listening after %s", async (_what, spoil) => {
     const links = new FakeDynamicLinks();
@@ -82,7 +85,12 @@ describe("incoming links", () => {
 });
 
 describe("share links through the demo server's link stand-in", () => {
-  const webLinks = () => new WebDynamicLinks(() => server.origin, () => `${server.origin}/l`, () => server.fetch);
+  const webLinks = () =>
+    new WebDynamicLinks(
+      () => server.origin,
+      () => `${server.origin}/l`,
+      () => server.fetch,
+    );
 
   it("makes a short link under the prefix that leads back into the app and opens the product", async () => {
     installPorts({ dynamicLinks: webLinks() });
@@ -100,8 +108,15 @@ describe("share links through the demo server's link stand-in", () => {
   });
 
   it("refuses to make links under another prefix or to a non-web address, and knows no made-up code", async () => {
-    const shorten = (body: object) => fetch(`${server.origin}/backend/links/shorten`, { method: "POST", body: JSON.stringify(body), headers: { "content-type": "text/plain" } });
-    expect((await shorten({ uriPrefix: "https://evil.example/l", link: `${server.origin}/public//product?id=1` })).status).toBe(400);
+    const shorten = (body: object) =>
+      fetch(`${server.origin}/backend/links/shorten`, {
+        method: "POST",
+        body: JSON.stringify(body),
+        headers: { "content-type": "text/plain" },
+      });
+    expect(
+      (await shorten({ uriPrefix: "https://evil.example/l", link: `${server.origin}/public//product?id=1` })).status,
+    ).toBe(400);
     expect((await shorten({ uriPrefix: `${server.origin}/l`, link: "javascript:alert(1)" })).status).toBe(400);
     expect((await fetch(`${server.origin}/l/AAAAAAAA`, { redirect: "manual" })).status).toBe(404);
   });
@@ -111,7 +126,14 @@ describe("share links through the demo server's link stand-in", () => {
     sheet.outcome = "copied";
     installPorts({ dynamicLinks: webLinks(), shareSheet: sheet });
     await new DynamicLinkController().shareProduct(7);
-    expect(sheet.shared).toEqual([{ title: "Example share", text: "Example share text", url: expect.stringContaining(`${server.origin}/l/`), chooserTitle: "Example Chooser Title" }]);
+    expect(sheet.shared).toEqual([
+      {
+        title: "Example share",
+        text: "Example share text",
+        url: expect.stringContaining(`${server.origin}/l/`),
+        chooserTitle: "Example Chooser Title",
+      },
+    ]);
     expect(snacks.current?.message).toBe("link_copied");
   });
 });

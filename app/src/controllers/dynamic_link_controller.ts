@@ -36,7 +36,10 @@ export class DynamicLinkController extends Controller {
       iosMinimumVersion: APP_LINK.iosMinimumVersion,
       googlePlayAnalytics: { campaign: APP_LINK.campaign, medium: "social", source: "orkut" },
       itunesConnectAnalytics: { campaignToken: APP_LINK.campaign, providerToken: analyticsProviderToken() },
-      socialMetaTags: { title: "velmaros of a Dynamic Link", description: "This link works whether app is installed or not!" },
+      socialMetaTags: {
+        title: "velmaros of a Dynamic Link",
+        description: "This link works whether app is installed or not!",
+      },
     });
   }
 
@@ -52,7 +55,12 @@ export class DynamicLinkController extends Controller {
       console.log("SHARE =====> no short link could be made");
       return;
     }
-    const outcome = await port("shareSheet").share({ title: "Example share", text: "Example share text", url: shortLink, chooserTitle: "Example Chooser Title" });
+    const outcome = await port("shareSheet").share({
+      title: "Example share",
+      text: "Example share text",
+      url: shortLink,
+      chooserTitle: "Example Chooser Title",
+    });
     if (outcome === "copied") showSnack(tr("link_copied"));
   }
 }

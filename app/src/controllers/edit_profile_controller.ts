@@ -9,7 +9,12 @@ export class EditProfileController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { editMood: observable, passwordEditMood: observable, toggle: actionBound, togglePasswordEditMode: actionBound });
+    makeObservable(this, {
+      editMood: observable,
+      passwordEditMood: observable,
+      toggle: actionBound,
+      togglePasswordEditMode: actionBound,
+    });
   }
 
   toggle(): void {

@@ -37,7 +37,8 @@ beforeEach(() => {
   installPorts({ fetch: server.fetch });
 });
 
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 /** Records every body the app posts, and can hold back replies to bodies that match. */
 function watchPosts(holdWhen: (body: string) => boolean = () => false) {

@@ -16,7 +16,10 @@ interface SortChoice extends Controller {
 }
 
 // A failed page (null) keeps the list and the total, and the offset does not advance.
-const asPage = (page: FavoritesPage | null): PageResult<Product> => ({ items: page?.favorites ?? null, total: page?.total_count });
+const asPage = (page: FavoritesPage | null): PageResult<Product> => ({
+  items: page?.favorites ?? null,
+  total: page?.total_count,
+});
 
 /** The signed-in customer's liked products, ten a page, in the chosen sort order. */
 export class FavoritesController extends PagedController<Product> {
@@ -45,11 +48,20 @@ export class FavoritesController extends PagedController<Product> {
   }
 
   getMoreFavorites(): Promise<void> {
-    return this.furtherPage(async (startIndex) => asPage(await this.favouriteService.getFavoriteItems(this.request(startIndex))));
+    return this.furtherPage(async (startIndex) =>
+      asPage(await this.favouriteService.getFavoriteItems(this.request(startIndex))),
+    );
   }
 
   private request(startIndex: number): Favorite {
     const user = this.userController.user;
-    return new Favorite(PAGE_SIZE, startIndex, user?.role ?? null, null, this.dropDownController.selectedItem?.sortBy ?? null, user?.id ?? null);
+    return new Favorite(
+      PAGE_SIZE,
+      startIndex,
+      user?.role ?? null,
+      null,
+      this.dropDownController.selectedItem?.sortBy ?? null,
+      user?.id ?? null,
+    );
   }
 }

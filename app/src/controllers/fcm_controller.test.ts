@@ -24,20 +24,33 @@ beforeEach(() => {
 });
 
 const send = (message: object, token = OPERATOR) =>
-  fetch(`${server.origin}/backend/push/send`, { method: "POST", headers: { authorization: `Bearer ${token}`, "content-type": "application/json" }, body: JSON.stringify(message) });
+  fetch(`${server.origin}/backend/push/send`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify(message),
+  });
 const pages = () => navigation.entries.map((entry) => [entry.route, entry.args]);
 
 describe("FcmController with the demo server's push stand-in", () => {
-  it("gets a token, joins \"all\" and opens the product a foreground message names", async () => {
-    const messaging = new WebPushMessaging({ backend: () => runtimeConfig().backendBaseAddress, webSocket: WebSocket as unknown as typeof globalThis.WebSocket });
+  it('gets a token, joins "all" and opens the product a foreground message names', async () => {
+    const messaging = new WebPushMessaging({
+      backend: () => runtimeConfig().backendBaseAddress,
+      webSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
     installPorts({ pushMessaging: messaging });
     const fcm = registry.register(new FcmController(), { permanent: true });
     expect(fcm.token).toBe("");
     await vi.waitFor(() => expect(fcm.token).not.toBe(""), { timeout: 10_000 });
     // The channel is up once a send reaches the device.
-    await vi.waitFor(async () => expect(await (await send({ topic: "all", data: { page: "warmup" } })).json()).toEqual({ sent: 1 }), { timeout: 10_000 });
+    await vi.waitFor(
+      async () => expect(await (await send({ topic: "all", data: { page: "warmup" } })).json()).toEqual({ sent: 1 }),
+      { timeout: 10_000 },
+    );
     await send({ topic: "all", notification: { title: "عرض", body: "خصم" }, data: { page: "product", id: "15" } });
-    await vi.waitFor(() => expect(pages()).toEqual([[RouteKeys.productDetails, { product: null, detailsType: "1", productId: 15 }]]), { timeout: 10_000 });
+    await vi.waitFor(
+      () => expect(pages()).toEqual([[RouteKeys.productDetails, { product: null, detailsType: "1", productId: 15 }]]),
+      { timeout: 10_000 },
+    );
     messaging.close();
   });
 
@@ -46,20 +59,34 @@ describe("FcmController with the demo server's push stand-in", () => {
     class StubNotification {
       static permission = "granted";
       onclick: (() => void) | null = null;
-      constructor(readonly title: string, options: { body?: string }) {
+      constructor(
+        readonly title: string,
+        options: { body?: string },
+      ) {
         shown.push(Object.assign(this, { body: options.body }));
       }
       close() {}
     }
     vi.stubGlobal("Notification", StubNotification);
     vi.stubGlobal("window", { focus: vi.fn() });
-    const messaging = new WebPushMessaging({ backend: () => runtimeConfig().backendBaseAddress, webSocket: WebSocket as unknown as typeof globalThis.WebSocket, isVisible: () => false });
+    const messaging = new WebPushMessaging({
+      backend: () => runtimeConfig().backendBaseAddress,
+      webSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+      isVisible: () => false,
+    });
     installPorts({ pushMessaging: messaging });
     registry.register(new FcmController(), { permanent: true });
-    await vi.waitFor(async () => {
-      await send({ topic: "all", notification: { title: "عرض", body: "خصم 20%" }, data: { page: "product", id: "15" } });
-      expect(shown.length).toBeGreaterThan(0);
-    }, { timeout: 10_000 });
+    await vi.waitFor(
+      async () => {
+        await send({
+          topic: "all",
+          notification: { title: "عرض", body: "خصم 20%" },
+          data: { page: "product", id: "15" },
+        });
+        expect(shown.length).toBeGreaterThan(0);
+      },
+      { timeout: 10_000 },
+    );
     expect(navigation.entries).toHaveLength(0);
     shown[0].onclick!();
     expect(pages()).toEqual([[DialogKeys.normal, expect.objectContaining({ title: "عرض", message: "خصم 20%" })]]);
@@ -84,7 +111,9 @@ describe("FcmController handlers", () => {
     registry.register(new FcmController(), { permanent: true });
     push.deliver({ data: { page: "category", id: "3" } });
     push.deliver({ data: { page: "vendor", id: "3" } });
-    expect(pages()).toEqual([[RouteKeys.productsPage, { id: 3, categoryTypeId: null, title: "", bannerImagePath: null, isFilter: false }]]);
+    expect(pages()).toEqual([
+      [RouteKeys.productsPage, { id: 3, categoryTypeId: null, title: "", bannerImagePath: null, isFilter: false }],
+    ]);
   });
 
   it.each([
@@ -108,7 +137,9 @@ describe("FcmController handlers", () => {
     await vi.waitFor(() => expect(navigation.entries).toHaveLength(1), { timeout: 10_000 });
     push.tap({ notification: { title: "عرض اليوم", body: "خصم 20%" }, data: { page: "product", id: "15" } });
     push.tap({ data: { page: "product", id: "15" } });
-    expect(navigation.entries.map((entry) => [entry.route, entry.args.title, entry.args.message, entry.args.buttonText])).toEqual([
+    expect(
+      navigation.entries.map((entry) => [entry.route, entry.args.title, entry.args.message, entry.args.buttonText]),
+    ).toEqual([
       [DialogKeys.normal, "Launch", "started", "ok"],
       [DialogKeys.normal, "عرض اليوم", "خصم 20%", "ok"],
     ]);

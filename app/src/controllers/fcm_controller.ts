@@ -49,7 +49,9 @@ export class FcmController extends Controller {
   configureFcm(): void {
     const messaging = port("pushMessaging");
     this.subscriptions.push(messaging.onMessage((message) => this.guarded(() => this.openFromMessage(message))));
-    this.subscriptions.push(messaging.onMessageOpenedApp((message) => this.guarded(() => this.showNotification(message))));
+    this.subscriptions.push(
+      messaging.onMessageOpenedApp((message) => this.guarded(() => this.showNotification(message))),
+    );
     void messaging
       .getInitialMessage()
       .then((message) => message && this.guarded(() => this.showNotification(message)))
@@ -64,8 +66,16 @@ export class FcmController extends Controller {
     if (page !== "product" && page !== "category") return;
     const id = readText(data, "id");
     if (id === null || !WHOLE_NUMBER.test(id)) throw new ReadFailure("data.id", "whole number", "other text");
-    if (page === "product") navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: Number(id) });
-    else navigation.push("page", RouteKeys.productsPage, { id: Number(id), categoryTypeId: null, title: "", bannerImagePath: null, isFilter: false });
+    if (page === "product")
+      navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: Number(id) });
+    else
+      navigation.push("page", RouteKeys.productsPage, {
+        id: Number(id),
+        categoryTypeId: null,
+        title: "",
+        bannerImagePath: null,
+        isFilter: false,
+      });
   }
 
   /** A tapped notification: its title and text in a dialog; nothing is opened. */

@@ -19,21 +19,47 @@ function entry(id: number, nameEn: string): Category {
   return category;
 }
 
-const sectionsOf = (filter: FilterController) => Object.fromEntries(filter.filterEntries.map((section) => [section.nameEn, section]));
-const chosen = (filter: FilterController) => [filter.selectedOrder, filter.selectedCompany, filter.selectedTrademark, filter.selectedType];
+const sectionsOf = (filter: FilterController) =>
+  Object.fromEntries(filter.filterEntries.map((section) => [section.nameEn, section]));
+const chosen = (filter: FilterController) => [
+  filter.selectedOrder,
+  filter.selectedCompany,
+  filter.selectedTrademark,
+  filter.selectedType,
+];
 const marked = (entries: readonly Category[]) => entries.filter((item) => item.isSelected).map((item) => item.nameEn);
 
 describe("the sort values", () => {
   it("sends each endpoint its own form of the six orders, labelled in the current language", () => {
     const dropDown = registry.register(new DropDownController(), { permanent: true });
     const filter = registry.register(new FilterController());
-    expect(dropDown.sortItems.map((item) => item.sortBy)).toEqual(["new", "old", "a-z", "z-a", "lowestprice", "highestprice"]);
-    expect(filter.orderEntries.map((item) => item.nameEn)).toEqual(["new", "old", "a-z", "z-a", "lowest_price", "highest_price"]);
-    expect([dropDown.sortItems[4].child, filter.orderEntries[4].nameAr, filter.orderEntries[0].nameAr]).toEqual(["الأقل سعراً", "الأقل سعراً", "new"]);
-    expect(dropDown.dropDownMenuItems.map((item) => [item.value, item.label])).toEqual(dropDown.sortItems.map((item) => [item, item.child]));
+    expect(dropDown.sortItems.map((item) => item.sortBy)).toEqual([
+      "new",
+      "old",
+      "a-z",
+      "z-a",
+      "lowestprice",
+      "highestprice",
+    ]);
+    expect(filter.orderEntries.map((item) => item.nameEn)).toEqual([
+      "new",
+      "old",
+      "a-z",
+      "z-a",
+      "lowest_price",
+      "highest_price",
+    ]);
+    expect([dropDown.sortItems[4].child, filter.orderEntries[4].nameAr, filter.orderEntries[0].nameAr]).toEqual([
+      "الأقل سعراً",
+      "الأقل سعراً",
+      "new",
+    ]);
+    expect(dropDown.dropDownMenuItems.map((item) => [item.value, item.label])).toEqual(
+      dropDown.sortItems.map((item) => [item, item.child]),
+    );
   });
 
-  it("holds one sort choice for the search, favourites and orders, starting at \"new\"", () => {
+  it('holds one sort choice for the search, favourites and orders, starting at "new"', () => {
     const first = registry.register(new DropDownController(), { permanent: true });
     expect(first.selectedItem.sortBy).toBe("new");
     first.setSelectedItem(first.sortItems[5]);
@@ -70,15 +96,25 @@ describe("FilterController", () => {
     filter.selectFilter(sections.order, sections.order.subCategories[5]);
     filter.selectFilter(sections.trademark, sections.trademark.subCategories[0]);
     expect(chosen(filter)).toEqual(["highest_price", "9", "12", ""]);
-    expect([marked(sections.company.subCategories), marked(sections.order.subCategories)]).toEqual([["Almarai"], ["highest_price"]]);
+    expect([marked(sections.company.subCategories), marked(sections.order.subCategories)]).toEqual([
+      ["Almarai"],
+      ["highest_price"],
+    ]);
 
     filter.selectFilter(new Category({ nameEn: "colour", subCategories: [entry(1, "red")] }), entry(1, "red"));
     expect(chosen(filter)).toEqual(["highest_price", "9", "12", ""]);
 
     filter.resetCompaniesFilter();
-    expect([chosen(filter), marked(filter.companiesFilter), marked(filter.trademarksFilter)]).toEqual([["highest_price", "", "12", ""], [], ["Lamar"]]);
+    expect([chosen(filter), marked(filter.companiesFilter), marked(filter.trademarksFilter)]).toEqual([
+      ["highest_price", "", "12", ""],
+      [],
+      ["Lamar"],
+    ]);
     filter.resetFilter();
-    expect([chosen(filter), filter.filterEntries.flatMap((section) => marked(section.subCategories))]).toEqual([["", "", "", ""], []]);
+    expect([chosen(filter), filter.filterEntries.flatMap((section) => marked(section.subCategories))]).toEqual([
+      ["", "", "", ""],
+      [],
+    ]);
   });
 
   it("keeps a section's entries and marks when a later page brings none for it", () => {
@@ -87,7 +123,11 @@ describe("FilterController", () => {
     filter.selectFilter(sectionsOf(filter).trademark, filter.trademarksFilter[0]);
     filter.initFilter([entry(5, "Domty")], [], [entry(30, "Cheese")]);
     const sections = sectionsOf(filter);
-    expect([sections.company, sections.trademark, sections.type].map((section) => section.subCategories.map((item: Category) => item.nameEn))).toEqual([["Domty"], ["Lamar"], ["Cheese"]]);
+    expect(
+      [sections.company, sections.trademark, sections.type].map((section) =>
+        section.subCategories.map((item: Category) => item.nameEn),
+      ),
+    ).toEqual([["Domty"], ["Lamar"], ["Cheese"]]);
     expect(marked(sections.trademark.subCategories)).toEqual(["Lamar"]);
   });
 });

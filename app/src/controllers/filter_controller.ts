@@ -18,7 +18,9 @@ export class FilterController extends Controller {
   trademarksFilter: Category[] = [];
   typesFilter: Category[] = [];
   /** The sort entries: no id, the translated label in `nameAr`, the sort value in `nameEn`. */
-  readonly orderEntries: readonly Category[] = sortOrders.map((order) => new Category({ nameAr: tr(order.labelKey), nameEn: order.filterValue }));
+  readonly orderEntries: readonly Category[] = sortOrders.map(
+    (order) => new Category({ nameAr: tr(order.labelKey), nameEn: order.filterValue }),
+  );
   filterEntries: readonly Category[] = [];
   /** Sent as `sort_by`. */
   selectedOrder = "";

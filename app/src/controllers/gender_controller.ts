@@ -29,7 +29,11 @@ export class GenderController extends Controller {
 
   initSelectedGender(): void {
     this.gender = this.userController.loggedIn ? (this.userController.user?.gender ?? 1) : 1;
-    this.genders.splice(0, this.genders.length, ...CARDS.map(([title, id, icon]) => new RadioButtonModel(title, id, icon, id === this.gender)));
+    this.genders.splice(
+      0,
+      this.genders.length,
+      ...CARDS.map(([title, id, icon]) => new RadioButtonModel(title, id, icon, id === this.gender)),
+    );
     this.update();
   }
 

@@ -32,7 +32,8 @@ beforeEach(() => {
   picker.queue.length = 0;
 });
 
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 async function openPicturePage(): Promise<ImagesController> {
   navigation.push("page", "UserImagesScreen");
@@ -157,7 +158,10 @@ describe("picture helpers", () => {
   it("picks one gallery picture for the chat within 500 × 500 at quality 85", async () => {
     picker.queue.push({ path: "p.jpg", bytes: new Blob([png]) });
     expect((await getImage())?.path).toBe("p.jpg");
-    expect(picker.requests.at(-1)).toEqual({ source: "gallery", limits: { quality: 85, maxWidth: 500, maxHeight: 500 } });
+    expect(picker.requests.at(-1)).toEqual({
+      source: "gallery",
+      limits: { quality: 85, maxWidth: 500, maxHeight: 500 },
+    });
     expect(await getImage()).toBeNull();
   });
 

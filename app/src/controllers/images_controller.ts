@@ -13,7 +13,10 @@ interface PictureOwner extends Controller {
 }
 
 // A failed page keeps the grid and the total, and the offset does not advance.
-const asPage = (page: UserImagesPage): PageResult<string | null> => ({ items: page.images ?? null, total: page.total_count });
+const asPage = (page: UserImagesPage): PageResult<string | null> => ({
+  items: page.images ?? null,
+  total: page.total_count,
+});
 const MARKER_SIZE = 80;
 
 /** The customer's picture page: their uploaded pictures, ten a page, and new uploads. */

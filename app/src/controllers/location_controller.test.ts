@@ -11,7 +11,12 @@ import { LocationController } from "./location_controller";
 
 let server: DemoServer;
 const position = new FakeDevicePosition();
-const realMaps = () => new WebMapWebServices(() => runtimeConfig().mapsBaseAddress, () => runtimeConfig().mapsApiKey, () => server.fetch);
+const realMaps = () =>
+  new WebMapWebServices(
+    () => runtimeConfig().mapsBaseAddress,
+    () => runtimeConfig().mapsApiKey,
+    () => server.fetch,
+  );
 
 beforeAll(async () => {
   server = await startDemoServer({ appConfig: { mapsApiKey: "demo-key-for-tests-0123456789abcdefghij" } });
@@ -48,7 +53,14 @@ describe("getUserLocation against the demo map services", () => {
     ["a denied position", () => position.refuse("denied")],
     ["a point far from every place the service knows", () => position.moveTo(25.7, 32.6)],
     ["a refused key", () => setRuntimeConfig({ mapsApiKey: "wrong" }, server.origin)],
-    ["an unreachable service", () => setRuntimeConfig({ mapsBaseAddress: "http://127.0.0.1:9", mapsApiKey: "demo-key-for-tests-0123456789abcdefghij" }, server.origin)],
+    [
+      "an unreachable service",
+      () =>
+        setRuntimeConfig(
+          { mapsBaseAddress: "http://127.0.0.1:9", mapsApiKey: "demo-key-for-tests-0123456789abcdefghij" },
+          server.origin,
+        ),
+    ],
   ])("keeps the location found before after %s", async (_name, spoil) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const controller = start();
@@ -75,7 +87,11 @@ describe("getUserLocation over faked map services", () => {
     const controller = begin();
     maps.addresses = [geocodedAddress("Cairo Governorate", "Nasr City"), geocodedAddress("Giza Governorate", null)];
     const location = await controller.getUserLocation();
-    expect([location!.adminArea, location!.subAdminArea, location!.areaKey]).toEqual(["Giza Governorate", null, "Giza Governorate_null"]);
+    expect([location!.adminArea, location!.subAdminArea, location!.areaKey]).toEqual([
+      "Giza Governorate",
+      null,
+      "Giza Governorate_null",
+    ]);
     expect(maps.asked.at(-1)).toMatchObject({ operation: "geocoding", language: "en" });
   });
 

@@ -24,7 +24,12 @@ export class LocationController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { userLocation: observableRef, chosenArea: observableRef, setUserLocation: actionBound, chooseLocation: actionBound });
+    makeObservable(this, {
+      userLocation: observableRef,
+      chosenArea: observableRef,
+      setUserLocation: actionBound,
+      chooseLocation: actionBound,
+    });
   }
 
   static whenStarted(job: () => void): void {

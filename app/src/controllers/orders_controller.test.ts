@@ -41,7 +41,8 @@ const db = <T>(run: (database: Database.Database) => T): T => {
     database.close();
   }
 };
-const orderCount = () => db((database) => (database.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = 1").get() as { n: number }).n);
+const orderCount = () =>
+  db((database) => (database.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = 1").get() as { n: number }).n);
 
 beforeAll(async () => {
   server = await startProbeServer();
@@ -79,7 +80,11 @@ describe("the orders list", () => {
     expect([newest.length, controller.totalCount, controller.startIndex]).toEqual([orderCount(), orderCount(), 10]);
     sortList.selectedItem = { sortBy: "old" };
     const reloading = controller.getUserOrders();
-    expect([controller.isLoading, controller.startIndex, controller.orders.map((order) => order.id)]).toEqual([true, 0, newest]);
+    expect([controller.isLoading, controller.startIndex, controller.orders.map((order) => order.id)]).toEqual([
+      true,
+      0,
+      newest,
+    ]);
     await reloading;
     expect(controller.orders.map((order) => order.id)).toEqual([...newest].reverse());
     expect(server.bodies("orders_select").map((body) => JSON.parse(body).sort_by)).toEqual(["new", "old"]);
@@ -87,11 +92,18 @@ describe("the orders list", () => {
 
   it("pages ten orders at a time up to the total, then asks for nothing", async () => {
     db((database) => {
-      const first = database.prepare("SELECT * FROM orders WHERE user_id = 1 ORDER BY id LIMIT 1").get() as Record<string, unknown>;
+      const first = database.prepare("SELECT * FROM orders WHERE user_id = 1 ORDER BY id LIMIT 1").get() as Record<
+        string,
+        unknown
+      >;
       const { id: _id, ...columns } = first;
       const keys = Object.keys(columns);
-      const insert = database.prepare(`INSERT INTO orders (${keys.join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`);
-      const step = database.prepare("INSERT INTO orders_status_history (order_id, orders_status_id, comment, created_by, created_at) VALUES (?, 1, NULL, 1, ?)");
+      const insert = database.prepare(
+        `INSERT INTO orders (${keys.join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`,
+      );
+      const step = database.prepare(
+        "INSERT INTO orders_status_history (order_id, orders_status_id, comment, created_by, created_at) VALUES (?, 1, NULL, 1, ?)",
+      );
       while ((database.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = 1").get() as { n: number }).n < 21) {
         step.run(insert.run(...keys.map((key) => columns[key] as never)).lastInsertRowid, "2026-04-01 10:00:00");
       }
@@ -108,8 +120,17 @@ describe("the orders list", () => {
 
 describe("placing the cart as an order", () => {
   async function syncedCart(): Promise<number[]> {
-    const gift = db((database) => database.prepare("SELECT product_id, gift_product_id FROM gift_offers ORDER BY id LIMIT 1").get() as { product_id: number; gift_product_id: number });
-    for (const [id, count] of [[gift.product_id, 2], [gift.gift_product_id === 2 ? 3 : 2, 1]]) {
+    const gift = db(
+      (database) =>
+        database.prepare("SELECT product_id, gift_product_id FROM gift_offers ORDER BY id LIMIT 1").get() as {
+          product_id: number;
+          gift_product_id: number;
+        },
+    );
+    for (const [id, count] of [
+      [gift.product_id, 2],
+      [gift.gift_product_id === 2 ? 3 : 2, 1],
+    ]) {
       navigation.push("sheet", "ProductCartSheet");
       const item = new CartItem();
       item.product = product({ id, vendorId: 1 });
@@ -135,8 +156,26 @@ describe("placing the cart as an order", () => {
     expect(orderCount()).toBe(before + 1);
     const [body] = server.bodies("order_insert");
     const sent = JSON.parse(JSON.parse(body).orders_products_json) as Record<string, unknown>[];
-    expect(sent.map((line) => [line.product_id, line.local_id, line.is_gift])).toEqual(ids.map((id, index) => [id, id, index === 2 ? 1 : 0]));
-    expect(Object.keys(sent[0])).toEqual(["product_id", "local_id", "name_ar", "name_en", "package_name", "package_price", "package_count", "package_type", "product_count", "price_discount", "points", "image_id", "image_path", "barcode", "is_gift"]);
+    expect(sent.map((line) => [line.product_id, line.local_id, line.is_gift])).toEqual(
+      ids.map((id, index) => [id, id, index === 2 ? 1 : 0]),
+    );
+    expect(Object.keys(sent[0])).toEqual([
+      "product_id",
+      "local_id",
+      "name_ar",
+      "name_en",
+      "package_name",
+      "package_price",
+      "package_count",
+      "package_type",
+      "product_count",
+      "price_discount",
+      "points",
+      "image_id",
+      "image_path",
+      "barcode",
+      "is_gift",
+    ]);
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.orderSucceed]);
     expect([cart.cartProducts.length, cart.dataUpdated, cart.cartDetails]).toEqual([0, false, null]);
     expect(await CartDbHelper.db.getAllProducts()).toEqual([]);

@@ -19,7 +19,10 @@ interface ShopMode extends Controller {
 }
 
 // A failed page ({}) keeps the list and the total, and the offset does not advance.
-const asPage = (page: UserOrdersPage): PageResult<OrderHistory> => ({ items: page.orders ?? null, total: page.total_count });
+const asPage = (page: UserOrdersPage): PageResult<OrderHistory> => ({
+  items: page.orders ?? null,
+  total: page.total_count,
+});
 
 /** The order-product map of one cart line, gift lines included; empty fields go as null. */
 function orderProductOf(line: CartItem): Record<string, WireValue> {
@@ -76,7 +79,9 @@ export class OrdersController extends PagedController<OrderHistory> {
   }
 
   getMoreOrders(): Promise<void> {
-    return this.furtherPage(async (startIndex) => asPage(await this.orderServices.getUserOrders(this.sortBy, startIndex)));
+    return this.furtherPage(async (startIndex) =>
+      asPage(await this.orderServices.getUserOrders(this.sortBy, startIndex)),
+    );
   }
 
   /**

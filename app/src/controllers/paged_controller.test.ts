@@ -32,7 +32,14 @@ function scriptedPages() {
       asked.push({
         startIndex,
         async answer(items, total = 0) {
-          resolve(items === null ? {} : shape(Array.from({ length: items }, (_, i) => ({ row: startIndex + i })), total));
+          resolve(
+            items === null
+              ? {}
+              : shape(
+                  Array.from({ length: items }, (_, i) => ({ row: startIndex + i })),
+                  total,
+                ),
+          );
           await Promise.resolve();
           await Promise.resolve();
         },
@@ -54,8 +61,9 @@ const members: Member[] = [
   {
     name: "SearchController",
     open(pages) {
-      vi.spyOn(SearchProductsService.shared, "searchProducts").mockImplementation((body) =>
-        pages.take(body.startIndex as number, (products, total_count) => ({ products, total_count })) as never,
+      vi.spyOn(SearchProductsService.shared, "searchProducts").mockImplementation(
+        (body) =>
+          pages.take(body.startIndex as number, (products, total_count) => ({ products, total_count })) as never,
       );
       return registry.register(new SearchController()) as never;
     },
@@ -67,8 +75,8 @@ const members: Member[] = [
   {
     name: "VendorController",
     open(pages) {
-      vi.spyOn(VendorsServices.shared, "getVendors").mockImplementation((startIndex) =>
-        pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
+      vi.spyOn(VendorsServices.shared, "getVendors").mockImplementation(
+        (startIndex) => pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
       );
       return registry.register(new VendorController({ vendorId: "1" })) as never;
     },
@@ -80,8 +88,9 @@ const members: Member[] = [
   {
     name: "VendorsAreasController",
     open(pages) {
-      vi.spyOn(VendorsServices.shared, "getVendorsAreas").mockImplementation((_name, startIndex) =>
-        pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
+      vi.spyOn(VendorsServices.shared, "getVendorsAreas").mockImplementation(
+        (_name, startIndex) =>
+          pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
       );
       return registry.register(new VendorsAreasController()) as never;
     },
@@ -120,7 +129,12 @@ describe.each(members)("$name pages by ten", (member) => {
     const { pages, controller, rows } = await opened();
     expect(controller.isLoading).toBe(true);
     await pages.asked[0].answer(10, 21);
-    expect([controller.isLoading, controller.startIndex, controller.totalCount, rows().length]).toEqual([false, 10, 21, 10]);
+    expect([controller.isLoading, controller.startIndex, controller.totalCount, rows().length]).toEqual([
+      false,
+      10,
+      21,
+      10,
+    ]);
     scrollTo(controller, 700);
     expect(pages.asked).toHaveLength(1);
     scrollTo(controller, 799.2);
@@ -129,7 +143,12 @@ describe.each(members)("$name pages by ten", (member) => {
     await pages.asked[1].answer(10, 21);
     scrollTo(controller, 800);
     await pages.asked[2].answer(1, 99);
-    expect([controller[member.furtherFlag], controller.startIndex, controller.totalCount, rows()]).toEqual([false, 30, 21, [...Array(21).keys()]]);
+    expect([controller[member.furtherFlag], controller.startIndex, controller.totalCount, rows()]).toEqual([
+      false,
+      30,
+      21,
+      [...Array(21).keys()],
+    ]);
     scrollTo(controller, 800);
     expect(pages.asked).toHaveLength(3);
   });
@@ -156,7 +175,12 @@ describe.each(members)("$name pages by ten", (member) => {
 
     void member.first(controller);
     await pages.asked[3].answer(null);
-    expect([controller.isLoading, controller.startIndex, controller.totalCount, rows().length]).toEqual([false, 0, 30, member.emptiesAtOnce ? 0 : 10]);
+    expect([controller.isLoading, controller.startIndex, controller.totalCount, rows().length]).toEqual([
+      false,
+      0,
+      30,
+      member.emptiesAtOnce ? 0 : 10,
+    ]);
   });
 
   it("starts over on a refresh, replacing the list when the reply arrives, and drops replies of the replaced query", async () => {
@@ -167,13 +191,22 @@ describe.each(members)("$name pages by ten", (member) => {
     void member.first(controller);
     const replacedFirst = pages.asked[2];
     void member.first(controller);
-    expect([controller.startIndex, controller.loadingMore, rows().length]).toEqual([0, false, member.emptiesAtOnce ? 0 : 10]);
+    expect([controller.startIndex, controller.loadingMore, rows().length]).toEqual([
+      0,
+      false,
+      member.emptiesAtOnce ? 0 : 10,
+    ]);
     scrollTo(controller, 800);
     expect(pages.asked).toHaveLength(4);
     await pages.asked[3].answer(3, 3);
     await replacedFirst.answer(10, 40);
     await lateFurther.answer(10, 40);
-    expect([rows(), controller.totalCount, controller.startIndex, controller.isLoading]).toEqual([[0, 1, 2], 3, 10, false]);
+    expect([rows(), controller.totalCount, controller.startIndex, controller.isLoading]).toEqual([
+      [0, 1, 2],
+      3,
+      10,
+      false,
+    ]);
   });
 
   it("drops a reply that arrives after its page closed", async () => {

@@ -40,16 +40,19 @@ export abstract class PagedController<T> extends Controller {
 
   constructor() {
     super();
-    makeObservable<PagedController<T>, "beginFirstPage" | "applyFirstPage" | "beginFurtherPage" | "applyFurtherPage">(this, {
-      startIndex: observable,
-      totalCount: observable,
-      isLoading: observable,
-      loadingMore: observable,
-      beginFirstPage: actionBound,
-      applyFirstPage: actionBound,
-      beginFurtherPage: actionBound,
-      applyFurtherPage: actionBound,
-    });
+    makeObservable<PagedController<T>, "beginFirstPage" | "applyFirstPage" | "beginFurtherPage" | "applyFurtherPage">(
+      this,
+      {
+        startIndex: observable,
+        totalCount: observable,
+        isLoading: observable,
+        loadingMore: observable,
+        beginFirstPage: actionBound,
+        applyFirstPage: actionBound,
+        beginFurtherPage: actionBound,
+        applyFurtherPage: actionBound,
+      },
+    );
   }
 
   get hasMorePages(): boolean {

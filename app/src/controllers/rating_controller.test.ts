@@ -23,7 +23,8 @@ beforeEach(() => {
   installPorts({ fetch: server.fetch });
 });
 
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 /** Records the raw bodies the app posts from here on. */
 function watchPosts() {
@@ -88,18 +89,38 @@ describe("RatingController reviews", () => {
     const bodies = watchPosts();
     controller.openReviewDialog();
     await controller.submitRating(2);
-    expect([bodies.length, controller.result, controller.message, controller.btnController.state]).toEqual([0, false, "choose_the_stars_first", "error"]);
+    expect([bodies.length, controller.result, controller.message, controller.btnController.state]).toEqual([
+      0,
+      false,
+      "choose_the_stars_first",
+      "error",
+    ]);
 
     controller.openReviewDialog();
     controller.changeRating(3.0);
     controller.setComment("<b>منتج ممتاز</b>");
     await controller.submitRating(2);
-    expect([controller.result, controller.message, controller.btnController.state]).toEqual([true, "شكراً على تقييمك", "success"]);
-    expect(JSON.parse(bodies[0])).toMatchObject({ product_id: 2, user_id: 1, rate: 3, comment: "<b>منتج ممتاز</b>", language_id: "1" });
+    expect([controller.result, controller.message, controller.btnController.state]).toEqual([
+      true,
+      "شكراً على تقييمك",
+      "success",
+    ]);
+    expect(JSON.parse(bodies[0])).toMatchObject({
+      product_id: 2,
+      user_id: 1,
+      rate: 3,
+      comment: "<b>منتج ممتاز</b>",
+      language_id: "1",
+    });
     expect(controller.rates).toEqual(shown);
 
     controller.openReviewDialog();
-    expect([controller.rating, controller.comment, controller.message, controller.btnController.state]).toEqual([0, "", "", "idle"]);
+    expect([controller.rating, controller.comment, controller.message, controller.btnController.state]).toEqual([
+      0,
+      "",
+      "",
+      "idle",
+    ]);
     controller.changeRating(5);
     await controller.submitRating(2);
     expect([controller.result, controller.message]).toEqual([false, "انت قيمت المنتج ده قبل كده"]);
@@ -126,7 +147,12 @@ describe("RatingController reviews", () => {
     controller.openReviewDialog(controller.rates[1]);
     controller.rateToUpdate = controller.rates[1];
     await controller.updateRating();
-    expect([controller.result, controller.message, controller.btnController.state, errorTexts()]).toEqual([false, "error", "error", ["Error Rating Product"]]);
+    expect([controller.result, controller.message, controller.btnController.state, errorTexts()]).toEqual([
+      false,
+      "error",
+      "error",
+      ["Error Rating Product"],
+    ]);
     expect(controller.rates).toEqual(before);
   });
 });

@@ -50,8 +50,16 @@ export class RatingController extends PagedController<Rate> {
    * Registers the instance of a product's reviews, or of the customer's own when no product is
    * given; an instance already registered for the same one is kept.
    */
-  static registerFor({ isUSerRates = false, productId = null }: { isUSerRates?: boolean; productId?: number | null } = {}): RatingController {
-    return registry.register(new RatingController({ isUSerRates, productId }), { tag: RatingController.tagFor(isUSerRates, productId) });
+  static registerFor({
+    isUSerRates = false,
+    productId = null,
+  }: {
+    isUSerRates?: boolean;
+    productId?: number | null;
+  } = {}): RatingController {
+    return registry.register(new RatingController({ isUSerRates, productId }), {
+      tag: RatingController.tagFor(isUSerRates, productId),
+    });
   }
 
   static tagFor(isUSerRates: boolean, productId: number | null): string {
@@ -80,7 +88,9 @@ export class RatingController extends PagedController<Rate> {
 
   getMoreRating(): Promise<void> {
     const isUSerRates = this.queryIsUSerRates;
-    return this.furtherPage(async (startIndex) => asPage(await this.ratingServices.getRates(isUSerRates, this.productId ?? 0, startIndex)));
+    return this.furtherPage(async (startIndex) =>
+      asPage(await this.ratingServices.getRates(isUSerRates, this.productId ?? 0, startIndex)),
+    );
   }
 
   /**
@@ -125,6 +135,7 @@ export class RatingController extends PagedController<Rate> {
     if (accepted) this.btnController.success();
     else this.btnController.error();
     this.result = accepted;
-    this.message = typeof outcome.message === "string" ? outcome.message : outcome.message == null ? "" : String(outcome.message);
+    this.message =
+      typeof outcome.message === "string" ? outcome.message : outcome.message == null ? "" : String(outcome.message);
   }
 }

@@ -34,6 +34,10 @@ describe("RatingController's result of a send, by the server's reply", () => {
     controller.changeRating(4.0);
     await controller.submitRating(9);
     expect([controller.result, controller.message, controller.btnController.state]).toEqual(expected);
-    expect(JSON.parse(server.bodies("product_review_insert")[0])).toMatchObject({ product_id: 9, rate: 4, comment: "" });
+    expect(JSON.parse(server.bodies("product_review_insert")[0])).toMatchObject({
+      product_id: 9,
+      rate: 4,
+      comment: "",
+    });
   });
 });

@@ -60,7 +60,9 @@ describe("SearchController against the demo server", () => {
     const search = openSearch();
     search.textController.setText("Juhayna");
     await search.searchByName();
-    const total = countOf("SELECT COUNT(*) AS n FROM products WHERE status = 1 AND (name_ar LIKE '%Juhayna%' OR name_en LIKE '%Juhayna%')");
+    const total = countOf(
+      "SELECT COUNT(*) AS n FROM products WHERE status = 1 AND (name_ar LIKE '%Juhayna%' OR name_en LIKE '%Juhayna%')",
+    );
     expect([search.totalCount, search.searchList.length, search.startIndex]).toEqual([total, Math.min(total, 10), 10]);
     expect(search.searchList.every((product) => product.nameEn?.includes("Juhayna"))).toBe(true);
 
@@ -72,8 +74,26 @@ describe("SearchController against the demo server", () => {
       check();
     });
     expect(searches).toEqual([
-      { itemsPerPage: 10, startIndex: 0, user_role_id: 1, language_id: "2", sort_by: "new", user_id: "", name: "Juhayna", barcode: "" },
-      { itemsPerPage: 10, startIndex: 10, user_role_id: 1, language_id: "2", sort_by: "lowestprice", user_id: "", name: "Juhayna", barcode: "" },
+      {
+        itemsPerPage: 10,
+        startIndex: 0,
+        user_role_id: 1,
+        language_id: "2",
+        sort_by: "new",
+        user_id: "",
+        name: "Juhayna",
+        barcode: "",
+      },
+      {
+        itemsPerPage: 10,
+        startIndex: 10,
+        user_role_id: 1,
+        language_id: "2",
+        sort_by: "lowestprice",
+        user_id: "",
+        name: "Juhayna",
+        barcode: "",
+      },
     ]);
     expect([search.searchList.length, search.startIndex]).toEqual([Math.min(total, 20), 20]);
   });
@@ -95,7 +115,10 @@ describe("SearchController against the demo server", () => {
 
   it("searches a scanned barcode alone, with the field emptied; a cancelled or refused scan searches nothing", async () => {
     const db = new Database(server.dbPath, { readonly: true });
-    const product = db.prepare("SELECT id, package_1_barcode AS code FROM products WHERE status = 1 LIMIT 1").get() as { id: number; code: string };
+    const product = db.prepare("SELECT id, package_1_barcode AS code FROM products WHERE status = 1 LIMIT 1").get() as {
+      id: number;
+      code: string;
+    };
     db.close();
     const search = openSearch();
     search.textController.setText("rice");
@@ -107,7 +130,18 @@ describe("SearchController against the demo server", () => {
     scanner.queue.push({ kind: "code", code: product.code });
     await search.scanBarcode();
     expect(scanner.scans.at(-1)).toEqual({ lineColor: "#ff6666", cancelText: "Cancel", showFlashButton: true });
-    expect(searches).toEqual([{ itemsPerPage: 10, startIndex: 0, user_role_id: 1, language_id: "2", sort_by: "new", user_id: "", name: "", barcode: product.code }]);
+    expect(searches).toEqual([
+      {
+        itemsPerPage: 10,
+        startIndex: 0,
+        user_role_id: 1,
+        language_id: "2",
+        sort_by: "new",
+        user_id: "",
+        name: "",
+        barcode: product.code,
+      },
+    ]);
     expect([search.textController.text, search.searchList.map((found) => found.id)]).toEqual(["", [product.id]]);
   });
 

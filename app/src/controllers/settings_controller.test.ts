@@ -8,7 +8,8 @@ import { SettingsServices } from "../services/api_calls/settings_services";
 import { SettingsController } from "./settings_controller";
 
 const complete = { package_products: "2", version: "2" };
-const settingsOf = (values: Record<string, string | null>) => Settings.fromJson(new Map(Object.entries({ ...complete, ...values })));
+const settingsOf = (values: Record<string, string | null>) =>
+  Settings.fromJson(new Map(Object.entries({ ...complete, ...values })));
 
 function controllerWith(settings: Settings | null): SettingsController {
   const controller = new SettingsController({ getAppSettings: async () => settings } as SettingsServices);
@@ -19,7 +20,12 @@ function controllerWith(settings: Settings | null): SettingsController {
 describe("Settings.fromJson", () => {
   it("reads the two integers and leaves absent texts null", () => {
     const settings = settingsOf({ color_1: null });
-    expect([settings.packageProducts, settings.version, settings.color1, settings.multiVendor]).toEqual([2, 2, null, null]);
+    expect([settings.packageProducts, settings.version, settings.color1, settings.multiVendor]).toEqual([
+      2,
+      2,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -28,7 +34,10 @@ describe("Settings.fromJson", () => {
     ["version not an integer", { version: "2.0" }],
     ["package_products text", { package_products: "three" }],
   ])("fails with %s", (_case, values) => {
-    const map = new Map(Object.entries({ ...complete, ...values }).filter(([, value]) => value !== undefined)) as Map<string, string | null>;
+    const map = new Map(Object.entries({ ...complete, ...values }).filter(([, value]) => value !== undefined)) as Map<
+      string,
+      string | null
+    >;
     expect(() => Settings.fromJson(map)).toThrow();
   });
 });
@@ -43,7 +52,14 @@ describe("SettingsController getters", () => {
       loadingIcon: controller.loadingIcon,
       productBuilderType: controller.productBuilderType,
       colors: [controller.color1, controller.color2, controller.color4, controller.loadingIconColor],
-    }).toEqual({ isMultiVendor: false, availablePackaging: 3, version: 1, loadingIcon: "RotatingPlain", productBuilderType: "1", colors: Array(4).fill(0xffff9800) });
+    }).toEqual({
+      isMultiVendor: false,
+      availablePackaging: 3,
+      version: 1,
+      loadingIcon: "RotatingPlain",
+      productBuilderType: "1",
+      colors: Array(4).fill(0xffff9800),
+    });
   });
 
   it.each([
@@ -92,7 +108,9 @@ describe("loading the settings from the demo server", () => {
     await controller.getHomeData();
     expect(controller.settings).toBeNull();
     expect(controller.isMultiVendor).toBe(false);
-    expect(navigation.entries.map((entry) => [entry.route, entry.args.message])).toEqual([[DialogKeys.error, "Error Getting App Settings"]]);
+    expect(navigation.entries.map((entry) => [entry.route, entry.args.message])).toEqual([
+      [DialogKeys.error, "Error Getting App Settings"],
+    ]);
   });
 });
 

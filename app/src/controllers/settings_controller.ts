@@ -8,7 +8,8 @@ import type { SettingsServices } from "../services/api_calls/settings_services";
 
 const DEFAULT_COLOR = "FFFF9800";
 
-const hasValue = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== "";
+const hasValue = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== "";
 const isEnabled = (text: string) => text === "true";
 
 /** The server's settings for the whole run, as typed values with fixed defaults. */
@@ -64,27 +65,73 @@ export class SettingsController extends Controller {
     return HexColor(this.text(field, DEFAULT_COLOR));
   }
 
-  get color1() { return this.color("color1"); }
-  get color2() { return this.color("color2"); }
-  get color4() { return this.color("color4"); }
-  get loadingIconColor() { return this.color("loadingIconColor"); }
-  get loadingIcon() { return this.text("loadingIcon", "RotatingPlain"); }
-  get productBuilderType() { return this.text("productsTemplate", "1"); }
-  get billProductWidget() { return this.text("billProductWidget", "1"); }
-  get availablePackaging() { return this.settings?.packageProducts ?? 3; }
-  get version() { return this.settings?.version ?? 1; }
-  get pointsEnabled() { return this.flag("ifPoints"); }
-  get reviewEnabled() { return this.flag("productReview"); }
-  get phoneAuthRequired() { return this.flag("phoneAuthRequired"); }
-  get activationRequired() { return this.flag("userActivationRequired"); }
-  get isMultiVendor() { return this.flag("multiVendor"); }
-  get locationRequired() { return this.flag("gpsStart"); }
-  get forceUpdate() { return this.flag("forceUpdate"); }
-  get categoriesHasNames() { return this.flag("categoriesHasNames"); }
-  get filter1barEnabled() { return this.flag("filter1Bar"); }
-  get filter2barEnabled() { return this.flag("filter2Bar"); }
-  get filter3barEnabled() { return this.flag("filter3Bar"); }
-  get filter1pageEnabled() { return this.flag("filter1Page"); }
-  get filter2pageEnabled() { return this.flag("filter2Page"); }
-  get filter3pageEnabled() { return this.flag("filter3Page"); }
+  get color1() {
+    return this.color("color1");
+  }
+  get color2() {
+    return this.color("color2");
+  }
+  get color4() {
+    return this.color("color4");
+  }
+  get loadingIconColor() {
+    return this.color("loadingIconColor");
+  }
+  get loadingIcon() {
+    return this.text("loadingIcon", "RotatingPlain");
+  }
+  get productBuilderType() {
+    return this.text("productsTemplate", "1");
+  }
+  get billProductWidget() {
+    return this.text("billProductWidget", "1");
+  }
+  get availablePackaging() {
+    return this.settings?.packageProducts ?? 3;
+  }
+  get version() {
+    return this.settings?.version ?? 1;
+  }
+  get pointsEnabled() {
+    return this.flag("ifPoints");
+  }
+  get reviewEnabled() {
+    return this.flag("productReview");
+  }
+  get phoneAuthRequired() {
+    return this.flag("phoneAuthRequired");
+  }
+  get activationRequired() {
+    return this.flag("userActivationRequired");
+  }
+  get isMultiVendor() {
+    return this.flag("multiVendor");
+  }
+  get locationRequired() {
+    return this.flag("gpsStart");
+  }
+  get forceUpdate() {
+    return this.flag("forceUpdate");
+  }
+  get categoriesHasNames() {
+    return this.flag("categoriesHasNames");
+  }
+  get filter1barEnabled() {
+    return this.flag("filter1Bar");
+  }
+  get filter2barEnabled() {
+    return this.flag("filter2Bar");
+  }
+  get filter3barEnabled() {
+    return this.flag("filter3Bar");
+  }
+  get filter1pageEnabled() {
+    return this.flag("filter1Page");
+  }
+  get filter2pageEnabled() {
+    return this.flag("filter2Page");
+  }
+  get filter3pageEnabled() {
+    return this.flag("filter3Page");
+  }
 }

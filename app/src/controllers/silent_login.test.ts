@@ -50,7 +50,20 @@ beforeEach(() => {
 afterEach(() => vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 10_000 }));
 
 const demo = (password: string | null) =>
-  new User({ id: 1, status: 1, role: 1, languageId: 1, gender: 1, firstName: "أحمد", lastName: "قديم", phone: "01012345678", email: "old@example.com", password, activation: 1, phoneVerified: 1 });
+  new User({
+    id: 1,
+    status: 1,
+    role: 1,
+    languageId: 1,
+    gender: 1,
+    firstName: "أحمد",
+    lastName: "قديم",
+    phone: "01012345678",
+    email: "old@example.com",
+    password,
+    activation: 1,
+    phoneVerified: 1,
+  });
 
 /** A new run: the binding's controllers, then the splash page's controller. */
 async function start(stored: User | null) {
@@ -66,7 +79,9 @@ async function start(stored: User | null) {
 describe("the silent re-login at start", () => {
   it("logs the stored customer in again with the stored password and stores the fresh record with it", async () => {
     const { users, nav } = await start(demo("Velmaros-2026"));
-    await vi.waitFor(() => expect(users.user).toMatchObject({ lastName: "عبد الرحمن", password: "Velmaros-2026" }), { timeout: 10_000 });
+    await vi.waitFor(() => expect(users.user).toMatchObject({ lastName: "عبد الرحمن", password: "Velmaros-2026" }), {
+      timeout: 10_000,
+    });
     expect(users.loggedIn).toBe(true);
     expect(server.fetch.cookies.has("shop_session")).toBe(true);
     expect((await UserDbHelper.shared.getUserData()).lastName).toBe("عبد الرحمن");
@@ -76,7 +91,11 @@ describe("the silent re-login at start", () => {
   it.each([
     ["a refused password", () => demo("wrong-password"), () => undefined],
     ["no stored password", () => demo(null), () => undefined],
-    ["a server that is down", () => demo("Velmaros-2026"), () => setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin)],
+    [
+      "a server that is down",
+      () => demo("Velmaros-2026"),
+      () => setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin),
+    ],
   ])("keeps the stored customer signed in after %s, showing nothing", async (_name, stored, breakServer) => {
     breakServer();
     const { users, nav, splash } = await start(stored());

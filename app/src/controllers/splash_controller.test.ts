@@ -106,15 +106,21 @@ describe("the splash sequence", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routes()).toEqual(["ScreenNavigator"]);
     expect(top().options).toEqual({ transition: "fade", transitionMs: 1000 });
-    expect([location.tries, registry.find(ControllerKeys.home) instanceof TestHome, navigation.entries.length]).toEqual([0, true, 1]);
+    expect([location.tries, registry.find(ControllerKeys.home) instanceof TestHome, navigation.entries.length]).toEqual(
+      [0, true, 1],
+    );
   });
 
-  it("offers a newer version with \"later\", which goes on to the tab navigator 4 seconds after the tap", async () => {
+  it('offers a newer version with "later", which goes on to the tab navigator 4 seconds after the tap', async () => {
     settings.version = 2;
     openSplash();
     await vi.advanceTimersByTimeAsync(4_000);
     const dialog = top();
-    expect([dialog.route, dialog.dismissible, texts(dialog)]).toEqual([DialogKeys.twoButtons, false, ["new_version_available", "", "update_now", "later"]]);
+    expect([dialog.route, dialog.dismissible, texts(dialog)]).toEqual([
+      DialogKeys.twoButtons,
+      false,
+      ["new_version_available", "", "update_now", "later"],
+    ]);
     tap(dialog, "onOkTapped");
     await vi.advanceTimersByTimeAsync(60_000);
     expect(routes()).toEqual(["SplashScreen", DialogKeys.twoButtons]);
@@ -124,7 +130,7 @@ describe("the splash sequence", () => {
     expect(routes()).toEqual(["ScreenNavigator"]);
   });
 
-  it("never goes on past a forced update; its \"close_app\" leaves a last page", async () => {
+  it('never goes on past a forced update; its "close_app" leaves a last page', async () => {
     settings.version = 3;
     settings.forceUpdate = true;
     const splash = openSplash();
@@ -144,7 +150,12 @@ describe("the splash sequence", () => {
     expect([location.tries, dialog.dismissible, texts(dialog)]).toEqual([
       1,
       false,
-      ["you_must_give_location_permission", "we_need_your_location_to_show_you_vendors_in_your_area", "give_location", "close_app"],
+      [
+        "you_must_give_location_permission",
+        "we_need_your_location_to_show_you_vendors_in_your_area",
+        "give_location",
+        "close_app",
+      ],
     ]);
     tap(dialog, "onOkTapped");
     await vi.advanceTimersByTimeAsync(10_000);
@@ -158,7 +169,7 @@ describe("the splash sequence", () => {
     expect(routes()).toEqual(["ScreenNavigator"]);
   });
 
-  it("goes straight on when the first try finds the location, and leaves a last page with the way back on \"close_app\"", async () => {
+  it('goes straight on when the first try finds the location, and leaves a last page with the way back on "close_app"', async () => {
     settings.isMultiVendor = true;
     settings.locationRequired = true;
     location.found.push({ subAdminArea: "Giza" });
@@ -180,7 +191,7 @@ describe("the splash sequence", () => {
     expect(routes()).toEqual(["ScreenNavigator"]);
   });
 
-  it("offers an unfinished survey once, over the version dialog, and opens the survey of type \"2\"", async () => {
+  it('offers an unfinished survey once, over the version dialog, and opens the survey of type "2"', async () => {
     settings.version = 2;
     registry.find(TestSession).showSurvey = true;
     openSplash();
@@ -223,7 +234,11 @@ describe("the splash sequence", () => {
   it("keeps the 4 seconds under a page opened over the splash page, and leaves a tab navigator opened early in place", async () => {
     const splash = openSplash();
     await vi.advanceTimersByTimeAsync(3_000);
-    const product = navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 7 });
+    const product = navigation.push("page", RouteKeys.productDetails, {
+      product: null,
+      detailsType: "1",
+      productId: 7,
+    });
     await vi.advanceTimersByTimeAsync(4_999);
     expect(routes()).toEqual(["SplashScreen", RouteKeys.productDetails]);
     await vi.advanceTimersByTimeAsync(1);
@@ -265,7 +280,22 @@ describe("the silent re-login against the demo server", () => {
   });
 
   async function signedInSession(storedPassword: string): Promise<UserController> {
-    await UserDbHelper.shared.insertUserData(new User({ id: 1, status: 1, role: 1, languageId: 1, gender: 1, firstName: "Stored", lastName: "Customer", phone: "01012345678", email: "stored@example.com", activation: 1, phoneVerified: 1, password: storedPassword }));
+    await UserDbHelper.shared.insertUserData(
+      new User({
+        id: 1,
+        status: 1,
+        role: 1,
+        languageId: 1,
+        gender: 1,
+        firstName: "Stored",
+        lastName: "Customer",
+        phone: "01012345678",
+        email: "stored@example.com",
+        activation: 1,
+        phoneVerified: 1,
+        password: storedPassword,
+      }),
+    );
     const session = new UserController();
     register(session);
     return session;
@@ -274,7 +304,11 @@ describe("the silent re-login against the demo server", () => {
   it("keeps a stored customer whose log-in is refused signed in, showing nothing", async () => {
     const session = await signedInSession("an-old-password");
     await new SplashController().checkIfUserLoggedIn();
-    expect([session.loggedIn, session.user?.firstName, session.user?.password]).toEqual([true, "Stored", "an-old-password"]);
+    expect([session.loggedIn, session.user?.firstName, session.user?.password]).toEqual([
+      true,
+      "Stored",
+      "an-old-password",
+    ]);
     expect(navigation.entries).toEqual([]);
   });
 });

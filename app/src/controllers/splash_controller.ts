@@ -57,7 +57,8 @@ export class SplashController extends Controller {
   sequenceFinished = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private openStep: OpenStep | null = null;
-  private pendingNavigation: { timer: ReturnType<typeof setTimeout>; done: Promise<void>; resolve: () => void } | null = null;
+  private pendingNavigation: { timer: ReturnType<typeof setTimeout>; done: Promise<void>; resolve: () => void } | null =
+    null;
   /** A "give_location" try is under way. */
   isLookingForLocation = false;
 
@@ -116,7 +117,12 @@ export class SplashController extends Controller {
     const common = { barrierDismissible: false, title: tr("new_version_available"), okText: tr("update_now") };
     if (settings.forceUpdate) {
       this.showStep(() =>
-        showTwoButtonsDialog(stayOpen, { ...common, msg: tr("you_must_update_to_proceed"), cancelText: tr("close_app"), onCancelTapped: () => this.closeApp(RouteKeys.updateRequired) }),
+        showTwoButtonsDialog(stayOpen, {
+          ...common,
+          msg: tr("you_must_update_to_proceed"),
+          cancelText: tr("close_app"),
+          onCancelTapped: () => this.closeApp(RouteKeys.updateRequired),
+        }),
       );
       return;
     }

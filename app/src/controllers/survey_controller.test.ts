@@ -19,7 +19,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => fakes.put());
 
-const dialogs = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const dialogs = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 async function openSurvey(type = "1"): Promise<SurveyController> {
   navigation.push("page", "SurveyScreen");

@@ -12,7 +12,12 @@ export class TimerController extends Controller {
 
   constructor() {
     super();
-    makeObservable<TimerController, "tick">(this, { timerStarted: observable, secCounter: observable, startTimer: actionBound, tick: actionBound });
+    makeObservable<TimerController, "tick">(this, {
+      timerStarted: observable,
+      secCounter: observable,
+      startTimer: actionBound,
+      tick: actionBound,
+    });
   }
 
   /** The form starts a countdown only while none runs. */

@@ -7,7 +7,20 @@ import { UserDbHelper } from "../services/local_storage/user_db_helper";
 import { UserController } from "./user_controller";
 
 const mona = () =>
-  new User({ id: 7, status: 1, role: 2, languageId: 1, gender: 2, firstName: "منى", lastName: "حسن", phone: "+201012345678", email: "mona@example.com", password: "s3cret", activation: 1, phoneVerified: 0 });
+  new User({
+    id: 7,
+    status: 1,
+    role: 2,
+    languageId: 1,
+    gender: 2,
+    firstName: "منى",
+    lastName: "حسن",
+    phone: "+201012345678",
+    email: "mona@example.com",
+    password: "s3cret",
+    activation: 1,
+    phoneVerified: 0,
+  });
 
 let local: ReturnType<typeof installLocalDatabases>;
 const controller = () => registry.register(new UserController(new User(), false, false), { permanent: true });

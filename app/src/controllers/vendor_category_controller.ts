@@ -13,7 +13,12 @@ export class VendorCategoryController extends CategoryLayout {
 
   constructor(readonly vendorId: number) {
     super();
-    makeObservable<VendorCategoryController, "begin" | "finish">(this, { vendorData: observableRef, loading: observable, begin: actionBound, finish: actionBound });
+    makeObservable<VendorCategoryController, "begin" | "finish">(this, {
+      vendorData: observableRef,
+      loading: observable,
+      begin: actionBound,
+      finish: actionBound,
+    });
   }
 
   override onInit(): void {

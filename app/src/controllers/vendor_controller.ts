@@ -54,7 +54,9 @@ export class VendorController extends PagedController<VendorCategory> {
   }
 
   private async requestPage(startIndex: number) {
-    const result = await this.vendorsServices.getVendors(startIndex, this.vendorId, { searchName: this.textController.text });
+    const result = await this.vendorsServices.getVendors(startIndex, this.vendorId, {
+      searchName: this.textController.text,
+    });
     return { items: result.vendor_data, total: result.total_count };
   }
 }

@@ -58,8 +58,14 @@ function scrollToEnd(controller: VendorsAreasController | VendorController) {
 describe("VendorController", () => {
   it("lists a vendor group's vendors, sending the group's id as text and an empty name", async () => {
     const vendors = await loaded(registry.register(new VendorController({ vendorId: "1" })));
-    expect(bodies("vendors_select")).toEqual([{ itemsPerPage: 10, startIndex: 0, vendor_category_id: "1", name: "", area_name: "" }]);
-    expect(vendors.vendors.map((vendor) => vendor.id).sort((a, b) => a! - b!)).toEqual(rows<{ id: number }>("SELECT id FROM vendors WHERE vendor_category_id = 1 AND status = 1 ORDER BY id").map((row) => row.id));
+    expect(bodies("vendors_select")).toEqual([
+      { itemsPerPage: 10, startIndex: 0, vendor_category_id: "1", name: "", area_name: "" },
+    ]);
+    expect(vendors.vendors.map((vendor) => vendor.id).sort((a, b) => a! - b!)).toEqual(
+      rows<{ id: number }>("SELECT id FROM vendors WHERE vendor_category_id = 1 AND status = 1 ORDER BY id").map(
+        (row) => row.id,
+      ),
+    );
   });
 
   it("sends nothing from the vendor search until a name is searched, and then no group", async () => {
@@ -69,7 +75,9 @@ describe("VendorController", () => {
     const [vendor] = rows<{ name_en: string }>("SELECT name_en FROM vendors WHERE status = 1 ORDER BY id LIMIT 1");
     search.textController.setText(vendor.name_en);
     await search.searchVendors();
-    expect(bodies("vendors_select")).toEqual([{ itemsPerPage: 10, startIndex: 0, vendor_category_id: null, name: vendor.name_en, area_name: "" }]);
+    expect(bodies("vendors_select")).toEqual([
+      { itemsPerPage: 10, startIndex: 0, vendor_category_id: null, name: vendor.name_en, area_name: "" },
+    ]);
     expect(search.vendors.map((found) => found.nameEn)).toContain(vendor.name_en);
   });
 
@@ -79,7 +87,9 @@ describe("VendorController", () => {
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/nowhere` }, server.origin);
     await vendors.getVendors();
     expect([[...vendors.vendors], vendors.isLoading]).toEqual([shown, false]);
-    expect(navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message)).toEqual(["Error Loading Vendor Data"]);
+    expect(
+      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message),
+    ).toEqual(["Error Loading Vendor Data"]);
   });
 });
 
@@ -113,15 +123,23 @@ describe("VendorsAreasController", () => {
     expect(location.chosenArea?.keyArea).toBe(chosen.key_area);
 
     areas.selectVendor(9_999);
-    expect([areas.vendorsAreasData.some((area) => area.isSelected), location.chosenArea?.keyArea]).toEqual([false, chosen.key_area]);
+    expect([areas.vendorsAreasData.some((area) => area.isSelected), location.chosenArea?.keyArea]).toEqual([
+      false,
+      chosen.key_area,
+    ]);
 
     const vendors = await loaded(registry.register(new VendorController({ vendorId: "1" })));
     await HomeServices.shared.getHomeData();
-    expect([bodies("vendors_select")[0].area_name, bodies("home_app")[0].location]).toEqual([chosen.key_area, chosen.key_area]);
+    expect([bodies("vendors_select")[0].area_name, bodies("home_app")[0].location]).toEqual([
+      chosen.key_area,
+      chosen.key_area,
+    ]);
     const delivering = rows<{ vendor_id: number }>(
       "SELECT s.vendor_id FROM vendor_area_vendors s JOIN vendors v ON v.id = s.vendor_id WHERE s.area_id = ? AND v.vendor_category_id = 1 AND v.status = 1 ORDER BY s.vendor_id",
       chosen.id,
     );
-    expect(vendors.vendors.map((vendor) => vendor.id).sort((a, b) => a! - b!)).toEqual(delivering.map((row) => row.vendor_id));
+    expect(vendors.vendors.map((vendor) => vendor.id).sort((a, b) => a! - b!)).toEqual(
+      delivering.map((row) => row.vendor_id),
+    );
   });
 });

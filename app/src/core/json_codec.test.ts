@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { asDouble, encodeJson, formatDouble, parseJson, readBool, readInt, readList, readNum, readText, ReadFailure, type JsonMap } from "./json_codec";
+import {
+  asDouble,
+  encodeJson,
+  formatDouble,
+  parseJson,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readText,
+  ReadFailure,
+  type JsonMap,
+} from "./json_codec";
 
 const field = (text: string) => parseJson(text) as JsonMap;
 
@@ -40,7 +52,14 @@ describe("readers", () => {
 
 describe("writer", () => {
   it("writes absent values as null, doubles with their fraction, and keeps key order", () => {
-    const body = { b: undefined, a: null, price: asDouble(15), rate: asDouble(2.5), count: 15, list: [asDouble(1), "x"] };
+    const body = {
+      b: undefined,
+      a: null,
+      price: asDouble(15),
+      rate: asDouble(2.5),
+      count: 15,
+      list: [asDouble(1), "x"],
+    };
     expect(encodeJson(body)).toBe('{"b":null,"a":null,"price":15.0,"rate":2.5,"count":15,"list":[1.0,"x"]}');
   });
 

@@ -17,7 +17,8 @@ function sourceFiles(dir: string): string[] {
 function keysLookedUp(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sourceFiles(sourceRoot)) {
-    for (const match of readFileSync(file, "utf8").matchAll(/\btr\(\s*["']([a-z0-9_]+)["']\s*\)/g)) keys.set(match[1], file.slice(sourceRoot.length + 1));
+    for (const match of readFileSync(file, "utf8").matchAll(/\btr\(\s*["']([a-z0-9_]+)["']\s*\)/g))
+      keys.set(match[1], file.slice(sourceRoot.length + 1));
   }
   return keys;
 }
@@ -34,7 +35,9 @@ describe("the seeded label table", () => {
   });
 
   it("writes its Arabic texts in Arabic", () => {
-    const notArabic = [...readLabelFiles()].filter(([, [ar]]) => !/[\u0600-\u06ff]/.test(ar) && !/^[\d\s.,:%+-]*$/.test(ar));
+    const notArabic = [...readLabelFiles()].filter(
+      ([, [ar]]) => !/[\u0600-\u06ff]/.test(ar) && !/^[\d\s.,:%+-]*$/.test(ar),
+    );
     expect(notArabic.map(([key]) => key)).toEqual([]);
   });
 });

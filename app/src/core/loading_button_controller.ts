@@ -7,7 +7,13 @@ export class LoadingButtonController {
   state: LoadingButtonState = "idle";
 
   constructor() {
-    makeObservable(this, { state: observable, start: actionBound, success: actionBound, error: actionBound, reset: actionBound });
+    makeObservable(this, {
+      state: observable,
+      start: actionBound,
+      success: actionBound,
+      error: actionBound,
+      reset: actionBound,
+    });
   }
 
   start(): void {

@@ -28,7 +28,12 @@ export function showNormalDialog(
   title: string,
   options: { buttonText?: string | null; dismissible?: boolean | null; onTapped?: DialogAction | null } = {},
 ): NavEntry {
-  const args: NormalDialogArgs = { message, title, buttonText: options.buttonText ?? tr("ok"), onTapped: options.onTapped ?? closeDialog };
+  const args: NormalDialogArgs = {
+    message,
+    title,
+    buttonText: options.buttonText ?? tr("ok"),
+    onTapped: options.onTapped ?? closeDialog,
+  };
   return navigation.push("dialog", DialogKeys.normal, { ...args }, { dismissible: options.dismissible ?? true });
 }
 
@@ -60,7 +65,12 @@ export function showTwoButtonsDialog(
     onOkTapped: okAction ?? closeDialog,
     onCancelTapped: options.onCancelTapped ?? closeDialog,
   };
-  return navigation.push("dialog", DialogKeys.twoButtons, { ...args }, { dismissible: options.barrierDismissible ?? true });
+  return navigation.push(
+    "dialog",
+    DialogKeys.twoButtons,
+    { ...args },
+    { dismissible: options.barrierDismissible ?? true },
+  );
 }
 
 /**
@@ -81,7 +91,9 @@ export interface TitleOnlyDialogArgs {
 
 /** A dialog of a title and an empty text, without buttons; a tap outside closes it. */
 export function showTitleOnlyDialog(title: string): NavEntry {
-  return navigation.push("dialog", DialogKeys.titleOnly, { title } satisfies TitleOnlyDialogArgs, { dismissible: true });
+  return navigation.push("dialog", DialogKeys.titleOnly, { title } satisfies TitleOnlyDialogArgs, {
+    dismissible: true,
+  });
 }
 
 export function showSnack(message: string): void {

@@ -85,7 +85,12 @@ export class NavigationStack {
     return () => this.disposeListeners.delete(listener);
   }
 
-  push<R = unknown>(kind: EntryKind, route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry<R> {
+  push<R = unknown>(
+    kind: EntryKind,
+    route: string,
+    args: Record<string, unknown> = {},
+    options: PushOptions = {},
+  ): NavEntry<R> {
     const entry = new NavEntry<R>(kind, route, args, options);
     this.entries.push(entry as NavEntry);
     return entry;

@@ -61,13 +61,23 @@ export class ControllerRegistry {
   register<T extends Controller>(instance: T, options: RegisterOptions = {}): T {
     const key = keyOf(typeKeyOf(instance), options.tag);
     if (!this.entries.has(key)) {
-      this.entries.set(key, { instance, permanent: options.permanent ?? false, started: false, owner: null, ownerHint: options.owner });
+      this.entries.set(key, {
+        instance,
+        permanent: options.permanent ?? false,
+        started: false,
+        owner: null,
+        ownerHint: options.owner,
+      });
     }
     return this.lookUp(key, options.owner) as T;
   }
 
   /** Records a factory; the first `find` makes and starts the instance. Never permanent. */
-  lazyRegister<T extends Controller>(type: ControllerType<T>, factory: () => T, options: { tag?: string; owner?: Owner } = {}): void {
+  lazyRegister<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options: { tag?: string; owner?: Owner } = {},
+  ): void {
     const key = keyOf(type, options.tag);
     if (this.entries.has(key)) return;
     this.entries.set(key, { factory, permanent: false, started: false, owner: null, ownerHint: options.owner });
@@ -105,7 +115,8 @@ export class ControllerRegistry {
 
   private start(key: string, instance: Controller): void {
     const started = instance.onInit();
-    if (started instanceof Promise) started.catch((error) => console.log(`CONTROLLER ${key} =====> start failed: ${String(error?.name ?? error)}`));
+    if (started instanceof Promise)
+      started.catch((error) => console.log(`CONTROLLER ${key} =====> start failed: ${String(error?.name ?? error)}`));
     void Promise.resolve().then(() => {
       if (this.entries.get(key)?.instance === instance) instance.onReady();
     });

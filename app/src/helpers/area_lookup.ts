@@ -10,7 +10,9 @@ export function isPointInPolygon(point: AreaPoint, polygon: readonly AreaPoint[]
   let inside = false;
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
     const [a, b] = [polygon[i], polygon[j]];
-    const spans = (a.latitude <= point.latitude && point.latitude < b.latitude) || (b.latitude <= point.latitude && point.latitude < a.latitude);
+    const spans =
+      (a.latitude <= point.latitude && point.latitude < b.latitude) ||
+      (b.latitude <= point.latitude && point.latitude < a.latitude);
     if (spans) {
       const x = ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude;
       if (point.longitude < x) inside = !inside;

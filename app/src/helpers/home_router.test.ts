@@ -6,14 +6,21 @@ const opened = () => navigation.entries.map((entry) => [entry.kind, entry.route,
 
 describe("homeRouter", () => {
   it.each([
-    ["category", "ProductsPage", { id: 7, categoryTypeId: null, title: "Category", bannerImagePath: null, isFilter: false }],
+    [
+      "category",
+      "ProductsPage",
+      { id: 7, categoryTypeId: null, title: "Category", bannerImagePath: null, isFilter: false },
+    ],
     ["product", "ProductDetailsScreen", { product: null, detailsType: "1", productId: 7 }],
     ["vendor", "VendorCategoriesScreen", { title: null, bannerImagePath: null, vendorId: 7 }],
     ["filter", "ProductsPage", { id: 7, categoryTypeId: null, title: "", bannerImagePath: null, isFilter: true }],
   ])("opens a %s banner's target over the home tab", (kind, route, args) => {
     navigation.push("page", "ScreenNavigator");
     homeRouter(1, [3, 7], ["product", kind]);
-    expect(opened()).toEqual([["page", "ScreenNavigator", {}], ["page", route, args]]);
+    expect(opened()).toEqual([
+      ["page", "ScreenNavigator", {}],
+      ["page", route, args],
+    ]);
   });
 
   it.each([

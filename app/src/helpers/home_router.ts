@@ -12,7 +12,13 @@ export function homeRouter(index: number, ids: readonly unknown[], types: readon
   if (typeof id !== "number" || !Number.isInteger(id)) return;
   switch (types[index]) {
     case "category":
-      navigation.push("page", RouteKeys.productsPage, { id, categoryTypeId: null, title: "Category", bannerImagePath: null, isFilter: false });
+      navigation.push("page", RouteKeys.productsPage, {
+        id,
+        categoryTypeId: null,
+        title: "Category",
+        bannerImagePath: null,
+        isFilter: false,
+      });
       return;
     case "product":
       navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: id });
@@ -21,7 +27,13 @@ export function homeRouter(index: number, ids: readonly unknown[], types: readon
       navigation.push("page", RouteKeys.vendorCategories, { title: null, bannerImagePath: null, vendorId: id });
       return;
     case "filter":
-      navigation.push("page", RouteKeys.productsPage, { id, categoryTypeId: null, title: "", bannerImagePath: null, isFilter: true });
+      navigation.push("page", RouteKeys.productsPage, {
+        id,
+        categoryTypeId: null,
+        title: "",
+        bannerImagePath: null,
+        isFilter: true,
+      });
       return;
   }
 }

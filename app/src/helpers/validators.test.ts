@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { confirmPasswordValidator, emailValidator, fnLnValidator, multiLineTextValidator, passwordValidator } from "./validators";
+import {
+  confirmPasswordValidator,
+  emailValidator,
+  fnLnValidator,
+  multiLineTextValidator,
+  passwordValidator,
+} from "./validators";
 import { internationalMobileNumber } from "./phone_number";
 
 // No language controller is registered, so each message reads as its label key.
@@ -51,7 +57,9 @@ describe("field validators", () => {
     [null, "secret1", "required_field"],
     ["Secret1", "secret1", "password_doesnt_match"],
     ["secret1", "secret1", null],
-  ])("confirmPasswordValidator(%j, %j)", (value, password, expected) => expect(confirmPasswordValidator(value, password)).toBe(expected));
+  ])("confirmPasswordValidator(%j, %j)", (value, password, expected) =>
+    expect(confirmPasswordValidator(value, password)).toBe(expected),
+  );
 });
 
 describe("internationalMobileNumber for Egypt", () => {

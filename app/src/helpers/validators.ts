@@ -7,7 +7,8 @@ export const validCharactersEmail =
 // Each validator gives null for an acceptable text, else the message shown under the field.
 // Lengths count UTF-16 code units, as `length` does.
 
-const isEmpty = (value: string | null | undefined): value is null | undefined | "" => value === null || value === undefined || value === "";
+const isEmpty = (value: string | null | undefined): value is null | undefined | "" =>
+  value === null || value === undefined || value === "";
 
 export function multiLineTextValidator(value: string | null | undefined): string | null {
   if (isEmpty(value)) return tr("required_field");
@@ -35,7 +36,10 @@ export function emailValidator(value: string | null | undefined): string | null 
   return null;
 }
 
-export function confirmPasswordValidator(value: string | null | undefined, password: string | null | undefined): string | null {
+export function confirmPasswordValidator(
+  value: string | null | undefined,
+  password: string | null | undefined,
+): string | null {
   if (isEmpty(value)) return tr("required_field");
   if (value !== password) return tr("password_doesnt_match");
   return null;

@@ -23,7 +23,17 @@ describe("AddressModel.fromJson", () => {
     const read = () => AddressModel.fromJson(map(text));
     if (expected === ReadFailure) return expect(read).toThrow(ReadFailure);
     const a = read();
-    expect([a.id, a.address, a.areaNameAr, a.areaNameEn, a.latitude, a.longitude, a.areaShipping, a.areaId, a.isSelected]).toEqual(expected);
+    expect([
+      a.id,
+      a.address,
+      a.areaNameAr,
+      a.areaNameEn,
+      a.latitude,
+      a.longitude,
+      a.areaShipping,
+      a.areaId,
+      a.isSelected,
+    ]).toEqual(expected);
   });
 });
 
@@ -32,7 +42,13 @@ describe("AreaModel.fromJson", () => {
   it.each([
     ["null", []],
     ['""', []],
-    [JSON.stringify('[{"lat": 30.0, "lng": 31.5}, {"lat": 30.1, "lng": 31.6}]'), [[30, 31.5], [30.1, 31.6]]],
+    [
+      JSON.stringify('[{"lat": 30.0, "lng": 31.5}, {"lat": 30.1, "lng": 31.6}]'),
+      [
+        [30, 31.5],
+        [30.1, 31.6],
+      ],
+    ],
     [JSON.stringify('[{"lat": 30, "lng": 31}]'), [[30, 31]]],
     [JSON.stringify('[{"lat": 90.0, "lng": -180.0}]'), [[90, -180]]],
     [JSON.stringify('[{"lat": 91.0, "lng": 31.0}]'), ReadFailure],
@@ -96,7 +112,10 @@ it.each([
 
 describe("Rate.fromJson", () => {
   it.each([
-    ['{"id": 1, "user_name": "منى", "rate": 4, "comment": "حلو", "name_ar": "عسل", "name_en": "Honey"}', [1, "منى", 4, "حلو", "عسل", "Honey"]],
+    [
+      '{"id": 1, "user_name": "منى", "rate": 4, "comment": "حلو", "name_ar": "عسل", "name_en": "Honey"}',
+      [1, "منى", 4, "حلو", "عسل", "Honey"],
+    ],
     ['{"rate": 4.5}', [null, null, 4.5, null, null, null]],
     ['{"rate": "4"}', [null, null, 4, null, null, null]],
     ['{"rate": 4.0}', [null, null, 4, null, null, null]],

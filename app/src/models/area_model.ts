@@ -27,7 +27,8 @@ function readPolygon(json: JsonMap): AreaPoint[] {
   return points.map((entry, index) => {
     if (!isJsonMap(entry)) throw new ReadFailure(`radius[${index}]`, "map", "other");
     const point = { latitude: readNum(entry, "lat") ?? NaN, longitude: readNum(entry, "lng") ?? NaN };
-    if (!inRange(point)) throw new ReadFailure(`radius[${index}]`, "point within -90..90, -180..180", "point out of range");
+    if (!inRange(point))
+      throw new ReadFailure(`radius[${index}]`, "point within -90..90, -180..180", "point out of range");
     return point;
   });
 }

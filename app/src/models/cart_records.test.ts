@@ -35,13 +35,20 @@ describe("cart records", () => {
   });
 
   it("writes a coupon back with its sixteen keys in order", () => {
-    const row = '{"id":4,"coupon_code":"RAMADAN10","coupon_description":"10%","cart_minimum":100,"cart_maximum":null,"end_date":"2027-01-01","with_offer":1,"free_shipping":0,"use_maximum":100,"user_use":1,"created_by":1,"created_at":"2026-01-01","updated_by":null,"updated_at":null,"coupon_value":10,"coupon_type":1}';
+    const row =
+      '{"id":4,"coupon_code":"RAMADAN10","coupon_description":"10%","cart_minimum":100,"cart_maximum":null,"end_date":"2027-01-01","with_offer":1,"free_shipping":0,"use_maximum":100,"user_use":1,"created_by":1,"created_at":"2026-01-01","updated_by":null,"updated_at":null,"coupon_value":10,"coupon_type":1}';
     expect(encodeJson(Coupon.fromJson(map(row)).toJson())).toBe(row);
   });
 
   it("reads cart details without the offer keys as empty, keeping the totals' kinds", () => {
     const details = CartDetails.fromJson(map('{"subtotal_price": 250.0, "total_price": 230}'));
-    expect([details.offerCartMinimum, details.offerCartMaximum, details.offerCartDiscount, details.offerDiscountType, details.cartDiscount]).toEqual([null, null, null, null, null]);
+    expect([
+      details.offerCartMinimum,
+      details.offerCartMaximum,
+      details.offerCartDiscount,
+      details.offerDiscountType,
+      details.cartDiscount,
+    ]).toEqual([null, null, null, null, null]);
     expect(details.subtotalPrice).toEqual(new JsonDouble(250));
     expect(details.totalPrice).toBe(230);
     expect(() => CartDetails.fromJson(map('{"offer_cart_discount": 12.5}'))).toThrow(ReadFailure);

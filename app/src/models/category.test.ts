@@ -43,7 +43,8 @@ describe("Category.fromJson", () => {
 
 describe("CategoryType", () => {
   it("reads and writes its seven keys in order", () => {
-    const text = '{"id":2,"name_ar":"منظفات","name_en":"Cleaning","created_at":"2026-01-01","updated_at":null,"created_by":1,"updated_by":null}';
+    const text =
+      '{"id":2,"name_ar":"منظفات","name_en":"Cleaning","created_at":"2026-01-01","updated_at":null,"created_by":1,"updated_by":null}';
     expect(encodeJson(CategoryType.fromJson(map(text)).toJson())).toBe(text);
     expect(() => CategoryType.fromJson(map('{"created_by": "1"}'))).toThrow(ReadFailure);
   });
@@ -57,9 +58,21 @@ describe("VendorCategory.fromJson", () => {
     ['{"busy": 2}', (v: VendorCategory) => [v.busy, v.closed], [false, false]],
     ['{"latitude": "30.0444"}', (v: VendorCategory) => [v.latLng], [null]],
     ['{"latitude": "30.0444", "longitude": null}', (v: VendorCategory) => [v.latLng], [null]],
-    ['{"latitude": "30.0444", "longitude": "31.2357"}', (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude], [30.0444, 31.2357]],
-    ['{"latitude": "95", "longitude": "190"}', (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude], [90, -170]],
-    ['{"latitude": "-95", "longitude": "-190"}', (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude], [-90, 170]],
+    [
+      '{"latitude": "30.0444", "longitude": "31.2357"}',
+      (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude],
+      [30.0444, 31.2357],
+    ],
+    [
+      '{"latitude": "95", "longitude": "190"}',
+      (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude],
+      [90, -170],
+    ],
+    [
+      '{"latitude": "-95", "longitude": "-190"}',
+      (v: VendorCategory) => [v.latLng?.latitude, v.latLng?.longitude],
+      [-90, 170],
+    ],
     ['{"shipping": 15.0}', (v: VendorCategory) => [`${v.shipping}`], ["15.0"]],
     ['{"shipping": 15}', (v: VendorCategory) => [`${v.shipping}`], ["15"]],
     ['{"shipping": "15"}', null, ReadFailure],
@@ -75,7 +88,10 @@ describe("VendorCategory.fromJson", () => {
 
 describe("VendorArea.fromJson", () => {
   it.each([
-    ['{"id": 3, "key_area": "Giza_Dokki", "name_ar": "الدقي", "name_en": "Dokki"}', [3, "Giza_Dokki", "الدقي", "Dokki", false]],
+    [
+      '{"id": 3, "key_area": "Giza_Dokki", "name_ar": "الدقي", "name_en": "Dokki"}',
+      [3, "Giza_Dokki", "الدقي", "Dokki", false],
+    ],
     ["{}", [null, null, null, null, false]],
     ['{"key_area": 3}', ReadFailure],
     ['{"id": "3"}', ReadFailure],

@@ -11,6 +11,13 @@ export class Favorite {
 
   /** `itemsPerPage` always goes out as 10. */
   toJson(): Record<string, number | string | null> {
-    return { itemsPerPage: 10, startIndex: this.startIndex, user_role_id: this.userRoleId, language_id: this.languageId, sort_by: this.sortBy, user_id: this.userId };
+    return {
+      itemsPerPage: 10,
+      startIndex: this.startIndex,
+      user_role_id: this.userRoleId,
+      language_id: this.languageId,
+      sort_by: this.sortBy,
+      user_id: this.userId,
+    };
   }
 }

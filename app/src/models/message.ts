@@ -27,7 +27,13 @@ export class Message {
 
   /** The document of a text message; a null field is written as null. */
   toMap(): Record<string, string | Timestamp | null> {
-    return { senderId: this.senderId, receiverId: this.receiverId, type: this.type, message: this.message, timestamp: this.timestamp };
+    return {
+      senderId: this.senderId,
+      receiverId: this.receiverId,
+      type: this.type,
+      message: this.message,
+      timestamp: this.timestamp,
+    };
   }
 
   toImageMap(): Record<string, string | Timestamp | null> {
@@ -36,7 +42,17 @@ export class Message {
 
   static fromMap(map: DocumentFields): Message {
     const timestamp = map.timestamp;
-    if (timestamp !== null && timestamp !== undefined && !(timestamp instanceof Timestamp)) throw new ReadFailure("timestamp", "timestamp", kindOf(timestamp));
-    return new Message(text(map, "senderId"), null, null, text(map, "receiverId"), text(map, "type"), text(map, "message"), timestamp ?? null, text(map, "photoUrl"));
+    if (timestamp !== null && timestamp !== undefined && !(timestamp instanceof Timestamp))
+      throw new ReadFailure("timestamp", "timestamp", kindOf(timestamp));
+    return new Message(
+      text(map, "senderId"),
+      null,
+      null,
+      text(map, "receiverId"),
+      text(map, "type"),
+      text(map, "message"),
+      timestamp ?? null,
+      text(map, "photoUrl"),
+    );
   }
 }

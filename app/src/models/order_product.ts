@@ -3,10 +3,26 @@ import { readFields, writeFields, type FieldSpec } from "./record_fields";
 
 // `is_gift` is read and written third, right after `order_id`.
 const FIELDS: FieldSpec = [
-  ["id", "int"], ["order_id", "int"], ["is_gift", "int"], ["product_id", "int"], ["user_id", "int"], ["user_role_id", "int"],
-  ["local_id", "int"], ["name_ar", "text"], ["name_en", "text"], ["package_name", "text"], ["package_price", "num"],
-  ["package_count", "int"], ["package_type", "int"], ["product_count", "int"], ["price_discount", "num"], ["points", "int"],
-  ["image_id", "int"], ["image_path", "text"], ["created_by", "int"], ["created_at", "text"],
+  ["id", "int"],
+  ["order_id", "int"],
+  ["is_gift", "int"],
+  ["product_id", "int"],
+  ["user_id", "int"],
+  ["user_role_id", "int"],
+  ["local_id", "int"],
+  ["name_ar", "text"],
+  ["name_en", "text"],
+  ["package_name", "text"],
+  ["package_price", "num"],
+  ["package_count", "int"],
+  ["package_type", "int"],
+  ["product_count", "int"],
+  ["price_discount", "num"],
+  ["points", "int"],
+  ["image_id", "int"],
+  ["image_path", "text"],
+  ["created_by", "int"],
+  ["created_at", "text"],
 ];
 
 /** One line of a placed order, as the server keeps it. */

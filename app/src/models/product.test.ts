@@ -9,7 +9,14 @@ describe("Product.fromJson", () => {
   it("gives defaults for an empty object and leaves the two ids without a value", () => {
     const product = read("{}");
     expect([product.id, product.imagesId]).toEqual([null, null]);
-    expect([product.minimumOrder, product.maxOrder, product.points, product.likeProduct, product.vendorId, product.ratersCount]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([
+      product.minimumOrder,
+      product.maxOrder,
+      product.points,
+      product.likeProduct,
+      product.vendorId,
+      product.ratersCount,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
     expect([product.package1Price, product.price3Sale]).toEqual([0, 0]);
     expect([product.nameAr, product.package2Name, product.rate, product.package1Barcode]).toEqual(["", "", "", ""]);
     expect(product.hasPackage(2)).toBe(false);
@@ -38,7 +45,11 @@ describe("Product.fromJson", () => {
   it("keeps a price's number kind so that it prints as it arrived", () => {
     const product = read('{"package_1_price": 15.0, "package_2_price": 15, "price_1_sale": 12.5}');
     expect(product.package1Price).toBeInstanceOf(JsonDouble);
-    expect([`${product.package1Price}`, `${product.package2Price}`, `${product.price1Sale}`]).toEqual(["15.0", "15", "12.5"]);
+    expect([`${product.package1Price}`, `${product.package2Price}`, `${product.price1Sale}`]).toEqual([
+      "15.0",
+      "15",
+      "12.5",
+    ]);
   });
 });
 
@@ -58,13 +69,33 @@ describe("Product.toJson", () => {
 
   it("writes a value a directly built product lacks as null", () => {
     const product = new Product({
-      id: 3, imagesId: null, imagesPath: "p.png", maxOrder: 5, minimumOrder: 1, nameAr: "أرز", nameEn: "Rice",
-      package1Count: 1, package1Price: 20, package2Count: 0, package2Price: 0, package3Count: 0, package3Price: 0,
-      points: 0, price1Sale: 0, price2Sale: 0, price3Sale: 0, vendorId: 1,
+      id: 3,
+      imagesId: null,
+      imagesPath: "p.png",
+      maxOrder: 5,
+      minimumOrder: 1,
+      nameAr: "أرز",
+      nameEn: "Rice",
+      package1Count: 1,
+      package1Price: 20,
+      package2Count: 0,
+      package2Price: 0,
+      package3Count: 0,
+      package3Price: 0,
+      points: 0,
+      price1Sale: 0,
+      price2Sale: 0,
+      price3Sale: 0,
+      vendorId: 1,
     });
     const json = product.toJson();
     expect(Object.keys(json)).toHaveLength(30);
-    expect([json.description_ar, json.package_1_stock, json.like_product, json.images_id]).toEqual([null, null, null, null]);
+    expect([json.description_ar, json.package_1_stock, json.like_product, json.images_id]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -88,9 +119,24 @@ describe("favourite mark", () => {
 
   it("marks a product built without the mark on the first toggle", () => {
     const product = new Product({
-      id: 1, imagesId: 1, imagesPath: "", maxOrder: 1, minimumOrder: 1, nameAr: "", nameEn: "", package1Count: 1,
-      package1Price: 1, package2Count: 0, package2Price: 0, package3Count: 0, package3Price: 0, points: 0,
-      price1Sale: 0, price2Sale: 0, price3Sale: 0, vendorId: 1,
+      id: 1,
+      imagesId: 1,
+      imagesPath: "",
+      maxOrder: 1,
+      minimumOrder: 1,
+      nameAr: "",
+      nameEn: "",
+      package1Count: 1,
+      package1Price: 1,
+      package2Count: 0,
+      package2Price: 0,
+      package3Count: 0,
+      package3Price: 0,
+      points: 0,
+      price1Sale: 0,
+      price2Sale: 0,
+      price3Sale: 0,
+      vendorId: 1,
     });
     product.toggleFavoriteStatus();
     expect(product.likeProduct).toBe(1);

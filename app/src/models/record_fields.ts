@@ -14,7 +14,8 @@ export function camelName(key: string): string {
 export function readFields(json: JsonMap, spec: FieldSpec): Record<string, FieldValue> {
   const fields: Record<string, FieldValue> = {};
   for (const [key, kind] of spec) {
-    fields[camelName(key)] = kind === "int" ? readInt(json, key) : kind === "text" ? readText(json, key) : readJsonNumber(json, key);
+    fields[camelName(key)] =
+      kind === "int" ? readInt(json, key) : kind === "text" ? readText(json, key) : readJsonNumber(json, key);
   }
   return fields;
 }

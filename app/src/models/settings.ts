@@ -4,7 +4,8 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 
 function integerSetting(values: ReadonlyMap<string, string | null>, key: string): number {
   const text = values.get(key);
-  if (text === null || text === undefined || !INTEGER_TEXT.test(text)) throw new ReadFailure(key, "integer text", text == null ? "null" : "text");
+  if (text === null || text === undefined || !INTEGER_TEXT.test(text))
+    throw new ReadFailure(key, "integer text", text == null ? "null" : "text");
   return Number.parseInt(text, 10);
 }
 

@@ -2,8 +2,15 @@ import type { JsonMap, WireValue } from "../core/json_codec";
 import { readFields, writeFields, type FieldSpec } from "./record_fields";
 
 const FIELDS: FieldSpec = [
-  ["id", "int"], ["order_id", "int"], ["orders_status_id", "int"], ["name_ar", "text"], ["name_en", "text"],
-  ["color", "text"], ["comment", "text"], ["created_by", "int"], ["created_at", "text"],
+  ["id", "int"],
+  ["order_id", "int"],
+  ["orders_status_id", "int"],
+  ["name_ar", "text"],
+  ["name_en", "text"],
+  ["color", "text"],
+  ["comment", "text"],
+  ["created_by", "int"],
+  ["created_at", "text"],
 ];
 
 /** One step of an order's status trail. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
 import { SurveyModel } from "./survey_model";
 
-const row = (extra: string) => parseJson(`{"id": 7, "question": "؟", "answer_1": "أيوه", "answer_2": "لأ"${extra}}`) as JsonMap;
+const row = (extra: string) =>
+  parseJson(`{"id": 7, "question": "؟", "answer_1": "أيوه", "answer_2": "لأ"${extra}}`) as JsonMap;
 
 describe("SurveyModel.fromJson", () => {
   it.each([

@@ -13,6 +13,11 @@ export class VendorArea {
   ) {}
 
   static fromJson(json: JsonMap): VendorArea {
-    return new VendorArea(readInt(json, "id"), readText(json, "key_area"), readText(json, "name_ar"), readText(json, "name_en"));
+    return new VendorArea(
+      readInt(json, "id"),
+      readText(json, "key_area"),
+      readText(json, "name_ar"),
+      readText(json, "name_en"),
+    );
   }
 }

@@ -1,4 +1,13 @@
-import { JsonDouble, kindOf, readInt, readJsonNumber, readText, ReadFailure, type JsonMap, type JsonNumber } from "../core/json_codec";
+import {
+  JsonDouble,
+  kindOf,
+  readInt,
+  readJsonNumber,
+  readText,
+  ReadFailure,
+  type JsonMap,
+  type JsonNumber,
+} from "../core/json_codec";
 import { parseDecimalText } from "./decimal_text";
 import { LatLng } from "./lat_lng";
 

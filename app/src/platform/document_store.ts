@@ -10,7 +10,8 @@ export interface DocumentData {
 export const SERVER_TIMESTAMP: DocumentData = { __serverTimestamp: true };
 
 /** A write of a commit: a new document with a generated id, or a document replaced whole. */
-export type DocumentWrite = { op: "add"; collection: string; data: DocumentData } | { op: "set"; document: string; data: DocumentData };
+export type DocumentWrite =
+  { op: "add"; collection: string; data: DocumentData } | { op: "set"; document: string; data: DocumentData };
 
 export interface StoredDocument {
   readonly id: string;
@@ -42,5 +43,10 @@ export interface DocumentStore {
   commit(writes: DocumentWrite[]): Promise<string[]>;
   getCollection(collection: string, order?: QueryOrder): Promise<StoredDocument[]>;
   /** Calls `onSnapshot` with the whole ordered collection now and after every change; returns the stop function. */
-  watch(collection: string, order: QueryOrder, onSnapshot: (documents: StoredDocument[]) => void, onError?: (failure: DocumentStoreFailure) => void): () => void;
+  watch(
+    collection: string,
+    order: QueryOrder,
+    onSnapshot: (documents: StoredDocument[]) => void,
+    onError?: (failure: DocumentStoreFailure) => void,
+  ): () => void;
 }

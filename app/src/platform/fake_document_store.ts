@@ -1,6 +1,15 @@
 import { JsonDouble } from "../core/json_codec";
 import { Timestamp } from "../core/timestamp";
-import { DocumentStoreFailure, SERVER_TIMESTAMP, type DocumentData, type DocumentStore, type DocumentValue, type DocumentWrite, type QueryOrder, type StoredDocument } from "./document_store";
+import {
+  DocumentStoreFailure,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+  type DocumentValue,
+  type DocumentWrite,
+  type QueryOrder,
+  type StoredDocument,
+} from "./document_store";
 
 interface Watch {
   collection: string;
@@ -10,7 +19,8 @@ interface Watch {
 
 function withServerTime(value: DocumentValue, now: Timestamp): DocumentValue {
   if (Array.isArray(value)) return value.map((item) => withServerTime(item, now));
-  if (value === null || typeof value !== "object" || value instanceof Timestamp || value instanceof JsonDouble) return value;
+  if (value === null || typeof value !== "object" || value instanceof Timestamp || value instanceof JsonDouble)
+    return value;
   if (Object.keys(SERVER_TIMESTAMP).every((key) => key in value)) return now;
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withServerTime(item, now)]));
 }
@@ -34,7 +44,8 @@ export class FakeDocumentStore implements DocumentStore {
     }
     const now = Timestamp.now();
     const ids = writes.map((write) => {
-      const path = write.op === "add" ? `${write.collection}/${String(this.nextId++).padStart(20, "0")}` : write.document;
+      const path =
+        write.op === "add" ? `${write.collection}/${String(this.nextId++).padStart(20, "0")}` : write.document;
       const collection = path.slice(0, path.lastIndexOf("/"));
       const id = path.slice(path.lastIndexOf("/") + 1);
       if (!this.collections.has(collection)) this.collections.set(collection, new Map());
@@ -42,7 +53,8 @@ export class FakeDocumentStore implements DocumentStore {
       return { collection, id };
     });
     const touched = new Set(ids.map(({ collection }) => collection));
-    for (const watch of this.watches) if (touched.has(watch.collection)) watch.onSnapshot(this.read(watch.collection, watch.order));
+    for (const watch of this.watches)
+      if (touched.has(watch.collection)) watch.onSnapshot(this.read(watch.collection, watch.order));
     return ids.map(({ id }) => id);
   }
 
@@ -58,7 +70,10 @@ export class FakeDocumentStore implements DocumentStore {
   }
 
   private read(collection: string, order?: QueryOrder): StoredDocument[] {
-    const documents = [...(this.collections.get(collection) ?? new Map<string, DocumentData>())].map(([id, data]) => ({ id, data }));
+    const documents = [...(this.collections.get(collection) ?? new Map<string, DocumentData>())].map(([id, data]) => ({
+      id,
+      data,
+    }));
     if (!order) return documents;
     const sorted = documents.sort((a, b) => {
       const [x, y] = [sortKey(a.data[order.field]), sortKey(b.data[order.field])];

@@ -7,9 +7,15 @@ export class FakeMapWebServices implements MapWebServices {
   details: PlaceDetails | null = null;
   failNext = false;
   /** Every call in order; `text` is the point, the input or the place id asked about. */
-  readonly asked: { operation: string; language: string; text?: string; sessionToken?: string; location?: string }[] = [];
+  readonly asked: { operation: string; language: string; text?: string; sessionToken?: string; location?: string }[] =
+    [];
 
-  private answer<T>(operation: string, language: string, value: T, more: { text?: string; sessionToken?: string; location?: string } = {}): Promise<T> {
+  private answer<T>(
+    operation: string,
+    language: string,
+    value: T,
+    more: { text?: string; sessionToken?: string; location?: string } = {},
+  ): Promise<T> {
     this.asked.push({ operation, language, ...more });
     if (this.failNext) {
       this.failNext = false;
@@ -33,5 +39,16 @@ export class FakeMapWebServices implements MapWebServices {
 
 /** A geocoded address with only the two area names set. */
 export function geocodedAddress(adminArea: string | null, subAdminArea: string | null): GeocodedAddress {
-  return { formattedAddress: null, adminArea, subAdminArea, locality: null, thoroughfare: null, subThoroughfare: null, postalCode: null, countryName: null, latitude: null, longitude: null };
+  return {
+    formattedAddress: null,
+    adminArea,
+    subAdminArea,
+    locality: null,
+    thoroughfare: null,
+    subThoroughfare: null,
+    postalCode: null,
+    countryName: null,
+    latitude: null,
+    longitude: null,
+  };
 }

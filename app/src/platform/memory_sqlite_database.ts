@@ -1,5 +1,14 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { OpenOnce, prepareSchema, serialDatabase, type SqlRow, type SqliteDatabase, type SqliteDatabases, type SqliteOpenOptions, type SqlValue } from "./sqlite_database";
+import {
+  OpenOnce,
+  prepareSchema,
+  serialDatabase,
+  type SqlRow,
+  type SqliteDatabase,
+  type SqliteDatabases,
+  type SqliteOpenOptions,
+  type SqlValue,
+} from "./sqlite_database";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type RawDb = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -43,7 +52,12 @@ export class MemorySqliteDatabases implements SqliteDatabases {
   }
 }
 
-export function runOn(raw: RawDb, sql: string, args: readonly SqlValue[], wantsRows: boolean): { changes: number; rows: SqlRow[] } {
+export function runOn(
+  raw: RawDb,
+  sql: string,
+  args: readonly SqlValue[],
+  wantsRows: boolean,
+): { changes: number; rows: SqlRow[] } {
   const bind = args.length > 0 ? (args as SqlValue[]) : undefined;
   if (wantsRows) {
     const rows = raw.exec({ sql, bind, rowMode: "object", returnValue: "resultRows" }) as SqlRow[];

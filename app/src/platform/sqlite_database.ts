@@ -28,7 +28,11 @@ export interface SqliteDatabases {
 }
 
 /** What an adapter provides: one statement on one open file, rows wanted or not. */
-export type RunStatement = (sql: string, args: readonly SqlValue[], wantsRows: boolean) => Promise<{ changes: number; rows: SqlRow[] }>;
+export type RunStatement = (
+  sql: string,
+  args: readonly SqlValue[],
+  wantsRows: boolean,
+) => Promise<{ changes: number; rows: SqlRow[] }>;
 
 /** Wraps an adapter's statement runner so that statements run strictly one after another. */
 export function serialDatabase(run: RunStatement): SqliteDatabase {
@@ -47,7 +51,8 @@ export function serialDatabase(run: RunStatement): SqliteDatabase {
 
 /** Gives a new file its schema and version, all or nothing. */
 export async function prepareSchema(db: SqliteDatabase, options: SqliteOpenOptions): Promise<void> {
-  if (!Number.isInteger(options.version) || options.version < 1) throw new Error("schema version must be a positive integer");
+  if (!Number.isInteger(options.version) || options.version < 1)
+    throw new Error("schema version must be a positive integer");
   const [row] = await db.query("PRAGMA user_version");
   if (Number(row?.["user_version"] ?? 0) !== 0) return;
   await db.execute("BEGIN");

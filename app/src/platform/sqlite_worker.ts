@@ -70,7 +70,11 @@ scope.onmessage = (event) => {
     try {
       scope.postMessage({ id: request.id, ok: true, result: await handle(request) });
     } catch (failure) {
-      scope.postMessage({ id: request.id, ok: false, error: failure instanceof Error ? failure.message : "database failure" });
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: failure instanceof Error ? failure.message : "database failure",
+      });
     }
   });
 };

@@ -42,13 +42,26 @@ describe("WebPicturePicking", () => {
 });
 
 describe("WebShareSheet", () => {
-  const content = { title: "Example share", text: "Example share text", url: "http://shop.example/l/abc", chooserTitle: "Example Chooser Title" };
+  const content = {
+    title: "Example share",
+    text: "Example share text",
+    url: "http://shop.example/l/abc",
+    chooserTitle: "Example Chooser Title",
+  };
 
   it.each([
     ["shares through the system sheet", { share: vi.fn(async () => {}) }, "shared"],
-    ["counts a dismissed sheet as dismissed", { share: vi.fn(async () => Promise.reject(Object.assign(new Error(), { name: "AbortError" }))) }, "dismissed"],
+    [
+      "counts a dismissed sheet as dismissed",
+      { share: vi.fn(async () => Promise.reject(Object.assign(new Error(), { name: "AbortError" }))) },
+      "dismissed",
+    ],
     ["copies the link where there is no sheet", {}, "copied"],
-    ["copies the link when the sheet is refused", { share: vi.fn(async () => Promise.reject(Object.assign(new Error(), { name: "NotAllowedError" }))) }, "copied"],
+    [
+      "copies the link when the sheet is refused",
+      { share: vi.fn(async () => Promise.reject(Object.assign(new Error(), { name: "NotAllowedError" }))) },
+      "copied",
+    ],
   ])("%s", async (_what, navigatorParts, outcome) => {
     const writeText = vi.fn(async () => {});
     vi.stubGlobal("navigator", { ...navigatorParts, clipboard: { writeText } });
@@ -58,7 +71,12 @@ describe("WebShareSheet", () => {
 });
 
 describe("WebDynamicLinks", () => {
-  const links = () => new WebDynamicLinks(() => window.location.origin, () => `${window.location.origin}/l`, () => fetch);
+  const links = () =>
+    new WebDynamicLinks(
+      () => window.location.origin,
+      () => `${window.location.origin}/l`,
+      () => fetch,
+    );
 
   it("reports the link a short link carried once, and takes it off the address", async () => {
     const deepLink = "http://shop.example/public//product?id=15";

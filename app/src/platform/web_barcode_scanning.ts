@@ -29,7 +29,10 @@ async function nativeReader(): Promise<FrameReader | null> {
 
 /** ZXing's linear-barcode reader, loaded only when the browser has no detector of its own. */
 async function zxingReader(): Promise<FrameReader> {
-  const [{ BrowserMultiFormatOneDReader }, { DecodeHintType }] = await Promise.all([import("@zxing/browser"), import("@zxing/library")]);
+  const [{ BrowserMultiFormatOneDReader }, { DecodeHintType }] = await Promise.all([
+    import("@zxing/browser"),
+    import("@zxing/library"),
+  ]);
   const reader = new BrowserMultiFormatOneDReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
   return async (video) => {
     try {
@@ -48,7 +51,11 @@ function failureOf(error: unknown): BarcodeScanFailure {
   return "failed";
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, parent?: HTMLElement): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  parent?: HTMLElement,
+): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
   Object.assign(made.style, style);
   parent?.append(made);
@@ -64,7 +71,14 @@ interface Overlay {
 
 /** The camera over the whole app: the picture, a frame with its moving line, cancel and torch. */
 function drawOverlay(options: BarcodeScanOptions): Overlay {
-  const root = element("div", { position: "fixed", inset: "0", zIndex: "2147483000", background: "#000", display: "flex", flexDirection: "column" });
+  const root = element("div", {
+    position: "fixed",
+    inset: "0",
+    zIndex: "2147483000",
+    background: "#000",
+    display: "flex",
+    flexDirection: "column",
+  });
   root.dir = "ltr";
   root.setAttribute("role", "dialog");
   root.setAttribute("aria-label", "Barcode scanner");
@@ -74,12 +88,45 @@ function drawOverlay(options: BarcodeScanOptions): Overlay {
   video.muted = true;
   video.playsInline = true;
   video.setAttribute("playsinline", "");
-  const frame = element("div", { position: "absolute", left: "10%", right: "10%", top: "35%", height: "30%", border: "2px solid rgba(255,255,255,0.8)", borderRadius: "8px" }, view);
-  const line = element("div", { position: "absolute", left: "0", right: "0", top: "0", height: "2px", background: options.lineColor }, frame);
+  const frame = element(
+    "div",
+    {
+      position: "absolute",
+      left: "10%",
+      right: "10%",
+      top: "35%",
+      height: "30%",
+      border: "2px solid rgba(255,255,255,0.8)",
+      borderRadius: "8px",
+    },
+    view,
+  );
+  const line = element(
+    "div",
+    { position: "absolute", left: "0", right: "0", top: "0", height: "2px", background: options.lineColor },
+    frame,
+  );
   line.dataset.scanLine = "";
-  line.animate?.([{ top: "0%" }, { top: "calc(100% - 2px)" }], { duration: 1500, iterations: Infinity, direction: "alternate", easing: "ease-in-out" });
-  const bar = element("div", { display: "flex", justifyContent: "space-around", alignItems: "center", padding: "16px", background: "#000" }, root);
-  const buttonStyle: Partial<CSSStyleDeclaration> = { minWidth: "96px", minHeight: "48px", color: "#fff", background: "transparent", border: "1px solid #fff", borderRadius: "24px", fontSize: "16px" };
+  line.animate?.([{ top: "0%" }, { top: "calc(100% - 2px)" }], {
+    duration: 1500,
+    iterations: Infinity,
+    direction: "alternate",
+    easing: "ease-in-out",
+  });
+  const bar = element(
+    "div",
+    { display: "flex", justifyContent: "space-around", alignItems: "center", padding: "16px", background: "#000" },
+    root,
+  );
+  const buttonStyle: Partial<CSSStyleDeclaration> = {
+    minWidth: "96px",
+    minHeight: "48px",
+    color: "#fff",
+    background: "transparent",
+    border: "1px solid #fff",
+    borderRadius: "24px",
+    fontSize: "16px",
+  };
   const cancel = element("button", buttonStyle, bar);
   cancel.type = "button";
   cancel.textContent = options.cancelText;
@@ -129,7 +176,10 @@ export class WebBarcodeScanning implements BarcodeScanning {
     if (!navigator.mediaDevices?.getUserMedia) return { kind: "failed", reason: "no_camera" };
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false });
+      stream = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: { ideal: "environment" } },
+        audio: false,
+      });
     } catch (error) {
       return { kind: "failed", reason: failureOf(error) };
     }

@@ -15,7 +15,8 @@ export interface CredentialVault {
   delete(userId: number): Promise<void>;
 }
 
-const newKey = () => crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]) as Promise<CryptoKey>;
+const newKey = () =>
+  crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]) as Promise<CryptoKey>;
 
 /**
  * Passwords sealed with AES-GCM under a non-extractable WebCrypto key. The browser has no system
@@ -36,7 +37,11 @@ export class WebCredentialStore implements CredentialStore {
     if (!entry) return null;
     try {
       const key = await this.vault.key(newKey);
-      const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: entry.iv as BufferSource, additionalData: idBytes(userId) }, key, entry.ciphertext as BufferSource);
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: entry.iv as BufferSource, additionalData: idBytes(userId) },
+        key,
+        entry.ciphertext as BufferSource,
+      );
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
     } catch {
       throw new CredentialUnreadable();
@@ -46,7 +51,11 @@ export class WebCredentialStore implements CredentialStore {
   async write(userId: number, secret: string): Promise<void> {
     const key = await this.vault.key(newKey);
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: idBytes(userId) }, key, new TextEncoder().encode(secret));
+    const sealed = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: idBytes(userId) },
+      key,
+      new TextEncoder().encode(secret),
+    );
     await this.vault.put(userId, { iv, ciphertext: new Uint8Array(sealed) });
   }
 

@@ -8,8 +8,10 @@ export class WebDevicePosition implements DevicePosition {
     return new Promise((resolve) => {
       try {
         geolocation.getCurrentPosition(
-          (position) => resolve({ found: true, latitude: position.coords.latitude, longitude: position.coords.longitude }),
-          (error) => resolve({ found: false, refusal: error.code === error.PERMISSION_DENIED ? "denied" : "unavailable" }),
+          (position) =>
+            resolve({ found: true, latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          (error) =>
+            resolve({ found: false, refusal: error.code === error.PERMISSION_DENIED ? "denied" : "unavailable" }),
           { enableHighAccuracy: true, maximumAge: 0 },
         );
       } catch {

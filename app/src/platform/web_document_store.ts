@@ -1,6 +1,14 @@
 import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonValue, type WireValue } from "../core/json_codec";
 import { Timestamp } from "../core/timestamp";
-import { DocumentStoreFailure, type DocumentData, type DocumentStore, type DocumentValue, type DocumentWrite, type QueryOrder, type StoredDocument } from "./document_store";
+import {
+  DocumentStoreFailure,
+  type DocumentData,
+  type DocumentStore,
+  type DocumentValue,
+  type DocumentWrite,
+  type QueryOrder,
+  type StoredDocument,
+} from "./document_store";
 
 /** The part of a WebSocket the adapter uses; the browser's own one, or `ws` in Node tests. */
 export interface SocketLike {
@@ -25,14 +33,16 @@ function fromWire(value: JsonValue): DocumentValue {
   if (Array.isArray(value)) return value.map(fromWire);
   if (!isJsonMap(value)) return value;
   const stamp = value.__timestamp;
-  if (isJsonMap(stamp) && typeof stamp.seconds === "number" && typeof stamp.nanoseconds === "number") return new Timestamp(stamp.seconds, stamp.nanoseconds);
+  if (isJsonMap(stamp) && typeof stamp.seconds === "number" && typeof stamp.nanoseconds === "number")
+    return new Timestamp(stamp.seconds, stamp.nanoseconds);
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromWire(item)]));
 }
 
 function documentsOf(value: JsonValue | undefined): StoredDocument[] {
   if (!Array.isArray(value)) throw new DocumentStoreFailure("unreadable");
   return value.map((row) => {
-    if (!isJsonMap(row) || typeof row.id !== "string" || !isJsonMap(row.data)) throw new DocumentStoreFailure("unreadable");
+    if (!isJsonMap(row) || typeof row.id !== "string" || !isJsonMap(row.data))
+      throw new DocumentStoreFailure("unreadable");
     return { id: row.id, data: fromWire(row.data) as DocumentData };
   });
 }
@@ -61,19 +71,31 @@ export class WebDocumentStore implements DocumentStore {
 
   async commit(writes: DocumentWrite[]): Promise<string[]> {
     const body = encodeJson({ writes: writes.map((write) => ({ ...write, data: toWire(write.data) })) as WireValue });
-    const reply = await this.request("/backend/documents/commit", { method: "POST", body, headers: { "content-type": "text/plain; charset=utf-8" } });
+    const reply = await this.request("/backend/documents/commit", {
+      method: "POST",
+      body,
+      headers: { "content-type": "text/plain; charset=utf-8" },
+    });
     const ids = isJsonMap(reply) ? reply.ids : null;
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) throw new DocumentStoreFailure("unreadable");
     return ids as string[];
   }
 
   async getCollection(collection: string, order?: QueryOrder): Promise<StoredDocument[]> {
-    const query = new URLSearchParams({ collection, ...(order ? { orderBy: order.field, descending: String(order.descending ?? false) } : {}) });
+    const query = new URLSearchParams({
+      collection,
+      ...(order ? { orderBy: order.field, descending: String(order.descending ?? false) } : {}),
+    });
     const reply = await this.request(`/backend/documents?${query}`, { method: "GET" });
     return documentsOf(isJsonMap(reply) ? reply.docs : undefined);
   }
 
-  watch(collection: string, order: QueryOrder, onSnapshot: (documents: StoredDocument[]) => void, onError?: (failure: DocumentStoreFailure) => void): () => void {
+  watch(
+    collection: string,
+    order: QueryOrder,
+    onSnapshot: (documents: StoredDocument[]) => void,
+    onError?: (failure: DocumentStoreFailure) => void,
+  ): () => void {
     const id = this.nextId++;
     this.live.set(id, { collection, order, onSnapshot, onError });
     const socket = this.connect();
@@ -102,7 +124,16 @@ export class WebDocumentStore implements DocumentStore {
 
   private sendListen(socket: SocketLike, id: number): void {
     const query = this.live.get(id);
-    if (query) socket.send(JSON.stringify({ type: "listen", id, collection: query.collection, orderBy: query.order.field, descending: query.order.descending ?? false }));
+    if (query)
+      socket.send(
+        JSON.stringify({
+          type: "listen",
+          id,
+          collection: query.collection,
+          orderBy: query.order.field,
+          descending: query.order.descending ?? false,
+        }),
+      );
   }
 
   private connect(): SocketLike {
@@ -139,7 +170,9 @@ export class WebDocumentStore implements DocumentStore {
     const query = this.live.get(message.id);
     if (!query) return;
     if (message.type === "error") {
-      query.onError?.(new DocumentStoreFailure("refused", typeof message.status === "number" ? message.status : undefined));
+      query.onError?.(
+        new DocumentStoreFailure("refused", typeof message.status === "number" ? message.status : undefined),
+      );
       return;
     }
     try {

@@ -6,7 +6,14 @@ const KEY = "AIzaDemoKeyForTheTestsOnly0123456789ab";
 let server: DemoServer;
 const asked: string[] = [];
 const services = (key = KEY, base = () => server.origin) =>
-  new WebMapWebServices(base, () => key, () => ((input: RequestInfo | URL, init?: RequestInit) => (asked.push(String(input)), fetch(input, init))) as typeof fetch);
+  new WebMapWebServices(
+    base,
+    () => key,
+    () =>
+      ((input: RequestInfo | URL, init?: RequestInit) => (
+        asked.push(String(input)), fetch(input, init)
+      )) as typeof fetch,
+  );
 
 beforeAll(async () => {
   server = await startDemoServer({ appConfig: { mapsApiKey: KEY } });
@@ -23,12 +30,20 @@ describe("WebMapWebServices against the demo stand-in", () => {
       ["Giza Governorate", null],
       ["Giza Governorate", null],
     ]);
-    expect([results[0].thoroughfare, results[0].countryName, results[0].postalCode]).toEqual(["Nile St", "Egypt", "12611"]);
+    expect([results[0].thoroughfare, results[0].countryName, results[0].postalCode]).toEqual([
+      "Nile St",
+      "Egypt",
+      "12611",
+    ]);
   });
 
   it("finds places by part of their name and gives a place's point", async () => {
     const predictions = await services().autocomplete("برج", "ar");
-    expect(predictions[0]).toMatchObject({ mainText: "برج القاهرة", placeId: "demo_place:landmark:cairo_tower", matchedSubstrings: [{ offset: 0, length: 3 }] });
+    expect(predictions[0]).toMatchObject({
+      mainText: "برج القاهرة",
+      placeId: "demo_place:landmark:cairo_tower",
+      matchedSubstrings: [{ offset: 0, length: 3 }],
+    });
     const details = await services().placeDetails(predictions[0].placeId, "en");
     expect(details).toMatchObject({ name: "Cairo Tower", latitude: 30.0459, longitude: 31.2243 });
   });
@@ -37,7 +52,9 @@ describe("WebMapWebServices against the demo stand-in", () => {
     expect(await services("wrong").reverseGeocode(30.05, 31.33, "en")).toEqual([]);
     expect(await services("wrong").autocomplete("برج", "ar")).toEqual([]);
     expect(await services().placeDetails("demo_place:landmark:nowhere", "en")).toBeNull();
-    const failure = await services(KEY, () => "http://127.0.0.1:9").reverseGeocode(30, 31, "en").catch((error: Error) => error);
+    const failure = await services(KEY, () => "http://127.0.0.1:9")
+      .reverseGeocode(30, 31, "en")
+      .catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).not.toContain(KEY);
   });

@@ -2,7 +2,15 @@ import { isJsonMap, parseJson, readList, readMap, readNum, readText, type JsonMa
 import type { GeocodedAddress, MapWebServices, PlaceDetails, PlacePrediction } from "./map_web_services";
 
 // A component takes the first of these types that it carries; the order is the classifier's.
-const COMPONENT_CLASSES = ["route", "street_number", "country", "locality", "postal_code", "administrative_area_level_1", "administrative_area_level_2"] as const;
+const COMPONENT_CLASSES = [
+  "route",
+  "street_number",
+  "country",
+  "locality",
+  "postal_code",
+  "administrative_area_level_1",
+  "administrative_area_level_2",
+] as const;
 type ComponentClass = (typeof COMPONENT_CLASSES)[number];
 
 /** A failure that names the operation only: the address carries the key, so it is never shown. */
@@ -50,7 +58,9 @@ export class WebMapWebServices implements MapWebServices {
   ) {}
 
   private async get(operation: string, path: string, parameters: [string, string][]): Promise<JsonMap> {
-    const query = [["key", this.apiKey()], ...parameters].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&");
+    const query = [["key", this.apiKey()], ...parameters]
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join("&");
     let reply: Response;
     try {
       reply = await this.fetchFn()(`${this.baseAddress()}${path}?${query}`, { credentials: "omit", redirect: "error" });
@@ -69,12 +79,23 @@ export class WebMapWebServices implements MapWebServices {
 
   async reverseGeocode(latitude: number, longitude: number, language: string): Promise<GeocodedAddress[]> {
     // Each coordinate as the shortest text that reads back as the same number.
-    const reply = await this.get("geocoding", "/maps/api/geocode/json", [["language", language], ["latlng", `${latitude},${longitude}`]]);
+    const reply = await this.get("geocoding", "/maps/api/geocode/json", [
+      ["language", language],
+      ["latlng", `${latitude},${longitude}`],
+    ]);
     return (readList(reply, "results") ?? []).filter(isJsonMap).map(readGeocodedAddress);
   }
 
-  async autocomplete(input: string, language: string, sessionToken?: string, location?: string): Promise<PlacePrediction[]> {
-    const parameters: [string, string][] = [["input", input], ["language", language]];
+  async autocomplete(
+    input: string,
+    language: string,
+    sessionToken?: string,
+    location?: string,
+  ): Promise<PlacePrediction[]> {
+    const parameters: [string, string][] = [
+      ["input", input],
+      ["language", language],
+    ];
     if (location) parameters.push(["location", location]);
     if (sessionToken) parameters.push(["sessiontoken", sessionToken]);
     const reply = await this.get("place search", "/maps/api/place/autocomplete/json", parameters);
@@ -83,22 +104,41 @@ export class WebMapWebServices implements MapWebServices {
       if (placeId === null) return [];
       const formatting = readMap(prediction, "structured_formatting") ?? {};
       const description = readText(prediction, "description") ?? "";
-      const matchedSubstrings = (readList(prediction, "matched_substrings") ?? []).filter(isJsonMap).flatMap((match) => {
-        const [offset, length] = [readNum(match, "offset"), readNum(match, "length")];
-        return offset === null || length === null ? [] : [{ offset, length }];
-      });
-      return [{ placeId, description, mainText: readText(formatting, "main_text") ?? description, secondaryText: readText(formatting, "secondary_text") ?? "", matchedSubstrings }];
+      const matchedSubstrings = (readList(prediction, "matched_substrings") ?? [])
+        .filter(isJsonMap)
+        .flatMap((match) => {
+          const [offset, length] = [readNum(match, "offset"), readNum(match, "length")];
+          return offset === null || length === null ? [] : [{ offset, length }];
+        });
+      return [
+        {
+          placeId,
+          description,
+          mainText: readText(formatting, "main_text") ?? description,
+          secondaryText: readText(formatting, "secondary_text") ?? "",
+          matchedSubstrings,
+        },
+      ];
     });
   }
 
   async placeDetails(placeId: string, language: string, sessionToken?: string): Promise<PlaceDetails | null> {
-    const parameters: [string, string][] = [["place_id", placeId], ["language", language]];
+    const parameters: [string, string][] = [
+      ["place_id", placeId],
+      ["language", language],
+    ];
     if (sessionToken) parameters.push(["sessiontoken", sessionToken]);
     const reply = await this.get("place details", "/maps/api/place/details/json", parameters);
     const result = readMap(reply, "result");
     const location = result ? readMap(readMap(result, "geometry") ?? {}, "location") : null;
     const [latitude, longitude] = location ? [readNum(location, "lat"), readNum(location, "lng")] : [null, null];
     if (!result || latitude === null || longitude === null) return null;
-    return { placeId: readText(result, "place_id") ?? placeId, name: readText(result, "name"), formattedAddress: readText(result, "formatted_address"), latitude, longitude };
+    return {
+      placeId: readText(result, "place_id") ?? placeId,
+      name: readText(result, "name"),
+      formattedAddress: readText(result, "formatted_address"),
+      latitude,
+      longitude,
+    };
   }
 }

@@ -1,7 +1,11 @@
 import { PhoneVerificationFailure, type PhoneVerification } from "./phone_verification";
 import { port } from "./platform";
 
-async function post(base: string, path: string, body: Record<string, string>): Promise<{ status: number; json: Record<string, unknown> }> {
+async function post(
+  base: string,
+  path: string,
+  body: Record<string, string>,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   let reply: Response;
   try {
     reply = await port("fetch")(`${base}${path}`, {
@@ -30,7 +34,8 @@ export class WebPhoneVerification implements PhoneVerification {
 
   async sendCode(phone: string): Promise<string> {
     const { status, json } = await post(this.backend(), "/backend/phone/send", { phone });
-    if (status !== 200 || typeof json["verificationId"] !== "string") throw new PhoneVerificationFailure(typeof json["error"] === "string" ? json["error"] : `status ${status}`);
+    if (status !== 200 || typeof json["verificationId"] !== "string")
+      throw new PhoneVerificationFailure(typeof json["error"] === "string" ? json["error"] : `status ${status}`);
     return json["verificationId"];
   }
 

@@ -21,13 +21,19 @@ function chooseFile(source: PictureSource): Promise<File | null> {
 /** Scales down within the limits, keeping the aspect ratio, and re-encodes as JPEG. */
 async function scaled(file: File, limits: PickLimits): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
-  const ratio = Math.min(1, (limits.maxWidth ?? bitmap.width) / bitmap.width, (limits.maxHeight ?? bitmap.height) / bitmap.height);
+  const ratio = Math.min(
+    1,
+    (limits.maxWidth ?? bitmap.width) / bitmap.width,
+    (limits.maxHeight ?? bitmap.height) / bitmap.height,
+  );
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, Math.round(bitmap.width * ratio));
   canvas.height = Math.max(1, Math.round(bitmap.height * ratio));
   canvas.getContext("2d")!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", (limits.quality ?? 100) / 100));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, "image/jpeg", (limits.quality ?? 100) / 100),
+  );
   return blob ?? file;
 }
 

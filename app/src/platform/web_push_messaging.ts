@@ -32,7 +32,8 @@ export class WebPushMessaging implements PushMessaging {
   constructor(options: WebPushOptions) {
     this.backend = options.backend;
     this.webSocket = options.webSocket ?? globalThis.WebSocket;
-    this.isVisible = options.isVisible ?? (() => typeof document === "undefined" || document.visibilityState === "visible");
+    this.isVisible =
+      options.isVisible ?? (() => typeof document === "undefined" || document.visibilityState === "visible");
   }
 
   getToken(): Promise<string> {

@@ -1,4 +1,12 @@
-import { OpenOnce, prepareSchema, serialDatabase, type SqlRow, type SqliteDatabase, type SqliteDatabases, type SqliteOpenOptions } from "./sqlite_database";
+import {
+  OpenOnce,
+  prepareSchema,
+  serialDatabase,
+  type SqlRow,
+  type SqliteDatabase,
+  type SqliteDatabases,
+  type SqliteOpenOptions,
+} from "./sqlite_database";
 import type { SqliteRequest } from "./sqlite_worker";
 
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
@@ -32,7 +40,13 @@ export class WebSqliteDatabases implements SqliteDatabases {
     return this.once.get(name, async () => {
       await (this.painted ??= afterFirstPaint());
       await this.call({ kind: "open", name });
-      const db = serialDatabase(async (sql, args, wantsRows) => (await this.call({ kind: "run", name, sql, args: [...args], wantsRows })) as { changes: number; rows: SqlRow[] });
+      const db = serialDatabase(
+        async (sql, args, wantsRows) =>
+          (await this.call({ kind: "run", name, sql, args: [...args], wantsRows })) as {
+            changes: number;
+            rows: SqlRow[];
+          },
+      );
       await prepareSchema(db, options);
       return db;
     });

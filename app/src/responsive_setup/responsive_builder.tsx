@@ -69,7 +69,14 @@ export function ResponsiveBuilder({ builder }: { builder: (sizing: SizingInfo) =
     observer.observe(element);
     return () => observer.disconnect();
   }, [width, height]);
-  const sizing = new SizingInfo(width >= height ? "landscape" : "portrait", getDeviceType({ width, height }), height, width, local.height, local.width);
+  const sizing = new SizingInfo(
+    width >= height ? "landscape" : "portrait",
+    getDeviceType({ width, height }),
+    height,
+    width,
+    local.height,
+    local.width,
+  );
   return (
     <div ref={place} style={{ display: "contents" }}>
       {builder(sizing)}

@@ -18,13 +18,23 @@ export interface AutoCompleteSearchProps {
   onSearchFailed: (status: string) => void;
 }
 
-const SuggestionLayerView = observer(function SuggestionLayerView({ state, appBarKey }: { state: AutoCompleteSearchState; appBarKey: RefObject<HTMLElement | null> }) {
+const SuggestionLayerView = observer(function SuggestionLayerView({
+  state,
+  appBarKey,
+}: {
+  state: AutoCompleteSearchState;
+  appBarKey: RefObject<HTMLElement | null>;
+}) {
   const layer = state.suggestionLayer;
   const appBar = appBarKey.current;
   if (!layer || !appBar?.parentElement) return null;
   return (
     <Portal container={appBar.parentElement}>
-      <Paper elevation={4} data-testid="place-suggestions" sx={{ position: "absolute", top: appBar.offsetTop + appBar.offsetHeight, insetInline: "2.5%", zIndex: 1200 }}>
+      <Paper
+        elevation={4}
+        data-testid="place-suggestions"
+        sx={{ position: "absolute", top: appBar.offsetTop + appBar.offsetHeight, insetInline: "2.5%", zIndex: 1200 }}
+      >
         {layer.kind === "searching" ? (
           <Box sx={{ display: "flex", alignItems: "center", px: "24px", py: "16px" }}>
             <CircularProgress size={24} thickness={3} />
@@ -44,7 +54,12 @@ const SuggestionLayerView = observer(function SuggestionLayerView({ state, appBa
 });
 
 /** The picker's search bar: suggestions for the typed text after a pause in typing. */
-export const AutoCompleteSearch = observer(function AutoCompleteSearch({ appBarKey, searchBarController, onPicked, onSearchFailed }: AutoCompleteSearchProps) {
+export const AutoCompleteSearch = observer(function AutoCompleteSearch({
+  appBarKey,
+  searchBarController,
+  onPicked,
+  onSearchFailed,
+}: AutoCompleteSearchProps) {
   const placeProvider = usePlaceProvider();
   const input = useRef<HTMLInputElement>(null);
   const latest = useRef({ onPicked, onSearchFailed });
@@ -83,12 +98,25 @@ export const AutoCompleteSearch = observer(function AutoCompleteSearch({ appBarK
               onFocus={() => state.onFocusChanged(true)}
               onBlur={() => state.onFocusChanged(false)}
               sx={{ flex: 1, p: 0 }}
-              slotProps={{ input: { "aria-label": "search place", autoCapitalize: "none", autoCorrect: "on", spellCheck: true, style: { padding: 0, textAlign: "start" } } }}
+              slotProps={{
+                input: {
+                  "aria-label": "search place",
+                  autoCapitalize: "none",
+                  autoCorrect: "on",
+                  spellCheck: true,
+                  style: { padding: 0, textAlign: "start" },
+                },
+              }}
             />
             {state.searchProvider.searchTerm === "" ? (
               <Box sx={{ width: 10 }} />
             ) : (
-              <IconButton aria-label="clear search" size="small" sx={{ color: "#000", mr: "8px" }} onClick={() => state.clearText()}>
+              <IconButton
+                aria-label="clear search"
+                size="small"
+                sx={{ color: "#000", mr: "8px" }}
+                onClick={() => state.clearText()}
+              >
                 <ClearIcon />
               </IconButton>
             )}

@@ -8,11 +8,23 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { CircleMarker, MapContainer, TileLayer, useMap as useLeafletMap, ZoomControl } from "react-leaflet";
 import { normalizedPoint, type MapPoint } from "./map_point";
-import { PickerValues, PinState, SearchingState, usePlaceProvider, type CameraPosition, type MapCameraController, type MapType } from "./place_provider";
+import {
+  PickerValues,
+  PinState,
+  SearchingState,
+  usePlaceProvider,
+  type CameraPosition,
+  type MapCameraController,
+  type MapType,
+} from "./place_provider";
 import type { PickResult } from "./pick_result";
 
 /** Builds the owner's panel for the place under the pin. */
-export type PanelBuilder = (selectedPlace: PickResult | null, state: SearchingState, isSearchBarFocused: boolean) => ReactNode;
+export type PanelBuilder = (
+  selectedPlace: PickResult | null,
+  state: SearchingState,
+  isSearchBarFocused: boolean,
+) => ReactNode;
 
 export interface GoogleMapPlacePickerProps {
   initialTarget: MapPoint;
@@ -51,7 +63,15 @@ function cameraController(map: LeafletMap): MapCameraController {
   };
 }
 
-function MapEvents({ onMoveStart, onMapReady, map }: { onMoveStart: () => void; onMapReady: (controller: MapCameraController) => void; map: LeafletMap }) {
+function MapEvents({
+  onMoveStart,
+  onMapReady,
+  map,
+}: {
+  onMoveStart: () => void;
+  onMapReady: (controller: MapCameraController) => void;
+  map: LeafletMap;
+}) {
   const provider = usePlaceProvider();
   const latest = useRef({ onMoveStart, onMapReady });
   latest.current = { onMoveStart, onMapReady };
@@ -82,15 +102,36 @@ function MapEvents({ onMoveStart, onMapReady, map }: { onMoveStart: () => void; 
 const DevicePositionDot = observer(function DevicePositionDot() {
   const position = usePlaceProvider().currentPosition;
   if (!position) return null;
-  return <CircleMarker center={[position.latitude, position.longitude]} radius={8} pathOptions={{ color: "#fff", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }} />;
+  return (
+    <CircleMarker
+      center={[position.latitude, position.longitude]}
+      radius={8}
+      pathOptions={{ color: "#fff", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
+    />
+  );
 });
 
-const MapView = observer(function MapView({ initialTarget, tileAddress, onMoveStart, onMapReady }: Pick<GoogleMapPlacePickerProps, "initialTarget" | "tileAddress" | "onMoveStart" | "onMapReady">) {
+const MapView = observer(function MapView({
+  initialTarget,
+  tileAddress,
+  onMoveStart,
+  onMapReady,
+}: Pick<GoogleMapPlacePickerProps, "initialTarget" | "tileAddress" | "onMoveStart" | "onMapReady">) {
   const provider = usePlaceProvider();
   // The map buttons sit at the end of the bar's side; the zoom buttons take the other side.
   const zoomSide = useTheme().direction === "rtl" ? "topright" : "topleft";
   return (
-    <Box dir="ltr" data-testid="place-picker-map" data-map-type={provider.mapType} sx={{ position: "absolute", inset: 0, "& .leaflet-tile-pane": { filter: TILE_FILTERS[provider.mapType] }, "& .leaflet-top": { top: 64 } }}>
+    <Box
+      dir="ltr"
+      data-testid="place-picker-map"
+      data-map-type={provider.mapType}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        "& .leaflet-tile-pane": { filter: TILE_FILTERS[provider.mapType] },
+        "& .leaflet-top": { top: 64 },
+      }}
+    >
       <MapContainer
         center={[initialTarget.latitude, initialTarget.longitude]}
         zoom={PickerValues.firstZoom}
@@ -117,7 +158,18 @@ export function defaultPinBuilder(pinState: PinState): ReactNode {
   if (pinState === PinState.Preparing) return null;
   const marker = <LocationOnIcon sx={{ fontSize: 36, color: "#F44336", display: "block" }} />;
   return (
-    <Box data-testid="place-pin" data-pin-state={pinState} sx={{ position: "absolute", inset: 0, pointerEvents: "none", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      data-testid="place-pin"
+      data-pin-state={pinState}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        pointerEvents: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {pinState === PinState.Dragging ? <AnimatedPin>{marker}</AnimatedPin> : marker}
         <Box sx={{ height: 42 }} />
@@ -130,7 +182,12 @@ export function defaultPinBuilder(pinState: PinState): ReactNode {
 /** Moves its child from 10 units above its rest down to it, once a second, for as long as it is shown. */
 export function AnimatedPin({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ "@keyframes placePickerJump": { from: { transform: "translateY(-10px)" }, to: { transform: "translateY(0)" } }, animation: "placePickerJump 1s linear infinite" }}>
+    <Box
+      sx={{
+        "@keyframes placePickerJump": { from: { transform: "translateY(-10px)" }, to: { transform: "translateY(0)" } },
+        animation: "placePickerJump 1s linear infinite",
+      }}
+    >
       {children}
     </Box>
   );
@@ -143,19 +200,40 @@ const Pin = observer(function Pin() {
 const FloatingCard = observer(function FloatingCard({ panelBuilder }: { panelBuilder: PanelBuilder }) {
   const provider = usePlaceProvider();
   const { selectedPlace, placeSearchingState, isSearchBarFocused, pinState } = provider;
-  if ((selectedPlace === null && placeSearchingState === SearchingState.Idle) || isSearchBarFocused || pinState === PinState.Dragging) return null;
+  if (
+    (selectedPlace === null && placeSearchingState === SearchingState.Idle) ||
+    isSearchBarFocused ||
+    pinState === PinState.Dragging
+  )
+    return null;
   return (
-    <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, display: "flex", justifyContent: "center", zIndex: 1000 }}>
+    <Box
+      sx={{ position: "absolute", insetInline: 0, bottom: 0, display: "flex", justifyContent: "center", zIndex: 1000 }}
+    >
       {panelBuilder(selectedPlace, placeSearchingState, isSearchBarFocused)}
     </Box>
   );
 });
 
-function MapIcons({ appBarKey, onToggleMapType, onMyLocation }: Pick<GoogleMapPlacePickerProps, "appBarKey" | "onToggleMapType" | "onMyLocation">) {
+function MapIcons({
+  appBarKey,
+  onToggleMapType,
+  onMyLocation,
+}: Pick<GoogleMapPlacePickerProps, "appBarKey" | "onToggleMapType" | "onMyLocation">) {
   const top = appBarKey.current ? appBarKey.current.offsetTop + appBarKey.current.offsetHeight : 56;
   const round = { width: 35, height: 35, bgcolor: "#fff", boxShadow: 8, "&:hover": { bgcolor: "#fff" } };
   return (
-    <Box sx={{ position: "absolute", insetInlineEnd: 15, top, display: "flex", flexDirection: "column", gap: "10px", zIndex: 1000 }}>
+    <Box
+      sx={{
+        position: "absolute",
+        insetInlineEnd: 15,
+        top,
+        display: "flex",
+        flexDirection: "column",
+        gap: "10px",
+        zIndex: 1000,
+      }}
+    >
       <IconButton aria-label="map type" sx={round} onClick={onToggleMapType}>
         <LayersIcon fontSize="small" />
       </IconButton>
@@ -167,10 +245,24 @@ function MapIcons({ appBarKey, onToggleMapType, onMyLocation }: Pick<GoogleMapPl
 }
 
 /** The map with its centre pin, the owner's panel and the map buttons. */
-export function GoogleMapPlacePicker({ initialTarget, appBarKey, panelBuilder, onMoveStart, onMapReady, onToggleMapType, onMyLocation, tileAddress }: GoogleMapPlacePickerProps) {
+export function GoogleMapPlacePicker({
+  initialTarget,
+  appBarKey,
+  panelBuilder,
+  onMoveStart,
+  onMapReady,
+  onToggleMapType,
+  onMyLocation,
+  tileAddress,
+}: GoogleMapPlacePickerProps) {
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
-      <MapView initialTarget={initialTarget} tileAddress={tileAddress} onMoveStart={onMoveStart} onMapReady={onMapReady} />
+      <MapView
+        initialTarget={initialTarget}
+        tileAddress={tileAddress}
+        onMoveStart={onMoveStart}
+        onMapReady={onMapReady}
+      />
       <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 900 }}>
         <Pin />
       </Box>

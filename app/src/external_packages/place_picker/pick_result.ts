@@ -14,6 +14,9 @@ export class PickResult {
   }
 
   static fromPlaceDetailResult(details: PlaceDetails): PickResult {
-    return new PickResult({ location: { lat: details.latitude, lng: details.longitude } }, details.formattedAddress ?? "");
+    return new PickResult(
+      { location: { lat: details.latitude, lng: details.longitude } },
+      details.formattedAddress ?? "",
+    );
   }
 }

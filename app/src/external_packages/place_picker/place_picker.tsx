@@ -8,7 +8,13 @@ import { AutoCompleteSearch } from "./auto_complete_search";
 import { SearchBarController } from "./auto_complete_search_state";
 import { GoogleMapPlacePicker, type PanelBuilder } from "./google_map_place_picker";
 import type { MapPoint } from "./map_point";
-import { initPlaceProvider, PickerValues, PlaceProviderContext, type MapCameraController, type PlaceProvider } from "./place_provider";
+import {
+  initPlaceProvider,
+  PickerValues,
+  PlaceProviderContext,
+  type MapCameraController,
+  type PlaceProvider,
+} from "./place_provider";
 
 export interface PlacePickerProps {
   /** The first camera target; a later value does not move a map already shown. */
@@ -22,7 +28,13 @@ export interface PlacePickerProps {
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>{children}</Box>;
+  return (
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 type Making = { kind: "making" } | { kind: "made"; provider: PlaceProvider } | { kind: "failed"; error: string };
@@ -34,14 +46,26 @@ function MapWithLocation({ children }: { children: React.ReactNode }) {
     const timer = setTimeout(() => setShown(true), PickerValues.firstBuildDelayMs);
     return () => clearTimeout(timer);
   }, []);
-  return isShown ? <>{children}</> : <Centred><CircularProgress /></Centred>;
+  return isShown ? (
+    <>{children}</>
+  ) : (
+    <Centred>
+      <CircularProgress />
+    </Centred>
+  );
 }
 
 /**
  * A page for picking a place: a map with a fixed centre pin, a search bar with suggestions and the
  * owner's panel for the place under the pin. Its state is made with the page and disposed with it.
  */
-export const PlacePicker = observer(function PlacePicker({ initialPosition, onMapReady, panelBuilder, tileAddress, onLeave }: PlacePickerProps) {
+export const PlacePicker = observer(function PlacePicker({
+  initialPosition,
+  onMapReady,
+  panelBuilder,
+  tileAddress,
+  onLeave,
+}: PlacePickerProps) {
   const appBarKey = useRef<HTMLElement | null>(null);
   const [searchBarController] = useState(() => new SearchBarController());
   const [making, setMaking] = useState<Making>({ kind: "making" });
@@ -55,7 +79,8 @@ export const PlacePicker = observer(function PlacePicker({ initialPosition, onMa
         if (isLive) setMaking({ kind: "made", provider });
         else provider.dispose();
       },
-      (error: unknown) => isLive && setMaking({ kind: "failed", error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) =>
+        isLive && setMaking({ kind: "failed", error: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       isLive = false;
@@ -69,7 +94,12 @@ export const PlacePicker = observer(function PlacePicker({ initialPosition, onMa
     else navigation.pop();
   };
 
-  if (making.kind === "making") return <Centred><CircularProgress /></Centred>;
+  if (making.kind === "making")
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
   if (making.kind === "failed") {
     return (
       <Centred>
@@ -102,7 +132,20 @@ export const PlacePicker = observer(function PlacePicker({ initialPosition, onMa
             />
           </MapWithLocation>
         </Box>
-        <Box ref={appBarKey} component="header" sx={{ position: "absolute", top: 0, insetInline: 0, zIndex: 1100, display: "flex", alignItems: "center", minHeight: 56, py: "8px" }}>
+        <Box
+          ref={appBarKey}
+          component="header"
+          sx={{
+            position: "absolute",
+            top: 0,
+            insetInline: 0,
+            zIndex: 1100,
+            display: "flex",
+            alignItems: "center",
+            minHeight: 56,
+            py: "8px",
+          }}
+        >
           <IconButton aria-label="back" onClick={leave} sx={{ color: "#000" }}>
             <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
           </IconButton>

@@ -25,9 +25,23 @@ afterEach(() => {
 });
 
 const place = (formattedAddress: string, latitude: number, longitude: number): GeocodedAddress => ({
-  formattedAddress, adminArea: null, subAdminArea: null, locality: null, thoroughfare: null, subThoroughfare: null, postalCode: null, countryName: null, latitude, longitude,
+  formattedAddress,
+  adminArea: null,
+  subAdminArea: null,
+  locality: null,
+  thoroughfare: null,
+  subThoroughfare: null,
+  postalCode: null,
+  countryName: null,
+  latitude,
+  longitude,
 });
-const camera = (latitude: number, longitude: number, zoom = 15): CameraPosition => ({ target: { latitude, longitude }, zoom, bearing: 0, tilt: 0 });
+const camera = (latitude: number, longitude: number, zoom = 15): CameraPosition => ({
+  target: { latitude, longitude },
+  zoom,
+  bearing: 0,
+  tilt: 0,
+});
 const asked = (operation: string) => maps.asked.filter((call) => call.operation === operation);
 
 /** A map that reports its moves the way the view does: started, moved, rested. */
@@ -82,17 +96,24 @@ describe("the place under the pin", () => {
     await vi.advanceTimersByTimeAsync(749);
     expect(asked("geocoding")).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect([asked("geocoding")[0], provider.selectedPlace?.formattedAddress]).toEqual([{ operation: "geocoding", language: "ar", text: "30.05,31.33" }, "Nasr City"]);
+    expect([asked("geocoding")[0], provider.selectedPlace?.formattedAddress]).toEqual([
+      { operation: "geocoding", language: "ar", text: "30.05,31.33" },
+      "Nasr City",
+    ]);
 
     map.drag(camera(30.06, 31.34, 17));
     await vi.advanceTimersByTimeAsync(1000);
-    expect([asked("geocoding").length, provider.placeSearchingState, provider.selectedPlace?.formattedAddress]).toEqual([1, SearchingState.Idle, "Nasr City"]);
+    expect([asked("geocoding").length, provider.placeSearchingState, provider.selectedPlace?.formattedAddress]).toEqual(
+      [1, SearchingState.Idle, "Nasr City"],
+    );
 
     // A reply without results (open sea) keeps the place shown.
     maps.addresses = [];
     map.drag(camera(20, 35, 17));
     await vi.advanceTimersByTimeAsync(750);
-    expect([asked("geocoding").length, provider.placeSearchingState, provider.selectedPlace?.formattedAddress]).toEqual([2, SearchingState.Idle, "Nasr City"]);
+    expect([asked("geocoding").length, provider.placeSearchingState, provider.selectedPlace?.formattedAddress]).toEqual(
+      [2, SearchingState.Idle, "Nasr City"],
+    );
   });
 
   it("starts nothing once disposed", async () => {
@@ -109,7 +130,9 @@ describe("the place under the pin", () => {
     expect(provider.startLocationCooldown()).toBe(true);
     await provider.updateCurrentLocation();
     await provider.moveToCurrentPosition();
-    expect(map.moves.map((move) => [move.target, move.zoom])).toEqual([[{ latitude: 30.0561, longitude: 31.3301 }, 16]]);
+    expect(map.moves.map((move) => [move.target, move.zoom])).toEqual([
+      [{ latitude: 30.0561, longitude: 31.3301 }, 16],
+    ]);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(provider.startLocationCooldown()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -130,14 +153,22 @@ describe("the place under the pin", () => {
 
 describe("the search bar", () => {
   const prediction = (description: string, offset = 0, length = 0): PlacePrediction => ({
-    placeId: `id:${description}`, description, mainText: description, secondaryText: "", matchedSubstrings: length > 0 ? [{ offset, length }] : [],
+    placeId: `id:${description}`,
+    description,
+    mainText: description,
+    secondaryText: "",
+    matchedSubstrings: length > 0 ? [{ offset, length }] : [],
   });
 
   async function searchBar() {
     const provider = await initPlaceProvider();
     const picked: PlacePrediction[] = [];
     const blur = vi.fn();
-    const state = new AutoCompleteSearchState(provider, { onPicked: (chosen) => picked.push(chosen), onSearchFailed: () => undefined, blur });
+    const state = new AutoCompleteSearchState(provider, {
+      onPicked: (chosen) => picked.push(chosen),
+      onSearchFailed: () => undefined,
+      blur,
+    });
     const type = (text: string) => state.changeText(text);
     return { provider, state, picked, blur, type, searches: () => asked("place search").map((call) => call.text) };
   }
@@ -182,7 +213,9 @@ describe("the search bar", () => {
     expect(state.suggestionLayer).toEqual({ kind: "searching" });
     state.clearText();
     expect([state.suggestionLayer, state.text, state.searchProvider.searchTerm]).toEqual([null, "", ""]);
-    expect(asked("place search").every((call) => call.sessionToken === provider.sessionToken && call.language === "ar")).toBe(true);
+    expect(
+      asked("place search").every((call) => call.sessionToken === provider.sessionToken && call.language === "ar"),
+    ).toBe(true);
   });
 
   it("hands a chosen suggestion over emptied, moves the map there and looks nothing more up", async () => {
@@ -191,15 +224,29 @@ describe("the search bar", () => {
     await vi.advanceTimersByTimeAsync(750);
     const lookups = asked("geocoding").length;
     maps.predictions = [prediction("برج القاهرة، الزمالك", 0, 3)];
-    maps.details = { placeId: "id:برج القاهرة، الزمالك", name: "برج القاهرة", formattedAddress: "برج القاهرة، الزمالك، القاهرة", latitude: 30.0459, longitude: 31.2243 };
+    maps.details = {
+      placeId: "id:برج القاهرة، الزمالك",
+      name: "برج القاهرة",
+      formattedAddress: "برج القاهرة، الزمالك، القاهرة",
+      latitude: 30.0459,
+      longitude: 31.2243,
+    };
     type("برج");
     await vi.advanceTimersByTimeAsync(500);
     state.pick(maps.predictions[0]);
-    expect([picked, state.text, state.suggestionLayer, blur.mock.calls.length]).toEqual([maps.predictions, "", null, 1]);
+    expect([picked, state.text, state.suggestionLayer, blur.mock.calls.length]).toEqual([
+      maps.predictions,
+      "",
+      null,
+      1,
+    ]);
 
     await provider.pickPrediction(picked[0]);
     expect(map.moves.at(-1)).toEqual(camera(30.0459, 31.2243, 16));
-    expect([provider.selectedPlace?.formattedAddress, provider.placeSearchingState]).toEqual(["برج القاهرة، الزمالك، القاهرة", SearchingState.Idle]);
+    expect([provider.selectedPlace?.formattedAddress, provider.placeSearchingState]).toEqual([
+      "برج القاهرة، الزمالك، القاهرة",
+      SearchingState.Idle,
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(asked("geocoding")).toHaveLength(lookups);
     expect(asked("place details")[0]).toMatchObject({ sessionToken: provider.sessionToken, language: "ar" });
@@ -212,9 +259,31 @@ describe("the search bar", () => {
 
   it.each([
     ["no match", prediction("Cairo Tower"), [["Cairo Tower", 300]]],
-    ["match at the start", prediction("Cairo Tower", 0, 5), [["Cairo", 500], [" Tower", 300]]],
-    ["match inside", prediction("Cairo Tower", 6, 3), [["Cairo ", 300], ["Tow", 500], ["er", 300]]],
-    ["match at the end", prediction("Cairo Tower", 6, 5), [["Cairo ", 300], ["Tower", 500]]],
+    [
+      "match at the start",
+      prediction("Cairo Tower", 0, 5),
+      [
+        ["Cairo", 500],
+        [" Tower", 300],
+      ],
+    ],
+    [
+      "match inside",
+      prediction("Cairo Tower", 6, 3),
+      [
+        ["Cairo ", 300],
+        ["Tow", 500],
+        ["er", 300],
+      ],
+    ],
+    [
+      "match at the end",
+      prediction("Cairo Tower", 6, 5),
+      [
+        ["Cairo ", 300],
+        ["Tower", 500],
+      ],
+    ],
   ])("writes a suggestion with its %s", (_case, shown, runs) => {
     expect(predictionTextRuns(shown).map((run) => [run.text, run.fontWeight])).toEqual(runs);
   });

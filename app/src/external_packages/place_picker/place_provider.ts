@@ -178,7 +178,9 @@ export class PlaceProvider {
       const position = await port("devicePosition").currentPosition();
       this.setCurrentPosition(position.found ? normalizedPoint(position.latitude, position.longitude) : null);
     } catch (failure) {
-      console.log(`PLACE PICKER =====> device position: ${failure instanceof Error ? failure.message : "unknown failure"}`);
+      console.log(
+        `PLACE PICKER =====> device position: ${failure instanceof Error ? failure.message : "unknown failure"}`,
+      );
       this.setCurrentPosition(null);
     }
   }
@@ -205,7 +207,12 @@ export class PlaceProvider {
   /** Moves the camera to the point at the moving zoom; nothing without a map. */
   async moveTo(latitude: number, longitude: number): Promise<void> {
     if (!this.mapController) return;
-    await this.mapController.animateCamera({ target: normalizedPoint(latitude, longitude), zoom: PickerValues.moveZoom, bearing: 0, tilt: 0 });
+    await this.mapController.animateCamera({
+      target: normalizedPoint(latitude, longitude),
+      zoom: PickerValues.moveZoom,
+      bearing: 0,
+      tilt: 0,
+    });
   }
 
   async moveToCurrentPosition(): Promise<void> {
@@ -222,7 +229,11 @@ export class PlaceProvider {
     this.setPlaceSearchingState(SearchingState.Searching);
     try {
       if (!camera) throw new Error("no camera position yet");
-      const results = await port("mapWebServices").reverseGeocode(camera.target.latitude, camera.target.longitude, PickerValues.language);
+      const results = await port("mapWebServices").reverseGeocode(
+        camera.target.latitude,
+        camera.target.longitude,
+        PickerValues.language,
+      );
       const place = results.length > 0 ? PickResult.fromGeocodingResult(results[0]) : null;
       if (place && !this.disposed) this.setSelectedPlace(place);
       if (!place) console.log(`PLACE PICKER =====> geocoding: no place (${results.length} results)`);
@@ -239,7 +250,9 @@ export class PlaceProvider {
     try {
       details = await port("mapWebServices").placeDetails(prediction.placeId, PickerValues.language, this.sessionToken);
     } catch (failure) {
-      console.log(`PLACE PICKER =====> place details: ${failure instanceof Error ? failure.message : "unknown failure"}`);
+      console.log(
+        `PLACE PICKER =====> place details: ${failure instanceof Error ? failure.message : "unknown failure"}`,
+      );
       return;
     }
     if (!details) {
@@ -256,11 +269,15 @@ export class PlaceProvider {
   /** The suggestions for a text, or null when the service gave none it could stand behind. */
   async performAutoCompleteSearch(text: string): Promise<PlacePrediction[] | null> {
     if (text === "") return null;
-    const location = this.currentPosition ? `${this.currentPosition.latitude},${this.currentPosition.longitude}` : undefined;
+    const location = this.currentPosition
+      ? `${this.currentPosition.latitude},${this.currentPosition.longitude}`
+      : undefined;
     try {
       return await port("mapWebServices").autocomplete(text, PickerValues.language, this.sessionToken, location);
     } catch (failure) {
-      console.log(`PLACE PICKER =====> place search: ${failure instanceof Error ? failure.message : "unknown failure"}`);
+      console.log(
+        `PLACE PICKER =====> place search: ${failure instanceof Error ? failure.message : "unknown failure"}`,
+      );
       return null;
     }
   }

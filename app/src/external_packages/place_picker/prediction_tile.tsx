@@ -21,7 +21,13 @@ export function predictionTextRuns(prediction: PlacePrediction): TextRun[] {
 }
 
 /** One suggestion row. */
-export function PredictionTile({ prediction, onTap }: { prediction: PlacePrediction; onTap?: ((prediction: PlacePrediction) => void) | null }) {
+export function PredictionTile({
+  prediction,
+  onTap,
+}: {
+  prediction: PlacePrediction;
+  onTap?: ((prediction: PlacePrediction) => void) | null;
+}) {
   return (
     <ListItemButton onClick={() => onTap?.(prediction)}>
       <ListItemIcon sx={{ minWidth: 40 }}>

@@ -17,7 +17,13 @@ export function RoundedFrame({ innerSpace, width, height, child, color, borderRa
     <Box sx={{ width, height, p: innerSpace }}>
       <Paper
         elevation={color === "transparent" ? 0 : elevation}
-        sx={{ height: "100%", bgcolor: color, borderRadius: `${borderRadius}px`, border: "1px solid transparent", overflow: "hidden" }}
+        sx={{
+          height: "100%",
+          bgcolor: color,
+          borderRadius: `${borderRadius}px`,
+          border: "1px solid transparent",
+          overflow: "hidden",
+        }}
       >
         {child}
       </Paper>

@@ -12,7 +12,9 @@ let answer: { status: number; contentType: string; body: Buffer | string };
 beforeAll(async () => {
   server = await startDemoServer({
     extraRoutes: (app) =>
-      app.post("/probe/public/settings_select", async (_request, reply) => reply.code(answer.status).header("content-type", answer.contentType).send(answer.body)),
+      app.post("/probe/public/settings_select", async (_request, reply) =>
+        reply.code(answer.status).header("content-type", answer.contentType).send(answer.body),
+      ),
   });
 });
 afterAll(() => server.close());
@@ -31,7 +33,9 @@ describe("APIService.postData against the demo server", () => {
   it.each([201, 204, 500, 302])("fails on status %d and prints the address", async (status) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await expect(probe(status, status === 204 ? "" : '{"success":true}')).rejects.toBeInstanceOf(RequestFailure);
-    expect(log.mock.calls.flat().join("\n")).toContain(`*** Request ${server.origin}/probe/public/settings_select failed\nResponse: ${status}`);
+    expect(log.mock.calls.flat().join("\n")).toContain(
+      `*** Request ${server.origin}/probe/public/settings_select failed\nResponse: ${status}`,
+    );
     log.mockRestore();
   });
 
@@ -48,19 +52,27 @@ describe("APIService.postData against the demo server", () => {
     const reply = await probe(200, utf8, "application/json");
     expect(readText(reply!, "name")).toBe(String.fromCharCode(...utf8.subarray(9, utf8.length - 2)));
     // 0x80-0x9f are C1 controls in Latin-1, not windows-1252's punctuation.
-    const controls = await probe(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0x80, 0x22, 0x7d]), "application/json");
+    const controls = await probe(
+      200,
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0x80, 0x22, 0x7d]),
+      "application/json",
+    );
     expect(readText(controls!, "a")).toBe("\u0080");
   });
 
   it("reads Arabic from a utf-8 reply and fails on invalid utf-8", async () => {
     expect(readText((await probe(200, Buffer.from('{"name":"عسل"}')))!, "name")).toBe("عسل");
-    await expect(probe(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]))).rejects.toMatchObject({ kind: "unreadableBody" });
+    await expect(probe(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]))).rejects.toMatchObject(
+      { kind: "unreadableBody" },
+    );
   });
 
   it("fails with cannotConnect when nothing listens", async () => {
     const { setRuntimeConfig } = await import("../../config/runtime_config");
     setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin);
-    await expect(new APIService().postData({}, Endpoints.settingsSelect)).rejects.toMatchObject({ kind: "cannotConnect" });
+    await expect(new APIService().postData({}, Endpoints.settingsSelect)).rejects.toMatchObject({
+      kind: "cannotConnect",
+    });
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe` }, server.origin);
   });
 });
@@ -74,13 +86,23 @@ describe("the real shop paths", () => {
   });
 
   it("keeps the bare query key of the favourites path", () => {
-    expect(API.endpointUri(Endpoints.likedProducts)).toBe(`${server.origin}/public/liked_products_add_delete?product_id`);
+    expect(API.endpointUri(Endpoints.likedProducts)).toBe(
+      `${server.origin}/public/liked_products_add_delete?product_id`,
+    );
   });
 
   it("answers an unknown path with 404 and a body that is not JSON with 400", async () => {
-    const unknown = await fetch(`${server.origin}/public/no_such_thing`, { method: "POST", body: "{}", headers: { "content-type": "text/plain" } });
+    const unknown = await fetch(`${server.origin}/public/no_such_thing`, {
+      method: "POST",
+      body: "{}",
+      headers: { "content-type": "text/plain" },
+    });
     expect(unknown.status).toBe(404);
-    const broken = await fetch(`${server.origin}/public/settings_select`, { method: "POST", body: "{not json", headers: { "content-type": "text/plain" } });
+    const broken = await fetch(`${server.origin}/public/settings_select`, {
+      method: "POST",
+      body: "{not json",
+      headers: { "content-type": "text/plain" },
+    });
     expect(broken.status).toBe(400);
     expect(await broken.json()).toMatchObject({ success: false, message: "The request body is not valid JSON" });
   });

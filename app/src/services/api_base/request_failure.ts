@@ -16,7 +16,8 @@ export class RequestFailure extends Error {
 
 /** A short, body-free description of any failure a service caught, for its console line. */
 export function failureKind(failure: unknown): string {
-  if (failure instanceof RequestFailure) return failure.status === undefined ? failure.kind : `${failure.kind} ${failure.status}`;
+  if (failure instanceof RequestFailure)
+    return failure.status === undefined ? failure.kind : `${failure.kind} ${failure.status}`;
   if (failure instanceof Error) return failure.name === "ReadFailure" ? failure.message : failure.name;
   return "unknown failure";
 }

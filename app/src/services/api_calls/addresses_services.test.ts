@@ -36,13 +36,19 @@ describe("the customer's addresses", () => {
     expect(seeded!.every((a) => typeof a.latitude === "string" && a.areaShipping !== null && !a.isSelected)).toBe(true);
 
     await services().addNewAddress("8 شارع النيل، الدقي", seeded![1].areaId!, 30, 31.5);
-    expect(lastBody()).toBe('{"user_id":1,"address":"8 شارع النيل، الدقي","latitude":30.0,"longitude":31.5,"area_id":' + seeded![1].areaId + ',"language_id":"1"}');
+    expect(lastBody()).toBe(
+      '{"user_id":1,"address":"8 شارع النيل، الدقي","latitude":30.0,"longitude":31.5,"area_id":' +
+        seeded![1].areaId +
+        ',"language_id":"1"}',
+    );
     const added = (await services().getUserAddresses())![0];
     expect([added.address, added.latitude, added.longitude]).toEqual(["8 شارع النيل، الدقي", "30.0", "31.5"]);
 
     fakes.language.lang = "en";
     await services().updateAddress("8 Nile St, Dokki", added.id!, added.areaId!, 30, 31.5);
-    expect(lastBody()).toBe(`{"user_id":1,"address":"8 Nile St, Dokki","latitude":"30.0","longitude":"31.5","area_id":${added.areaId},"language_id":"2","id":${added.id}}`);
+    expect(lastBody()).toBe(
+      `{"user_id":1,"address":"8 Nile St, Dokki","latitude":"30.0","longitude":"31.5","area_id":${added.areaId},"language_id":"2","id":${added.id}}`,
+    );
     expect((await services().getUserAddresses())![0].address).toBe("8 Nile St, Dokki");
 
     await services().deleteAddress(added.id!);
@@ -118,8 +124,16 @@ describe("delivery areas", () => {
   });
 
   it.each([
-    ["a point at latitude 91", '{"success":true,"data":[{"id":1,"radius":"[{\\"lat\\":91.0,\\"lng\\":31.0}]"}]}', "Error Loading Shipping Data"],
-    ["whole-number points", '{"success":true,"data":[{"id":1,"radius":"[{\\"lat\\":30,\\"lng\\":31},{\\"lat\\":30,\\"lng\\":32},{\\"lat\\":31,\\"lng\\":32}]"}]}', null],
+    [
+      "a point at latitude 91",
+      '{"success":true,"data":[{"id":1,"radius":"[{\\"lat\\":91.0,\\"lng\\":31.0}]"}]}',
+      "Error Loading Shipping Data",
+    ],
+    [
+      "whole-number points",
+      '{"success":true,"data":[{"id":1,"radius":"[{\\"lat\\":30,\\"lng\\":31},{\\"lat\\":30,\\"lng\\":32},{\\"lat\\":31,\\"lng\\":32}]"}]}',
+      null,
+    ],
   ])("reads a reply with %s", async (_name, text, error) => {
     probe.answerWith(server, text);
     const areas = await services().getAreas("k");

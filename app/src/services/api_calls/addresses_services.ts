@@ -59,7 +59,11 @@ export class AddressesServices {
   /** The customer's saved addresses in the server's order, or null when there are none or the request failed. */
   async getUserAddresses(): Promise<AddressModel[] | null> {
     try {
-      const addresses = requiredList(await this.api.postData({ user_id: this.userId }, Endpoints.usersAddressSelect), "data", AddressModel.fromJson);
+      const addresses = requiredList(
+        await this.api.postData({ user_id: this.userId }, Endpoints.usersAddressSelect),
+        "data",
+        AddressModel.fromJson,
+      );
       return addresses.length > 0 ? addresses : null;
     } catch (failure) {
       this.failed("LIST", failure, "Error Loading Addresses");
@@ -71,7 +75,14 @@ export class AddressesServices {
   async addNewAddress(address: string, areaId: number, latitude: number, longitude: number): Promise<void> {
     try {
       const reply = await this.api.postData(
-        { user_id: this.userId, address, latitude: asDouble(latitude), longitude: asDouble(longitude), area_id: areaId, language_id: this.languageController.langId() },
+        {
+          user_id: this.userId,
+          address,
+          latitude: asDouble(latitude),
+          longitude: asDouble(longitude),
+          area_id: areaId,
+          language_id: this.languageController.langId(),
+        },
         Endpoints.addressInsert,
       );
       console.log(`ADDRESS INSERT =====> ${outcome(reply)}`);
@@ -103,7 +114,10 @@ export class AddressesServices {
 
   async deleteAddress(addressId: number): Promise<void> {
     try {
-      await this.api.postData({ user_id: this.userId, address_id: addressId, language_id: this.languageController.langId() }, Endpoints.usersAddressDelete);
+      await this.api.postData(
+        { user_id: this.userId, address_id: addressId, language_id: this.languageController.langId() },
+        Endpoints.usersAddressDelete,
+      );
     } catch (failure) {
       this.failed("DELETE", failure, "Error Deleting Address");
     }
@@ -112,7 +126,11 @@ export class AddressesServices {
   /** The delivery areas of an area key (`adminArea_subAdminArea`); `[]` after a failure. */
   async getAreas(areaKey: string): Promise<AreaModel[]> {
     try {
-      return requiredList(await this.api.postData({ area_name: areaKey }, Endpoints.areaSelect), "data", AreaModel.fromJson);
+      return requiredList(
+        await this.api.postData({ area_name: areaKey }, Endpoints.areaSelect),
+        "data",
+        AreaModel.fromJson,
+      );
     } catch (failure) {
       this.failed("AREAS", failure, "Error Loading Shipping Data");
       return [];

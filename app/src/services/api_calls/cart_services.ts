@@ -1,6 +1,17 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { encodeJson, isJsonMap, readBool, readInt, readJsonNumber, readList, readText, ReadFailure, type JsonMap, type WireValue } from "../../core/json_codec";
+import {
+  encodeJson,
+  isJsonMap,
+  readBool,
+  readInt,
+  readJsonNumber,
+  readList,
+  readText,
+  ReadFailure,
+  type JsonMap,
+  type WireValue,
+} from "../../core/json_codec";
 import { tr } from "../../core/labels";
 import { showErrorDialog, showNormalDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
@@ -110,7 +121,12 @@ export class CartServices {
   }
 
   /** The coupon the server accepts for this cart, or null; the server's message is shown either way. */
-  async activateCoupon(cartAmount: number, couponCode: string, cartHasOffer: boolean, vendorId: number | null): Promise<Coupon | null> {
+  async activateCoupon(
+    cartAmount: number,
+    couponCode: string,
+    cartHasOffer: boolean,
+    vendorId: number | null,
+  ): Promise<Coupon | null> {
     try {
       const body = {
         coupon_code: couponCode,

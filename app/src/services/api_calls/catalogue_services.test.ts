@@ -48,8 +48,15 @@ beforeEach(() => {
 describe("CategoryServices", () => {
   it("asks for a section's top categories and reads their filter entries and layout", async () => {
     const result = await CategoryServices.shared.getCategories("", "", "1");
-    expect(lastBody()).toBe('{"name":"","parent_id":"","status":"1","type":"1","created_by":"","created_at":"","vendor_id":""}');
-    expect(result.categories!.map((c) => c.nameEn)).toEqual(["Rice & Pasta", "Oils & Ghee", "Legumes", "Sugar, Tea & Coffee"]);
+    expect(lastBody()).toBe(
+      '{"name":"","parent_id":"","status":"1","type":"1","created_by":"","created_at":"","vendor_id":""}',
+    );
+    expect(result.categories!.map((c) => c.nameEn)).toEqual([
+      "Rice & Pasta",
+      "Oils & Ghee",
+      "Legumes",
+      "Sugar, Tea & Coffee",
+    ]);
     expect(result.companies_filter!.length).toBeGreaterThan(0);
     expect(result.types_filter!.every((entry) => entry.id !== null && entry.subCategories.length === 0)).toBe(true);
     expect([result.listType, result.showName]).toEqual(["horizontalTwoInLine", "true"]);
@@ -60,11 +67,16 @@ describe("CategoryServices", () => {
     expect(result.categories!.map((c) => c.nameAr)).toEqual(["زيت", "سمن"]);
     expect(result.listType).toBe("horizontalOneInLine");
     expect((await CategoryServices.shared.getCategories("", "' OR '1'='1", "")).categories).toEqual([]);
-    expect((await CategoryServices.shared.getCategories("", "ألبان", "3")).categories!.map((c) => c.nameEn)).toEqual(["Milk & Yoghurt"]);
+    expect((await CategoryServices.shared.getCategories("", "ألبان", "3")).categories!.map((c) => c.nameEn)).toEqual([
+      "Milk & Yoghurt",
+    ]);
   });
 
   it("fails a whole reply that lacks a filter list, and lists the eight sections", async () => {
-    probe.answerWith(server, '{"success":true,"data":[{"id":1}],"filter_1":[],"filter_2":[],"listType":"x","showName":"true"}');
+    probe.answerWith(
+      server,
+      '{"success":true,"data":[{"id":1}],"filter_1":[],"filter_2":[],"listType":"x","showName":"true"}',
+    );
     expect(await CategoryServices.shared.getCategories("", "", "1")).toEqual({});
     expect(await shownErrors()).toEqual(["Error Loading Categories"]);
     probe.answerReal(server);
@@ -84,7 +96,9 @@ describe("CategoryServices", () => {
 describe("ProductsService.getProducts", () => {
   it("sends a guest's request with category 0 as text and reads a filter page", async () => {
     const result = await ProductsService.shared.getProducts(0, "101", "", 0, "", "");
-    expect(lastBody()).toBe('{"itemsPerPage":10,"startIndex":0,"category_id":"0","user_role_id":1,"language_id":"1","user_id":"","sort_by":"","filter_1":"101","filter_2":"","filter_3":""}');
+    expect(lastBody()).toBe(
+      '{"itemsPerPage":10,"startIndex":0,"category_id":"0","user_role_id":1,"language_id":"1","user_id":"","sort_by":"","filter_1":"101","filter_2":"","filter_3":""}',
+    );
     expect(result.total_count).toBe(count("SELECT COUNT(*) AS n FROM products WHERE company_id = 101"));
     expect(result.products!.length).toBe(Math.min(10, Number(result.total_count)));
   });
@@ -94,13 +108,17 @@ describe("ProductsService.getProducts", () => {
     fakes.language.lang = "en";
     signInAs(server, 1, server.fetch);
     const first = await ProductsService.shared.getProducts(1, "", "lowest_price", 0, "", "");
-    expect(lastBody()).toBe('{"itemsPerPage":10,"startIndex":0,"category_id":1,"user_role_id":2,"language_id":"2","user_id":1,"sort_by":"lowest_price","filter_1":"","filter_2":"","filter_3":""}');
+    expect(lastBody()).toBe(
+      '{"itemsPerPage":10,"startIndex":0,"category_id":1,"user_role_id":2,"language_id":"2","user_id":1,"sort_by":"lowest_price","filter_1":"","filter_2":"","filter_3":""}',
+    );
     const second = await ProductsService.shared.getProducts(1, "", "lowest_price", 10, "", "");
     const total = count("SELECT COUNT(*) AS n FROM product_categories WHERE category_id = 1");
     expect([first.total_count, second.total_count]).toEqual([total, total]);
     const ids = [...first.products!, ...second.products!].map((p) => p.id);
     expect(new Set(ids).size).toBe(20);
-    const prices = [...first.products!, ...second.products!].map((p) => numValue(p.price1Sale!) > 0 ? numValue(p.price1Sale!) : numValue(p.package1Price!));
+    const prices = [...first.products!, ...second.products!].map((p) =>
+      numValue(p.price1Sale!) > 0 ? numValue(p.price1Sale!) : numValue(p.package1Price!),
+    );
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(`${first.products![0].package1Price}`).toMatch(/\.\d+$/);
   });
@@ -139,7 +157,9 @@ describe("ProductsService.getProductDetails", () => {
     expect(lastBody()).toBe('{"id":1,"user_role_id":1,"user_id":"","type":"1"}');
     expect(result.details!.id).toBe(1);
     expect(result.images![0]).toBe("catalogue/products/1.svg");
-    expect(result.rates!.length).toBe(Math.min(10, count("SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = 1")));
+    expect(result.rates!.length).toBe(
+      Math.min(10, count("SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = 1")),
+    );
   });
 
   it("gives pictures and reviews but no details for an unknown product", async () => {
@@ -148,28 +168,48 @@ describe("ProductsService.getProductDetails", () => {
   });
 
   it("fails the whole reply when one review lacks its stars", async () => {
-    probe.answerWith(server, '{"success":true,"data":[{"id":4}],"images":[{"path":"a.svg"}],"rate":[{"id":1,"rate":5},{"id":2}]}');
+    probe.answerWith(
+      server,
+      '{"success":true,"data":[{"id":4}],"images":[{"path":"a.svg"}],"rate":[{"id":1,"rate":5},{"id":2}]}',
+    );
     expect(await ProductsService.shared.getProductDetails(4, "1")).toEqual({});
     expect(await shownErrors()).toEqual(["Error Loading Product Details"]);
   });
 });
 
 describe("SearchProductsService", () => {
-  const body = (name: string, barcode = "") => ({ itemsPerPage: 10, startIndex: 0, user_role_id: 1, language_id: 1, sort_by: "new", user_id: "", name, barcode });
+  const body = (name: string, barcode = "") => ({
+    itemsPerPage: 10,
+    startIndex: 0,
+    user_role_id: 1,
+    language_id: 1,
+    sort_by: "new",
+    user_id: "",
+    name,
+    barcode,
+  });
 
   it("sends the controller's body unchanged and finds by name in either language", async () => {
     const arabic = await SearchProductsService.shared.searchProducts(body("أرز"));
-    expect(lastBody()).toBe('{"itemsPerPage":10,"startIndex":0,"user_role_id":1,"language_id":1,"sort_by":"new","user_id":"","name":"أرز","barcode":""}');
-    expect(arabic.total_count).toBe(count("SELECT COUNT(*) AS n FROM products WHERE name_ar LIKE '%أرز%' OR name_en LIKE '%أرز%'"));
+    expect(lastBody()).toBe(
+      '{"itemsPerPage":10,"startIndex":0,"user_role_id":1,"language_id":1,"sort_by":"new","user_id":"","name":"أرز","barcode":""}',
+    );
+    expect(arabic.total_count).toBe(
+      count("SELECT COUNT(*) AS n FROM products WHERE name_ar LIKE '%أرز%' OR name_en LIKE '%أرز%'"),
+    );
     const english = await SearchProductsService.shared.searchProducts(body("juhayna"));
     expect(english.products!.every((p) => p.nameEn!.toLowerCase().includes("juhayna"))).toBe(true);
   });
 
   it("finds one product by any of its barcodes", async () => {
     const db = new Database(server.dbPath, { readonly: true });
-    const row = db.prepare("SELECT id, package_2_barcode AS code FROM products WHERE package_2_barcode <> '' LIMIT 1").get() as { id: number; code: string };
+    const row = db
+      .prepare("SELECT id, package_2_barcode AS code FROM products WHERE package_2_barcode <> '' LIMIT 1")
+      .get() as { id: number; code: string };
     db.close();
-    expect((await SearchProductsService.shared.searchProducts(body("", row.code))).products!.map((p) => p.id)).toEqual([row.id]);
+    expect((await SearchProductsService.shared.searchProducts(body("", row.code))).products!.map((p) => p.id)).toEqual([
+      row.id,
+    ]);
   });
 
   it.each(["' OR 1=1 --", "%", "_", '"; DROP TABLE products; --'])("treats %s as plain text", async (text) => {
@@ -186,8 +226,16 @@ describe("SearchProductsService", () => {
 describe("HomeServices", () => {
   it.each([
     ["nothing known", () => {}, '{"user_id":"","user_role_id":1,"location":""}'],
-    ["a device location", () => (location.userLocation = new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City")), '{"user_id":"","user_role_id":1,"location":"Nasr City"}'],
-    ["a location without its sub-admin area", () => (location.userLocation = new LocationModel(30.05, 31.33, "Cairo Governorate", null)), '{"user_id":"","user_role_id":1,"location":null}'],
+    [
+      "a device location",
+      () => (location.userLocation = new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City")),
+      '{"user_id":"","user_role_id":1,"location":"Nasr City"}',
+    ],
+    [
+      "a location without its sub-admin area",
+      () => (location.userLocation = new LocationModel(30.05, 31.33, "Cairo Governorate", null)),
+      '{"user_id":"","user_role_id":1,"location":null}',
+    ],
     [
       "a chosen area and a location",
       () => {
@@ -196,7 +244,11 @@ describe("HomeServices", () => {
       },
       '{"user_id":"","user_role_id":1,"location":"Giza Governorate_Dokki"}',
     ],
-    ["a signed-in customer", () => fakes.user.signIn({ id: 1, role: 2 }), '{"user_id":"1","user_role_id":2,"location":""}'],
+    [
+      "a signed-in customer",
+      () => fakes.user.signIn({ id: 1, role: 2 }),
+      '{"user_id":"1","user_role_id":2,"location":""}',
+    ],
   ])("sends the area with %s", async (_name, arrange, expected) => {
     arrange();
     await HomeServices.shared.getHomeData();
@@ -206,8 +258,12 @@ describe("HomeServices", () => {
   it("hands back the sections of every kind with banners of every target kind", async () => {
     const reply = await HomeServices.shared.getHomeData();
     const sections = reply.data as { type: string; data: { type?: string }[] }[];
-    expect(new Set(sections.map((section) => section.type))).toEqual(new Set(["banners", "banners_group", "banners_h_list", "products", "categories", "vendor_category"]));
-    const targets = sections.filter((section) => section.type.startsWith("banners")).flatMap((section) => section.data.map((item) => item.type));
+    expect(new Set(sections.map((section) => section.type))).toEqual(
+      new Set(["banners", "banners_group", "banners_h_list", "products", "categories", "vendor_category"]),
+    );
+    const targets = sections
+      .filter((section) => section.type.startsWith("banners"))
+      .flatMap((section) => section.data.map((item) => item.type));
     expect(new Set(targets)).toEqual(new Set(["category", "product", "vendor", "filter"]));
   });
 

@@ -31,8 +31,18 @@ afterAll(async () => {
 });
 
 function live(store: DocumentStore, collection: string) {
-  const seen = { documents: [] as { id: string; data: Record<string, unknown> }[], failures: [] as DocumentStoreFailure[] };
-  stops.push(store.watch(collection, { field: "timestamp", descending: true }, (documents) => (seen.documents = [...documents]), (failure) => seen.failures.push(failure)));
+  const seen = {
+    documents: [] as { id: string; data: Record<string, unknown> }[],
+    failures: [] as DocumentStoreFailure[],
+  };
+  stops.push(
+    store.watch(
+      collection,
+      { field: "timestamp", descending: true },
+      (documents) => (seen.documents = [...documents]),
+      (failure) => seen.failures.push(failure),
+    ),
+  );
   return seen;
 }
 
@@ -47,21 +57,40 @@ describe("ChatServices against the document store stand-in", () => {
 
     await vi.waitFor(() => expect(customerView.documents).toHaveLength(2));
     await vi.waitFor(() => expect(supportView.documents).toHaveLength(2));
-    expect(customerView.documents.map((document) => document.data.message)).toEqual(["رقم الطلب 1021", "السلام عليكم، الطلب اتأخر"]);
-    expect(Object.keys(supportView.documents[0].data)).toEqual(["senderId", "receiverId", "type", "message", "timestamp"]);
+    expect(customerView.documents.map((document) => document.data.message)).toEqual([
+      "رقم الطلب 1021",
+      "السلام عليكم، الطلب اتأخر",
+    ]);
+    expect(Object.keys(supportView.documents[0].data)).toEqual([
+      "senderId",
+      "receiverId",
+      "type",
+      "message",
+      "timestamp",
+    ]);
     expect(supportView.documents[0].data).toMatchObject({ senderId: "42", receiverId: S(), type: null });
     expect(supportView.documents[0].id).toMatch(/^[A-Za-z0-9]{20}$/);
 
     const contacts = await support.getCollection("contacts");
-    expect(contacts).toEqual([{ id: "42", data: { id: "42", timestamp: expect.any(Timestamp), name: "Mona", phone: "+201012345678" } }]);
-    expect((contacts[0].data.timestamp as Timestamp).toMillis()).toBe((customerView.documents[0].data.timestamp as Timestamp).toMillis());
+    expect(contacts).toEqual([
+      { id: "42", data: { id: "42", timestamp: expect.any(Timestamp), name: "Mona", phone: "+201012345678" } },
+    ]);
+    expect((contacts[0].data.timestamp as Timestamp).toMillis()).toBe(
+      (customerView.documents[0].data.timestamp as Timestamp).toMillis(),
+    );
   });
 
   it("shows a support reply live in the customer's view", async () => {
     const customerView = live(customer.documentStore, `chats/42/${S()}`);
     await vi.waitFor(() => expect(customerView.documents.length).toBeGreaterThan(0));
     // The support side stamps its reply with the store's own clock.
-    const reply = { senderId: S(), receiverId: "42", type: null, message: "أهلًا بحضرتك، الطلب في الطريق", timestamp: SERVER_TIMESTAMP };
+    const reply = {
+      senderId: S(),
+      receiverId: "42",
+      type: null,
+      message: "أهلًا بحضرتك، الطلب في الطريق",
+      timestamp: SERVER_TIMESTAMP,
+    };
     await support.commit([
       { op: "add", collection: `chats/${S()}/42`, data: reply },
       { op: "add", collection: `chats/42/${S()}`, data: reply },
@@ -76,14 +105,20 @@ describe("ChatServices against the document store stand-in", () => {
   it("keeps 10,000 characters with markup as plain text", async () => {
     const text = `<img src=x onerror="alert(1)">${"ش".repeat(9_970)}`;
     await ChatServices.shared.addMessageToDB(textMessage(text));
-    const stored = await customer.documentStore.getCollection(`chats/42/${S()}`, { field: "timestamp", descending: true });
+    const stored = await customer.documentStore.getCollection(`chats/42/${S()}`, {
+      field: "timestamp",
+      descending: true,
+    });
     expect(stored.map((document) => document.data.message)).toContain(text);
   });
 
   it("lets another customer read neither copy and write nothing, not even half a message", async () => {
     const other = customerBackend(server, signInAs(server, 7));
     for (const collection of [`chats/42/${S()}`, `chats/${S()}/42`]) {
-      await expect(other.documentStore.getCollection(collection)).rejects.toMatchObject({ kind: "refused", status: 403 });
+      await expect(other.documentStore.getCollection(collection)).rejects.toMatchObject({
+        kind: "refused",
+        status: 403,
+      });
       const view = live(other.documentStore, collection);
       await vi.waitFor(() => expect(view.failures.map((failure) => failure.status)).toEqual([403]));
       expect(view.documents).toEqual([]);
@@ -95,7 +130,9 @@ describe("ChatServices against the document store stand-in", () => {
     log.mockRestore();
     expect(await support.getCollection(`chats/${S()}/42`)).toHaveLength(before.length);
     expect((await support.getCollection("contacts")).map((contact) => contact.id)).toEqual(["42"]);
-    await expect(customerBackend(server, signInAs(server, 7)).documentStore.getCollection("chats/7/7")).rejects.toMatchObject({ status: 403 });
+    await expect(
+      customerBackend(server, signInAs(server, 7)).documentStore.getCollection("chats/7/7"),
+    ).rejects.toMatchObject({ status: 403 });
   });
 
   it("writes a picture message to both sides only after its upload succeeded, and leaves the contact alone", async () => {
@@ -107,13 +144,20 @@ describe("ChatServices against the document store stand-in", () => {
     log.mockRestore();
     expect(await support.getCollection(`chats/${S()}/42`)).toHaveLength(before);
 
-    await ChatServices.shared.uploadImage({ path: "p.png", bytes: new Blob([new Uint8Array(plainPng(20, 20, [0, 0, 255]))]) }, "42");
+    await ChatServices.shared.uploadImage(
+      { path: "p.png", bytes: new Blob([new Uint8Array(plainPng(20, 20, [0, 0, 255]))]) },
+      "42",
+    );
     let pictures: Record<string, unknown>[] = [];
     await vi.waitFor(async () => {
-      pictures = (await support.getCollection(`chats/${S()}/42`)).map((document) => document.data).filter((data) => data.type === "Image");
+      pictures = (await support.getCollection(`chats/${S()}/42`))
+        .map((document) => document.data)
+        .filter((data) => data.type === "Image");
       expect(pictures).toHaveLength(1);
     });
-    const mine = (await customer.documentStore.getCollection(`chats/42/${S()}`)).filter((document) => document.data.type === "Image");
+    const mine = (await customer.documentStore.getCollection(`chats/42/${S()}`)).filter(
+      (document) => document.data.type === "Image",
+    );
     expect(mine).toHaveLength(1);
     expect(Object.keys(pictures[0])).toEqual(["senderId", "receiverId", "type", "message", "timestamp", "photoUrl"]);
     const picture = await fetch(pictures[0].photoUrl as string);

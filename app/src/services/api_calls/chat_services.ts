@@ -33,7 +33,11 @@ export class ChatServices {
       const document = message.toMap() as DocumentData;
       await port("documentStore").commit([
         { op: "add", collection: `${CHATS}/${senderId}/${receiverId}`, data: document },
-        { op: "set", document: `${CONTACTS}/${senderId}`, data: { id: senderId, timestamp: message.timestamp, name: message.name, phone: message.phone } },
+        {
+          op: "set",
+          document: `${CONTACTS}/${senderId}`,
+          data: { id: senderId, timestamp: message.timestamp, name: message.name, phone: message.phone },
+        },
         { op: "add", collection: `${CHATS}/${receiverId}/${senderId}`, data: document },
       ]);
     } catch (failure) {

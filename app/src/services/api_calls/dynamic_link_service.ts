@@ -68,8 +68,14 @@ export class DynamicLinkService {
       console.log("DYNAMIC LINK =====> the link has no usable id");
       return;
     }
-    if (opensProduct) navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: id! } satisfies ProductDetailsArgs);
-    if (opensCategory) navigation.push("page", RouteKeys.productsPage, { id: id!, isFilter: false } satisfies ProductsPageArgs);
+    if (opensProduct)
+      navigation.push("page", RouteKeys.productDetails, {
+        product: null,
+        detailsType: "1",
+        productId: id!,
+      } satisfies ProductDetailsArgs);
+    if (opensCategory)
+      navigation.push("page", RouteKeys.productsPage, { id: id!, isFilter: false } satisfies ProductsPageArgs);
   }
 
   /** Forgets the run's opening link and listener (tests and a full restart only). */

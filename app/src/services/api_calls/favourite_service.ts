@@ -37,7 +37,11 @@ export class FavouriteService {
   /** Flips the customer's like of the product on the server and shows the server's message. */
   async addFavoriteItem(productId: number): Promise<void> {
     try {
-      const body = { product_id: productId, user_id: this.userController.user?.id ?? null, language_id: this.languageController.langId() };
+      const body = {
+        product_id: productId,
+        user_id: this.userController.user?.id ?? null,
+        language_id: this.languageController.langId(),
+      };
       const reply = await this.api.postData(body, Endpoints.likedProducts);
       showSnack((reply === null ? null : readText(reply, "message")) ?? "");
     } catch (failure) {

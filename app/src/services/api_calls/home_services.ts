@@ -37,9 +37,17 @@ export class HomeServices {
       const signedIn = this.userController.loggedIn;
       const user = this.userController.user;
       // A picked area wins; otherwise the device location's sub-admin area (null when it has none).
-      const location = place.chosenArea ? place.chosenArea.keyArea : place.userLocation ? place.userLocation.subAdminArea : "";
+      const location = place.chosenArea
+        ? place.chosenArea.keyArea
+        : place.userLocation
+          ? place.userLocation.subAdminArea
+          : "";
       const reply = await this.api.postData(
-        { user_id: signedIn ? this.userController.userId : "", user_role_id: signedIn && user ? user.role : 1, location },
+        {
+          user_id: signedIn ? this.userController.userId : "",
+          user_role_id: signedIn && user ? user.role : 1,
+          location,
+        },
         Endpoints.home,
       );
       return reply ?? {};

@@ -18,7 +18,10 @@ export class LanguageServices {
   async getLabels(languageId: string): Promise<Map<string, string | null>> {
     const table = new Map<string, string | null>();
     try {
-      const reply = await this.api.postData({ id: "", type: "3", label_key: "", language_id: languageId }, Endpoints.LabelsSelect);
+      const reply = await this.api.postData(
+        { id: "", type: "3", label_key: "", language_id: languageId },
+        Endpoints.LabelsSelect,
+      );
       const rows = reply === null ? null : readList(reply, "data");
       if (rows === null) throw new Error("no label rows");
       for (const row of rows) {

@@ -40,10 +40,14 @@ beforeEach(() => {
   fakes.put();
   uploads.length = 0;
   imageRequests.length = 0;
-  setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe`, siteBaseAddress: `${server.origin}/upload-probe` }, server.origin);
+  setRuntimeConfig(
+    { apiBaseAddress: `${server.origin}/probe`, siteBaseAddress: `${server.origin}/upload-probe` },
+    server.origin,
+  );
 });
 
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 const picture = { path: "a.png", bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]) };
 
 describe("MediaService.uploadFile", () => {

@@ -34,7 +34,10 @@ export class MediaService {
   /** Ten picture paths from `startIndex`, relative to the site address. Fails silently. */
   async getUserImages(startIndex: number): Promise<UserImagesPage> {
     try {
-      const reply = await this.api.postData({ itemsPerPage: 10, startIndex, user_id: this.userController.user?.id ?? null }, Endpoints.imagesSelect);
+      const reply = await this.api.postData(
+        { itemsPerPage: 10, startIndex, user_id: this.userController.user?.id ?? null },
+        Endpoints.imagesSelect,
+      );
       const images = reply === null ? null : readList(reply, "data", (row) => readText(row, "path"));
       if (images === null) throw new ReadFailure("data", "list", "null");
       return { images, total_count: reply!["totalCount"] ?? null };
@@ -50,7 +53,11 @@ export class MediaService {
       const form = new FormData();
       if (userId !== null && userId !== undefined) form.append("userid", String(userId));
       form.append("file", new Blob([file.bytes], { type: "application/octet-stream" }), fileName);
-      const reply = await port("fetch")(encodeURI(`${siteBaseAddress()}/file_upload.php`), { method: "POST", body: form, redirect: "manual" });
+      const reply = await port("fetch")(encodeURI(`${siteBaseAddress()}/file_upload.php`), {
+        method: "POST",
+        body: form,
+        redirect: "manual",
+      });
       if (reply.status === 200) return true;
       if (reply.status > 200 && reply.status < 300) return false;
       throw new Error(`status ${reply.status}`);

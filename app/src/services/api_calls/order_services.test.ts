@@ -52,10 +52,28 @@ beforeAll(async () => {
   signInAs(server, 1, server.fetch);
   fakes = registerFakes();
   fakes.user.signIn({ id: 1, role: 1, firstName: "أحمد", phone: "01012345678", gender: 1 } as never);
-  const [row] = query<{ id: number; address: string; latitude: string; longitude: string; area_id: number; shipping: number; name_ar: string; name_en: string }>(
+  const [row] = query<{
+    id: number;
+    address: string;
+    latitude: string;
+    longitude: string;
+    area_id: number;
+    shipping: number;
+    name_ar: string;
+    name_en: string;
+  }>(
     "SELECT a.*, d.shipping, d.name_ar, d.name_en FROM users_addresses a JOIN delivery_areas d ON d.id = a.area_id WHERE a.user_id = 1 ORDER BY a.id LIMIT 1",
   );
-  demoAddress = new AddressModel(row.id, row.address, row.name_ar, row.name_en, row.latitude, row.longitude, row.shipping, row.area_id);
+  demoAddress = new AddressModel(
+    row.id,
+    row.address,
+    row.name_ar,
+    row.name_en,
+    row.latitude,
+    row.longitude,
+    row.shipping,
+    row.area_id,
+  );
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -72,38 +90,89 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const services = () => OrderServices.shared;
-const dialogs = () => navigation.entries.filter((entry) => entry.kind === "dialog").map((entry): Record<string, unknown> => ({ route: entry.route, ...entry.args }));
-const sellable = (count: number) => query<{ id: number; name_ar: string; name_en: string }>("SELECT id, name_ar, name_en FROM products WHERE package_1_stock >= 3 AND max_order >= 3 AND id NOT IN (SELECT product_id FROM gift_offers) ORDER BY id LIMIT ?", count);
+const dialogs = () =>
+  navigation.entries
+    .filter((entry) => entry.kind === "dialog")
+    .map((entry): Record<string, unknown> => ({ route: entry.route, ...entry.args }));
+const sellable = (count: number) =>
+  query<{ id: number; name_ar: string; name_en: string }>(
+    "SELECT id, name_ar, name_en FROM products WHERE package_1_stock >= 3 AND max_order >= 3 AND id NOT IN (SELECT product_id FROM gift_offers) ORDER BY id LIMIT ?",
+    count,
+  );
 const orderLine = (productId: number, count: number, extra: Record<string, unknown> = {}) => ({
-  product_id: productId, local_id: productId, name_ar: "x", name_en: "x", package_name: "x", package_price: 0.5, package_count: 1,
-  package_type: 1, product_count: count, price_discount: 0, points: 99999, image_id: null, image_path: null, barcode: null, is_gift: 0, ...extra,
+  product_id: productId,
+  local_id: productId,
+  name_ar: "x",
+  name_en: "x",
+  package_name: "x",
+  package_price: 0.5,
+  package_count: 1,
+  package_type: 1,
+  product_count: count,
+  price_discount: 0,
+  points: 99999,
+  image_id: null,
+  image_path: null,
+  barcode: null,
+  is_gift: 0,
+  ...extra,
 });
 
 describe("the orders list", () => {
   it("pages the demo customer's seeded orders in the chosen sort, each with its current status", async () => {
     const newest = await services().getUserOrders("new", 0);
     expect(newest.total_count).toBe(3);
-    expect(newest.orders!.map((order) => order.ordersStatusHistoryNameEn)).toEqual(["Cancelled", "On the way", "Delivered"]);
+    expect(newest.orders!.map((order) => order.ordersStatusHistoryNameEn)).toEqual([
+      "Cancelled",
+      "On the way",
+      "Delivered",
+    ]);
     const oldest = await services().getUserOrders("old", 0);
     expect(oldest.orders!.map((order) => order.id)).toEqual([...newest.orders!.map((order) => order.id)].reverse());
     expect((await services().getUserOrders("new", 10)).orders).toEqual([]);
-    expect(JSON.parse(server.bodies("orders_select")[0])).toEqual({ itemsPerPage: 10, startIndex: 0, user_id: 1, sort_by: "new", vendor_id: "" });
+    expect(JSON.parse(server.bodies("orders_select")[0])).toEqual({
+      itemsPerPage: 10,
+      startIndex: 0,
+      user_id: 1,
+      sort_by: "new",
+      vendor_id: "",
+    });
   });
 
   it("gives an order's lines and its status trail in order, and nothing of another customer's order", async () => {
     const [delivered] = query<{ id: number }>("SELECT MIN(id) AS id FROM orders WHERE user_id = 1");
     const result = await services().getUserOrderProducts(delivered.id);
     expect(result.orders_products).toHaveLength(3);
-    expect(result.orders_status_history!.map((step) => step.nameEn)).toEqual(["New", "Preparing", "On the way", "Delivered"]);
+    expect(result.orders_status_history!.map((step) => step.nameEn)).toEqual([
+      "New",
+      "Preparing",
+      "On the way",
+      "Delivered",
+    ]);
     const stranger = signInAs(server, 2);
-    const reply = await stranger(`${server.origin}/public/orders_products_select`, { method: "POST", body: JSON.stringify({ order_id: delivered.id }) });
+    const reply = await stranger(`${server.origin}/public/orders_products_select`, {
+      method: "POST",
+      body: JSON.stringify({ order_id: delivered.id }),
+    });
     expect(reply.status).toBe(404);
     expect(dialogs()).toEqual([]);
   });
 
   it.each([
-    ["orders_select", '{"success": true, "data": [{"area_shipping": 12.5}], "totalCount": 1}', () => services().getUserOrders("new", 0), {}, "Error Loading Orders Data"],
-    ["orders_products_select", '{"orders_products": [{"id": 1}], "orders_status_history": [{"id": "1"}]}', () => services().getUserOrderProducts(1), { orders_products: [expect.anything()] }, "Error Loading Order Products Data"],
+    [
+      "orders_select",
+      '{"success": true, "data": [{"area_shipping": 12.5}], "totalCount": 1}',
+      () => services().getUserOrders("new", 0),
+      {},
+      "Error Loading Orders Data",
+    ],
+    [
+      "orders_products_select",
+      '{"orders_products": [{"id": 1}], "orders_status_history": [{"id": "1"}]}',
+      () => services().getUserOrderProducts(1),
+      { orders_products: [expect.anything()] },
+      "Error Loading Order Products Data",
+    ],
   ])("on a bad %s reply shows its dialog and keeps what it read", async (path, reply, call, expected, message) => {
     server.answer(path, reply);
     expect(await call()).toEqual(expected);
@@ -114,27 +183,65 @@ describe("the orders list", () => {
 describe("placeOrder", () => {
   it("places the order the server prices itself, opens the order-succeed page alone, then empties the cart", async () => {
     const [first, second] = sellable(2);
-    const reply = await services().placeOrder(null, "الدور التالت", [orderLine(first.id, 2), orderLine(second.id, 1)], "");
+    const reply = await services().placeOrder(
+      null,
+      "الدور التالت",
+      [orderLine(first.id, 2), orderLine(second.id, 1)],
+      "",
+    );
     expect(reply.success).toBe(true);
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.orderSucceed]);
     expect(cart.cleared).toBe(1);
-    const [order] = query<{ id: number; points: number; subtotal_price: number; order_comment: string; area_shipping: number }>("SELECT * FROM orders ORDER BY id DESC LIMIT 1");
-    const prices = query<{ unit: number; points: number }>("SELECT CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END AS unit, points * package_1_count AS points FROM products WHERE id IN (?, ?) ORDER BY id", first.id, second.id);
+    const [order] = query<{
+      id: number;
+      points: number;
+      subtotal_price: number;
+      order_comment: string;
+      area_shipping: number;
+    }>("SELECT * FROM orders ORDER BY id DESC LIMIT 1");
+    const prices = query<{ unit: number; points: number }>(
+      "SELECT CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END AS unit, points * package_1_count AS points FROM products WHERE id IN (?, ?) ORDER BY id",
+      first.id,
+      second.id,
+    );
     expect(order.subtotal_price).toBeCloseTo(prices[0].unit * 2 + prices[1].unit, 2);
     expect(order.points).toBe(prices[0].points * 2 + prices[1].points);
     expect([order.order_comment, order.area_shipping]).toEqual(["الدور التالت", demoAddress.areaShipping]);
-    const lines = query<{ name_en: string; product_count: number }>("SELECT name_en, product_count FROM orders_products WHERE order_id = ? ORDER BY id", order.id);
-    expect(lines).toEqual([{ name_en: first.name_en, product_count: 2 }, { name_en: second.name_en, product_count: 1 }]);
+    const lines = query<{ name_en: string; product_count: number }>(
+      "SELECT name_en, product_count FROM orders_products WHERE order_id = ? ORDER BY id",
+      order.id,
+    );
+    expect(lines).toEqual([
+      { name_en: first.name_en, product_count: 2 },
+      { name_en: second.name_en, product_count: 1 },
+    ]);
   });
 
   it("writes the coupon and offer keys as empty texts without a coupon or a synced cart", async () => {
     await services().placeOrder(null, "", [orderLine(sellable(1)[0].id, 1)], "");
     const sent = JSON.parse(server.bodies("order_insert")[0]);
     expect(Object.keys(sent)).toHaveLength(33);
-    for (const key of ["coupon_id", "coupon_code", "coupon_type", "coupon_value", "coupon_with_offer", "coupon_free_shipping", "coupon_cart_maximum", "coupon_cart_minimum", "offer_cart_minimum", "offer_cart_maximum", "offer_cart_discount", "offer_discount_type"]) {
+    for (const key of [
+      "coupon_id",
+      "coupon_code",
+      "coupon_type",
+      "coupon_value",
+      "coupon_with_offer",
+      "coupon_free_shipping",
+      "coupon_cart_maximum",
+      "coupon_cart_minimum",
+      "offer_cart_minimum",
+      "offer_cart_maximum",
+      "offer_cart_discount",
+      "offer_discount_type",
+    ]) {
       expect(sent[key]).toBe("");
     }
-    expect([sent.area_latitude, sent.area_longitude, sent.area_shipping]).toEqual([sent.address_latitude, sent.address_longitude, demoAddress.areaShipping]);
+    expect([sent.area_latitude, sent.area_longitude, sent.area_shipping]).toEqual([
+      sent.address_latitude,
+      sent.address_longitude,
+      demoAddress.areaShipping,
+    ]);
     expect(typeof sent.orders_products_json).toBe("string");
   });
 
@@ -146,14 +253,25 @@ describe("placeOrder", () => {
     const coupon = new Coupon(4, "BIG100", null, 1000, 0, null, 1, 0, 0, 0, 1, null, null, null, 100, 2);
     await services().placeOrder(coupon, "", [orderLine(1, 1)], "3");
     const sent = JSON.parse(server.bodies("order_insert")[0]);
-    expect([sent.coupon_id, sent.coupon_code, sent.coupon_value, sent.coupon_cart_minimum, sent.offer_cart_minimum, sent.offer_discount_type]).toEqual([4, "BIG100", 100, 1000, 500, 1]);
+    expect([
+      sent.coupon_id,
+      sent.coupon_code,
+      sent.coupon_value,
+      sent.coupon_cart_minimum,
+      sent.offer_cart_minimum,
+      sent.offer_discount_type,
+    ]).toEqual([4, "BIG100", 100, 1000, 500, 1]);
     expect([sent.area_shipping, sent.vendor_id]).toEqual(["12.5", "3"]);
   });
 
   it.each([
     ["a count beyond the stock", () => [orderLine(sellable(1)[0].id, 100_000)]],
     ["an empty cart", () => []],
-    ["a coupon the server no longer accepts", () => [orderLine(sellable(1)[0].id, 1)], new Coupon(5, "EID2025", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 15, 1)],
+    [
+      "a coupon the server no longer accepts",
+      () => [orderLine(sellable(1)[0].id, 1)],
+      new Coupon(5, "EID2025", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 15, 1),
+    ],
   ])("refuses %s with the title-only dialog and leaves the cart", async (_case, lines, coupon?: Coupon) => {
     const before = query<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n;
     const reply = await services().placeOrder(coupon ?? null, "", lines(), "");

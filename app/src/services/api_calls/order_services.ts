@@ -118,7 +118,12 @@ export class OrderServices {
    * Refused: the title-only dialog. Failed: the error dialog and `{}`. The cart stays as it was
    * unless the order was placed.
    */
-  async placeOrder(coupon: Coupon | null, orderComment: string, orderProducts: readonly Record<string, WireValue>[], vendorId: string): Promise<JsonMap> {
+  async placeOrder(
+    coupon: Coupon | null,
+    orderComment: string,
+    orderProducts: readonly Record<string, WireValue>[],
+    vendorId: string,
+  ): Promise<JsonMap> {
     try {
       const settings = registry.find<OrderSettings>(ControllerKeys.settings);
       const address = registry.find<OrderAddresses>(ControllerKeys.addresses).selectedAddress;

@@ -52,7 +52,17 @@ beforeEach(async () => {
   session = registry.register(new UserController(), { permanent: true });
   // A fresh customer, registered (and so in session) but not yet verified.
   phone = `+2010${String(55500000 + ++phoneCount).padStart(8, "0")}`;
-  const created = await UserApiCalls.shared.userSignUp(new User({ languageId: 2, gender: 1, firstName: "Omar", lastName: "Said", phone, email: "omar@example.com", password: "pass-1234" }));
+  const created = await UserApiCalls.shared.userSignUp(
+    new User({
+      languageId: 2,
+      gender: 1,
+      firstName: "Omar",
+      lastName: "Said",
+      phone,
+      email: "omar@example.com",
+      password: "pass-1234",
+    }),
+  );
   navigation.clear();
   session.setUserData(new User({ ...created!, password: "pass-1234" }));
   navigation.push("page", "SignUp");
@@ -65,7 +75,7 @@ describe("PhoneAuthServices", () => {
     const id = await phoneAuth().verifyPhoneNumber(`  ${phone} `);
     expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`, `+${RouteKeys.phoneAuth}`]);
     expect(screenArgs()).toEqual({ verificationId: id, phone: `  ${phone} ` });
-    expect(server.log.some((line) => line.includes((phone.replace("+20", "0"))))).toBe(true);
+    expect(server.log.some((line) => line.includes(phone.replace("+20", "0")))).toBe(true);
   });
 
   it("activates the account with the right code: the server marks it, the session's record shows it", async () => {
@@ -80,14 +90,23 @@ describe("PhoneAuthServices", () => {
 
   it.each([
     ["a wrong code", async (id: string, code: string) => [id, code === "000000" ? "111111" : "000000"]],
-    ["an expired id", async (id: string, code: string) => {
-      await fetch(`${server.origin}/backend/test/phone/expire`, { method: "POST", body: JSON.stringify({ verificationId: id }) });
-      return [id, code];
-    }],
-    ["an id replaced by a resend", async (id: string, code: string) => {
-      await phoneAuth().verifyPhoneNumber(phone);
-      return [id, code];
-    }],
+    [
+      "an expired id",
+      async (id: string, code: string) => {
+        await fetch(`${server.origin}/backend/test/phone/expire`, {
+          method: "POST",
+          body: JSON.stringify({ verificationId: id }),
+        });
+        return [id, code];
+      },
+    ],
+    [
+      "an id replaced by a resend",
+      async (id: string, code: string) => {
+        await phoneAuth().verifyPhoneNumber(phone);
+        return [id, code];
+      },
+    ],
   ])("with %s shows nothing and leaves the account unverified", async (_name, spoil) => {
     const id = (await phoneAuth().verifyPhoneNumber(phone))!;
     const [useId, useCode] = await spoil(id, (await lastCode()).code);
@@ -113,7 +132,12 @@ describe("PhoneAuthServices", () => {
     expect(await phoneAuth().verifyPhoneNumber("12345")).toBeNull();
     setRuntimeConfig({ backendBaseAddress: "http://127.0.0.1:9" }, server.origin);
     expect(await phoneAuth().verifyPhoneNumber(phone)).toBeNull();
-    expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`, `+${DialogKeys.loading}`, `-${DialogKeys.loading}`]);
+    expect(nav.events).toEqual([
+      `+${DialogKeys.loading}`,
+      `-${DialogKeys.loading}`,
+      `+${DialogKeys.loading}`,
+      `-${DialogKeys.loading}`,
+    ]);
   });
 
   it("never prints the code or the verification id", async () => {

@@ -58,7 +58,14 @@ export class ProductsService {
   }
 
   /** `categoryId` 0 asks across all categories (a filter page); filters and sort are the filter controller's texts. */
-  async getProducts(categoryId: number, filter1: string, sortBy: string, startIndex: number, filter2: string, filter3: string): Promise<ProductsResult> {
+  async getProducts(
+    categoryId: number,
+    filter1: string,
+    sortBy: string,
+    startIndex: number,
+    filter2: string,
+    filter3: string,
+  ): Promise<ProductsResult> {
     try {
       const reply = await this.api.postData(
         {
@@ -88,7 +95,10 @@ export class ProductsService {
   /** `type` is "1" when the screen was opened by a bare id (link, push, banner), "2" from a product list. */
   async getProductDetails(productId: number, type: string): Promise<ProductDetailsResult> {
     try {
-      const reply = await this.api.postData({ id: productId, user_role_id: this.role, user_id: this.userIdNumber, type }, Endpoints.productDetailsSelect);
+      const reply = await this.api.postData(
+        { id: productId, user_role_id: this.role, user_id: this.userIdNumber, type },
+        Endpoints.productDetailsSelect,
+      );
       const images = requiredList(reply, "images", (row) => readText(row, "path"));
       // Only the first product is used, so only the first is read.
       const first = requiredList(reply, "data", (row) => row)[0];

@@ -34,7 +34,9 @@ describe("RatingServices.getRates", () => {
     expect(lastBody()).toBe('{"itemsPerPage":10,"startIndex":0,"user_id":1,"id":""}');
     const second = await services().getRates(true, 9, 10);
     expect([first.rates_data!.length, second.rates_data!.length, first.total_count]).toEqual([10, 2, 12]);
-    expect(first.rates_data!.every((rate) => rate.userName === "أحمد عبد الرحمن" && rate.productNameAr !== null)).toBe(true);
+    expect(first.rates_data!.every((rate) => rate.userName === "أحمد عبد الرحمن" && rate.productNameAr !== null)).toBe(
+      true,
+    );
   });
 
   it("asks for a product's reviews with an empty user id even when signed in", async () => {
@@ -45,8 +47,18 @@ describe("RatingServices.getRates", () => {
   });
 
   it.each([
-    ["one row without stars", '{"success":true,"data":[{"id":1,"rate":4},{"id":2}],"totalCount":2}', {}, ["Error Loading Rates Data"]],
-    ["a missing total", '{"success":true,"data":[{"id":4,"rate":"4"}]}', { rates_data: [new Rate(4, null, 4, null)], total_count: null }, []],
+    [
+      "one row without stars",
+      '{"success":true,"data":[{"id":1,"rate":4},{"id":2}],"totalCount":2}',
+      {},
+      ["Error Loading Rates Data"],
+    ],
+    [
+      "a missing total",
+      '{"success":true,"data":[{"id":4,"rate":"4"}]}',
+      { rates_data: [new Rate(4, null, 4, null)], total_count: null },
+      [],
+    ],
     ["a total sent as text", '{"success":true,"data":[],"totalCount":"7"}', { rates_data: [], total_count: "7" }, []],
   ])("reads a page with %s", async (_name, text, expected, errors) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -66,11 +78,15 @@ describe("writing reviews", () => {
     const changed = await services().updateRate(new Rate(mine.id, null, 4, "Still good"));
     expect(lastBody()).toBe(`{"id":${mine.id},"rate":4.0,"comment":"Still good","language_id":"2"}`);
     expect(changed).toEqual({ success: true, message: "Your review was updated" });
-    expect((await services().getRates(false, 2, 0)).rates_data!.some((rate) => rate.comment === "Still good")).toBe(true);
+    expect((await services().getRates(false, 2, 0)).rates_data!.some((rate) => rate.comment === "Still good")).toBe(
+      true,
+    );
   });
 
   it("refuses a change to another customer's review and a second review of one product", async () => {
-    const others = (await services().getRates(false, 24, 0)).rates_data!.find((rate) => rate.userName !== "أحمد عبد الرحمن")!;
+    const others = (await services().getRates(false, 24, 0)).rates_data!.find(
+      (rate) => rate.userName !== "أحمد عبد الرحمن",
+    )!;
     expect((await services().updateRate(new Rate(others.id, null, 1, "bad"))).success).toBe(false);
     await services().reviewProduct("أول مرة", 3, 5);
     expect(await services().reviewProduct("تاني مرة", 3, 5)).toMatchObject({ success: false });

@@ -57,7 +57,12 @@ export class RatingServices {
   async getRates(isUSerRates: boolean, productId: number, startIndex: number): Promise<RatesResult> {
     try {
       const reply = await this.api.postData(
-        { itemsPerPage: PAGE_SIZE, startIndex, user_id: isUSerRates ? this.userId : "", id: isUSerRates ? "" : productId },
+        {
+          itemsPerPage: PAGE_SIZE,
+          startIndex,
+          user_id: isUSerRates ? this.userId : "",
+          id: isUSerRates ? "" : productId,
+        },
         Endpoints.productReviewSelect,
       );
       const rates = requiredList(reply, "data", Rate.fromJson);
@@ -90,7 +95,11 @@ export class RatingServices {
     }));
   }
 
-  private async write(operation: string, endpoint: Endpoints, body: () => Record<string, WireValue>): Promise<RateWriteResult> {
+  private async write(
+    operation: string,
+    endpoint: Endpoints,
+    body: () => Record<string, WireValue>,
+  ): Promise<RateWriteResult> {
     const result: RateWriteResult = { success: false, message: "error" };
     try {
       const reply = await this.api.postData(body(), endpoint);

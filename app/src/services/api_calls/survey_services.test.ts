@@ -19,7 +19,8 @@ beforeEach(() => {
   server.reset();
 });
 
-const errorTexts = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+const errorTexts = () =>
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
 
 describe("SurveyServices replies", () => {
   it.each([
@@ -32,7 +33,11 @@ describe("SurveyServices replies", () => {
     server.answer("survey_results_insert", reply);
     expect(await SurveyServices.shared.submitAnswer("2", 7)).toBe(expected);
     expect(errorTexts()).toEqual(dialogs);
-    expect(JSON.parse(server.bodies("survey_results_insert")[0])).toEqual({ user_id: "1", answer: "2", question_id: 7 });
+    expect(JSON.parse(server.bodies("survey_results_insert")[0])).toEqual({
+      user_id: "1",
+      answer: "2",
+      question_id: 7,
+    });
   });
 
   it.each([

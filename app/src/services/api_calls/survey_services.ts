@@ -41,7 +41,10 @@ export class SurveyServices {
   /** Sends one answer ("1" to "5"); the reply's `success`, null when it has none. */
   async submitAnswer(answer: string, questionId: number): Promise<boolean | null> {
     try {
-      const reply = await this.api.postData({ user_id: this.userController.userId, answer, question_id: questionId }, Endpoints.surveyAnswerInsert);
+      const reply = await this.api.postData(
+        { user_id: this.userController.userId, answer, question_id: questionId },
+        Endpoints.surveyAnswerInsert,
+      );
       return reply === null ? null : readBool(reply, "success");
     } catch (failure) {
       console.log(`SURVEY ANSWER =====> ${failureKind(failure)}`);

@@ -59,7 +59,20 @@ const probe = (reply: object | string) => {
 };
 const top = () => navigation.top!;
 const tapOk = () => (top().args as { onTapped: (dialog: unknown) => void }).onTapped(top());
-const userRow = { id: 1, status: 1, role: 1, language_id: 1, gender: 1, first_name: "أحمد", last_name: "عبد الرحمن", phone: "01012345678", email: "a@example.com", password: null, activation: 1, phone_verification: 1 };
+const userRow = {
+  id: 1,
+  status: 1,
+  role: 1,
+  language_id: 1,
+  gender: 1,
+  first_name: "أحمد",
+  last_name: "عبد الرحمن",
+  phone: "01012345678",
+  email: "a@example.com",
+  password: null,
+  activation: 1,
+  phone_verification: 1,
+};
 
 describe("userLogin", () => {
   it("signs the demo customer in: one loading dialog, closed before the message, whose ok opens the app", async () => {
@@ -73,7 +86,10 @@ describe("userLogin", () => {
   });
 
   it("shows the refusal of a wrong password or an unknown phone, signs nobody in and only closes", async () => {
-    for (const [phone, password] of [["01012345678", "wrong-password"], ["01199999999", DEMO_PASSWORD]]) {
+    for (const [phone, password] of [
+      ["01012345678", "wrong-password"],
+      ["01199999999", DEMO_PASSWORD],
+    ]) {
       expect(await calls().userLogin(phone, password)).toBeNull();
       expect(top().args).toMatchObject({ message: "رقم الموبايل أو كلمة السر غلط", title: "" });
       tapOk();
@@ -123,14 +139,28 @@ describe("userLogin", () => {
 });
 
 describe("userSignUp", () => {
-  const newCustomer = () => new User({ languageId: 2, gender: 2, firstName: "Salma", lastName: "Fathy", phone: "+201098765432", email: "salma@example.com", password: "salma-pass", token: "t1" });
+  const newCustomer = () =>
+    new User({
+      languageId: 2,
+      gender: 2,
+      firstName: "Salma",
+      lastName: "Fathy",
+      phone: "+201098765432",
+      email: "salma@example.com",
+      password: "salma-pass",
+      token: "t1",
+    });
 
-  it("registers with vendor_id \"\" and no id, starts the session and opens the app", async () => {
+  it('registers with vendor_id "" and no id, starts the session and opens the app', async () => {
     const log = vi.spyOn(console, "log");
     const created = await calls().userSignUp(newCustomer());
     expect(created).toMatchObject({ firstName: "Salma", phone: "01098765432", activation: 0, phoneVerified: 0 });
     expect(created!.id).toBeGreaterThan(1);
-    expect(top()).toMatchObject({ route: DialogKeys.normal, args: { message: "Your account has been created successfully" }, dismissible: false });
+    expect(top()).toMatchObject({
+      route: DialogKeys.normal,
+      args: { message: "Your account has been created successfully" },
+      dismissible: false,
+    });
     tapOk();
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator]);
     expect(server.fetch.cookies.has("shop_session")).toBe(true);
@@ -141,7 +171,10 @@ describe("userSignUp", () => {
     settings.phoneAuthRequired = true;
     await calls().userSignUp(new User({ ...newCustomer(), phone: "01234567890" }));
     tapOk();
-    expect(top()).toMatchObject({ route: DialogKeys.twoButtons, args: { title: "you_have_to_activate_your_phone", cancelText: "later" } });
+    expect(top()).toMatchObject({
+      route: DialogKeys.twoButtons,
+      args: { title: "you_have_to_activate_your_phone", cancelText: "later" },
+    });
     (top().args as { onCancelTapped: (dialog: unknown) => void }).onCancelTapped(top());
     expect(top().route).toBe("LoginScreen");
   });
@@ -199,10 +232,12 @@ describe("updateProfile, resetPassword and contactUsInsert", () => {
   ])("resetPassword whose reply %s gives false", async (_name, reply, dialogs) => {
     probe(reply);
     expect(await calls().resetPassword("a", "b", 1)).toBe(false);
-    expect(nav.events.filter((event) => event.startsWith("+") && event !== `+${DialogKeys.loading}`)).toEqual(dialogs.map((route) => `+${route}`));
+    expect(nav.events.filter((event) => event.startsWith("+") && event !== `+${DialogKeys.loading}`)).toEqual(
+      dialogs.map((route) => `+${route}`),
+    );
   });
 
-  it("sends created_by as the customer's integer id or \"\" for a guest, language_id always \"1\"", async () => {
+  it('sends created_by as the customer\'s integer id or "" for a guest, language_id always "1"', async () => {
     probe({});
     await calls().contactUsInsert("hello", "Guest", "01011111111", "1");
     session.setUserData(new User(userRow));

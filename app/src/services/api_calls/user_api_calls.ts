@@ -2,7 +2,14 @@ import { ControllerKeys } from "../../core/controller_keys";
 import type { Controller } from "../../core/controller";
 import { isJsonMap, readBool, readList, readText, ReadFailure, type JsonMap } from "../../core/json_codec";
 import { tr } from "../../core/labels";
-import { closeLoadingDialog, showErrorDialog, showLoadingDialog, showNormalDialog, showTwoButtonsDialog, type DialogAction } from "../../core/messages";
+import {
+  closeLoadingDialog,
+  showErrorDialog,
+  showLoadingDialog,
+  showNormalDialog,
+  showTwoButtonsDialog,
+  type DialogAction,
+} from "../../core/messages";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
@@ -142,7 +149,9 @@ export class UserApiCalls {
       if (isEmptyReply(reply) || reply["data"] == null) return null;
       // The activation message shows only for an update the server accepted; a refusal shows its own words.
       if (activation && reply["success"] === true) {
-        showNormalDialog(tr("your_account_activated_successfully"), "", { onTapped: () => navigation.replaceAll(RouteKeys.screenNavigator) });
+        showNormalDialog(tr("your_account_activated_successfully"), "", {
+          onTapped: () => navigation.replaceAll(RouteKeys.screenNavigator),
+        });
       } else {
         showNormalDialog(message ?? "", "");
       }
@@ -159,7 +168,10 @@ export class UserApiCalls {
   async resetPassword(newPassword: string, currentPassword: string, userId: number | null): Promise<boolean> {
     const closeLoading = loadingDialog(true);
     try {
-      const reply = await this.api.postData({ user_id: userId, password: currentPassword, password_new: newPassword }, Endpoints.userResetPassword);
+      const reply = await this.api.postData(
+        { user_id: userId, password: currentPassword, password_new: newPassword },
+        Endpoints.userResetPassword,
+      );
       closeLoading();
       if (isEmptyReply(reply)) return false;
       const message = readText(reply, "message");
@@ -180,7 +192,10 @@ export class UserApiCalls {
     const session = this.session;
     const createdBy = session.loggedIn ? (session.user?.id ?? "") : "";
     try {
-      const reply = await this.api.postData({ phone, name, type, created_by: createdBy, content, language_id: "1" }, Endpoints.contactUsInsert);
+      const reply = await this.api.postData(
+        { phone, name, type, created_by: createdBy, content, language_id: "1" },
+        Endpoints.contactUsInsert,
+      );
       if (isEmptyReply(reply)) return;
       const message = readText(reply, "message");
       const success = readBool(reply, "success");

@@ -71,10 +71,20 @@ export class VendorsServices {
   }
 
   /** `vendorGroupId` is the group's id in decimal, or null for the vendor search. */
-  async getVendors(startIndex: number, vendorGroupId: string | null, options: { searchName?: string } = {}): Promise<VendorsResult> {
+  async getVendors(
+    startIndex: number,
+    vendorGroupId: string | null,
+    options: { searchName?: string } = {},
+  ): Promise<VendorsResult> {
     try {
       const reply = await this.api.postData(
-        { itemsPerPage: PAGE_SIZE, startIndex, vendor_category_id: vendorGroupId, name: options.searchName ?? "", area_name: this.areaName() },
+        {
+          itemsPerPage: PAGE_SIZE,
+          startIndex,
+          vendor_category_id: vendorGroupId,
+          name: options.searchName ?? "",
+          area_name: this.areaName(),
+        },
         Endpoints.vendorsSelect,
       );
       const vendors = requiredList(reply, "data", VendorCategory.fromJson);
@@ -120,7 +130,10 @@ export class VendorsServices {
 
   async getVendorsAreas(name: string, startIndex: number): Promise<VendorAreasResult> {
     try {
-      const reply = await this.api.postData({ itemsPerPage: PAGE_SIZE, startIndex, name }, Endpoints.vendorsAreasSelect);
+      const reply = await this.api.postData(
+        { itemsPerPage: PAGE_SIZE, startIndex, name },
+        Endpoints.vendorsAreasSelect,
+      );
       const areas = requiredList(reply, "data", VendorArea.fromJson);
       return { vendor_data: areas, total_count: reply!.totalCount ?? null };
     } catch (failure) {

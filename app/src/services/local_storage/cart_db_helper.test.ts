@@ -25,14 +25,35 @@ describe("CartDbHelper", () => {
     await store().insertProduct(line(milk, 3, 2, 37.5, { vendorShipping: "15.0" }));
     local.restart();
     const [restored] = await store().getAllProducts();
-    expect([restored.quantity, restored.packageType, restored.totalPrice, restored.selectedPackagingName, restored.selectedPackagingStock]).toEqual([3, 2, 37.5, "كرتونة (12 علب)", 8]);
+    expect([
+      restored.quantity,
+      restored.packageType,
+      restored.totalPrice,
+      restored.selectedPackagingName,
+      restored.selectedPackagingStock,
+    ]).toEqual([3, 2, 37.5, "كرتونة (12 علب)", 8]);
     expect(restored.price).toEqual(new JsonDouble(12.5));
     expect(restored.salePrice).toBe(110);
     // Declared INTEGER: 12.0 comes back as the integer 12.
     expect(restored.product!.package1Price).toBe(12);
-    expect([restored.vendorShipping, restored.cartItemPoints, restored.barcode, restored.packageCount, restored.cartIsGift]).toEqual(["15.0", 0, null, null, null]);
+    expect([
+      restored.vendorShipping,
+      restored.cartItemPoints,
+      restored.barcode,
+      restored.packageCount,
+      restored.cartIsGift,
+    ]).toEqual(["15.0", 0, null, null, null]);
     const p = restored.product!;
-    expect([p.id, p.vendorId, p.nameEn, p.imagesId, p.package2Count, p.points, p.minimumOrder, p.maxOrder]).toEqual([17, 3, "Juhayna milk 1 l", 501, 12, 1, 1, 20]);
+    expect([p.id, p.vendorId, p.nameEn, p.imagesId, p.package2Count, p.points, p.minimumOrder, p.maxOrder]).toEqual([
+      17,
+      3,
+      "Juhayna milk 1 l",
+      501,
+      12,
+      1,
+      1,
+      20,
+    ]);
     expect([p.package1Name, p.package2Stock, p.package1Barcode]).toEqual([null, null, null]);
   });
 
@@ -50,7 +71,11 @@ describe("CartDbHelper", () => {
     await store().insertProduct(line(milk, 1, 1, 10));
     await store().insertProduct(line(product({ id: 18 }), 2, 1, 20));
     await store().updateProductQuantity(3, 30, 17);
-    expect((await store().getAllProducts()).map((item) => [item.product!.id, item.quantity, item.totalPrice])).toEqual([[17, 3, 30], [17, 3, 30], [18, 2, 20]]);
+    expect((await store().getAllProducts()).map((item) => [item.product!.id, item.quantity, item.totalPrice])).toEqual([
+      [17, 3, 30],
+      [17, 3, 30],
+      [18, 2, 20],
+    ]);
     await store().deleteProduct(line(milk, 1, 1, 10));
     expect((await store().getAllProducts()).map((item) => item.product!.id)).toEqual([18]);
   });
@@ -75,7 +100,9 @@ describe("CartDbHelper", () => {
     noTier.selectedPackagingName = null;
     await expect(store().insertProduct(noTier)).rejects.toThrow();
     expect(await store().getAllProducts()).toEqual([]);
-    await (await local.cartDb()).execute("INSERT INTO cart_db_table VALUES (1, 1, 'a', 'b', 'c', 'd', NULL, 1, 0, 'lots', 1, 1, 1, 0, 0, 0, 0, 0, 1, 0, 0, 5, 10, 1, NULL, 0)");
+    await (await local.cartDb()).execute(
+      "INSERT INTO cart_db_table VALUES (1, 1, 'a', 'b', 'c', 'd', NULL, 1, 0, 'lots', 1, 1, 1, 0, 0, 0, 0, 0, 1, 0, 0, 5, 10, 1, NULL, 0)",
+    );
     await expect(store().getAllProducts()).rejects.toThrow(CartRowFailure);
   });
 });

@@ -13,22 +13,49 @@ const CREATE_TABLE =
   "CREATE TABLE cart_db_table (\n        id INTEGER NOT NULL,\n        vendor_id INTEGER NOT NULL,\n        name_ar TEXT NOT NULL,\n        name_en TEXT NOT NULL,\n        packaging_name TEXT NOT NULL,\n        image TEXT NOT NULL,\n        image_id,\n        item_price INTEGER NOT NULL,\n        item_sale_price INTEGER NOT NULL,\n        total_price DOUBLE NOT NULL,\n        packaging_type INTEGER NOT NULL,\n        quantity INTEGER NOT NULL,\n        item_price_1 INTEGER NOT NULL,\n        item_price_2 INTEGER NOT NULL,\n        item_price_3 INTEGER NOT NULL,\n        item_sale_1 INTEGER NOT NULL,\n        item_sale_2 INTEGER NOT NULL,\n        item_sale_3 INTEGER NOT NULL,\n        package_1_count INTEGER NOT NULL,\n        package_2_count INTEGER NOT NULL,\n        package_3_count INTEGER NOT NULL,\n        stock INTEGER NOT NULL,\n        max_order INTEGER NOT NULL,\n        min_order INTEGER NOT NULL,\n        vendor_shipping,\n        points INTEGER NOT NULL)";
 
 const COLUMNS = [
-  "id", "vendor_id", "name_ar", "name_en", "packaging_name", "image", "image_id", "item_price", "item_sale_price", "total_price",
-  "packaging_type", "quantity", "item_price_1", "item_price_2", "item_price_3", "item_sale_1", "item_sale_2", "item_sale_3",
-  "package_1_count", "package_2_count", "package_3_count", "stock", "max_order", "min_order", "vendor_shipping", "points",
+  "id",
+  "vendor_id",
+  "name_ar",
+  "name_en",
+  "packaging_name",
+  "image",
+  "image_id",
+  "item_price",
+  "item_sale_price",
+  "total_price",
+  "packaging_type",
+  "quantity",
+  "item_price_1",
+  "item_price_2",
+  "item_price_3",
+  "item_sale_1",
+  "item_sale_2",
+  "item_sale_3",
+  "package_1_count",
+  "package_2_count",
+  "package_3_count",
+  "stock",
+  "max_order",
+  "min_order",
+  "vendor_shipping",
+  "points",
 ] as const;
 
 const INSERT = `INSERT OR REPLACE INTO ${TABLE} (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`;
 
 /** A stored value that is not of the kind its column gives back. */
 export class CartRowFailure extends Error {
-  constructor(readonly column: string, expected: string) {
+  constructor(
+    readonly column: string,
+    expected: string,
+  ) {
     super(`column "${column}": expected ${expected}`);
     this.name = "CartRowFailure";
   }
 }
 
-const plain = (value: JsonNumber | null | undefined): number | null => (value == null ? null : value instanceof JsonDouble ? value.value : value);
+const plain = (value: JsonNumber | null | undefined): number | null =>
+  value == null ? null : value instanceof JsonDouble ? value.value : value;
 
 function integerOf(row: SqlRow, column: string): number | null {
   const value = row[column] ?? null;
@@ -97,12 +124,32 @@ function lineOf(row: SqlRow): CartItem {
 function rowOf(item: CartItem): SqlValue[] {
   const product = item.product;
   return [
-    product?.id ?? null, product?.vendorId ?? null, product?.nameAr ?? null, product?.nameEn ?? null, item.selectedPackagingName,
-    product?.imagesPath ?? null, product?.imagesId ?? null, plain(item.price), plain(item.salePrice) ?? 0, item.totalPrice,
-    item.packageType, item.quantity, plain(product?.package1Price), plain(product?.package2Price), plain(product?.package3Price),
-    plain(product?.price1Sale), plain(product?.price2Sale), plain(product?.price3Sale),
-    product?.package1Count ?? null, product?.package2Count ?? null, product?.package3Count ?? null,
-    item.selectedPackagingStock, product?.maxOrder ?? null, product?.minimumOrder ?? null, item.vendorShipping, product?.points ?? null,
+    product?.id ?? null,
+    product?.vendorId ?? null,
+    product?.nameAr ?? null,
+    product?.nameEn ?? null,
+    item.selectedPackagingName,
+    product?.imagesPath ?? null,
+    product?.imagesId ?? null,
+    plain(item.price),
+    plain(item.salePrice) ?? 0,
+    item.totalPrice,
+    item.packageType,
+    item.quantity,
+    plain(product?.package1Price),
+    plain(product?.package2Price),
+    plain(product?.package3Price),
+    plain(product?.price1Sale),
+    plain(product?.price2Sale),
+    plain(product?.price3Sale),
+    product?.package1Count ?? null,
+    product?.package2Count ?? null,
+    product?.package3Count ?? null,
+    item.selectedPackagingStock,
+    product?.maxOrder ?? null,
+    product?.minimumOrder ?? null,
+    item.vendorShipping,
+    product?.points ?? null,
   ];
 }
 
@@ -142,7 +189,10 @@ export class CartDbHelper {
   }
 
   initDb(): Promise<SqliteDatabase> {
-    return port("sqliteDatabases").open(DB_NAME, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE).then(() => undefined) });
+    return port("sqliteDatabases").open(DB_NAME, {
+      version: 1,
+      onCreate: (db) => db.execute(CREATE_TABLE).then(() => undefined),
+    });
   }
 
   private serial<T>(operation: (db: SqliteDatabase) => Promise<T>): Promise<T> {
@@ -165,7 +215,11 @@ export class CartDbHelper {
 
   updateProductQuantity(quantity: number, totalPrice: number, productId: number): Promise<void> {
     return this.serial(async (db) => {
-      await db.execute(`UPDATE ${TABLE} SET quantity = ?, total_price = ? WHERE id =?`, [quantity, totalPrice, productId]);
+      await db.execute(`UPDATE ${TABLE} SET quantity = ?, total_price = ? WHERE id =?`, [
+        quantity,
+        totalPrice,
+        productId,
+      ]);
     });
   }
 

@@ -4,7 +4,20 @@ import { User } from "../../models/user";
 import { UserDbHelper } from "./user_db_helper";
 
 const mona = () =>
-  new User({ id: 7, status: 1, role: 2, languageId: 1, gender: 2, firstName: "منى", lastName: "حسن", phone: "+201012345678", email: "mona@example.com", password: "s3cret", activation: 1, phoneVerified: 0 });
+  new User({
+    id: 7,
+    status: 1,
+    role: 2,
+    languageId: 1,
+    gender: 2,
+    firstName: "منى",
+    lastName: "حسن",
+    phone: "+201012345678",
+    email: "mona@example.com",
+    password: "s3cret",
+    activation: 1,
+    phoneVerified: 0,
+  });
 
 let local: ReturnType<typeof installLocalDatabases>;
 const store = () => UserDbHelper.shared;

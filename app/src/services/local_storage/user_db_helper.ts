@@ -6,7 +6,20 @@ import type { SqlRow, SqliteDatabase, SqlValue } from "../../platform/sqlite_dat
 const DB_NAME = "User.db";
 const TABLE = "user_table";
 /** The columns, in the order of `User.toJson`. */
-const COLUMNS = ["id", "status", "role", "language_id", "gender", "first_name", "last_name", "phone", "email", "password", "activation", "phone_verification"] as const;
+const COLUMNS = [
+  "id",
+  "status",
+  "role",
+  "language_id",
+  "gender",
+  "first_name",
+  "last_name",
+  "phone",
+  "email",
+  "password",
+  "activation",
+  "phone_verification",
+] as const;
 
 const CREATE_TABLE = `CREATE TABLE ${TABLE} (
   id INTEGER NOT NULL,
@@ -83,7 +96,10 @@ export class UserDbHelper {
   }
 
   initDb(): Promise<SqliteDatabase> {
-    return port("sqliteDatabases").open(DB_NAME, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE).then(() => undefined) });
+    return port("sqliteDatabases").open(DB_NAME, {
+      version: 1,
+      onCreate: (db) => db.execute(CREATE_TABLE).then(() => undefined),
+    });
   }
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {
@@ -96,7 +112,10 @@ export class UserDbHelper {
   insertUserData(user: User): Promise<void> {
     return this.serial(async () => {
       const db = await this.getDatabase();
-      await db.execute(`INSERT OR REPLACE INTO ${TABLE} (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`, rowValues(user));
+      await db.execute(
+        `INSERT OR REPLACE INTO ${TABLE} (${COLUMNS.join(", ")}) VALUES (${COLUMNS.map(() => "?").join(", ")})`,
+        rowValues(user),
+      );
       // A row left by an earlier customer (or one that can no longer be read) would shadow this one.
       const others = await db.query(`SELECT id FROM ${TABLE} WHERE id <> ?`, [user.id]);
       if (others.length > 0) {

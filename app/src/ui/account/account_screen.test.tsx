@@ -2,7 +2,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { demoCustomer, openPage, routes, useLabelKeys, useSession, useSettings, useTabNavigator } from "../../../test/account_screens";
+import {
+  demoCustomer,
+  openPage,
+  routes,
+  useLabelKeys,
+  useSession,
+  useSettings,
+  useTabNavigator,
+} from "../../../test/account_screens";
 import type { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import { navigation } from "../../core/navigation";
 import { RouteKeys } from "../../core/route_keys";
@@ -23,7 +31,10 @@ function openAccountTab(reviews: boolean, signedIn: boolean) {
   return users;
 }
 
-const rowNames = () => ["my_favorites", "my_orders", "my_addresses", "my_rates", "log_out"].filter((name) => screen.queryByRole("button", { name }));
+const rowNames = () =>
+  ["my_favorites", "my_orders", "my_addresses", "my_rates", "log_out"].filter((name) =>
+    screen.queryByRole("button", { name }),
+  );
 
 beforeEach(() => navigation.clear());
 
@@ -51,7 +62,10 @@ describe("AccountScreen", () => {
   it("opens the customer's own pages from the rows", async () => {
     openAccountTab(true, true);
     // The pages opened load their lists: every request gets an empty list.
-    installPorts({ fetch: (async () => new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch });
+    installPorts({
+      fetch: (async () =>
+        new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch,
+    });
     const opened: [string, string, Record<string, unknown>][] = [];
     for (const [name, route] of [
       ["edit_profile", RouteKeys.profile],

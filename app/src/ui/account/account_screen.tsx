@@ -50,10 +50,32 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
   const user = users.loggedIn ? users.user : null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
-      <Box sx={{ height: 400, width: "100%", bgcolor: cssColor(settings.color1), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{
+          height: 400,
+          width: "100%",
+          bgcolor: cssColor(settings.color1),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {user && (
           <>
-            <Box aria-label="initials" sx={{ width: 120, height: 120, borderRadius: "50%", bgcolor: "rgba(255, 255, 255, 0.12)", color: "#000", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Box
+              aria-label="initials"
+              sx={{
+                width: 120,
+                height: 120,
+                borderRadius: "50%",
+                bgcolor: "rgba(255, 255, 255, 0.12)",
+                color: "#000",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
               <CustomText text={initialsOf(user.firstName, user.lastName)} fontSize={40} fontWeight={700} />
             </Box>
             <Box sx={{ height: 10 }} />
@@ -75,11 +97,35 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
           onTap={() => openForCustomer(users, RouteKeys.profile)}
         />
       </Box>
-      <AccountWidget title={tr("my_favorites")} icon={<FavoriteBorderIcon />} onTap={() => openForCustomer(users, RouteKeys.favorites)} />
-      <AccountWidget title={tr("my_orders")} icon={<AddShoppingCartIcon />} onTap={() => openForCustomer(users, RouteKeys.userOrders)} />
-      <AccountWidget title={tr("my_addresses")} icon={<LocationOnOutlinedIcon />} onTap={() => openForCustomer(users, RouteKeys.userAddresses, { fromCheckOut: false })} />
-      {settings.reviewEnabled && <AccountWidget title={tr("my_rates")} icon={<StarBorderIcon />} onTap={() => openForCustomer(users, RouteKeys.ratingScreen, { ownRates: true, productId: null })} />}
-      {users.loggedIn && <AccountWidget title={tr("log_out")} icon={<LogoutIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />} onTap={() => confirmLogOut(users)} />}
+      <AccountWidget
+        title={tr("my_favorites")}
+        icon={<FavoriteBorderIcon />}
+        onTap={() => openForCustomer(users, RouteKeys.favorites)}
+      />
+      <AccountWidget
+        title={tr("my_orders")}
+        icon={<AddShoppingCartIcon />}
+        onTap={() => openForCustomer(users, RouteKeys.userOrders)}
+      />
+      <AccountWidget
+        title={tr("my_addresses")}
+        icon={<LocationOnOutlinedIcon />}
+        onTap={() => openForCustomer(users, RouteKeys.userAddresses, { fromCheckOut: false })}
+      />
+      {settings.reviewEnabled && (
+        <AccountWidget
+          title={tr("my_rates")}
+          icon={<StarBorderIcon />}
+          onTap={() => openForCustomer(users, RouteKeys.ratingScreen, { ownRates: true, productId: null })}
+        />
+      )}
+      {users.loggedIn && (
+        <AccountWidget
+          title={tr("log_out")}
+          icon={<LogoutIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />}
+          onTap={() => confirmLogOut(users)}
+        />
+      )}
     </Box>
   );
 });
@@ -89,7 +135,10 @@ export const AccountScreen = observer(function AccountScreen() {
   const settings = registry.find(SettingsController);
   return (
     <>
-      <CustomAppBar settingsController={settings} centerWidget={<CustomText text={tr("account")} fontSize={18} fontWeight={700} />} />
+      <CustomAppBar
+        settingsController={settings}
+        centerWidget={<CustomText text={tr("account")} fontSize={18} fontWeight={700} />}
+      />
       <NavAnimation>
         <Box sx={{ flex: 1, overflowY: "auto" }}>
           <AccountContent settings={settings} />

@@ -14,7 +14,16 @@ import { cssColor } from "../../helpers/hex_color";
 function OptionButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <Box sx={{ px: "32px", py: "16px", display: "flex", justifyContent: "center" }}>
-      <CommonButton text={text} color="#fff" textColor="000000" fontSize={22} width={300} height={55} corners={allCorners(35)} onTap={onTap} />
+      <CommonButton
+        text={text}
+        color="#fff"
+        textColor="000000"
+        fontSize={22}
+        width={300}
+        height={55}
+        corners={allCorners(35)}
+        onTap={onTap}
+      />
     </Box>
   );
 }
@@ -34,7 +43,19 @@ export const LoginOptionsScreen = observer(function LoginOptionsScreen() {
     <Box sx={{ minHeight: "100%", bgcolor: "#E6E4E0", display: "flex", flexDirection: "column" }}>
       <PageAppBar />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box sx={{ width: 300, maxWidth: "100%", height: 350, bgcolor: cssColor(settings.color2), borderRadius: "20px", display: "flex", flexDirection: "column", justifyContent: "center", overflow: "hidden" }}>
+        <Box
+          sx={{
+            width: 300,
+            maxWidth: "100%",
+            height: 350,
+            bgcolor: cssColor(settings.color2),
+            borderRadius: "20px",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            overflow: "hidden",
+          }}
+        >
           <OptionTitle text={tr("if_you_have_an_account")} />
           <OptionButton text={tr("log_in")} onTap={() => navigation.replace(RouteKeys.logIn)} />
           <OptionTitle text={tr("or_register")} />

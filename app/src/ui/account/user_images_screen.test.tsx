@@ -37,14 +37,17 @@ describe("UserImagesScreen", () => {
     expect([args.images.length, args.initialIndex]).toEqual([3, 1]);
   });
 
-  it.each(["gallery", "camera"] as const)("closes the source dialog as soon as %s is tapped, and a cancelled pick uploads nothing", async (source) => {
-    openPage(RouteKeys.userImages);
-    await screen.findByRole("button", { name: "picture 3" });
-    await userEvent.click(screen.getByRole("button", { name: "tack_image" }));
-    expect(screen.getByRole("dialog", { name: "select_images" })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: source }));
-    expect(routes()).toEqual([RouteKeys.userImages]);
-    expect(picker.requests.map((request) => request.source)).toEqual([source]);
-    await waitFor(() => expect(screen.getAllByRole("button", { name: /^picture / })).toHaveLength(3));
-  });
+  it.each(["gallery", "camera"] as const)(
+    "closes the source dialog as soon as %s is tapped, and a cancelled pick uploads nothing",
+    async (source) => {
+      openPage(RouteKeys.userImages);
+      await screen.findByRole("button", { name: "picture 3" });
+      await userEvent.click(screen.getByRole("button", { name: "tack_image" }));
+      expect(screen.getByRole("dialog", { name: "select_images" })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: source }));
+      expect(routes()).toEqual([RouteKeys.userImages]);
+      expect(picker.requests.map((request) => request.source)).toEqual([source]);
+      await waitFor(() => expect(screen.getAllByRole("button", { name: /^picture / })).toHaveLength(3));
+    },
+  );
 });

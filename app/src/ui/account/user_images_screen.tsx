@@ -31,7 +31,14 @@ export const PictureSourceDialog = observer(function PictureSourceDialog({ entry
     navigation.close(entry);
   };
   const button = (text: string, source: PictureSource) => (
-    <CommonButton text={text} color={cssColor(settings.color2)} width={150} height={50} corners={allCorners(10)} onTap={() => pick(source)} />
+    <CommonButton
+      text={text}
+      color={cssColor(settings.color2)}
+      width={150}
+      height={50}
+      corners={allCorners(10)}
+      onTap={() => pick(source)}
+    />
   );
   return (
     <>
@@ -44,7 +51,13 @@ export const PictureSourceDialog = observer(function PictureSourceDialog({ entry
   );
 });
 
-const ImagesGrid = observer(function ImagesGrid({ images, settings }: { images: ImagesController; settings: SettingsController }) {
+const ImagesGrid = observer(function ImagesGrid({
+  images,
+  settings,
+}: {
+  images: ImagesController;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(images.scrollController);
   if (images.isLoading) {
     return (
@@ -55,14 +68,23 @@ const ImagesGrid = observer(function ImagesGrid({ images, settings }: { images: 
   }
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} sx={{ height: "100%", overflowY: "auto", px: "10px", pt: "20px" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        sx={{ height: "100%", overflowY: "auto", px: "10px", pt: "20px" }}
+      >
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "15px" }}>
           {images.userImages.map((path, index) => (
             <Box
               key={`${index}:${path}`}
               role="button"
               aria-label={`picture ${index + 1}`}
-              onClick={() => navigation.push("overlay", RouteKeys.imagesGallery, { images: images.userImages.map((image) => image ?? ""), initialIndex: index } satisfies ImagesGalleryArgs)}
+              onClick={() =>
+                navigation.push("overlay", RouteKeys.imagesGallery, {
+                  images: images.userImages.map((image) => image ?? ""),
+                  initialIndex: index,
+                } satisfies ImagesGalleryArgs)
+              }
               sx={{ aspectRatio: "1", cursor: "pointer" }}
             >
               <CachedImage imagePath={path ?? ""} radius={20} width="100%" height="100%" fit="cover" />

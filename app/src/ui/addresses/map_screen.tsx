@@ -16,7 +16,10 @@ import { AddressInsertWidget } from "./widgets/address_insert_widget";
 /** Where a delivery address is placed on the map and its text typed, for a new or an edited address. */
 export const MapScreen = observer(function MapScreen({ entry }: { entry: NavEntry }) {
   const page = useEntry() ?? entry;
-  const state = useRegisteredController(() => new MapScreenState(registry.find(AddressesController), registry.find(LocationController)), { tag: String(entry.id) });
+  const state = useRegisteredController(
+    () => new MapScreenState(registry.find(AddressesController), registry.find(LocationController)),
+    { tag: String(entry.id) },
+  );
   const addresses = state.addressesController;
   void addresses.revision;
   const point = addresses.currentLatLng;
@@ -36,7 +39,9 @@ export const MapScreen = observer(function MapScreen({ entry }: { entry: NavEntr
           onMapReady={() => {}}
           tileAddress={runtimeConfig().mapTileAddress}
           onLeave={close}
-          panelBuilder={(selectedPlace) => <AddressInsertWidget pickResult={selectedPlace} state={state} onSaved={close} />}
+          panelBuilder={(selectedPlace) => (
+            <AddressInsertWidget pickResult={selectedPlace} state={state} onSaved={close} />
+          )}
         />
       </Box>
       <Box sx={{ height: 10 }} />

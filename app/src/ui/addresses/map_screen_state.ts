@@ -41,7 +41,9 @@ export class MapScreenState extends Controller {
     const addresses = this.addressesController;
     if (addresses.updateMode) {
       const edited = addresses.addressToUpdate;
-      addresses.changeCurrentLatLng(new LatLng(Number.parseFloat(edited?.latitude ?? ""), Number.parseFloat(edited?.longitude ?? "")));
+      addresses.changeCurrentLatLng(
+        new LatLng(Number.parseFloat(edited?.latitude ?? ""), Number.parseFloat(edited?.longitude ?? "")),
+      );
       return;
     }
     this.setLoading(true);
@@ -63,7 +65,8 @@ export class MapScreenState extends Controller {
         console.log(`ADDRESS AREA =====> ${results.length} geocoding results`);
         return null;
       }
-      areaKey = new LocationModel(point.latitude, point.longitude, results[1].adminArea, results[1].subAdminArea).areaKey;
+      areaKey = new LocationModel(point.latitude, point.longitude, results[1].adminArea, results[1].subAdminArea)
+        .areaKey;
     } catch (failure) {
       console.log(`ADDRESS AREA =====> ${failure instanceof Error ? failure.message : "unknown failure"}`);
       return null;

@@ -2,7 +2,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoCustomer, openPage, routes, useLabelKeys, useSession, useSettings, useTabNavigator } from "../../../test/account_screens";
+import {
+  demoCustomer,
+  openPage,
+  routes,
+  useLabelKeys,
+  useSession,
+  useSettings,
+  useTabNavigator,
+} from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
 import { setRuntimeConfig } from "../../config/runtime_config";
@@ -93,7 +101,10 @@ describe("UserAddressesScreen", () => {
     expect([routes(), device.asked]).toEqual([[RouteKeys.userAddresses, "dialog/two_buttons"], 1]);
 
     device.moveTo(30.0561, 31.3301);
-    maps.addresses = [geocodedAddress("Cairo Governorate", "Nasr City"), geocodedAddress("Cairo Governorate", "Nasr City")];
+    maps.addresses = [
+      geocodedAddress("Cairo Governorate", "Nasr City"),
+      geocodedAddress("Cairo Governorate", "Nasr City"),
+    ];
     await userEvent.click(within(dialog).getByRole("button", { name: "give_location" }));
     await waitFor(() => expect(routes()).toEqual([RouteKeys.userAddresses, RouteKeys.mapScreen]));
     expect(registry.find(AddressesController).updateMode).toBe(false);

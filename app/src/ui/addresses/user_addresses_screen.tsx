@@ -81,14 +81,26 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({ entry
               onClick={() => addresses.selectAddress(index)}
               sx={{ display: "block", width: "100%", textAlign: "start" }}
             >
-              <AddressRow addressModel={address} addressText={address.address ?? ""} areaName={address.areaNameEn ?? ""} shippingCost={String(address.areaShipping ?? 0)} />
+              <AddressRow
+                addressModel={address}
+                addressText={address.address ?? ""}
+                areaName={address.areaNameEn ?? ""}
+                shippingCost={String(address.areaShipping ?? 0)}
+              />
             </ButtonBase>
           ))}
           <Box sx={{ height: 100 }} />
         </Box>
         {fromCheckOut && (
           <Box sx={{ display: "flex", "& > *": { flex: 1 } }}>
-            <CommonButton text={tr("continue_to_check_out")} width={window.innerWidth} height={45} fontSize={17} color={color2} onTap={() => navigation.push("page", RouteKeys.checkOut)} />
+            <CommonButton
+              text={tr("continue_to_check_out")}
+              width={window.innerWidth}
+              height={45}
+              fontSize={17}
+              color={color2}
+              onTap={() => navigation.push("page", RouteKeys.checkOut)}
+            />
           </Box>
         )}
       </>
@@ -106,9 +118,26 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({ entry
             addresses.clearSelectedAddress();
             checkForLocationPermission();
           }}
-          sx={{ width: 150, height: 40, borderRadius: "20px", bgcolor: color2, color: "#fff", boxShadow: 6, px: "8px", overflow: "hidden" }}
+          sx={{
+            width: 150,
+            height: 40,
+            borderRadius: "20px",
+            bgcolor: color2,
+            color: "#fff",
+            boxShadow: 6,
+            px: "8px",
+            overflow: "hidden",
+          }}
         >
-          <Box component="span" sx={{ fontSize: "clamp(10px, 3.6vw, 14px)", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <Box
+            component="span"
+            sx={{
+              fontSize: "clamp(10px, 3.6vw, 14px)",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
             {tr("add_new_address")}
           </Box>
         </ButtonBase>

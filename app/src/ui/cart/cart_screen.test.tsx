@@ -36,7 +36,8 @@ beforeEach(() => {
 });
 
 const milk = () => line(product({ id: 1, vendorId: 1 }), 2, 1, 20);
-const juice = () => line(product({ id: 2, vendorId: 1, nameEn: "Orange juice", price1Sale: new JsonDouble(8) }), 3, 1, 24);
+const juice = () =>
+  line(product({ id: 2, vendorId: 1, nameEn: "Orange juice", price1Sale: new JsonDouble(8) }), 3, 1, 24);
 
 function openCartTab(): void {
   renderFrame();
@@ -67,7 +68,9 @@ describe("the cart tab", () => {
     fakes.user.signIn({ id: 1 });
     const cart = await startCart([milk()]);
     openCartTab();
-    await vi.waitFor(() => expect(orderButton()).toHaveTextContent(/^place_order {2}\d+\.\d\d {2}egp$/, { normalizeWhitespace: false }));
+    await vi.waitFor(() =>
+      expect(orderButton()).toHaveTextContent(/^place_order {2}\d+\.\d\d {2}egp$/, { normalizeWhitespace: false }),
+    );
     expect(server.bodies("cart_update")).toHaveLength(1);
     expect(within(screen.getAllByRole("article")[0]).queryByRole("button", { name: "plus" })).toBeNull();
 
@@ -77,7 +80,10 @@ describe("the cart tab", () => {
     const line = screen.getAllByRole("article")[0];
     await userEvent.click(within(line).getByRole("button", { name: "plus" }));
     expect(cart.cartProducts[0].quantity).toBe(3);
-    expect(within(line).getByTestId("line-total")).toHaveTextContent(`${formatDouble(cart.cartProducts[0].totalPrice!)}  egp`, { normalizeWhitespace: false });
+    expect(within(line).getByTestId("line-total")).toHaveTextContent(
+      `${formatDouble(cart.cartProducts[0].totalPrice!)}  egp`,
+      { normalizeWhitespace: false },
+    );
 
     await userEvent.click(screen.getByRole("button", { name: "edit cart" }));
     await vi.waitFor(() => expect(server.bodies("cart_update")).toHaveLength(2));
@@ -91,8 +97,12 @@ describe("the cart tab", () => {
     server.answer("cart_update", "{}", 500);
     openCartTab();
     await vi.waitFor(() => expect(server.bodies("cart_update")).toHaveLength(1));
-    act(() => navigation.entries.filter((entry) => entry.kind === "dialog").forEach((dialog) => navigation.close(dialog)));
-    await vi.waitFor(() => expect(orderButton()).toHaveTextContent("confirm_cart  20.00  egp", { normalizeWhitespace: false }));
+    act(() =>
+      navigation.entries.filter((entry) => entry.kind === "dialog").forEach((dialog) => navigation.close(dialog)),
+    );
+    await vi.waitFor(() =>
+      expect(orderButton()).toHaveTextContent("confirm_cart  20.00  egp", { normalizeWhitespace: false }),
+    );
     await userEvent.click(orderButton());
     await vi.waitFor(() => expect(server.bodies("cart_update")).toHaveLength(2));
   });
@@ -113,10 +123,18 @@ describe("the cart tab", () => {
   it("shows a regular price with one blank and a sale price with two beside the struck regular one", async () => {
     await startCart([milk(), juice()]);
     openCartTab();
-    expect(within(cartLine("Juhayna milk 1 l")).getByTestId("current-price")).toHaveTextContent(/^10\.0 egp$/, { normalizeWhitespace: false });
-    expect(within(cartLine("Juhayna milk 1 l")).getByTestId("old-price")).toHaveTextContent(/^$/, { normalizeWhitespace: false });
-    expect(within(cartLine("Orange juice")).getByTestId("current-price")).toHaveTextContent(/^8\.0 {2}egp$/, { normalizeWhitespace: false });
-    expect(within(cartLine("Orange juice")).getByTestId("old-price")).toHaveTextContent(/^10\.0 {2}egp$/, { normalizeWhitespace: false });
+    expect(within(cartLine("Juhayna milk 1 l")).getByTestId("current-price")).toHaveTextContent(/^10\.0 egp$/, {
+      normalizeWhitespace: false,
+    });
+    expect(within(cartLine("Juhayna milk 1 l")).getByTestId("old-price")).toHaveTextContent(/^$/, {
+      normalizeWhitespace: false,
+    });
+    expect(within(cartLine("Orange juice")).getByTestId("current-price")).toHaveTextContent(/^8\.0 {2}egp$/, {
+      normalizeWhitespace: false,
+    });
+    expect(within(cartLine("Orange juice")).getByTestId("old-price")).toHaveTextContent(/^10\.0 {2}egp$/, {
+      normalizeWhitespace: false,
+    });
   });
 
   it("shows the points and the offer strips only when they hold something, and the offer's totals on the bar", async () => {
@@ -128,31 +146,44 @@ describe("the cart tab", () => {
     expect(orderButton()).toHaveTextContent("place_order  10.00  egp", { normalizeWhitespace: false });
 
     act(() => cart.changeQuantity(1, 1));
-    markSynced(cart, new CartDetails(null, null, null, null, new JsonDouble(25.5), new JsonDouble(510), new JsonDouble(484.5)));
-    expect(screen.getByTestId("discount-strip")).toHaveTextContent("you_got_bill_discount25.50egp", { normalizeWhitespace: false });
-    expect([...orderButton().children].map((part) => part.textContent)).toEqual(["place_order", "510.00", "484.50", "egp"]);
+    markSynced(
+      cart,
+      new CartDetails(null, null, null, null, new JsonDouble(25.5), new JsonDouble(510), new JsonDouble(484.5)),
+    );
+    expect(screen.getByTestId("discount-strip")).toHaveTextContent("you_got_bill_discount25.50egp", {
+      normalizeWhitespace: false,
+    });
+    expect([...orderButton().children].map((part) => part.textContent)).toEqual([
+      "place_order",
+      "510.00",
+      "484.50",
+      "egp",
+    ]);
   });
 
   it.each([
     ["true", 0, "dialog"],
     ["true", 1, RouteKeys.userAddresses],
     ["false", 0, RouteKeys.userAddresses],
-  ])("with activation required %s and activation %s, the synced bar opens %s", async (required, activation, expected) => {
-    useShopSettings({ if_points: "true", user_activation_required: required });
-    fakes.user.signIn({ id: 1 });
-    (fakes.user.user as { activation?: number }).activation = activation;
-    const cart = await startCart([milk()]);
-    openCartTab();
-    await vi.waitFor(() => expect(cart.dataUpdated).toBe(true));
-    await userEvent.click(orderButton());
-    if (expected === "dialog") {
-      expect(routes().at(-1)).toBe(DialogKeys.normal);
-      await userEvent.click(await screen.findByRole("button", { name: "send_documents" }));
-      expect(routes()).toEqual([RouteKeys.screenNavigator, RouteKeys.profile]);
-    } else {
-      expect(navigation.entries.at(-1)).toMatchObject({ route: expected, args: { fromCheckOut: true } });
-    }
-  });
+  ])(
+    "with activation required %s and activation %s, the synced bar opens %s",
+    async (required, activation, expected) => {
+      useShopSettings({ if_points: "true", user_activation_required: required });
+      fakes.user.signIn({ id: 1 });
+      (fakes.user.user as { activation?: number }).activation = activation;
+      const cart = await startCart([milk()]);
+      openCartTab();
+      await vi.waitFor(() => expect(cart.dataUpdated).toBe(true));
+      await userEvent.click(orderButton());
+      if (expected === "dialog") {
+        expect(routes().at(-1)).toBe(DialogKeys.normal);
+        await userEvent.click(await screen.findByRole("button", { name: "send_documents" }));
+        expect(routes()).toEqual([RouteKeys.screenNavigator, RouteKeys.profile]);
+      } else {
+        expect(navigation.entries.at(-1)).toMatchObject({ route: expected, args: { fromCheckOut: true } });
+      }
+    },
+  );
 
   it("leaves edit mode and shows the empty view when the last line is deleted", async () => {
     const cart = await startCart([milk()]);
@@ -164,4 +195,3 @@ describe("the cart tab", () => {
     expect(orderButton()).toHaveStyle({ height: "0px" });
   });
 });
-

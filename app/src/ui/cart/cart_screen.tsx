@@ -75,21 +75,48 @@ const OrderButton = observer(function OrderButton({ state }: { state: CartScreen
   );
 });
 
-const CartBody = observer(function CartBody({ cart, settings }: { cart: CartController; settings: SettingsController }) {
+const CartBody = observer(function CartBody({
+  cart,
+  settings,
+}: {
+  cart: CartController;
+  settings: SettingsController;
+}) {
   void cart.revision;
   if (cart.isLoading) return <LoadingView settingsController={settings} />;
-  if (cart.cartProducts.length === 0) return <EmptyView text={tr("cart_is_empty")} imageAsset="assets/empty_cart.png" />;
+  if (cart.cartProducts.length === 0)
+    return <EmptyView text={tr("cart_is_empty")} imageAsset="assets/empty_cart.png" />;
   return (
     <>
       {settings.pointsEnabled && cart.totalPoints > 0 && (
-        <Box data-testid="points-strip" sx={{ height: 30, bgcolor: "grey.300", display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
+        <Box
+          data-testid="points-strip"
+          sx={{
+            height: 30,
+            bgcolor: "grey.300",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 1,
+          }}
+        >
           <CustomText text={tr("complete_this_order_to_get")} />
           <CustomText text={String(cart.totalPoints)} color="green" />
           <CustomText text={tr("points")} />
         </Box>
       )}
       {cart.hasDiscount && (
-        <Box data-testid="discount-strip" sx={{ height: 30, bgcolor: "grey.200", display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
+        <Box
+          data-testid="discount-strip"
+          sx={{
+            height: 30,
+            bgcolor: "grey.200",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 1,
+          }}
+        >
           <CustomText text={tr("you_got_bill_discount")} />
           <CustomText text={centsText(cart.cartDetails?.cartDiscount)} color="green" />
           <CustomText text={tr("egp")} />

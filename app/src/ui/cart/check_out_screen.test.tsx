@@ -57,7 +57,24 @@ function openCheckOut(): void {
 const row = (title: string) => screen.getByRole("group", { name: title });
 const texts = (element: HTMLElement) => [...element.querySelectorAll("span")].map((part) => part.textContent);
 const coupon = (fields: { value: number; type: number; freeShipping?: number }) =>
-  new Coupon(1, "CODE", null, 0, 0, null, 1, fields.freeShipping ?? 0, 0, 0, 1, null, null, null, fields.value, fields.type);
+  new Coupon(
+    1,
+    "CODE",
+    null,
+    0,
+    0,
+    null,
+    1,
+    fields.freeShipping ?? 0,
+    0,
+    0,
+    1,
+    null,
+    null,
+    null,
+    fields.value,
+    fields.type,
+  );
 const setCoupon = (cart: CartController, value: Coupon | null) => act(() => cart.setCoupon(value));
 
 describe("the bill", () => {
@@ -87,7 +104,11 @@ describe("the bill", () => {
     openCheckOut();
     setCoupon(cart, coupon({ value: 0, type: 2, freeShipping: 1 }));
     const [, struck, last] = row("shipping_cost").querySelectorAll("span");
-    expect([struck.textContent, getComputedStyle(struck).textDecoration, last.textContent]).toEqual([String(shipping), "line-through", "free_shipping"]);
+    expect([struck.textContent, getComputedStyle(struck).textDecoration, last.textContent]).toEqual([
+      String(shipping),
+      "line-through",
+      "free_shipping",
+    ]);
     expect(texts(row("total"))).toEqual(["total", "200.00  egp"]);
   });
 
@@ -107,7 +128,10 @@ describe("the check-out screen", () => {
     ["2", false],
   ])("with the bill lines setting %s shows the cart's read-only lines: %s", async (setting, asCartLines) => {
     useShopSettings({ if_points: "true", bill_product_widget: setting });
-    await startCart([line(product({ id: 1, vendorId: 1 }), 2, 1, 20), asGift(line(product({ id: 5, vendorId: 1, nameEn: "Gift mug" }), 1, 1, 10))]);
+    await startCart([
+      line(product({ id: 1, vendorId: 1 }), 2, 1, 20),
+      asGift(line(product({ id: 5, vendorId: 1, nameEn: "Gift mug" }), 1, 1, 10)),
+    ]);
     openCheckOut();
     const [bought, gift] = screen.getAllByRole("article");
     expect(within(bought).queryByRole("button", { name: "plus" })).toBeNull();
@@ -122,7 +146,11 @@ describe("the check-out screen", () => {
   it("shows the points box with the cart's points, even none, only when points are enabled", async () => {
     await startCart([line(product({ id: 1, vendorId: 1, points: 0 }), 2, 1, 20)]);
     openCheckOut();
-    expect(within(screen.getByRole("region", { name: "the_points" })).getByText("you_have  0   points", { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("region", { name: "the_points" })).getByText("you_have  0   points", {
+        normalizer: (text) => text,
+      }),
+    ).toBeInTheDocument();
     act(() => useShopSettings({ if_points: "false", bill_product_widget: "2" }));
     expect(screen.queryByRole("region", { name: "the_points" })).toBeNull();
   });
@@ -137,8 +165,13 @@ describe("the check-out screen", () => {
     await userEvent.click(within(box).getByRole("button", { name: "activate_coupon" }));
     await vi.waitFor(() => expect(cart.coupon?.couponCode).toBe("RAMADAN10"));
     // The service showed the shop's answer in a dialog.
-    act(() => navigation.entries.filter((entry) => entry.kind === "dialog").forEach((dialog) => navigation.close(dialog)));
-    expect(JSON.parse(server.bodies("coupon_select_app")[0])).toMatchObject({ coupon_code: "RAMADAN10", cart_amount: 149 });
+    act(() =>
+      navigation.entries.filter((entry) => entry.kind === "dialog").forEach((dialog) => navigation.close(dialog)),
+    );
+    expect(JSON.parse(server.bodies("coupon_select_app")[0])).toMatchObject({
+      coupon_code: "RAMADAN10",
+      cart_amount: 149,
+    });
     expect(texts(row("coupon"))).toEqual(["coupon", "discount 10  %  =  ", "15.00"]);
   });
 

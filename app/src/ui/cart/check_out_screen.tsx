@@ -44,10 +44,21 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
         </Box>
         {address && (
           <Box role="region" aria-label={tr("address")} sx={{ minHeight: 140 }}>
-            <AddressRow addressModel={address} addressText={address.address ?? ""} areaName={address.areaNameEn ?? ""} shippingCost={String(address.areaShipping ?? 0)} checkOutMood />
+            <AddressRow
+              addressModel={address}
+              addressText={address.address ?? ""}
+              areaName={address.areaNameEn ?? ""}
+              shippingCost={String(address.areaShipping ?? 0)}
+              checkOutMood
+            />
           </Box>
         )}
-        <BonusWidget title={tr("coupon")} buttonText={tr("activate_coupon")} hint={tr("enter_your_coupon")} onPressed={(code) => state.activateCoupon(code)} />
+        <BonusWidget
+          title={tr("coupon")}
+          buttonText={tr("activate_coupon")}
+          hint={tr("enter_your_coupon")}
+          onPressed={(code) => state.activateCoupon(code)}
+        />
         {settings.pointsEnabled && (
           <BonusWidget
             title={tr("the_points")}
@@ -61,7 +72,11 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
         <BillWidget shipping={shipping} />
         <NotesWidget title={tr("notes")} controller={state.notesController} hint={tr("enter_your_notes")} />
       </Box>
-      <ButtonBase onClick={() => state.placeOrder()} aria-busy={ordersController.isPlacingOrder} sx={{ width: "100%", height: 50, flexShrink: 0, bgcolor: "#4CAF50" }}>
+      <ButtonBase
+        onClick={() => state.placeOrder()}
+        aria-busy={ordersController.isPlacingOrder}
+        sx={{ width: "100%", height: 50, flexShrink: 0, bgcolor: "#4CAF50" }}
+      >
         <CustomText text={tr("place_order")} fontSize={18} fontWeight={500} />
       </ButtonBase>
     </Box>

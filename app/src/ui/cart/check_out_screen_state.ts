@@ -21,6 +21,10 @@ export class CheckOutScreenState {
 
   /** Sends the cart, gift lines included; the order service shows what came of it. */
   placeOrder(): void {
-    void this.ordersController.placeOrder(this.notesController.text, this.cartController.cartProducts, this.cartController.coupon);
+    void this.ordersController.placeOrder(
+      this.notesController.text,
+      this.cartController.cartProducts,
+      this.cartController.coupon,
+    );
   }
 }

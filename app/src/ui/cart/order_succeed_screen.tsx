@@ -18,7 +18,15 @@ export const OrderSucceedScreen = observer(function OrderSucceedScreen() {
   const bottomNavBarController = registry.find(BottomNavBarController);
   const settingsController = registry.find(SettingsController);
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-evenly" }}>
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+      }}
+    >
       <CachedImage imagePath={runtimeConfig().thumbsUpImageAddress} isFullUrl height={200} width={200} fit="cover" />
       <CustomText text={tr("order_sent_successfully")} fontSize={25} fontWeight={700} color="#4CAF50" />
       <CommonButton

@@ -26,7 +26,9 @@ beforeEach(() => {
   pictures = new FakePicturePicking();
   installPorts({ documentStore: store, picturePicking: pictures });
   setRuntimeConfig({ supportChatPartnerId: SUPPORT });
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
+  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
+    permanent: true,
+  });
   const user = registry.register(new UserController(), { permanent: true });
   act(() => user.setUserData(Object.assign(new User(), { id: 42, firstName: "منى", phone: "+201012345678" })));
   renderFrame("rtl");
@@ -44,18 +46,51 @@ describe("ChatScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "send" }));
     expect(field).toHaveValue("");
     await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
-    await act(() => store.commit([{ op: "add", collection: `chats/42/${SUPPORT}`, data: { senderId: SUPPORT, receiverId: "42", type: null, message: "في الطريق", timestamp: { __serverTimestamp: true } } }]));
+    await act(() =>
+      store.commit([
+        {
+          op: "add",
+          collection: `chats/42/${SUPPORT}`,
+          data: {
+            senderId: SUPPORT,
+            receiverId: "42",
+            type: null,
+            message: "في الطريق",
+            timestamp: { __serverTimestamp: true },
+          },
+        },
+      ]),
+    );
     await vi.waitFor(() => expect(bubbles()).toHaveLength(2));
     const [own, partner] = bubbles();
     expect(own).toHaveAttribute("data-own", "true");
     expect(own.textContent).toBe("   فين طلبي؟ ");
     expect(partner).toHaveAttribute("data-own", "false");
     expect(within(partner as HTMLElement).getByText("في الطريق")).toBeInTheDocument();
-    expect([...store.collections.keys()].sort()).toEqual(["chats/42/SupportAccount0000001", "chats/SupportAccount0000001/42", "contacts"]);
+    expect([...store.collections.keys()].sort()).toEqual([
+      "chats/42/SupportAccount0000001",
+      "chats/SupportAccount0000001/42",
+      "contacts",
+    ]);
   });
 
   it("shows a picture message as its picture, and a cancelled pick sends nothing", async () => {
-    await act(() => store.commit([{ op: "add", collection: `chats/42/${SUPPORT}`, data: { senderId: SUPPORT, receiverId: "42", type: "Image", message: "Image", photoUrl: "https://files.example/p.jpg", timestamp: { __serverTimestamp: true } } }]));
+    await act(() =>
+      store.commit([
+        {
+          op: "add",
+          collection: `chats/42/${SUPPORT}`,
+          data: {
+            senderId: SUPPORT,
+            receiverId: "42",
+            type: "Image",
+            message: "Image",
+            photoUrl: "https://files.example/p.jpg",
+            timestamp: { __serverTimestamp: true },
+          },
+        },
+      ]),
+    );
     await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
     expect(screen.queryByText("Image")).toBeNull();
     expect(bubbles()[0].querySelector("img")).toHaveAttribute("src", "https://files.example/p.jpg");

@@ -28,17 +28,20 @@ function useConversation(userId: string, partnerId: string): ChatEntry[] | null 
   const [entries, setEntries] = useState<ChatEntry[] | null>(null);
   useEffect(
     () =>
-      port("documentStore").watch(`chats/${userId}/${partnerId}`, { field: "timestamp", descending: true }, (documents) =>
-        setEntries(
-          documents.flatMap((document) => {
-            try {
-              return [{ id: document.id, message: Message.fromMap(document.data) }];
-            } catch {
-              // A document of another shape is left out of the conversation.
-              return [];
-            }
-          }),
-        ),
+      port("documentStore").watch(
+        `chats/${userId}/${partnerId}`,
+        { field: "timestamp", descending: true },
+        (documents) =>
+          setEntries(
+            documents.flatMap((document) => {
+              try {
+                return [{ id: document.id, message: Message.fromMap(document.data) }];
+              } catch {
+                // A document of another shape is left out of the conversation.
+                return [];
+              }
+            }),
+          ),
       ),
     [userId, partnerId],
   );
@@ -48,7 +51,11 @@ function useConversation(userId: string, partnerId: string): ChatEntry[] | null 
 const Bubble = observer(function Bubble({ message, isOwn }: { message: Message; isOwn: boolean }) {
   const color1 = cssColor((registry.find(SettingsController).color1 & 0x00ffffff) | 0x80000000);
   return (
-    <Box data-own={isOwn} sx={{ display: "flex", justifyContent: isOwn ? "flex-end" : "flex-start", py: "15px" }} dir="ltr">
+    <Box
+      data-own={isOwn}
+      sx={{ display: "flex", justifyContent: isOwn ? "flex-end" : "flex-start", py: "15px" }}
+      dir="ltr"
+    >
       <Box
         sx={{
           maxWidth: "65vw",
@@ -63,7 +70,14 @@ const Bubble = observer(function Bubble({ message, isOwn }: { message: Message; 
       >
         {message.type === "Image" ? (
           <Box sx={{ borderRadius: "5px", overflow: "hidden" }}>
-            <CachedImage imagePath={message.photoUrl ?? ""} isFullUrl width={300} height={300} fit="cover" radius={10} />
+            <CachedImage
+              imagePath={message.photoUrl ?? ""}
+              isFullUrl
+              width={300}
+              height={300}
+              fit="cover"
+              radius={10}
+            />
           </Box>
         ) : (
           <Box component="span" sx={{ fontSize: 16 }} dir="auto">
@@ -95,7 +109,16 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
 
   const sendMessage = () => {
     const user = userController.user;
-    const message = new Message(userId, user?.firstName ?? null, user?.phone ?? null, partnerId, null, text, Timestamp.now(), null);
+    const message = new Message(
+      userId,
+      user?.firstName ?? null,
+      user?.phone ?? null,
+      partnerId,
+      null,
+      text,
+      Timestamp.now(),
+      null,
+    );
     setText("");
     void ChatServices.shared.addMessageToDB(message);
   };
@@ -108,26 +131,56 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}>
       <PageAppBar title={tr("chat")} />
-      <Box ref={list} role="log" aria-label="conversation" sx={{ flex: 1, overflowY: "auto", pt: "70px", pb: "50px", mb: "55px" }}>
+      <Box
+        ref={list}
+        role="log"
+        aria-label="conversation"
+        sx={{ flex: 1, overflowY: "auto", pt: "70px", pb: "50px", mb: "55px" }}
+      >
         {entries === null ? (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
             <CircularProgress thickness={4} aria-label="loading" />
           </Box>
         ) : (
-          [...entries].reverse().map(({ id, message }) => <Bubble key={id} message={message} isOwn={message.senderId === userId} />)
+          [...entries]
+            .reverse()
+            .map(({ id, message }) => <Bubble key={id} message={message} isOwn={message.senderId === userId} />)
         )}
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, p: 1, display: "flex", alignItems: "center", bgcolor: "#fff" }}>
+      <Box
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: 1,
+          display: "flex",
+          alignItems: "center",
+          bgcolor: "#fff",
+        }}
+      >
         <Box sx={{ width: 10 }} />
         <InputBase
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={tr("type_here")}
           inputProps={{ "aria-label": tr("type_here") }}
-          sx={{ flex: 1, color: "#000", bgcolor: lightColor1, borderRadius: "50px", px: "20px", py: "10px", "& input::placeholder": { color: "#607D8B", opacity: 1 } }}
+          sx={{
+            flex: 1,
+            color: "#000",
+            bgcolor: lightColor1,
+            borderRadius: "50px",
+            px: "20px",
+            py: "10px",
+            "& input::placeholder": { color: "#607D8B", opacity: 1 },
+          }}
         />
         {isWriting ? (
-          <IconButton aria-label="send" onClick={sendMessage} sx={{ mx: "10px", width: 44, height: 44, bgcolor: "#fff", color: color1 }}>
+          <IconButton
+            aria-label="send"
+            onClick={sendMessage}
+            sx={{ mx: "10px", width: 44, height: 44, bgcolor: "#fff", color: color1 }}
+          >
             <SendIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />
           </IconButton>
         ) : (

@@ -2,7 +2,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoCustomer, openPage, routes, useLabelKeys, useSession, useSettings, useTabNavigator } from "../../../test/account_screens";
+import {
+  demoCustomer,
+  openPage,
+  routes,
+  useLabelKeys,
+  useSession,
+  useSettings,
+  useTabNavigator,
+} from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
 import { setRuntimeConfig } from "../../config/runtime_config";
@@ -74,7 +82,13 @@ describe("ComplaintsAndSuggestionsScreen", () => {
     await submit();
     expect(screen.getByRole("timer").textContent).toBe("you_can_resend_after  60  ");
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toMatchObject({ type: "2", name: "n".repeat(50), phone: "+201012345678", created_by: 1, language_id: "1" });
+    expect(sent[0]).toMatchObject({
+      type: "2",
+      name: "n".repeat(50),
+      phone: "+201012345678",
+      created_by: 1,
+      language_id: "1",
+    });
 
     // The server's thanks shows over the form, which stays locked behind it.
     await screen.findByRole("dialog");

@@ -47,9 +47,25 @@ export const ComplaintsAndSuggestionsScreen = observer(function ComplaintsAndSug
       <Box sx={{ px: "20px" }}>
         {locked && <Countdown timer={timer} />}
         <FormContext.Provider value={state.formKey}>
-          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} inert={locked || undefined} sx={{ display: "flex", flexDirection: "column", justifyContent: "center", pointerEvents: locked ? "none" : undefined }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+            inert={locked || undefined}
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+              pointerEvents: locked ? "none" : undefined,
+            }}
+          >
             <Gap height={20} />
-            <CustomTextField label={tr("name")} keyboardType="name" validator={fnLnValidator} onSaved={(text) => state.setSenderName(text)} />
+            <CustomTextField
+              label={tr("name")}
+              keyboardType="name"
+              validator={fnLnValidator}
+              onSaved={(text) => state.setSenderName(text)}
+            />
             <Gap height={20} />
             <Box sx={{ py: "10px" }}>
               <PhoneWidget />
@@ -66,7 +82,14 @@ export const ComplaintsAndSuggestionsScreen = observer(function ComplaintsAndSug
             />
             <Gap height={20} />
             <Box sx={{ display: "flex", justifyContent: "center" }}>
-              <CommonButton text={tr("submit")} color={locked ? "grey" : cssColor(settings.color1)} width={150} height={50} corners={allCorners(10)} onTap={() => state.send()} />
+              <CommonButton
+                text={tr("submit")}
+                color={locked ? "grey" : cssColor(settings.color1)}
+                width={150}
+                height={50}
+                corners={allCorners(10)}
+                onTap={() => state.send()}
+              />
             </Box>
             <Gap height={30} />
           </Box>

@@ -21,7 +21,14 @@ export class ComplaintsAndSuggestionsScreenState extends Controller {
     readonly timerController: TimerController,
   ) {
     super();
-    makeObservable(this, { isSuggestion: observable, senderName: observable, content: observable, setSuggestion: actionBound, setSenderName: actionBound, setContent: actionBound });
+    makeObservable(this, {
+      isSuggestion: observable,
+      senderName: observable,
+      content: observable,
+      setSuggestion: actionBound,
+      setSenderName: actionBound,
+      setContent: actionBound,
+    });
   }
 
   setSuggestion(isSuggestion: boolean): void {
@@ -42,7 +49,12 @@ export class ComplaintsAndSuggestionsScreenState extends Controller {
     this.formKey.save();
     const phone = checkPhone(this.phoneController);
     if (!this.formKey.validate() || phone === null) return;
-    void this.userApiCalls.contactUsInsert(this.content ?? "", this.senderName ?? "", phone, this.isSuggestion ? "1" : "2");
+    void this.userApiCalls.contactUsInsert(
+      this.content ?? "",
+      this.senderName ?? "",
+      phone,
+      this.isSuggestion ? "1" : "2",
+    );
     this.timerController.startTimer();
   }
 }

@@ -15,14 +15,26 @@ import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 
-const FavoritesList = observer(function FavoritesList({ controller, settings }: { controller: FavoritesController; settings: SettingsController }) {
+const FavoritesList = observer(function FavoritesList({
+  controller,
+  settings,
+}: {
+  controller: FavoritesController;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(controller.scrollController);
   void controller.revision;
   if (controller.isLoading) return <LoadingView settingsController={settings} />;
   if (controller.favorites.length === 0) return <EmptyView text={tr("no_favorites_added_yet")} />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" aria-label="favourites" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        role="list"
+        aria-label="favourites"
+        sx={{ height: "100%", overflowY: "auto" }}
+      >
         {controller.favorites.map((product, index) => (
           <Box role="listitem" key={`${index}:${product.id}`}>
             <ProductHolder product={product}>{(held) => <ProductListCard1 product={held} />}</ProductHolder>
@@ -45,7 +57,17 @@ export const FavoritesScreen = observer(function FavoritesScreen(_: { entry: Nav
   const settings = registry.find(SettingsController);
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
-      <TitledAppBar title={tr("my_favorites")} centerTitle actions={<SortMenu dropDownController={dropDown} settingsController={settings} onChanged={() => void controller.getUserFavorites()} />} />
+      <TitledAppBar
+        title={tr("my_favorites")}
+        centerTitle
+        actions={
+          <SortMenu
+            dropDownController={dropDown}
+            settingsController={settings}
+            onChanged={() => void controller.getUserFavorites()}
+          />
+        }
+      />
       <FavoritesList controller={controller} settings={settings} />
     </Box>
   );

@@ -52,7 +52,17 @@ export const FilterScreen = observer(function FilterScreen({ entry }: { entry: N
   void filter.revision;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <Box component="header" sx={{ height: 70, flexShrink: 0, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", position: "relative" }}>
+      <Box
+        component="header"
+        sx={{
+          height: 70,
+          flexShrink: 0,
+          bgcolor: cssColor(settings.color1),
+          display: "flex",
+          alignItems: "center",
+          position: "relative",
+        }}
+      >
         <IconButton aria-label="close" onClick={() => close(false)} sx={{ color: "#000" }}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
@@ -61,7 +71,9 @@ export const FilterScreen = observer(function FilterScreen({ entry }: { entry: N
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {filter.filterEntries.map((group) => (showsGroup(group, settings) ? <EntryItem key={group.nameEn} section={group} /> : null))}
+        {filter.filterEntries.map((group) =>
+          showsGroup(group, settings) ? <EntryItem key={group.nameEn} section={group} /> : null,
+        )}
       </Box>
       <Box sx={{ display: "flex", flexShrink: 0 }}>
         <ButtonBase onClick={() => close(true)} sx={{ flex: 2, height: 50, bgcolor: cssColor(settings.color1) }}>

@@ -18,12 +18,32 @@ const BANNER_STRIP_HEIGHT = 120;
 const TILES_STRIP_HEIGHT = 240;
 
 /** A section's title in the current language. */
-export const SectionTitleText = observer(function SectionTitleText({ nameAr, nameEn }: { nameAr: string; nameEn: string }) {
+export const SectionTitleText = observer(function SectionTitleText({
+  nameAr,
+  nameEn,
+}: {
+  nameAr: string;
+  nameEn: string;
+}) {
   const lang = registry.find(LanguageController).lang;
-  return <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: "18px", mb: "8px", px: 1, textAlign: "start" }}>{textFor(lang, nameAr, nameEn)}</Typography>;
+  return (
+    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: "18px", mb: "8px", px: 1, textAlign: "start" }}>
+      {textFor(lang, nameAr, nameEn)}
+    </Typography>
+  );
 });
 
-function Boxed({ height, spaced, children, kind }: { height?: number; spaced: boolean; children: ReactNode; kind: string }) {
+function Boxed({
+  height,
+  spaced,
+  children,
+  kind,
+}: {
+  height?: number;
+  spaced: boolean;
+  children: ReactNode;
+  kind: string;
+}) {
   return (
     <Box data-section={kind} sx={{ height, my: spaced ? "10px" : 0, flexShrink: 0 }}>
       {children}
@@ -42,17 +62,35 @@ function sectionView(section: HomeSection, screenWidth: number): ReactNode {
     case "banners_group":
       return (
         <Boxed kind={section.kind} height={screenWidth / 1.4} spaced>
-          <BannersGroupList images={section.images} targetIds={section.targetIds} types={section.types} height={screenWidth / 1.4} />
+          <BannersGroupList
+            images={section.images}
+            targetIds={section.targetIds}
+            types={section.types}
+            height={screenWidth / 1.4}
+          />
         </Boxed>
       );
     case "banners_h_list":
       return (
         <Boxed kind={section.kind} height={BANNER_STRIP_HEIGHT} spaced>
-          <HorizontalListOneLine images={section.images} targetIds={section.targetIds} types={section.types} height={BANNER_STRIP_HEIGHT} />
+          <HorizontalListOneLine
+            images={section.images}
+            targetIds={section.targetIds}
+            types={section.types}
+            height={BANNER_STRIP_HEIGHT}
+          />
         </Boxed>
       );
     case "products":
-      return <Boxed kind={section.isVertical ? "products_v" : "products_h"} spaced={false}>{section.isVertical ? <ProductsListBuilderVertical products={section.products} /> : <ProductsListBuilder products={section.products} />}</Boxed>;
+      return (
+        <Boxed kind={section.isVertical ? "products_v" : "products_h"} spaced={false}>
+          {section.isVertical ? (
+            <ProductsListBuilderVertical products={section.products} />
+          ) : (
+            <ProductsListBuilder products={section.products} />
+          )}
+        </Boxed>
+      );
     case "categories":
     case "vendor_category": {
       const Builder = section.kind === "categories" ? CategoryListBuilder : VendorsListBuilder;
@@ -66,7 +104,13 @@ function sectionView(section: HomeSection, screenWidth: number): ReactNode {
 }
 
 /** The home tab's sections as the server lays them out, in one column that scrolls. */
-export const HomeBuilder = observer(function HomeBuilder({ homeController, settingsController }: { homeController: HomeController; settingsController: SettingsController }) {
+export const HomeBuilder = observer(function HomeBuilder({
+  homeController,
+  settingsController,
+}: {
+  homeController: HomeController;
+  settingsController: SettingsController;
+}) {
   void homeController.revision;
   const sections = readHomeSections(homeController.homeData.get("data"), settingsController.isMultiVendor);
   return (

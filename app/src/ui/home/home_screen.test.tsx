@@ -27,16 +27,38 @@ class HomeStandIn extends Controller {
   readonly homeData: ObservableMap<string, JsonValue> = observable.map({}, { deep: false });
 }
 
-const banner = (type: string, id: number, n: number) => ({ images_path: `catalogue/banners/${n}.svg`, target_id: id, type });
-const tile = (id: number, ar: string, en: string) => ({ id, name_ar: ar, name_en: en, images_path: `catalogue/categories/${id}.svg` });
-const section = (type: string, data: WireValue[], extra: Record<string, WireValue> = {}) => ({ type, h_v: "h", name_ar: `${type} ar`, name_en: `${type} en`, data, ...extra });
+const banner = (type: string, id: number, n: number) => ({
+  images_path: `catalogue/banners/${n}.svg`,
+  target_id: id,
+  type,
+});
+const tile = (id: number, ar: string, en: string) => ({
+  id,
+  name_ar: ar,
+  name_en: en,
+  images_path: `catalogue/categories/${id}.svg`,
+});
+const section = (type: string, data: WireValue[], extra: Record<string, WireValue> = {}) => ({
+  type,
+  h_v: "h",
+  name_ar: `${type} ar`,
+  name_en: `${type} en`,
+  data,
+  ...extra,
+});
 
 /** One section of each kind, and the ones that show nothing. Written and read as the wire does (`1.0` stays a double). */
 function homeReply(): JsonMap {
-  const products = [product({ id: 31, nameAr: "جبنة", nameEn: "Cheese" }), product({ id: 32 })].map((item) => item.toJson());
+  const products = [product({ id: 31, nameAr: "جبنة", nameEn: "Cheese" }), product({ id: 32 })].map((item) =>
+    item.toJson(),
+  );
   const sections = [
     section("banners", [banner("category", 7, 1), banner("product", 5, 2)], { show_name: 0 }),
-    section("categories", [tile(1, "ألبان", "Dairy"), tile(2, "بقالة", "Grocery")], { show_name: 1, name_ar: "تسوق حسب القسم", name_en: "Shop by category" }),
+    section("categories", [tile(1, "ألبان", "Dairy"), tile(2, "بقالة", "Grocery")], {
+      show_name: 1,
+      name_ar: "تسوق حسب القسم",
+      name_en: "Shop by category",
+    }),
     section("products", products, { h_v: "v", show_name: 1.5 }),
     section("banners_group", [banner("vendor", 4, 3)], { show_name: 1 }),
     section("vendor_category", [tile(9, "سوبر ماركت", "Supermarkets")], { show_name: 1 }),
@@ -61,11 +83,16 @@ function openHome(options: { multiVendor?: boolean; reply?: JsonMap } = {}) {
 }
 
 // The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
-vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : () => null) }));
+vi.mock("../../config/screen_registry", () => ({
+  viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : () => null),
+}));
 
 beforeEach(async () => {
   // The pages the taps open load their lists: every request gets an empty one.
-  installPorts({ fetch: (async () => new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch });
+  installPorts({
+    fetch: (async () =>
+      new Response('{"success":true,"message":"","data":[],"totalCount":0}', { status: 200 })) as typeof fetch,
+  });
   fakes = registerFakes();
   fakes.language.lang = "ar";
   makeObservable(fakes.language, { lang: observable });
@@ -75,7 +102,8 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(cart.isLoading).toBe(false));
 });
 
-const sectionKinds = () => [...document.querySelectorAll("[data-section]")].map((element) => element.getAttribute("data-section"));
+const sectionKinds = () =>
+  [...document.querySelectorAll("[data-section]")].map((element) => element.getAttribute("data-section"));
 const titles = () => screen.queryAllByRole("heading").map((heading) => heading.textContent);
 /** What the tap opened; the opened page is then closed again, so the home page takes taps. */
 function opened() {
@@ -88,31 +116,61 @@ describe("HomeBuilder", () => {
   it.each([
     [false, ["banners", "categories", "products_v", "banners_group", "products_h", "banners_h_list"]],
     [true, ["banners", "categories", "products_v", "banners_group", "vendor_category", "products_h", "banners_h_list"]],
-  ])("with several vendors %s lays the sections out in reply order, skipping the empty and unknown ones", (multiVendor, kinds) => {
-    openHome({ multiVendor });
-    expect(sectionKinds()).toEqual(kinds);
-    // Titles only where show_name is the number 1 (1.0 counts), in the current language.
-    const shown = ["تسوق حسب القسم", "products ar", "banners_group ar", ...(multiVendor ? ["vendor_category ar"] : []), "banners_h_list ar"];
-    expect(titles()).toEqual(shown);
-    act(() => void (fakes.language.lang = "en"));
-    expect(titles()).toEqual(["Shop by category", "products en", "banners_group en", ...(multiVendor ? ["vendor_category en"] : []), "banners_h_list en"]);
-  });
+  ])(
+    "with several vendors %s lays the sections out in reply order, skipping the empty and unknown ones",
+    (multiVendor, kinds) => {
+      openHome({ multiVendor });
+      expect(sectionKinds()).toEqual(kinds);
+      // Titles only where show_name is the number 1 (1.0 counts), in the current language.
+      const shown = [
+        "تسوق حسب القسم",
+        "products ar",
+        "banners_group ar",
+        ...(multiVendor ? ["vendor_category ar"] : []),
+        "banners_h_list ar",
+      ];
+      expect(titles()).toEqual(shown);
+      act(() => void (fakes.language.lang = "en"));
+      expect(titles()).toEqual([
+        "Shop by category",
+        "products en",
+        "banners_group en",
+        ...(multiVendor ? ["vendor_category en"] : []),
+        "banners_h_list en",
+      ]);
+    },
+  );
 
   it("shows a one-item banner group as its large banner alone, and two cards in each product list", () => {
     openHome();
     const group = document.querySelector("[data-section=banners_group]") as HTMLElement;
     expect(within(group).getAllByRole("button")).toHaveLength(1);
-    for (const kind of ["products_v", "products_h"]) expect(document.querySelectorAll(`[data-section=${kind}] [data-product-cell]`)).toHaveLength(2);
+    for (const kind of ["products_v", "products_h"])
+      expect(document.querySelectorAll(`[data-section=${kind}] [data-product-cell]`)).toHaveLength(2);
   });
 
   it("opens what each tile, card and banner points at", async () => {
     openHome({ multiVendor: true });
     await userEvent.click(screen.getByRole("button", { name: "banner 1" }));
-    expect(opened()).toEqual({ route: RouteKeys.productsPage, id: 7, categoryTypeId: null, title: "Category", bannerImagePath: null, isFilter: false });
+    expect(opened()).toEqual({
+      route: RouteKeys.productsPage,
+      id: 7,
+      categoryTypeId: null,
+      title: "Category",
+      bannerImagePath: null,
+      isFilter: false,
+    });
 
     const categories = document.querySelector("[data-section=categories]") as HTMLElement;
     await userEvent.click(within(categories).getAllByRole("button")[1]);
-    expect(opened()).toEqual({ route: RouteKeys.productsPage, id: 2, categoryTypeId: null, title: "بقالة", bannerImagePath: null, isFilter: false });
+    expect(opened()).toEqual({
+      route: RouteKeys.productsPage,
+      id: 2,
+      categoryTypeId: null,
+      title: "بقالة",
+      bannerImagePath: null,
+      isFilter: false,
+    });
 
     act(() => void (fakes.language.lang = "en"));
     const vendors = document.querySelector("[data-section=vendor_category]") as HTMLElement;
@@ -121,7 +179,12 @@ describe("HomeBuilder", () => {
 
     const card = document.querySelector("[data-section=products_h] [data-product-cell]") as HTMLElement;
     await userEvent.click(within(card).getByText("Cheese"));
-    expect(opened()).toMatchObject({ route: RouteKeys.productDetails, detailsType: "2", productId: 31, product: { id: 31 } });
+    expect(opened()).toMatchObject({
+      route: RouteKeys.productDetails,
+      detailsType: "2",
+      productId: 31,
+      product: { id: 31 },
+    });
 
     // A banner of an unknown target kind opens nothing.
     const before = navigation.entries.length;
@@ -144,7 +207,13 @@ describe("HomeScreen's bar", () => {
   it.each([
     ["no area and no location", null, null, "ar", "all_areas"],
     ["a device location", null, new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City"), "ar", "Nasr City"],
-    ["a chosen area, in Arabic", new VendorArea(3, "cairo_nasr_city", "مدينة نصر", "Nasr City"), new LocationModel(30.05, 31.33, "Giza", "Dokki"), "ar", "مدينة نصر"],
+    [
+      "a chosen area, in Arabic",
+      new VendorArea(3, "cairo_nasr_city", "مدينة نصر", "Nasr City"),
+      new LocationModel(30.05, 31.33, "Giza", "Dokki"),
+      "ar",
+      "مدينة نصر",
+    ],
     ["a chosen area, in English", new VendorArea(4, "giza_dokki", "الدقي", "Dokki"), null, "en", "Dokki"],
   ])("with %s the area chip reads its name", (_case, area, where, lang, text) => {
     fakes.language.lang = lang;
@@ -159,12 +228,15 @@ describe("HomeScreen's bar", () => {
   it.each([
     [false, RouteKeys.searchScreen],
     [true, RouteKeys.vendorSearch],
-  ])("with several vendors %s the search button opens %s, and only several vendors have the chip", async (multiVendor, route) => {
-    openHome({ multiVendor });
-    expect(screen.queryAllByRole("button", { name: "area" })).toHaveLength(multiVendor ? 1 : 0);
-    await userEvent.click(screen.getByRole("button", { name: "search" }));
-    expect(navigation.top!.route).toBe(route);
-  });
+  ])(
+    "with several vendors %s the search button opens %s, and only several vendors have the chip",
+    async (multiVendor, route) => {
+      openHome({ multiVendor });
+      expect(screen.queryAllByRole("button", { name: "area" })).toHaveLength(multiVendor ? 1 : 0);
+      await userEvent.click(screen.getByRole("button", { name: "search" }));
+      expect(navigation.top!.route).toBe(route);
+    },
+  );
 
   it("registers the areas controller for the home page before it pushes the areas page", async () => {
     openHome({ multiVendor: true });
@@ -183,9 +255,16 @@ describe("HomeImagesSlider", () => {
   it("turns to the next banner every 6 seconds, round from the last to the first, and stops when it goes", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const four = { images: ["a.svg", "b.svg", "c.svg", "d.svg"], targetIds: [1, 2, 3, 4], types: ["category", "category", "category", "category"] };
+      const four = {
+        images: ["a.svg", "b.svg", "c.svg", "d.svg"],
+        targetIds: [1, 2, 3, 4],
+        types: ["category", "category", "category", "category"],
+      };
       const { unmount } = render(<HomeImagesSlider {...four} />);
-      const current = () => [...document.querySelectorAll("[data-current]")].findIndex((dot) => dot.getAttribute("data-current") === "true");
+      const current = () =>
+        [...document.querySelectorAll("[data-current]")].findIndex(
+          (dot) => dot.getAttribute("data-current") === "true",
+        );
       expect(current()).toBe(0);
       act(() => vi.advanceTimersByTime(5_999));
       expect(current()).toBe(0);

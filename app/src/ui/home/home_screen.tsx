@@ -21,14 +21,23 @@ import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
 import { HomeBuilder } from "./home_builder";
 
-const chipBox = { height: 40, m: 1, borderRadius: "5px", boxShadow: "0 1px 4px rgba(0,0,0,0.25)", color: "#fff", flexShrink: 0 } as const;
+const chipBox = {
+  height: 40,
+  m: 1,
+  borderRadius: "5px",
+  boxShadow: "0 1px 4px rgba(0,0,0,0.25)",
+  color: "#fff",
+  flexShrink: 0,
+} as const;
 
 /** The customer's area: the one picked, else the device location's district, else all areas. */
 const AreaText = observer(function AreaText() {
   const location = registry.find(LocationController);
   void location.revision;
   const area = location.chosenArea;
-  const text = area ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn) : (location.userLocation?.subAdminArea ?? tr("all_areas"));
+  const text = area
+    ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn)
+    : (location.userLocation?.subAdminArea ?? tr("all_areas"));
   return <CustomText text={text} fontSize={14} />;
 });
 
@@ -37,7 +46,10 @@ export const HomeScreen = observer(function HomeScreen() {
   const entry = useEntry();
   // A navigator opened by a log-in before the start-up sequence registered the home controller
   // shows the loading view; the sequence then opens a new navigator.
-  const [controllers] = useState(() => ({ settings: registry.find(SettingsController), home: registry.isRegistered(HomeController) ? registry.find(HomeController) : null }));
+  const [controllers] = useState(() => ({
+    settings: registry.find(SettingsController),
+    home: registry.isRegistered(HomeController) ? registry.find(HomeController) : null,
+  }));
   const { settings, home } = controllers;
   void home?.revision;
   const fill = cssColor(settings.color2);
@@ -46,7 +58,8 @@ export const HomeScreen = observer(function HomeScreen() {
     registry.register(new VendorsAreasController(), { owner: entry ?? undefined });
     navigation.push("page", RouteKeys.vendorAreas);
   };
-  const openSearch = () => navigation.push("page", settings.isMultiVendor ? RouteKeys.vendorSearch : RouteKeys.searchScreen);
+  const openSearch = () =>
+    navigation.push("page", settings.isMultiVendor ? RouteKeys.vendorSearch : RouteKeys.searchScreen);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
       <CustomAppBar
@@ -54,7 +67,11 @@ export const HomeScreen = observer(function HomeScreen() {
         rightWidget={
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {settings.isMultiVendor && (
-              <ButtonBase aria-label="area" onClick={openAreas} sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}>
+              <ButtonBase
+                aria-label="area"
+                onClick={openAreas}
+                sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}
+              >
                 <AreaText />
                 <LocationOnOutlinedIcon />
               </ButtonBase>
@@ -65,7 +82,13 @@ export const HomeScreen = observer(function HomeScreen() {
           </Box>
         }
       />
-      <NavAnimation>{!home || home.homeData.size === 0 ? <LoadingView settingsController={settings} /> : <HomeBuilder homeController={home} settingsController={settings} />}</NavAnimation>
+      <NavAnimation>
+        {!home || home.homeData.size === 0 ? (
+          <LoadingView settingsController={settings} />
+        ) : (
+          <HomeBuilder homeController={home} settingsController={settings} />
+        )}
+      </NavAnimation>
     </Box>
   );
 });

@@ -1,4 +1,12 @@
-import { isJsonMap, JsonDouble, readInt, readList, readText, type JsonMap, type JsonValue } from "../../core/json_codec";
+import {
+  isJsonMap,
+  JsonDouble,
+  readInt,
+  readList,
+  readText,
+  type JsonMap,
+  type JsonValue,
+} from "../../core/json_codec";
 import { Product } from "../../models/product";
 
 /** A section's title in both languages; absent when the section hides it. */
@@ -24,8 +32,16 @@ export interface TileLists {
 }
 
 export type HomeSection =
-  | ({ readonly kind: "banners" | "banners_group" | "banners_h_list"; readonly title: SectionTitle | null } & BannerLists)
-  | { readonly kind: "products"; readonly title: SectionTitle | null; readonly isVertical: boolean; readonly products: readonly Product[] }
+  | ({
+      readonly kind: "banners" | "banners_group" | "banners_h_list";
+      readonly title: SectionTitle | null;
+    } & BannerLists)
+  | {
+      readonly kind: "products";
+      readonly title: SectionTitle | null;
+      readonly isVertical: boolean;
+      readonly products: readonly Product[];
+    }
   | ({ readonly kind: "categories" | "vendor_category"; readonly title: SectionTitle | null } & TileLists);
 
 const BANNER_KINDS = new Set(["banners", "banners_group", "banners_h_list"]);
@@ -39,7 +55,9 @@ function readSection(section: JsonMap): HomeSection | null {
   const kind = readText(section, "type") ?? "";
   const items = (readList(section, "data") ?? []).filter(isJsonMap);
   if (items.length === 0) return null;
-  const title = isOne(section.show_name) ? { nameAr: readText(section, "name_ar") ?? "", nameEn: readText(section, "name_en") ?? "" } : null;
+  const title = isOne(section.show_name)
+    ? { nameAr: readText(section, "name_ar") ?? "", nameEn: readText(section, "name_en") ?? "" }
+    : null;
   const isVertical = section.h_v === "v";
   if (BANNER_KINDS.has(kind)) {
     return {

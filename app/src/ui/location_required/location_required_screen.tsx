@@ -12,13 +12,31 @@ import { registry } from "../../core/registry";
 export const LocationRequiredScreen = observer(function LocationRequiredScreen() {
   const splash = registry.find(SplashController);
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 4, textAlign: "center", bgcolor: "#fff" }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 4,
+        textAlign: "center",
+        bgcolor: "#fff",
+      }}
+    >
       <LocationOffRoundedIcon sx={{ fontSize: 120, color: "#e0e0e0" }} aria-hidden />
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
         {tr("you_must_give_location_permission")}
       </Typography>
       <Typography sx={{ color: "grey.700" }}>{tr("we_need_your_location_to_show_you_vendors_in_your_area")}</Typography>
-      <Button variant="contained" size="large" loading={splash.isLookingForLocation} onClick={() => void splash.retryLocation()}>
+      <Button
+        variant="contained"
+        size="large"
+        loading={splash.isLookingForLocation}
+        onClick={() => void splash.retryLocation()}
+      >
         {tr("give_location")}
       </Button>
     </Box>

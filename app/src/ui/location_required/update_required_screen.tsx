@@ -5,7 +5,20 @@ import { tr } from "../../core/labels";
 /** Where "close_app" of the forced update leads: this version can't go on. */
 export function UpdateRequiredScreen() {
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 4, textAlign: "center", bgcolor: "#fff" }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 4,
+        textAlign: "center",
+        bgcolor: "#fff",
+      }}
+    >
       <SystemUpdateRoundedIcon sx={{ fontSize: 120, color: "#e0e0e0" }} aria-hidden />
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
         {tr("new_version_available")}

@@ -8,6 +8,8 @@ import { RadioButtonModel } from "../../models/radio_button_model";
 export const GenderCards = observer(function GenderCards({ genderController }: { genderController: GenderController }) {
   void genderController.revision;
   // The controller's cards carry label keys; the cards show their labels.
-  const cards = genderController.genders.map((card) => new RadioButtonModel(tr(card.title), card.id, card.icon, card.selected));
+  const cards = genderController.genders.map(
+    (card) => new RadioButtonModel(tr(card.title), card.id, card.icon, card.selected),
+  );
   return <ChoiceCards cards={cards} onTap={(index) => genderController.selectGender(index)} />;
 });

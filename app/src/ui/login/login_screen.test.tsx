@@ -2,7 +2,14 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openPage, routes, useLabelKeys, useSession, useSettings, useTabNavigator } from "../../../test/account_screens";
+import {
+  openPage,
+  routes,
+  useLabelKeys,
+  useSession,
+  useSettings,
+  useTabNavigator,
+} from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { setRuntimeConfig } from "../../config/runtime_config";
 import type { UserController } from "../../controllers/user_controller";
@@ -13,7 +20,9 @@ let users: UserController;
 let posts: string[];
 
 beforeAll(async () => {
-  server = await startDemoServer({ extraRoutes: (app) => app.addHook("onRequest", async (request) => void posts.push(request.url)) });
+  server = await startDemoServer({
+    extraRoutes: (app) => app.addHook("onRequest", async (request) => void posts.push(request.url)),
+  });
 });
 afterAll(() => server.close());
 

@@ -2,7 +2,14 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openPage, routes, useLabelKeys, useSession, useSettings, useTabNavigator } from "../../../test/account_screens";
+import {
+  openPage,
+  routes,
+  useLabelKeys,
+  useSession,
+  useSettings,
+  useTabNavigator,
+} from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { setRuntimeConfig } from "../../config/runtime_config";
 import type { UserController } from "../../controllers/user_controller";
@@ -35,8 +42,16 @@ beforeEach(() => {
   useTabNavigator();
 });
 
-async function fillIn(fields: { firstName?: string; lastName?: string; email?: string; phone?: string; password?: string; confirmation?: string }) {
-  const type = async (label: string, text?: string) => text && userEvent.type(screen.getByLabelText(label, { selector: "input" }), text);
+async function fillIn(fields: {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+  password?: string;
+  confirmation?: string;
+}) {
+  const type = async (label: string, text?: string) =>
+    text && userEvent.type(screen.getByLabelText(label, { selector: "input" }), text);
   await type("first_name", fields.firstName);
   await type("last_name", fields.lastName);
   await type("email", fields.email);
@@ -50,9 +65,39 @@ const nextPhone = () => `0115000${String(++phoneCount).padStart(4, "0")}`;
 describe("SignUp", () => {
   it.each([
     [{}, ["required_field", "enter_correct_phone_number"]],
-    [{ firstName: "Omar", lastName: "Said", email: "omar@", phone: "01150001234", password: "secret-1", confirmation: "secret-1" }, ["Email not valid"]],
-    [{ firstName: "Omar", lastName: "Said", email: "omar@example.com", phone: "01150001234", password: "secret-1", confirmation: "secret-2" }, ["password_doesnt_match"]],
-    [{ firstName: "Omar", lastName: "Said", email: "omar@example.com", phone: "0115000", password: "secret-1", confirmation: "secret-1" }, ["enter_correct_phone_number"]],
+    [
+      {
+        firstName: "Omar",
+        lastName: "Said",
+        email: "omar@",
+        phone: "01150001234",
+        password: "secret-1",
+        confirmation: "secret-1",
+      },
+      ["Email not valid"],
+    ],
+    [
+      {
+        firstName: "Omar",
+        lastName: "Said",
+        email: "omar@example.com",
+        phone: "01150001234",
+        password: "secret-1",
+        confirmation: "secret-2",
+      },
+      ["password_doesnt_match"],
+    ],
+    [
+      {
+        firstName: "Omar",
+        lastName: "Said",
+        email: "omar@example.com",
+        phone: "0115000",
+        password: "secret-1",
+        confirmation: "secret-1",
+      },
+      ["enter_correct_phone_number"],
+    ],
   ])("case %#: shows the field messages on the button and sends nothing", async (fields, messages) => {
     openPage(RouteKeys.signUp);
     await fillIn(fields);
@@ -67,10 +112,26 @@ describe("SignUp", () => {
     openPage(RouteKeys.signUp);
     expect(screen.getByLabelText("first_name", { selector: "input" })).toHaveFocus();
     const phone = nextPhone();
-    await fillIn({ firstName: "Omar", lastName: "Said", email: "omar@example.com", phone, password: "secret-1", confirmation: "secret-1" });
+    await fillIn({
+      firstName: "Omar",
+      lastName: "Said",
+      email: "omar@example.com",
+      phone,
+      password: "secret-1",
+      confirmation: "secret-1",
+    });
     await signUp();
     await userEvent.click(await screen.findByRole("button", { name: "ok" }));
-    expect(registrations).toEqual([expect.objectContaining({ language_id: 1, gender: 1, first_name: "Omar", phone: `+2${phone}`, password: "secret-1", token: fcm.token })]);
+    expect(registrations).toEqual([
+      expect.objectContaining({
+        language_id: 1,
+        gender: 1,
+        first_name: "Omar",
+        phone: `+2${phone}`,
+        password: "secret-1",
+        token: fcm.token,
+      }),
+    ]);
     await waitFor(() => expect(users.loggedIn).toBe(true));
     expect(users.user?.password).toBe("secret-1");
     expect(routes()).toEqual([RouteKeys.screenNavigator]);
@@ -78,7 +139,14 @@ describe("SignUp", () => {
 
   it("sends the gender of the tapped card", async () => {
     openPage(RouteKeys.signUp);
-    await fillIn({ firstName: "Mai", lastName: "Said", email: "mai@example.com", phone: nextPhone(), password: "secret-1", confirmation: "secret-1" });
+    await fillIn({
+      firstName: "Mai",
+      lastName: "Said",
+      email: "mai@example.com",
+      phone: nextPhone(),
+      password: "secret-1",
+      confirmation: "secret-1",
+    });
     await userEvent.click(screen.getByRole("radio", { name: "others" }));
     await userEvent.click(screen.getByRole("radio", { name: "female" }));
     expect(screen.getByRole("radio", { name: "female" })).toHaveAttribute("aria-checked", "true");

@@ -32,13 +32,34 @@ export const SignUp = observer(function SignUp() {
       <Box sx={{ px: "10px" }}>
         <Box sx={{ bgcolor: "#fff" }}>
           <FormContext.Provider value={state.formKey}>
-            <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: "10px", py: "20px", display: "flex", flexDirection: "column" }}>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+              sx={{ px: "10px", py: "20px", display: "flex", flexDirection: "column" }}
+            >
               <Gap height={20} />
-              <CustomTextField label={tr("first_name")} autofocus keyboardType="name" validator={fnLnValidator} onSaved={(text) => (state.firstName = text)} />
+              <CustomTextField
+                label={tr("first_name")}
+                autofocus
+                keyboardType="name"
+                validator={fnLnValidator}
+                onSaved={(text) => (state.firstName = text)}
+              />
               <Gap height={20} />
-              <CustomTextField label={tr("last_name")} keyboardType="name" validator={fnLnValidator} onSaved={(text) => (state.lastName = text)} />
+              <CustomTextField
+                label={tr("last_name")}
+                keyboardType="name"
+                validator={fnLnValidator}
+                onSaved={(text) => (state.lastName = text)}
+              />
               <Gap height={20} />
-              <CustomTextField label={tr("email")} keyboardType="emailAddress" validator={emailValidator} onSaved={(text) => (state.email = text)} />
+              <CustomTextField
+                label={tr("email")}
+                keyboardType="emailAddress"
+                validator={emailValidator}
+                onSaved={(text) => (state.email = text)}
+              />
               <Gap height={20} />
               <PhoneWidget />
               <Box sx={{ p: "16px" }}>
@@ -46,13 +67,30 @@ export const SignUp = observer(function SignUp() {
               </Box>
               <GenderCards genderController={genderController} />
               <Gap height={30} />
-              <CustomTextField label={tr("password")} isPassword validator={passwordValidator} onSaved={(text) => (state.password = text)} />
+              <CustomTextField
+                label={tr("password")}
+                isPassword
+                validator={passwordValidator}
+                onSaved={(text) => (state.password = text)}
+              />
               <Gap height={20} />
               {/* Saving runs before checking, so the comparison is with the password just saved. */}
-              <CustomTextField label={tr("confirm_password")} isPassword validator={(text) => confirmPasswordValidator(text, state.password)} />
+              <CustomTextField
+                label={tr("confirm_password")}
+                isPassword
+                validator={(text) => confirmPasswordValidator(text, state.password)}
+              />
               <Gap height={40} />
               <Box sx={{ display: "flex", justifyContent: "center" }}>
-                <CommonButton text={tr("sign_up")} color={cssColor(settings.color2)} width={200} height={50} fontSize={18} corners={allCorners(40)} onTap={() => void state.signUp()} />
+                <CommonButton
+                  text={tr("sign_up")}
+                  color={cssColor(settings.color2)}
+                  width={200}
+                  height={50}
+                  fontSize={18}
+                  corners={allCorners(40)}
+                  onTap={() => void state.signUp()}
+                />
               </Box>
               <Gap height={50} />
             </Box>

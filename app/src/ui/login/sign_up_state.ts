@@ -37,7 +37,16 @@ export class SignUpState extends Controller {
     const password = this.password;
     const token = registry.isRegistered(ControllerKeys.fcm) ? registry.find<DeviceToken>(ControllerKeys.fcm).token : "";
     // Registrations are always in Arabic (language id 1), whatever the app shows.
-    const user = new User({ languageId: 1, gender: this.genderController.gender, firstName: this.firstName, lastName: this.lastName, phone, email: this.email, password, token });
+    const user = new User({
+      languageId: 1,
+      gender: this.genderController.gender,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      phone,
+      email: this.email,
+      password,
+      token,
+    });
     const created = await this.userApiCalls.userSignUp(user);
     if (created) keepSignedIn(registry.find(UserController), created, password);
   }

@@ -34,11 +34,19 @@ beforeEach(async () => {
 });
 
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
-  id, created_at: "2026-03-12 18:00:00", area_shipping: 20, coupon_free_shipping: 0,
-  orders_status_history_name_ar: "في الطريق", orders_status_history_name_en: "On the way", orders_status_history_color: "FF9C27B0", ...fields,
+  id,
+  created_at: "2026-03-12 18:00:00",
+  area_shipping: 20,
+  coupon_free_shipping: 0,
+  orders_status_history_name_ar: "في الطريق",
+  orders_status_history_name_en: "On the way",
+  orders_status_history_color: "FF9C27B0",
+  ...fields,
 });
-const page = (orders: object[], totalCount: number) => JSON.stringify({ success: true, message: "", data: orders, totalCount });
-const sortsSent = () => server.bodies("orders_select").map((body) => [JSON.parse(body).sort_by, JSON.parse(body).startIndex]);
+const page = (orders: object[], totalCount: number) =>
+  JSON.stringify({ success: true, message: "", data: orders, totalCount });
+const sortsSent = () =>
+  server.bodies("orders_select").map((body) => [JSON.parse(body).sort_by, JSON.parse(body).startIndex]);
 const orderCards = () => screen.queryAllByRole("article");
 const row = (within_: HTMLElement, title: string) => within(within_).getByRole("group", { name: title });
 const texts = (element: HTMLElement) => [...element.querySelectorAll("span")].map((part) => part.textContent);
@@ -61,19 +69,33 @@ describe("the orders list", () => {
     const newestFirst = orderCards().map((card) => card.getAttribute("aria-label"));
     await userEvent.click(screen.getByRole("combobox", { name: "sort" }));
     await userEvent.click(await screen.findByRole("option", { name: "old" }));
-    await vi.waitFor(() => expect(orderCards().map((card) => card.getAttribute("aria-label"))).toEqual([...newestFirst].reverse()));
-    expect(sortsSent()).toEqual([["new", 0], ["old", 0]]);
+    await vi.waitFor(() =>
+      expect(orderCards().map((card) => card.getAttribute("aria-label"))).toEqual([...newestFirst].reverse()),
+    );
+    expect(sortsSent()).toEqual([
+      ["new", 0],
+      ["old", 0],
+    ]);
   });
 
   it("asks for the next ten at the end of the list until the total is reached", async () => {
-    server.answer("orders_select", page(Array.from({ length: 10 }, (_, index) => order(index + 1)), 12));
+    server.answer(
+      "orders_select",
+      page(
+        Array.from({ length: 10 }, (_, index) => order(index + 1)),
+        12,
+      ),
+    );
     openOrders();
     await vi.waitFor(() => expect(orderCards()).toHaveLength(10));
     server.answer("orders_select", page([order(11), order(12)], 12));
     fireEvent.scroll(screen.getByRole("list", { name: "my_orders" }));
     await vi.waitFor(() => expect(orderCards()).toHaveLength(12));
     fireEvent.scroll(screen.getByRole("list", { name: "my_orders" }));
-    expect(sortsSent()).toEqual([["new", 0], ["new", 10]]);
+    expect(sortsSent()).toEqual([
+      ["new", 0],
+      ["new", 10],
+    ]);
   });
 
   it("shows an order's code, date, free shipping struck out and its status in its colour and the customer's language", async () => {
@@ -99,7 +121,11 @@ describe("an order's page", () => {
     const delivered = orderCards().find((card) => card.textContent?.includes("Delivered"))!;
     await userEvent.click(within(delivered).getByRole("button"));
     const trail = await screen.findByRole("list", { name: "order_status" });
-    expect(within(trail).getAllByRole("listitem").map((step) => step.textContent)).toEqual(["New", "Preparing", "On the way", "Delivered"]);
+    expect(
+      within(trail)
+        .getAllByRole("listitem")
+        .map((step) => step.textContent),
+    ).toEqual(["New", "Preparing", "On the way", "Delivered"]);
     expect(within(trail).getAllByTestId("status-arrows")).toHaveLength(3);
     // The list below is hidden now: only the order's three lines are in view.
     expect(screen.getAllByRole("article")).toHaveLength(3);
@@ -110,15 +136,36 @@ describe("an order's page", () => {
     server.answer(
       "orders_products_select",
       JSON.stringify({
-        success: true, message: "",
+        success: true,
+        message: "",
         orders_status_history: [
           { id: 1, name_ar: "جديد", name_en: "New", color: "FF2196F3" },
           { id: 2, name_ar: "بدون اسم", name_en: null, color: "FF000000" },
           { id: 3, name_ar: "في الطريق", name_en: "On the way", color: "FF9C27B0" },
         ],
         orders_products: [
-          { id: 1, is_gift: 0, name_ar: "أرز الضحى", name_en: "El Doha rice", package_name: "كيس", package_price: 42.5, product_count: 2, points: 4, price_discount: 40.0 },
-          { id: 2, is_gift: 1, name_ar: "كوباية هدية", name_en: "Gift mug", package_name: "قطعة", package_price: 15.0, product_count: 1, points: 0, price_discount: 0.0 },
+          {
+            id: 1,
+            is_gift: 0,
+            name_ar: "أرز الضحى",
+            name_en: "El Doha rice",
+            package_name: "كيس",
+            package_price: 42.5,
+            product_count: 2,
+            points: 4,
+            price_discount: 40.0,
+          },
+          {
+            id: 2,
+            is_gift: 1,
+            name_ar: "كوباية هدية",
+            name_en: "Gift mug",
+            package_name: "قطعة",
+            package_price: 15.0,
+            product_count: 1,
+            points: 0,
+            price_discount: 0.0,
+          },
         ],
       })
         // The shop writes a whole decimal with its fraction; JSON.stringify would drop it.
@@ -127,7 +174,11 @@ describe("an order's page", () => {
     renderFrame();
     act(() => void navigation.push("page", RouteKeys.orderProducts, { orderId: 9 }, { transition: "none" }));
     const trail = await screen.findByRole("list", { name: "order_status" });
-    expect(within(trail).getAllByRole("listitem").map((step) => step.textContent)).toEqual(["New", "On the way"]);
+    expect(
+      within(trail)
+        .getAllByRole("listitem")
+        .map((step) => step.textContent),
+    ).toEqual(["New", "On the way"]);
     expect(within(trail).getAllByTestId("status-arrows")).toHaveLength(1);
     const [rice, mug] = screen.getAllByRole("article");
     expect(rice).toHaveAccessibleName("أرز الضحى");

@@ -18,12 +18,22 @@ import { cssColor } from "../../helpers/hex_color";
 import { OrderWidget } from "./widgets/order_widget";
 
 /** The sort choice of the orders list, in the app bar. */
-const SortSelector = observer(function SortSelector({ dropDownController, ordersController, settingsController }: { dropDownController: DropDownController; ordersController: OrdersController; settingsController: SettingsController }) {
+const SortSelector = observer(function SortSelector({
+  dropDownController,
+  ordersController,
+  settingsController,
+}: {
+  dropDownController: DropDownController;
+  ordersController: OrdersController;
+  settingsController: SettingsController;
+}) {
   void dropDownController.revision;
   const items = dropDownController.dropDownMenuItems;
   const selected = items.findIndex((item) => item.value === dropDownController.selectedItem);
   return (
-    <Box sx={{ border: "1px solid #fff", borderRadius: "10px", m: "10px", px: 1, display: "flex", alignItems: "center" }}>
+    <Box
+      sx={{ border: "1px solid #fff", borderRadius: "10px", m: "10px", px: 1, display: "flex", alignItems: "center" }}
+    >
       <FilterListIcon sx={{ color: "#fff", fontSize: 20 }} />
       <Select
         variant="standard"
@@ -59,7 +69,10 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
   useEffect(() => {
     const element = list.current;
     if (!element) return;
-    return ordersController.scrollController.attach(() => ({ offset: element.scrollTop, maxScrollExtent: element.scrollHeight - element.clientHeight }));
+    return ordersController.scrollController.attach(() => ({
+      offset: element.scrollTop,
+      maxScrollExtent: element.scrollHeight - element.clientHeight,
+    }));
   });
   void ordersController.revision;
   const orders = ordersController.orders;
@@ -67,7 +80,13 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
       <PageAppBar
         title={tr("my_orders")}
-        action={<SortSelector dropDownController={dropDownController} ordersController={ordersController} settingsController={settingsController} />}
+        action={
+          <SortSelector
+            dropDownController={dropDownController}
+            ordersController={ordersController}
+            settingsController={settingsController}
+          />
+        }
       />
       {ordersController.isLoading ? (
         <LoadingView settingsController={settingsController} />
@@ -75,10 +94,20 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
         <EmptyView text={tr("no_orders_added_yet")} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <Box ref={list} role="list" aria-label={tr("my_orders")} onScroll={() => ordersController.scrollController.notify()} sx={{ height: "100%", overflowY: "auto" }}>
+          <Box
+            ref={list}
+            role="list"
+            aria-label={tr("my_orders")}
+            onScroll={() => ordersController.scrollController.notify()}
+            sx={{ height: "100%", overflowY: "auto" }}
+          >
             {orders.map((order, index) => (
               <Box role="listitem" key={order.id ?? index}>
-                <OrderWidget languageController={languageController} order={order} onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id })} />
+                <OrderWidget
+                  languageController={languageController}
+                  order={order}
+                  onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id })}
+                />
               </Box>
             ))}
           </Box>

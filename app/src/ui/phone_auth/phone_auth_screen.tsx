@@ -47,13 +47,25 @@ export const PhoneAuthScreen = observer(function PhoneAuthScreen({ entry }: { en
           onChange={(event) => state.codeController.setText(event.target.value)}
           onCopy={refuse}
           onCut={refuse}
-          inputProps={{ "aria-label": "Enter code", inputMode: "numeric", autoComplete: "one-time-code", style: hiddenDigits }}
+          inputProps={{
+            "aria-label": "Enter code",
+            inputMode: "numeric",
+            autoComplete: "one-time-code",
+            style: hiddenDigits,
+          }}
           sx={{ py: 1.5, fontSize: 18, "& input::placeholder": { color: "#9E9E9E", opacity: 1 } }}
         />
       </Box>
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <CommonButton text="Verify SMS" color="#536DFE" width={300} height={45} corners={allCorners(30)} onTap={() => state.verify()} />
+        <CommonButton
+          text="Verify SMS"
+          color="#536DFE"
+          width={300}
+          height={45}
+          corners={allCorners(30)}
+          onTap={() => state.verify()}
+        />
       </Box>
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: "flex", justifyContent: "center" }}>

@@ -51,7 +51,11 @@ export class PhoneAuthScreenState extends Controller {
 
   /** Checks the typed code against the newest code; not waited for, and a wrong one shows nothing. */
   verify(): void {
-    void this.phoneAuthServices.signInWithPhone(this.phone, this.codeController.text, this.newerVerificationId ?? this.verificationId);
+    void this.phoneAuthServices.signInWithPhone(
+      this.phone,
+      this.codeController.text,
+      this.newerVerificationId ?? this.verificationId,
+    );
   }
 
   /** Asks for a new code; nothing while the countdown runs. */

@@ -40,8 +40,13 @@ beforeEach(async () => {
   sent = recordRequests(server);
   shareSheet = new FakeShareSheet();
   installPorts({ statusBar: new FakeStatusBar(), shareSheet, dynamicLinks: new FakeDynamicLinks() });
-  const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", product_review: "true", if_points: "true" })));
-  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const record = Settings.fromJson(
+    new Map(Object.entries({ version: "1", package_products: "3", product_review: "true", if_points: "true" })),
+  );
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
   act(() => settings.setSettings(record));
   registry.register(new BottomNavBarController(), { permanent: true });
   cart = registry.register(new CartController(), { permanent: true });
@@ -49,7 +54,10 @@ beforeEach(async () => {
   renderFrame();
 });
 
-const detailsRequests = () => sent.filter((request) => request.path === "product_page_select_app").map((request) => JSON.parse(request.body) as Record<string, unknown>);
+const detailsRequests = () =>
+  sent
+    .filter((request) => request.path === "product_page_select_app")
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 const query = <T,>(sql: string, ...values: unknown[]) => {
   const db = new Database(server.dbPath, { readonly: true });
   try {
@@ -63,28 +71,43 @@ describe("the product details screen", () => {
   it("opened by id loads the product and shows its reviews, which lead to all reviews", async () => {
     const [row] = query<{ name_en: string }>("SELECT name_en FROM products WHERE id = 1");
     const comments = query<{ comment: string }>("SELECT comment FROM product_reviews WHERE product_id = 1");
-    act(() => void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 1 }));
+    act(
+      () => void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 1 }),
+    );
     expect(await screen.findByText(row.name_en, {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 1, type: "1" })]);
 
     const reviews = screen.getByRole("region", { name: "reviews" });
-    expect(within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length).toBeGreaterThan(0);
+    expect(
+      within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length,
+    ).toBeGreaterThan(0);
     await userEvent.click(within(reviews).getByText("load_all_rates"));
     expect(navigation.top).toMatchObject({ route: RouteKeys.ratingScreen, args: { isUSerRates: false, productId: 1 } });
   });
 
   it("keeps a listed product as the list had it, and shares its short link with the share texts", async () => {
-    act(() => void navigation.push("page", RouteKeys.productDetails, { product: product(), detailsType: "2", productId: 17 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.productDetails, { product: product(), detailsType: "2", productId: 17 }),
+    );
     expect(await screen.findByText("Juhayna milk 1 l", {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 17, type: "2" })]);
 
     await userEvent.click(screen.getByRole("button", { name: "share" }));
     await vi.waitFor(() => expect(shareSheet.shared).toHaveLength(1), soon);
-    expect(shareSheet.shared[0]).toMatchObject({ title: "Example share", text: "Example share text", chooserTitle: "Example Chooser Title", url: expect.stringMatching(/\/l\/1$/) });
+    expect(shareSheet.shared[0]).toMatchObject({
+      title: "Example share",
+      text: "Example share text",
+      chooserTitle: "Example Chooser Title",
+      url: expect.stringMatching(/\/l\/1$/),
+    });
   });
 
   it("asks a guest who wants to rate to log in first, and opens the log-in options from the prompt", async () => {
-    act(() => void navigation.push("page", RouteKeys.productDetails, { product: product(), detailsType: "2", productId: 17 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.productDetails, { product: product(), detailsType: "2", productId: 17 }),
+    );
     await userEvent.click(await screen.findByRole("button", { name: "rate_product" }, soon));
     expect(navigation.top).toMatchObject({ route: DialogKeys.twoButtons, args: { msg: "you_need_to_login_first" } });
     act(() => (navigation.top!.args.onOkTapped as (dialog: unknown) => void)(navigation.top));
@@ -92,10 +115,19 @@ describe("the product details screen", () => {
   });
 
   it("turns the add button into the line's stepper and a go-to-cart bar with the line's total", async () => {
-    act(() => void navigation.push("page", RouteKeys.productDetails, { product: product({ maxOrder: 3 }), detailsType: "2", productId: 17 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.productDetails, {
+          product: product({ maxOrder: 3 }),
+          detailsType: "2",
+          productId: 17,
+        }),
+    );
     await userEvent.click(await screen.findByRole("button", { name: "add_to_cart" }, soon));
     const sheet = await screen.findByRole("form", { name: "packages" });
-    await userEvent.click(within(sheet.querySelector("[data-tier='2']") as HTMLElement).getByRole("button", { name: "plus" }));
+    await userEvent.click(
+      within(sheet.querySelector("[data-tier='2']") as HTMLElement).getByRole("button", { name: "plus" }),
+    );
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
 
     const bar = await screen.findByRole("button", { name: "go_to_cart" }, soon);
@@ -120,7 +152,10 @@ describe("the product details screen", () => {
   });
 
   it("opened by an id the shop does not know, shows the empty view with the way back", async () => {
-    act(() => void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 999_999 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 999_999 }),
+    );
     expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "close" }));
     expect(navigation.entries).toHaveLength(0);

@@ -38,7 +38,13 @@ async function share(entry: NavEntry, productId: number): Promise<void> {
 
 const circle = (colour: string) => ({ bgcolor: colour, color: "#fff", "&:hover": { bgcolor: colour } });
 
-const BottomControls = observer(function BottomControls({ details, screenHeight }: { details: Product; screenHeight: number }) {
+const BottomControls = observer(function BottomControls({
+  details,
+  screenHeight,
+}: {
+  details: Product;
+  screenHeight: number;
+}) {
   const cart = registry.find(CartController);
   const settings = registry.find(SettingsController);
   void cart.revision;
@@ -50,7 +56,15 @@ const BottomControls = observer(function BottomControls({ details, screenHeight 
       <ButtonBase
         aria-label={tr("add_to_cart")}
         onClick={() => openProductCartSheet(details)}
-        sx={{ width: "100%", height: screenHeight / 14, flexShrink: 0, bgcolor: cssColor(settings.color1), display: "flex", justifyContent: "space-between", px: 2 }}
+        sx={{
+          width: "100%",
+          height: screenHeight / 14,
+          flexShrink: 0,
+          bgcolor: cssColor(settings.color1),
+          display: "flex",
+          justifyContent: "space-between",
+          px: 2,
+        }}
       >
         <AddShoppingCartIcon />
         <CustomText text={tr("add_to_cart")} fontSize={18} fontWeight={500} />
@@ -74,11 +88,22 @@ const BottomControls = observer(function BottomControls({ details, screenHeight 
       <ButtonBase
         aria-label={tr("go_to_cart")}
         onClick={() => goToCart(registry.find(BottomNavBarController))}
-        sx={{ width: "100%", height: screenHeight / 14, flexShrink: 0, bgcolor: "#4CAF50", display: "flex", justifyContent: "space-between", px: 2 }}
+        sx={{
+          width: "100%",
+          height: screenHeight / 14,
+          flexShrink: 0,
+          bgcolor: "#4CAF50",
+          display: "flex",
+          justifyContent: "space-between",
+          px: 2,
+        }}
       >
         <ShoppingCartOutlinedIcon sx={{ color: "#000" }} />
         <CustomText text={tr("go_to_cart")} fontSize={18} fontWeight={500} color="#000" />
-        <CustomText text={`${line.totalPrice === null ? "" : formatDouble(line.totalPrice)}${tr("egp")}`} color="#000" />
+        <CustomText
+          text={`${line.totalPrice === null ? "" : formatDouble(line.totalPrice)}${tr("egp")}`}
+          color="#000"
+        />
       </ButtonBase>
     </>
   );
@@ -93,7 +118,15 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
   const [isCollapsed, setCollapsed] = useState(false);
   if (!state.hasLoaded) {
     return (
-      <Box sx={{ minHeight: "100dvh", bgcolor: "#EEEEEE", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{
+          minHeight: "100dvh",
+          bgcolor: "#EEEEEE",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <LoadingView settingsController={settings} />
       </Box>
     );
@@ -116,21 +149,47 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
     <ResponsiveBuilder
       builder={(sizing) => (
         <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#EEEEEE" }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }} onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= sizing.screenHeight * 0.45 - 56)}>
+          <Box
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+            onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= sizing.screenHeight * 0.45 - 56)}
+          >
             {/* The bar with the two buttons floats over the pictures and stays pinned, coloured, once they scroll away. */}
             <Box
               data-collapsed={isCollapsed}
-              sx={{ position: "sticky", top: 0, zIndex: 1, height: 56, px: 1, display: "flex", alignItems: "center", justifyContent: "space-between", bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent" }}
+              sx={{
+                position: "sticky",
+                top: 0,
+                zIndex: 1,
+                height: 56,
+                px: 1,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent",
+              }}
               dir="ltr"
             >
               <IconButton aria-label="close" onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
                 <CloseIcon sx={{ fontSize: 25 }} />
               </IconButton>
-              <IconButton aria-label="share" onClick={() => void share(entry, details.id ?? 0)} sx={circle("rgba(0,128,0,0.8)")}>
+              <IconButton
+                aria-label="share"
+                onClick={() => void share(entry, details.id ?? 0)}
+                sx={circle("rgba(0,128,0,0.8)")}
+              >
                 <ShareIcon sx={{ fontSize: 25 }} />
               </IconButton>
             </Box>
-            <Box sx={{ mt: "-56px", height: sizing.screenHeight * 0.45, bgcolor: "#fff", display: "flex", alignItems: "center", overflow: "hidden" }}>
+            <Box
+              sx={{
+                mt: "-56px",
+                height: sizing.screenHeight * 0.45,
+                bgcolor: "#fff",
+                display: "flex",
+                alignItems: "center",
+                overflow: "hidden",
+              }}
+            >
               <Box sx={{ width: "100%" }}>
                 <ImagesSlider images={pictures} />
               </Box>

@@ -27,7 +27,13 @@ export class ProductDetailsScreenState extends Controller {
   constructor(readonly args: ProductDetailsArgs) {
     super();
     this.details = args.product ?? null;
-    makeObservable<ProductDetailsScreenState, "takeReply">(this, { details: observableRef, images: observableRef, rates: observableRef, hasLoaded: observableRef, takeReply: actionBound });
+    makeObservable<ProductDetailsScreenState, "takeReply">(this, {
+      details: observableRef,
+      images: observableRef,
+      rates: observableRef,
+      hasLoaded: observableRef,
+      takeReply: actionBound,
+    });
   }
 
   override onInit(): void {

@@ -31,10 +31,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function useSettings(values: Record<string, string> = {}) {
-  const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", filter_1_bar: "true", filter_1_page: "true", ...values })));
+  const record = Settings.fromJson(
+    new Map(
+      Object.entries({ version: "1", package_products: "3", filter_1_bar: "true", filter_1_page: "true", ...values }),
+    ),
+  );
   const settings = registry.isRegistered(SettingsController)
     ? registry.find(SettingsController)
-    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), {
+        permanent: true,
+      });
   act(() => settings.setSettings(record));
 }
 
@@ -53,12 +59,18 @@ beforeEach(async () => {
 
 /** Replies of the demo server can be slow while the whole suite runs. */
 const soon = { timeout: 5_000 };
-const productRequests = () => sent.filter((request) => request.path === "product_select_app").map((request) => JSON.parse(request.body) as Record<string, unknown>);
+const productRequests = () =>
+  sent
+    .filter((request) => request.path === "product_select_app")
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 const cards = () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']");
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId("products-scroll"));
 
 function openPage(args: Record<string, unknown>) {
-  act(() => void navigation.push("page", RouteKeys.productsPage, { categoryTypeId: null, bannerImagePath: null, ...args }));
+  act(
+    () =>
+      void navigation.push("page", RouteKeys.productsPage, { categoryTypeId: null, bannerImagePath: null, ...args }),
+  );
 }
 
 describe("the products page", () => {
@@ -124,8 +136,13 @@ describe("the products page", () => {
     openPage({ id: 1, title: "Rice & Pasta", isFilter: false });
     await vi.waitFor(() => expect(cards()).toHaveLength(10), soon);
     expect(document.querySelector("[data-builder]")).toHaveAttribute("data-mode", "grid");
-    await userEvent.click(await within(await screen.findByRole("list", { name: "sub-categories" }, soon)).findByText("Rice", {}, soon));
-    await vi.waitFor(() => expect(navigation.entries.filter((entry) => entry.route === RouteKeys.productsPage)).toHaveLength(2), soon);
+    await userEvent.click(
+      await within(await screen.findByRole("list", { name: "sub-categories" }, soon)).findByText("Rice", {}, soon),
+    );
+    await vi.waitFor(
+      () => expect(navigation.entries.filter((entry) => entry.route === RouteKeys.productsPage)).toHaveLength(2),
+      soon,
+    );
     const child = navigation.top!;
     expect(child.args).toMatchObject({ isFilter: false, title: "Rice", bannerImagePath: null });
     await vi.waitFor(() => expect(productRequests()).toHaveLength(2), soon);

@@ -52,17 +52,37 @@ function navigateToNext(args: PageArgs, category: Category): void {
 
 const PageTitle = observer(function PageTitle({ args }: { args: PageArgs }) {
   const lang = registry.find(LanguageController).lang;
-  const title = args.titleAr !== undefined || args.titleEn !== undefined ? textFor(lang, args.titleAr ?? null, args.titleEn ?? null) : (args.title ?? "");
+  const title =
+    args.titleAr !== undefined || args.titleEn !== undefined
+      ? textFor(lang, args.titleAr ?? null, args.titleEn ?? null)
+      : (args.title ?? "");
   return <CustomText text={title} fontSize={20} fontWeight={500} color="#000" />;
 });
 
-const ChipStrip = observer(function ChipStrip({ args, categories, settings }: { args: PageArgs; categories: readonly Category[]; settings: SettingsController }) {
+const ChipStrip = observer(function ChipStrip({
+  args,
+  categories,
+  settings,
+}: {
+  args: PageArgs;
+  categories: readonly Category[];
+  settings: SettingsController;
+}) {
   const lang = registry.find(LanguageController).lang;
   return (
     <Box sx={{ height: 48, bgcolor: PAGE_COLOUR, boxShadow: 1, display: "flex", alignItems: "center" }}>
-      <Box role="list" aria-label="sub-categories" sx={{ width: "100%", height: 40, display: "flex", gap: "5px", overflowX: "auto", scrollbarWidth: "none" }}>
+      <Box
+        role="list"
+        aria-label="sub-categories"
+        sx={{ width: "100%", height: 40, display: "flex", gap: "5px", overflowX: "auto", scrollbarWidth: "none" }}
+      >
         {categories.map((category) => (
-          <ButtonBase key={category.id} role="listitem" onClick={() => navigateToNext(args, category)} sx={{ flex: "0 0 150px", height: 40, borderRadius: "10px", bgcolor: cssColor(settings.color4) }}>
+          <ButtonBase
+            key={category.id}
+            role="listitem"
+            onClick={() => navigateToNext(args, category)}
+            sx={{ flex: "0 0 150px", height: 40, borderRadius: "10px", bgcolor: cssColor(settings.color4) }}
+          >
             <CustomText text={textFor(lang, category.nameAr, category.nameEn)} color="#fff" />
           </ButtonBase>
         ))}
@@ -81,7 +101,9 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
   // Registered if absent: a products page opened from this one shares its filters and layout.
   const filterController = useRegisteredController(() => new FilterController());
   const categoriesViewController = useRegisteredController(() => new CategoriesViewController());
-  const state = useRegisteredController(() => new ProductsPageState(args, filterController, categoriesViewController), { tag: String(entry.id) });
+  const state = useRegisteredController(() => new ProductsPageState(args, filterController, categoriesViewController), {
+    tag: String(entry.id),
+  });
   const scroller = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const [isTitleShown, setTitleShown] = useState(true);
@@ -89,7 +111,10 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    return state.scrollController.attach(() => ({ offset: element.scrollTop, maxScrollExtent: element.scrollHeight - element.clientHeight }));
+    return state.scrollController.attach(() => ({
+      offset: element.scrollTop,
+      maxScrollExtent: element.scrollHeight - element.clientHeight,
+    }));
   }, [state]);
 
   const onScroll = () => {
@@ -104,25 +129,53 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
   const reply = state.firstReply;
   const iconColour = { color: "rgba(0,0,0,0.87)" };
   return (
-    <Box ref={scroller} onScroll={onScroll} data-testid="products-scroll" sx={{ height: "100dvh", overflowY: "auto", bgcolor: PAGE_COLOUR }}>
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      data-testid="products-scroll"
+      sx={{ height: "100dvh", overflowY: "auto", bgcolor: PAGE_COLOUR }}
+    >
       <Box sx={{ position: "sticky", top: 0, zIndex: 2 }}>
         {isTitleShown && (
-          <Box component="header" sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", gap: 1 }}>
-            <IconButton aria-label="menu" sx={{ color: "#000" }} onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}>
+          <Box
+            component="header"
+            sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", gap: 1 }}
+          >
+            <IconButton
+              aria-label="menu"
+              sx={{ color: "#000" }}
+              onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
+            >
               <MenuIcon />
             </IconButton>
             <PageTitle args={args} />
           </Box>
         )}
-        <Box sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <IconButton aria-label="back" sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }} onClick={() => navigation.close(entry)}>
+        <Box
+          sx={{
+            height: 56,
+            bgcolor: cssColor(settings.color1),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+          }}
+        >
+          <IconButton
+            aria-label="back"
+            sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+            onClick={() => navigation.close(entry)}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <IconButton aria-label="filter" sx={iconColour} onClick={() => void openFilterScreen(state)}>
               <FilterListIcon />
             </IconButton>
-            <IconButton aria-label={categoriesViewController.isList ? "list" : "grid"} sx={iconColour} onClick={() => categoriesViewController.setIsList(!categoriesViewController.isList)}>
+            <IconButton
+              aria-label={categoriesViewController.isList ? "list" : "grid"}
+              sx={iconColour}
+              onClick={() => categoriesViewController.setIsList(!categoriesViewController.isList)}
+            >
               {categoriesViewController.isList ? <ViewListIcon /> : <GridViewIcon />}
             </IconButton>
             <CartCountWidget bottomNavBarController={registry.find(BottomNavBarController)} />
@@ -130,14 +183,24 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
         </Box>
         {state.categories.length > 0 && <ChipStrip args={args} categories={state.categories} settings={settings} />}
       </Box>
-      {state.categories.length > 0 && <ProductsCategoriesView controller={categoriesViewController} categories={state.categories} bannerImagePath={args.bannerImagePath ?? null} />}
+      {state.categories.length > 0 && (
+        <ProductsCategoriesView
+          controller={categoriesViewController}
+          categories={state.categories}
+          bannerImagePath={args.bannerImagePath ?? null}
+        />
+      )}
       {reply === null ? (
         <LoadingView settingsController={settings} />
       ) : Object.keys(reply).length === 0 ? (
         <EmptyView />
       ) : (
         <Box sx={{ position: "relative", pb: "5px" }}>
-          <ProductsView filterController={filterController} products={state.products} onRefresh={() => void state.initData()} />
+          <ProductsView
+            filterController={filterController}
+            products={state.products}
+            onRefresh={() => void state.initData()}
+          />
           {state.isLoadingMore && (
             <Box aria-label="loading more" sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}>
               <LoadingView settingsController={settings} />

@@ -81,7 +81,10 @@ export class ProductsPageState extends Controller {
   }
 
   async initCategories(): Promise<void> {
-    const categories = await this.categoriesViewController.getCategories(this.args.id, this.args.categoryTypeId ?? null);
+    const categories = await this.categoriesViewController.getCategories(
+      this.args.id,
+      this.args.categoryTypeId ?? null,
+    );
     if (!this.isClosed) this.setCategories(categories);
   }
 

@@ -23,7 +23,8 @@ beforeAll(async () => {
     extraRoutes: (app) =>
       app.addHook("preHandler", async (request) => {
         const path = request.url.replace("/public/", "");
-        if (typeof request.body === "object" && request.body) (sent[path] ??= []).push(request.body as Record<string, unknown>);
+        if (typeof request.body === "object" && request.body)
+          (sent[path] ??= []).push(request.body as Record<string, unknown>);
       }),
   });
 });
@@ -49,7 +50,9 @@ const confirmServerMessage = async () => userEvent.click(await screen.findByRole
 describe("ProfileScreen", () => {
   it("opens locked on the stored values and answers a tap with the way to unlock", async () => {
     openProfile();
-    expect([field("first_name"), field("last_name"), field("email")].map((input) => (input as HTMLInputElement).value)).toEqual(["أحمد", "عبد الرحمن", "ahmed.abdelrahman@example.com"]);
+    expect(
+      [field("first_name"), field("last_name"), field("email")].map((input) => (input as HTMLInputElement).value),
+    ).toEqual(["أحمد", "عبد الرحمن", "ahmed.abdelrahman@example.com"]);
     expect(screen.getByLabelText("phone")).toHaveValue("01012345678");
     expect(screen.getByRole("radio", { name: "male" })).toHaveAttribute("aria-checked", "true");
     await userEvent.click(button("click_edit_profile_first"));
@@ -68,7 +71,16 @@ describe("ProfileScreen", () => {
     await userEvent.click(button("save_edit"));
     await confirmServerMessage();
     expect(sent["user_update"]).toEqual([
-      expect.objectContaining({ id: 1, language_id: 1, gender: 2, first_name: "أحمد", last_name: "عبد الرحمن", email: "ahmed.abdelrahman@example.com", phone: "01012345678", updated_by: 1 }),
+      expect.objectContaining({
+        id: 1,
+        language_id: 1,
+        gender: 2,
+        first_name: "أحمد",
+        last_name: "عبد الرحمن",
+        email: "ahmed.abdelrahman@example.com",
+        phone: "01012345678",
+        updated_by: 1,
+      }),
     ]);
     await waitFor(() => expect(users.user?.gender).toBe(2));
     expect(users.user?.password).toBe(demoCustomer.password);
@@ -88,17 +100,20 @@ describe("ProfileScreen", () => {
   it.each([
     ["12345", "12345", "password_must_be_more_than_5_letters"],
     ["new-pass-1", "new-pass-2", "password_doesnt_match"],
-  ])("keeps the password form open for the new password %j confirmed as %j", async (newPassword, confirmation, message) => {
-    openProfile();
-    await userEvent.click(button("change_password"));
-    await userEvent.type(field("old_password"), "Velmaros-2026");
-    await userEvent.type(field("new_password"), newPassword);
-    await userEvent.type(field("confirm_new_password"), confirmation);
-    await userEvent.click(button("save_new_password"));
-    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
-    expect(button("save_new_password")).toBeInTheDocument();
-    expect(sent["user_reset_password"]).toBeUndefined();
-  });
+  ])(
+    "keeps the password form open for the new password %j confirmed as %j",
+    async (newPassword, confirmation, message) => {
+      openProfile();
+      await userEvent.click(button("change_password"));
+      await userEvent.type(field("old_password"), "Velmaros-2026");
+      await userEvent.type(field("new_password"), newPassword);
+      await userEvent.type(field("confirm_new_password"), confirmation);
+      await userEvent.click(button("save_new_password"));
+      expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+      expect(button("save_new_password")).toBeInTheDocument();
+      expect(sent["user_reset_password"]).toBeUndefined();
+    },
+  );
 
   it("changes the password and keeps the new one for the session", async () => {
     openProfile();
@@ -116,10 +131,13 @@ describe("ProfileScreen", () => {
     [true, 0, true],
     [true, 1, false],
     [false, 0, false],
-  ])("with verification required %s and a phone verified %i shows the verify button: %s", (required, verified, shown) => {
-    openProfile({ ...demoCustomer, phoneVerified: verified }, { phone_auth_required: required ? "true" : "false" });
-    expect(screen.queryByRole("button", { name: "verify" }) !== null).toBe(shown);
-  });
+  ])(
+    "with verification required %s and a phone verified %i shows the verify button: %s",
+    (required, verified, shown) => {
+      openProfile({ ...demoCustomer, phoneVerified: verified }, { phone_auth_required: required ? "true" : "false" });
+      expect(screen.queryByRole("button", { name: "verify" }) !== null).toBe(shown);
+    },
+  );
 
   it("verifies the stored phone when the field holds no correct number", async () => {
     openProfile({ ...demoCustomer, phoneVerified: 0 }, { phone_auth_required: "true" });

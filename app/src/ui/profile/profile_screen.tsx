@@ -33,13 +33,26 @@ function LockedArea({ locked, message, children }: { locked: boolean; message: s
   return (
     <Box sx={{ position: "relative" }}>
       <Box inert={locked || undefined}>{children}</Box>
-      {locked && <Box role="button" aria-label={message} onClick={() => showSnack(message)} sx={{ position: "absolute", inset: 0, zIndex: 1, cursor: "pointer" }} />}
+      {locked && (
+        <Box
+          role="button"
+          aria-label={message}
+          onClick={() => showSnack(message)}
+          sx={{ position: "absolute", inset: 0, zIndex: 1, cursor: "pointer" }}
+        />
+      )}
     </Box>
   );
 }
 
 /** The verify button beside the phone, while the shop asks for a verified phone and this one is not. */
-const VerifyButton = observer(function VerifyButton({ state, settings }: { state: ProfileScreenState; settings: SettingsController }) {
+const VerifyButton = observer(function VerifyButton({
+  state,
+  settings,
+}: {
+  state: ProfileScreenState;
+  settings: SettingsController;
+}) {
   const users = registry.find(UserController);
   void users.revision;
   if (!settings.phoneAuthRequired || users.user?.phoneVerified !== 0) return null;
@@ -47,7 +60,15 @@ const VerifyButton = observer(function VerifyButton({ state, settings }: { state
     <>
       <Box sx={{ width: 10 }} />
       <Box sx={{ flex: 1, display: "flex" }}>
-        <CommonButton text={tr("verify")} color={cssColor(settings.color2)} height={70} fontSize={17} width={400} corners={allCorners(10)} onTap={() => state.verify()} />
+        <CommonButton
+          text={tr("verify")}
+          color={cssColor(settings.color2)}
+          height={70}
+          fontSize={17}
+          width={400}
+          corners={allCorners(10)}
+          onTap={() => state.verify()}
+        />
       </Box>
     </>
   );
@@ -84,11 +105,29 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <Gap height={20} />
           <LockedArea locked={!editProfile.editMood} message={tr("click_edit_profile_first")}>
             <Gap height={20} />
-            <CustomTextField label={tr("first_name")} initialValue={user?.firstName} keyboardType="name" validator={fnLnValidator} onSaved={(text) => (state.firstName = text)} />
+            <CustomTextField
+              label={tr("first_name")}
+              initialValue={user?.firstName}
+              keyboardType="name"
+              validator={fnLnValidator}
+              onSaved={(text) => (state.firstName = text)}
+            />
             <Gap height={20} />
-            <CustomTextField label={tr("last_name")} initialValue={user?.lastName} keyboardType="name" validator={fnLnValidator} onSaved={(text) => (state.lastName = text)} />
+            <CustomTextField
+              label={tr("last_name")}
+              initialValue={user?.lastName}
+              keyboardType="name"
+              validator={fnLnValidator}
+              onSaved={(text) => (state.lastName = text)}
+            />
             <Gap height={20} />
-            <CustomTextField label={tr("email")} initialValue={user?.email} keyboardType="emailAddress" validator={emailValidator} onSaved={(text) => (state.email = text)} />
+            <CustomTextField
+              label={tr("email")}
+              initialValue={user?.email}
+              keyboardType="emailAddress"
+              validator={emailValidator}
+              onSaved={(text) => (state.email = text)}
+            />
             <Gap height={20} />
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <Box sx={{ flex: 3, minWidth: 0, py: "10px" }}>
@@ -107,11 +146,25 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <LockedArea locked={!editProfile.passwordEditMood} message={tr("click_edit_password_first")}>
             <DividerRow title={tr("change_password")} />
             <Gap height={30} />
-            <CustomTextField label={tr("old_password")} isPassword validator={passwordValidator} onSaved={(text) => (state.oldPassword = text)} />
+            <CustomTextField
+              label={tr("old_password")}
+              isPassword
+              validator={passwordValidator}
+              onSaved={(text) => (state.oldPassword = text)}
+            />
             <Gap height={20} />
-            <CustomTextField label={tr("new_password")} isPassword validator={passwordValidator} onSaved={(text) => (state.newPassword = text)} />
+            <CustomTextField
+              label={tr("new_password")}
+              isPassword
+              validator={passwordValidator}
+              onSaved={(text) => (state.newPassword = text)}
+            />
             <Gap height={20} />
-            <CustomTextField label={tr("confirm_new_password")} isPassword validator={(text) => confirmPasswordValidator(text, state.newPassword)} />
+            <CustomTextField
+              label={tr("confirm_new_password")}
+              isPassword
+              validator={(text) => confirmPasswordValidator(text, state.newPassword)}
+            />
           </LockedArea>
         </FormContext.Provider>
         <Gap height={30} />
@@ -129,7 +182,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <DividerRow title={tr("pick_your_images")} />
         <Gap height={30} />
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <CommonButton text={tr("select_images")} color={cssColor(settings.color2)} width={150} height={50} corners={allCorners(10)} onTap={() => navigation.push("page", RouteKeys.userImages)} />
+          <CommonButton
+            text={tr("select_images")}
+            color={cssColor(settings.color2)}
+            width={150}
+            height={50}
+            corners={allCorners(10)}
+            onTap={() => navigation.push("page", RouteKeys.userImages)}
+          />
         </Box>
         <Gap height={30} />
       </Box>

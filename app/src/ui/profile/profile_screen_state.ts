@@ -79,7 +79,11 @@ export class ProfileScreenState extends Controller {
       this.editProfileController.togglePasswordEditMode();
       return;
     }
-    const changed = await this.userApiCalls.resetPassword(this.newPassword, this.oldPassword, this.users.user?.id ?? null);
+    const changed = await this.userApiCalls.resetPassword(
+      this.newPassword,
+      this.oldPassword,
+      this.users.user?.id ?? null,
+    );
     if (!changed) return;
     this.users.updatePassword(this.newPassword);
     // Not waited for: a failed reread keeps the record held.

@@ -16,8 +16,16 @@ beforeAll(async () => {
   server = await startDemoServer();
   const db = new Database(server.dbPath, { readonly: true });
   try {
-    reviewed = db.prepare("SELECT product_id AS id, COUNT(*) AS count FROM product_reviews GROUP BY product_id ORDER BY count DESC LIMIT 1").get() as typeof reviewed;
-    unreviewed = (db.prepare("SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM product_reviews) LIMIT 1").get() as { id: number }).id;
+    reviewed = db
+      .prepare(
+        "SELECT product_id AS id, COUNT(*) AS count FROM product_reviews GROUP BY product_id ORDER BY count DESC LIMIT 1",
+      )
+      .get() as typeof reviewed;
+    unreviewed = (
+      db.prepare("SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM product_reviews) LIMIT 1").get() as {
+        id: number;
+      }
+    ).id;
   } finally {
     db.close();
   }

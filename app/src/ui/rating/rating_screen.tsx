@@ -20,7 +20,15 @@ export interface RatingScreenArgs {
   productId?: number | null;
 }
 
-const RatesList = observer(function RatesList({ ratings, ownRates, settings }: { ratings: RatingController; ownRates: boolean; settings: SettingsController }) {
+const RatesList = observer(function RatesList({
+  ratings,
+  ownRates,
+  settings,
+}: {
+  ratings: RatingController;
+  ownRates: boolean;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(ratings.scrollController);
   const language = registry.find(LanguageController);
   if (ratings.isLoading) return <LoadingView settingsController={settings} />;

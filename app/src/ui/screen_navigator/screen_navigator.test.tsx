@@ -41,14 +41,30 @@ function registerStandIn(key: string, fields: object) {
 function startNavigator(multiVendor: boolean) {
   registerFakes();
   installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
-  const record = Settings.fromJson(new Map([["version", "1"], ["package_products", "3"], ["multi_vendor", multiVendor ? "true" : "false"]]));
-  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const record = Settings.fromJson(
+    new Map([
+      ["version", "1"],
+      ["package_products", "3"],
+      ["multi_vendor", multiVendor ? "true" : "false"],
+    ]),
+  );
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
   act(() => settings.setSettings(record));
   const bottomNavBar = registry.register(new BottomNavBarController(), { owner: "app" });
   registry.register(new CartController(), { permanent: true });
   registry.register(new LocationController(), { permanent: true });
   registerStandIn(ControllerKeys.home, { homeData: observable.map() });
-  registerStandIn(ControllerKeys.categories, { categoriesTypes: [], categoryType: 1, queryName: "", state: [], status: "empty", setQueryName() {} });
+  registerStandIn(ControllerKeys.categories, {
+    categoriesTypes: [],
+    categoryType: 1,
+    queryName: "",
+    state: [],
+    status: "empty",
+    setQueryName() {},
+  });
   registerStandIn(ControllerKeys.vendorsSection, { categories: [] });
   renderFrame();
   act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
@@ -59,16 +75,19 @@ describe("ScreenNavigator", () => {
   it.each([
     [true, "vendors", /vendors/],
     [false, "sections", /^search$/],
-  ])("with several vendors %s, names the second tab %s and shows it when tapped", async (multiVendor, second, shown) => {
-    const bottomNavBar = startNavigator(multiVendor);
-    const tabs = screen.getAllByRole("button").filter((button) => button.closest("nav"));
-    expect(tabs.map((tab) => tab.textContent)).toEqual(["home", second, "cart", "account"]);
-    await userEvent.click(screen.getByRole("button", { name: second }));
-    expect(bottomNavBar.currentIndex).toBe(1);
-    expect(screen.getByRole("banner")).toHaveTextContent(shown);
-    // The sections tab carries its search box in the bar instead of a title.
-    expect(screen.queryAllByRole("textbox", { name: "search" })).toHaveLength(multiVendor ? 0 : 1);
-  });
+  ])(
+    "with several vendors %s, names the second tab %s and shows it when tapped",
+    async (multiVendor, second, shown) => {
+      const bottomNavBar = startNavigator(multiVendor);
+      const tabs = screen.getAllByRole("button").filter((button) => button.closest("nav"));
+      expect(tabs.map((tab) => tab.textContent)).toEqual(["home", second, "cart", "account"]);
+      await userEvent.click(screen.getByRole("button", { name: second }));
+      expect(bottomNavBar.currentIndex).toBe(1);
+      expect(screen.getByRole("banner")).toHaveTextContent(shown);
+      // The sections tab carries its search box in the bar instead of a title.
+      expect(screen.queryAllByRole("textbox", { name: "search" })).toHaveLength(multiVendor ? 0 : 1);
+    },
+  );
 
   it("builds a tab afresh on every switch, so its entry animation plays again", async () => {
     startNavigator(false);
@@ -85,7 +104,10 @@ describe("ScreenNavigator", () => {
     try {
       act(() => window.dispatchEvent(new PopStateEvent("popstate")));
       await userEvent.click(await screen.findByRole("button", { name: "cancel" }));
-      expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator, RouteKeys.screenNavigator]);
+      expect(navigation.entries.map((entry) => entry.route)).toEqual([
+        RouteKeys.screenNavigator,
+        RouteKeys.screenNavigator,
+      ]);
 
       act(() => window.dispatchEvent(new PopStateEvent("popstate")));
       await userEvent.click(await screen.findByRole("button", { name: "ok" }));
@@ -100,7 +122,9 @@ describe("an early navigator", () => {
   it("registers the tab state itself when the start-up sequence has not yet", () => {
     registerFakes();
     installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
-    registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
+    registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
+      permanent: true,
+    });
     renderFrame();
     act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
     expect(screen.getByRole("button", { name: "home" })).toBeInTheDocument();

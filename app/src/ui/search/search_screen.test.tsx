@@ -16,7 +16,9 @@ import { installPorts } from "../../platform/platform";
 import { SearchScreen } from "./search_screen";
 
 // The page under test; the pages it opens show nothing: only where they go is checked.
-vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "SearchScreen" ? SearchScreen : () => null) }));
+vi.mock("../../config/screen_registry", () => ({
+  viewFor: (entry: { route: string }) => (entry.route === "SearchScreen" ? SearchScreen : () => null),
+}));
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -76,11 +78,16 @@ describe("SearchScreen", () => {
 
     await userEvent.click(within(results()[0]).getAllByRole("button")[0]);
     expect(navigation.top!.route).toBe(RouteKeys.productDetails);
-    expect(navigation.top!.args).toMatchObject({ detailsType: "2", product: { nameEn: expect.stringMatching(/Juhayna/i) } });
+    expect(navigation.top!.args).toMatchObject({
+      detailsType: "2",
+      product: { nameEn: expect.stringMatching(/Juhayna/i) },
+    });
   });
 
   it("empties the field for a scanned barcode and lists its product; a cancelled scan changes nothing", async () => {
-    const wanted = seeded<{ code: string; name: string }>("SELECT package_1_barcode AS code, name_en AS name FROM products WHERE status = 1 ORDER BY id LIMIT 1 OFFSET 4");
+    const wanted = seeded<{ code: string; name: string }>(
+      "SELECT package_1_barcode AS code, name_en AS name FROM products WHERE status = 1 ORDER BY id LIMIT 1 OFFSET 4",
+    );
     await userEvent.type(field(), "tea");
     await userEvent.click(screen.getByRole("button", { name: "scan barcode" }));
     expect(field()).toHaveValue("tea");

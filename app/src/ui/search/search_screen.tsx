@@ -17,23 +17,52 @@ import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 
-const SearchResults = observer(function SearchResults({ controller, settings }: { controller: SearchController; settings: SettingsController }) {
+const SearchResults = observer(function SearchResults({
+  controller,
+  settings,
+}: {
+  controller: SearchController;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(controller.scrollController);
   void controller.revision;
   const products = controller.searchList;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" aria-label="results" sx={{ maxHeight: "100%", overflowY: "auto" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        role="list"
+        aria-label="results"
+        sx={{ maxHeight: "100%", overflowY: "auto" }}
+      >
         {products.map((product, index) => (
           <Box role="listitem" key={`${index}:${product.id}`}>
             <ProductHolder product={product}>
-              {(held) => <ProductListCard1 product={held} onTap={() => navigation.push("page", RouteKeys.productDetails, { product: held, detailsType: "2", productId: held.id })} />}
+              {(held) => (
+                <ProductListCard1
+                  product={held}
+                  onTap={() =>
+                    navigation.push("page", RouteKeys.productDetails, {
+                      product: held,
+                      detailsType: "2",
+                      productId: held.id,
+                    })
+                  }
+                />
+              )}
             </ProductHolder>
           </Box>
         ))}
       </Box>
       {controller.isLoading && (
-        <Box sx={products.length === 0 ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" } : { position: "absolute", insetInline: 0, bottom: 0 }}>
+        <Box
+          sx={
+            products.length === 0
+              ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }
+              : { position: "absolute", insetInline: 0, bottom: 0 }
+          }
+        >
           <LoadingView settingsController={settings} />
         </Box>
       )}
@@ -54,7 +83,11 @@ export const SearchScreen = observer(function SearchScreen(_: { entry: NavEntry 
         fontWeight={500}
         actions={
           <>
-            <SortMenu dropDownController={dropDown} settingsController={settings} onChanged={() => void controller.getProducts()} />
+            <SortMenu
+              dropDownController={dropDown}
+              settingsController={settings}
+              onChanged={() => void controller.getProducts()}
+            />
             <Box sx={{ width: 30 }} />
             <IconButton color="inherit" aria-label="scan barcode" onClick={() => void controller.scanBarcode()}>
               <QrCodeScannerIcon sx={{ fontSize: 24 }} />

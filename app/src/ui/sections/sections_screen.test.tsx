@@ -14,7 +14,9 @@ import { installPorts } from "../../platform/platform";
 import { SectionsScreen } from "./sections_screen";
 
 // The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
-vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "SectionsHost" ? SectionsScreen : () => null) }));
+vi.mock("../../config/screen_registry", () => ({
+  viewFor: (entry: { route: string }) => (entry.route === "SectionsHost" ? SectionsScreen : () => null),
+}));
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -95,7 +97,13 @@ describe("SectionsScreen", () => {
     expect(cell).toHaveTextContent(first.nameEn!);
     await userEvent.click(within(cell).getByRole("button"));
     expect(navigation.top!.route).toBe(RouteKeys.productsPage);
-    expect(navigation.top!.args).toEqual({ id: first.id, categoryTypeId: "2", title: first.nameEn, bannerImagePath: first.bannerImagePath, isFilter: false });
+    expect(navigation.top!.args).toEqual({
+      id: first.id,
+      categoryTypeId: "2",
+      title: first.nameEn,
+      bannerImagePath: first.bannerImagePath,
+      isFilter: false,
+    });
   });
 
   it("shows pictures without names when the shop turns category names off", async () => {

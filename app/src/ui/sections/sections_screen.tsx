@@ -19,7 +19,15 @@ import type { Category } from "../../models/category";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { SectionsHeader } from "./widgets/sections_header";
 
-const CategoryCell = observer(function CategoryCell({ category, controller, settings }: { category: Category; controller: CategoriesController; settings: SettingsController }) {
+const CategoryCell = observer(function CategoryCell({
+  category,
+  controller,
+  settings,
+}: {
+  category: Category;
+  controller: CategoriesController;
+  settings: SettingsController;
+}) {
   const name = textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn);
   const open = () =>
     navigation.push("page", RouteKeys.productsPage, {
@@ -32,7 +40,15 @@ const CategoryCell = observer(function CategoryCell({ category, controller, sett
   return (
     <Box data-category={category.id} sx={{ display: "flex", flexDirection: "column", aspectRatio: "1", minWidth: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, p: 1, "& > button": { width: "100%", height: "100%" } }}>
-        <ImageButton width="100%" height="100%" margin={0} radius={20} imagePath={category.imagesPath ?? ""} fit="fill" onTap={open} />
+        <ImageButton
+          width="100%"
+          height="100%"
+          margin={0}
+          radius={20}
+          imagePath={category.imagesPath ?? ""}
+          fit="fill"
+          onTap={open}
+        />
       </Box>
       <Box sx={{ height: 5, flexShrink: 0 }} />
       {settings.categoriesHasNames && <Typography sx={{ textAlign: "center", fontSize: 14 }}>{name}</Typography>}
@@ -40,7 +56,13 @@ const CategoryCell = observer(function CategoryCell({ category, controller, sett
   );
 });
 
-const SectionsBody = observer(function SectionsBody({ controller, settings }: { controller: CategoriesController; settings: SettingsController }) {
+const SectionsBody = observer(function SectionsBody({
+  controller,
+  settings,
+}: {
+  controller: CategoriesController;
+  settings: SettingsController;
+}) {
   switch (controller.status) {
     case "loading":
       return (
@@ -61,7 +83,12 @@ const SectionsBody = observer(function SectionsBody({ controller, settings }: { 
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "5px", pb: "30px" }}>
             {(controller.state ?? []).map((category, index) => (
-              <CategoryCell key={`${index}:${category.id}`} category={category} controller={controller} settings={settings} />
+              <CategoryCell
+                key={`${index}:${category.id}`}
+                category={category}
+                controller={controller}
+                settings={settings}
+              />
             ))}
           </Box>
         </Box>
@@ -70,11 +97,33 @@ const SectionsBody = observer(function SectionsBody({ controller, settings }: { 
 });
 
 /** The search box in the bar: every change of its text goes to the controller, which waits before it asks. */
-const SectionsSearchBox = observer(function SectionsSearchBox({ controller, settings, width }: { controller: CategoriesController; settings: SettingsController; width: number }) {
+const SectionsSearchBox = observer(function SectionsSearchBox({
+  controller,
+  settings,
+  width,
+}: {
+  controller: CategoriesController;
+  settings: SettingsController;
+  width: number;
+}) {
   const color = cssColor(settings.color4);
   return (
-    <Box sx={{ height: 35, width, bgcolor: "rgba(255,255,255,0.54)", borderRadius: "30px", display: "flex", alignItems: "center" }}>
-      <HintedInput value={controller.queryName} onChange={controller.setQueryName} hint={tr("search")} hintColor={color} />
+    <Box
+      sx={{
+        height: 35,
+        width,
+        bgcolor: "rgba(255,255,255,0.54)",
+        borderRadius: "30px",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <HintedInput
+        value={controller.queryName}
+        onChange={controller.setQueryName}
+        hint={tr("search")}
+        hintColor={color}
+      />
       <Box sx={{ px: "20px", display: "flex", color }}>
         <SearchIcon />
       </Box>
@@ -94,7 +143,9 @@ export const SectionsScreen = observer(function SectionsScreen() {
         <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
           <CustomAppBar
             settingsController={settings}
-            centerWidget={<SectionsSearchBox controller={controller} settings={settings} width={sizing.screenWidth * 0.8} />}
+            centerWidget={
+              <SectionsSearchBox controller={controller} settings={settings} width={sizing.screenWidth * 0.8} />
+            }
           />
           <NavAnimation>
             <SectionsHeader categoriesController={controller} settingsController={settings} />

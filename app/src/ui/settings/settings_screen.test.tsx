@@ -18,7 +18,9 @@ import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import { SettingsScreen } from "./settings_screen";
 
-vi.mock("../../config/screen_registry", () => ({ viewFor: (entry: { route: string }) => (entry.route === "SettingsScreen" ? SettingsScreen : () => null) }));
+vi.mock("../../config/screen_registry", () => ({
+  viewFor: (entry: { route: string }) => (entry.route === "SettingsScreen" ? SettingsScreen : () => null),
+}));
 
 /** The run's splash controller: what the stack held when the screen asked it to go on. */
 class SplashStandIn extends Controller {
@@ -46,24 +48,27 @@ describe("SettingsScreen", () => {
     ["ar", "en", "Languages"],
     ["en", "en", "Languages"],
     ["en", "ar", "اللغات"],
-  ])("in %s, the %s button restarts through the splash page on the home tab in that language", async (from, to, heading) => {
-    store.entries.set("language", from);
-    const language = registry.register(new LanguageController(), { permanent: true });
-    await vi.waitFor(() => expect(language.labels.size).toBeGreaterThan(0));
-    useSettings();
-    const splash = registry.register(new SplashStandIn(), { owner: "app" });
-    const tabs = registry.register(new BottomNavBarController(), { owner: "app" });
-    act(() => tabs.setCurrentIndex(2));
-    renderFrame();
-    act(() => {
-      navigation.push("page", RouteKeys.screenNavigator, {}, { transition: "none" });
-      navigation.push("page", RouteKeys.settingsScreen, {}, { transition: "none" });
-    });
+  ])(
+    "in %s, the %s button restarts through the splash page on the home tab in that language",
+    async (from, to, heading) => {
+      store.entries.set("language", from);
+      const language = registry.register(new LanguageController(), { permanent: true });
+      await vi.waitFor(() => expect(language.labels.size).toBeGreaterThan(0));
+      useSettings();
+      const splash = registry.register(new SplashStandIn(), { owner: "app" });
+      const tabs = registry.register(new BottomNavBarController(), { owner: "app" });
+      act(() => tabs.setCurrentIndex(2));
+      renderFrame();
+      act(() => {
+        navigation.push("page", RouteKeys.screenNavigator, {}, { transition: "none" });
+        navigation.push("page", RouteKeys.settingsScreen, {}, { transition: "none" });
+      });
 
-    await userEvent.click(screen.getByRole("button", { name: to === "ar" ? "العربية" : "English" }));
-    expect(splash.stacksSeen).toEqual([[RouteKeys.splash]]);
-    expect([tabs.currentIndex, language.lang]).toEqual([0, to]);
-    expect(store.entries.get("language")).toBe(to);
-    await vi.waitFor(() => expect(language.labels.get("languages")).toBe(heading));
-  });
+      await userEvent.click(screen.getByRole("button", { name: to === "ar" ? "العربية" : "English" }));
+      expect(splash.stacksSeen).toEqual([[RouteKeys.splash]]);
+      expect([tabs.currentIndex, language.lang]).toEqual([0, to]);
+      expect(store.entries.get("language")).toBe(to);
+      await vi.waitFor(() => expect(language.labels.get("languages")).toBe(heading));
+    },
+  );
 });

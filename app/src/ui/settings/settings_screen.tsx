@@ -43,7 +43,14 @@ export const SettingsScreen = observer(function SettingsScreen(_: { entry: NavEn
         <Box sx={{ height: 20 }} />
         <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
           {LANGUAGES.map((language) => (
-            <CommonButton key={language.code} color={cssColor(settings.color2)} height={40} corners={allCorners(10)} text={language.text} onTap={() => changeLanguage(language.code)} />
+            <CommonButton
+              key={language.code}
+              color={cssColor(settings.color2)}
+              height={40}
+              corners={allCorners(10)}
+              text={language.text}
+              onTap={() => changeLanguage(language.code)}
+            />
           ))}
         </Box>
       </Box>

@@ -9,9 +9,25 @@ export function SplashScreen() {
   // Back on the splash after a lost connection, with the start-up already done: go on to the shop.
   useEffect(() => splash.resumeIfFinished(), [splash]);
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "#fff", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-between" }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        bgcolor: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "space-between",
+      }}
+    >
       <Box sx={{ height: 50 }} />
-      <Box component="img" src="assets/app_logo.jpeg" alt="" {...{ elementtiming: "splash-logo" }} sx={{ width: "50vw", height: "50dvh", objectFit: "contain" }} />
+      <Box
+        component="img"
+        src="assets/app_logo.jpeg"
+        alt=""
+        {...{ elementtiming: "splash-logo" }}
+        sx={{ width: "50vw", height: "50dvh", objectFit: "contain" }}
+      />
       <Box sx={{ textAlign: "center", pb: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }} dir="ltr">
           <Box component="img" src="assets/brannol_logo.png" alt="" sx={{ width: 30, height: 30 }} />

@@ -14,13 +14,28 @@ import { SurveyServices } from "../../services/api_calls/survey_services";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
 
 const question = (id: number, answers: string[]) =>
-  SurveyModel.fromJson(parseJson(JSON.stringify({ id, question: `سؤال ${id}`, answer_1: answers[0], answer_2: answers[1], answer_3: answers[2] ?? "", answer_4: answers[3] ?? null, answer_5: null, points: 5 })) as JsonMap);
+  SurveyModel.fromJson(
+    parseJson(
+      JSON.stringify({
+        id,
+        question: `سؤال ${id}`,
+        answer_1: answers[0],
+        answer_2: answers[1],
+        answer_3: answers[2] ?? "",
+        answer_4: answers[3] ?? null,
+        answer_5: null,
+        points: 5,
+      }),
+    ) as JsonMap,
+  );
 
 let submit: ReturnType<typeof vi.fn<(answer: string, questionId: number) => Promise<boolean | null>>>;
 
 function openSurvey(questions: SurveyModel[]) {
   registerFakes();
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), { permanent: true });
+  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
+    permanent: true,
+  });
   vi.spyOn(SurveyServices.shared, "getSurveyData").mockResolvedValue(questions);
   submit = vi.fn(async (_answer: string, _questionId: number) => true as boolean | null);
   vi.spyOn(SurveyServices.shared, "submitAnswer").mockImplementation(submit);

@@ -41,9 +41,20 @@ export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: N
       <>
         <Box sx={{ flex: 20, minHeight: 0, overflow: "hidden" }}>
           {/* The pages move only by the confirm button, never by a swipe. */}
-          <Box sx={{ display: "flex", height: "100%", transform: `translateX(calc(${questionIndex} * -100% * var(--dir-flip, 1)))`, transition: `transform ${PAGE_MS}ms ease` }}>
+          <Box
+            sx={{
+              display: "flex",
+              height: "100%",
+              transform: `translateX(calc(${questionIndex} * -100% * var(--dir-flip, 1)))`,
+              transition: `transform ${PAGE_MS}ms ease`,
+            }}
+          >
             {questions.map((question, index) => (
-              <Box key={question.id ?? index} aria-hidden={index !== questionIndex} sx={{ flex: "0 0 100%", height: "100%" }}>
+              <Box
+                key={question.id ?? index}
+                aria-hidden={index !== questionIndex}
+                sx={{ flex: "0 0 100%", height: "100%" }}
+              >
                 <SurveyCard question={question} controller={controller} />
               </Box>
             ))}

@@ -13,7 +13,15 @@ import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { VendorAreaTileWidget } from "./widgets/vendor_area_tile_widget";
 
-const AreaResults = observer(function AreaResults({ controller, settings, entry }: { controller: VendorsAreasController; settings: SettingsController; entry: NavEntry }) {
+const AreaResults = observer(function AreaResults({
+  controller,
+  settings,
+  entry,
+}: {
+  controller: VendorsAreasController;
+  settings: SettingsController;
+  entry: NavEntry;
+}) {
   const scroll = useAttachedScroll(controller.scrollController);
   void controller.revision;
   const language = registry.find(LanguageController);
@@ -24,15 +32,32 @@ const AreaResults = observer(function AreaResults({ controller, settings, entry 
   };
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" aria-label="areas" sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        role="list"
+        aria-label="areas"
+        sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
+      >
         {areas.map((area, index) => (
           <Box role="listitem" key={`${index}:${area.id}`}>
-            <VendorAreaTileWidget area={area} languageController={language} areasController={controller} onTap={() => choose(area.id)} />
+            <VendorAreaTileWidget
+              area={area}
+              languageController={language}
+              areasController={controller}
+              onTap={() => choose(area.id)}
+            />
           </Box>
         ))}
       </Box>
       {controller.isLoading && (
-        <Box sx={areas.length === 0 ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" } : { position: "absolute", insetInline: 0, bottom: 0 }}>
+        <Box
+          sx={
+            areas.length === 0
+              ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }
+              : { position: "absolute", insetInline: 0, bottom: 0 }
+          }
+        >
           <LoadingView settingsController={settings} />
         </Box>
       )}
@@ -52,7 +77,14 @@ export const VendorAreasScreen = observer(function VendorAreasScreen({ entry }: 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
       <TitledAppBar title={tr("search")} fontSize={18} fontWeight={500} />
-      <SearchBarRow textController={controller.textController} hint={tr("search_for_area")} buttonColor={settings.color1} hintColor={settings.color2} onSubmit={search} onSearchTap={search} />
+      <SearchBarRow
+        textController={controller.textController}
+        hint={tr("search_for_area")}
+        buttonColor={settings.color1}
+        hintColor={settings.color2}
+        onSubmit={search}
+        onSearchTap={search}
+      />
       <AreaResults controller={controller} settings={settings} entry={entry} />
     </Box>
   );

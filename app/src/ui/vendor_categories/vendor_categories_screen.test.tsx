@@ -29,8 +29,13 @@ afterAll(() => server.close());
 beforeEach(() => {
   fakes.put();
   fakes.language.lang = "ar";
-  const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", multi_vendor: "true" })));
-  const settings = registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+  const record = Settings.fromJson(
+    new Map(Object.entries({ version: "1", package_products: "3", multi_vendor: "true" })),
+  );
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
   act(() => settings.setSettings(record));
   // The products page a tile opens needs the tab bar's and the cart's controllers.
   installPorts({ statusBar: new FakeStatusBar() });
@@ -41,17 +46,38 @@ beforeEach(() => {
 
 describe("a vendor's categories", () => {
   it("shows the vendor's categories in the reply's layout, and a tile opens its products with its own banner", async () => {
-    act(() => void navigation.push("page", RouteKeys.vendorCategories, { title: "سوبر ماركت", bannerImagePath: null, vendorId: 1 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.vendorCategories, {
+          title: "سوبر ماركت",
+          bannerImagePath: null,
+          vendorId: 1,
+        }),
+    );
     expect(screen.getByText("سوبر ماركت")).toBeInTheDocument();
-    const tiles = await screen.findAllByText((_text, element) => element?.hasAttribute("data-category") ?? false, {}, soon);
+    const tiles = await screen.findAllByText(
+      (_text, element) => element?.hasAttribute("data-category") ?? false,
+      {},
+      soon,
+    );
     expect(document.querySelector("[data-layout]")).not.toBeNull();
     const first = tiles[0];
     await userEvent.click(first.querySelector("button")!);
-    expect(navigation.top).toMatchObject({ route: RouteKeys.productsPage, args: { id: Number(first.getAttribute("data-category")), isFilter: false, categoryTypeId: null } });
+    expect(navigation.top).toMatchObject({
+      route: RouteKeys.productsPage,
+      args: { id: Number(first.getAttribute("data-category")), isFilter: false, categoryTypeId: null },
+    });
   });
 
   it("shows the empty view for a vendor without categories, with an empty title when none is given", async () => {
-    act(() => void navigation.push("page", RouteKeys.vendorCategories, { title: null, bannerImagePath: null, vendorId: 999_999 }));
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.vendorCategories, {
+          title: null,
+          bannerImagePath: null,
+          vendorId: 999_999,
+        }),
+    );
     expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
     expect(document.querySelector("[data-layout]")).toBeNull();
   });

@@ -26,8 +26,22 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
   void controller.revision;
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "#E6E4E0", display: "flex", flexDirection: "column" }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", position: "relative" }}>
-        <IconButton aria-label="back" sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }} onClick={() => navigation.close(entry)}>
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          flexShrink: 0,
+          bgcolor: cssColor(settings.color1),
+          display: "flex",
+          alignItems: "center",
+          position: "relative",
+        }}
+      >
+        <IconButton
+          aria-label="back"
+          sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+          onClick={() => navigation.close(entry)}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>
@@ -40,7 +54,11 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
         <EmptyView />
       ) : (
         <Box sx={{ overflowY: "auto" }}>
-          <CategoriesLayout controller={controller} categories={controller.vendorData} bannerImagePath={args.bannerImagePath ?? null} />
+          <CategoriesLayout
+            controller={controller}
+            categories={controller.vendorData}
+            bannerImagePath={args.bannerImagePath ?? null}
+          />
         </Box>
       )}
     </Box>

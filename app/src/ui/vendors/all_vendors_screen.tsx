@@ -16,7 +16,11 @@ import type { Category } from "../../models/category";
 
 /** A group's name in the current language; only this text follows a change of language. */
 const GroupName = observer(function GroupName({ group }: { group: Category }) {
-  return <Typography sx={{ textAlign: "center", fontSize: 14 }}>{textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn)}</Typography>;
+  return (
+    <Typography sx={{ textAlign: "center", fontSize: 14 }}>
+      {textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn)}
+    </Typography>
+  );
 });
 
 /** The second tab of a shop with several vendors: the vendor groups as pictures. */
@@ -25,17 +29,36 @@ export const AllVendorsScreen = observer(function AllVendorsScreen() {
   const sections = registry.find(VendorsSectionController);
   void sections.revision;
   const open = (group: Category) =>
-    navigation.push("page", RouteKeys.vendorScreen, { id: group.id, title: textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn) });
+    navigation.push("page", RouteKeys.vendorScreen, {
+      id: group.id,
+      title: textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn),
+    });
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
-      <CustomAppBar settingsController={settings} centerWidget={<CustomText text={tr("vendors")} fontSize={20} fontWeight={700} color="#fff" />} rightWidget={<Box sx={{ width: 40 }} />} />
+      <CustomAppBar
+        settingsController={settings}
+        centerWidget={<CustomText text={tr("vendors")} fontSize={20} fontWeight={700} color="#fff" />}
+        rightWidget={<Box sx={{ width: 40 }} />}
+      />
       <NavAnimation>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: "5px", pb: "30px" }}>
             {sections.categories.map((group, index) => (
-              <Box key={`${index}:${group.id}`} data-group={group.id} sx={{ aspectRatio: "1", display: "flex", flexDirection: "column", minWidth: 0 }}>
+              <Box
+                key={`${index}:${group.id}`}
+                data-group={group.id}
+                sx={{ aspectRatio: "1", display: "flex", flexDirection: "column", minWidth: 0 }}
+              >
                 <Box sx={{ flex: 1, minHeight: 0, p: 1, "& > button": { width: "100%", height: "100%" } }}>
-                  <ImageButton width="100%" height="100%" margin={0} radius={20} imagePath={group.imagesPath ?? ""} fit="fill" onTap={() => open(group)} />
+                  <ImageButton
+                    width="100%"
+                    height="100%"
+                    margin={0}
+                    radius={20}
+                    imagePath={group.imagesPath ?? ""}
+                    fit="fill"
+                    onTap={() => open(group)}
+                  />
                 </Box>
                 <Box sx={{ height: 5, flexShrink: 0 }} />
                 <GroupName group={group} />

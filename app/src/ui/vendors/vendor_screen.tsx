@@ -20,14 +20,26 @@ export interface VendorScreenArgs {
   title: string;
 }
 
-const VendorList = observer(function VendorList({ controller, settings }: { controller: VendorController; settings: SettingsController }) {
+const VendorList = observer(function VendorList({
+  controller,
+  settings,
+}: {
+  controller: VendorController;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(controller.scrollController);
   void controller.revision;
   if (controller.isLoading) return <LoadingView settingsController={settings} />;
   const language = registry.find(LanguageController);
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" aria-label="vendors" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        role="list"
+        aria-label="vendors"
+        sx={{ height: "100%", overflowY: "auto" }}
+      >
         <ResponsiveBuilder
           builder={(sizing) =>
             controller.vendors.map((vendor, index) => (
@@ -50,7 +62,9 @@ const VendorList = observer(function VendorList({ controller, settings }: { cont
 /** The vendors of one group in the customer's area, ten a page, with the way to their map. */
 export const VendorScreen = observer(function VendorScreen({ entry }: { entry: NavEntry }) {
   const { id, title } = entry.args as unknown as VendorScreenArgs;
-  const controller = useRegisteredController(() => new VendorController({ vendorId: id === null || id === undefined ? null : String(id) }));
+  const controller = useRegisteredController(
+    () => new VendorController({ vendorId: id === null || id === undefined ? null : String(id) }),
+  );
   const settings = registry.find(SettingsController);
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
@@ -58,7 +72,11 @@ export const VendorScreen = observer(function VendorScreen({ entry }: { entry: N
         title={title ?? ""}
         centerTitle
         actions={
-          <IconButton color="inherit" aria-label="map" onClick={() => navigation.push("page", RouteKeys.vendorsMap, { title })}>
+          <IconButton
+            color="inherit"
+            aria-label="map"
+            onClick={() => navigation.push("page", RouteKeys.vendorsMap, { title })}
+          >
             <MapOutlinedIcon />
           </IconButton>
         }

@@ -23,7 +23,7 @@ import { VendorTileWidget } from "./widgets/vendor_tile_widget";
 
 vi.mock("../../config/screen_registry", () => ({
   viewFor: (entry: { route: string }) =>
-    ({ VendorSearchScreen, VendorAreasScreen, VendorScreen } as Record<string, unknown>)[entry.route] ?? (() => null),
+    (({ VendorSearchScreen, VendorAreasScreen, VendorScreen }) as Record<string, unknown>)[entry.route] ?? (() => null),
 }));
 
 let server: DemoServer;
@@ -50,7 +50,18 @@ beforeEach(() => {
 });
 
 const sizing = new SizingInfo("portrait", DeviceScreenType.mobile, 844, 390, 844, 390);
-const vendor = (busy: boolean, closed: boolean) => new VendorCategory(5, "هايبر الدقي", "Dokki Hyper", busy, closed, "catalogue/vendors/5.png", new JsonDouble(15), "catalogue/vendor_banners/5.png", null);
+const vendor = (busy: boolean, closed: boolean) =>
+  new VendorCategory(
+    5,
+    "هايبر الدقي",
+    "Dokki Hyper",
+    busy,
+    closed,
+    "catalogue/vendors/5.png",
+    new JsonDouble(15),
+    "catalogue/vendor_banners/5.png",
+    null,
+  );
 
 describe("VendorTileWidget", () => {
   it.each([
@@ -61,23 +72,38 @@ describe("VendorTileWidget", () => {
   ])("with busy %s and closed %s shows the %s icon and the text %j", (busy, closed, icon, text) => {
     render(
       <AppTheme direction="ltr">
-        <VendorTileWidget vendor={vendor(busy, closed)} languageController={registry.find(LanguageController)} sizing={sizing} />
+        <VendorTileWidget
+          vendor={vendor(busy, closed)}
+          languageController={registry.find(LanguageController)}
+          sizing={sizing}
+        />
       </AppTheme>,
     );
     const status = document.querySelector("[data-status]")!;
-    expect([status.querySelector("[data-icon]")?.getAttribute("data-icon") ?? null, status.textContent]).toEqual([icon, text]);
+    expect([status.querySelector("[data-icon]")?.getAttribute("data-icon") ?? null, status.textContent]).toEqual([
+      icon,
+      text,
+    ]);
     expect(screen.getByRole("button")).toHaveTextContent("shipping_cost : 15.0");
   });
 
   it("opens a closed vendor's categories, titled in Arabic whatever the language", async () => {
     render(
       <AppTheme direction="ltr">
-        <VendorTileWidget vendor={vendor(false, true)} languageController={registry.find(LanguageController)} sizing={sizing} />
+        <VendorTileWidget
+          vendor={vendor(false, true)}
+          languageController={registry.find(LanguageController)}
+          sizing={sizing}
+        />
       </AppTheme>,
     );
     await userEvent.click(screen.getByRole("button", { name: "Dokki Hyper" }));
     expect(navigation.top!.route).toBe(RouteKeys.vendorCategories);
-    expect(navigation.top!.args).toEqual({ title: "هايبر الدقي", bannerImagePath: "catalogue/vendor_banners/5.png", vendorId: 5 });
+    expect(navigation.top!.args).toEqual({
+      title: "هايبر الدقي",
+      bannerImagePath: "catalogue/vendor_banners/5.png",
+      vendorId: 5,
+    });
   });
 });
 
@@ -86,7 +112,9 @@ describe("VendorScreen", () => {
     openPage(RouteKeys.vendorScreen, { id: 1, title: "Supermarkets" });
     const list = await screen.findByRole("list", { name: "vendors" });
     await vi.waitFor(() => expect(within(list).queryAllByRole("listitem").length).toBeGreaterThan(0));
-    expect(posts).toMatchObject([{ path: "vendors_select", body: { vendor_category_id: "1", startIndex: 0, name: "", area_name: "" } }]);
+    expect(posts).toMatchObject([
+      { path: "vendors_select", body: { vendor_category_id: "1", startIndex: 0, name: "", area_name: "" } },
+    ]);
     expect(screen.getByRole("heading")).toHaveTextContent("Supermarkets");
     await userEvent.click(screen.getByRole("button", { name: "map" }));
     expect(navigation.top!.route).toBe(RouteKeys.vendorsMap);
@@ -104,8 +132,14 @@ describe("VendorSearchScreen", () => {
     await userEvent.type(field, "Hyper{Enter}");
     const list = screen.getByRole("list", { name: "vendors" });
     await vi.waitFor(() => expect(within(list).queryAllByRole("listitem").length).toBeGreaterThan(0));
-    expect(posts).toMatchObject([{ path: "vendors_select", body: { name: "Hyper", startIndex: 0, vendor_category_id: null } }]);
-    expect(within(list).getAllByRole("listitem").every((row) => /Hyper/i.test(row.textContent ?? ""))).toBe(true);
+    expect(posts).toMatchObject([
+      { path: "vendors_select", body: { name: "Hyper", startIndex: 0, vendor_category_id: null } },
+    ]);
+    expect(
+      within(list)
+        .getAllByRole("listitem")
+        .every((row) => /Hyper/i.test(row.textContent ?? "")),
+    ).toBe(true);
   });
 });
 
@@ -127,7 +161,18 @@ describe("VendorAreasScreen", () => {
 
     act(() => void navigation.push("page", RouteKeys.vendorAreas, {}, { transition: "none" }));
     expect(posts).toHaveLength(1);
-    expect(rows().map((row) => row.querySelector("[data-icon=selected]") !== null)).toEqual([false, false, true, false, false, false, false, false, false, false]);
+    expect(rows().map((row) => row.querySelector("[data-icon=selected]") !== null)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     await userEvent.click(screen.getByRole("button", { name: "search" }));
     await vi.waitFor(() => expect(posts).toHaveLength(2));

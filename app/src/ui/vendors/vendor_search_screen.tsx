@@ -15,14 +15,26 @@ import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
 
 // Appended pages show as they arrive: the list reads the controller's announcements too.
-const VendorResults = observer(function VendorResults({ controller, settings }: { controller: VendorController; settings: SettingsController }) {
+const VendorResults = observer(function VendorResults({
+  controller,
+  settings,
+}: {
+  controller: VendorController;
+  settings: SettingsController;
+}) {
   const scroll = useAttachedScroll(controller.scrollController);
   void controller.revision;
   const language = registry.find(LanguageController);
   const vendors = controller.vendors;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-      <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" aria-label="vendors" sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}>
+      <Box
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        role="list"
+        aria-label="vendors"
+        sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
+      >
         <ResponsiveBuilder
           builder={(sizing) =>
             vendors.map((vendor, index) => (
@@ -34,7 +46,13 @@ const VendorResults = observer(function VendorResults({ controller, settings }: 
         />
       </Box>
       {controller.isLoading && (
-        <Box sx={vendors.length === 0 ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" } : { position: "absolute", insetInline: 0, bottom: 0 }}>
+        <Box
+          sx={
+            vendors.length === 0
+              ? { position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }
+              : { position: "absolute", insetInline: 0, bottom: 0 }
+          }
+        >
           <LoadingView settingsController={settings} />
         </Box>
       )}

@@ -39,7 +39,17 @@ function VendorMarkerView({ marker }: { marker: VendorMarker }) {
     return { icon: L.icon({ iconUrl: url, iconSize: [80, 80], iconAnchor: [40, 80] }), url };
   }, [marker]);
   useEffect(() => () => void (icon.url && URL.revokeObjectURL(icon.url)), [icon]);
-  return <Marker position={[marker.position.latitude, marker.position.longitude]} icon={icon.icon} opacity={1} zIndexOffset={0} title={marker.markerId} alt={marker.markerId} eventHandlers={{ click: marker.onTap }} />;
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon.icon}
+      opacity={1}
+      zIndexOffset={0}
+      title={marker.markerId}
+      alt={marker.markerId}
+      eventHandlers={{ click: marker.onTap }}
+    />
+  );
 }
 
 /** The device's own position as a dot, and a button that brings the map to it. */
@@ -60,11 +70,25 @@ function DevicePositionLayer() {
   }, []);
   return (
     <>
-      {position && <CircleMarker center={[position.latitude, position.longitude]} radius={8} pathOptions={{ color: "#fff", weight: 2, fillColor: "#1976D2", fillOpacity: 1 }} />}
+      {position && (
+        <CircleMarker
+          center={[position.latitude, position.longitude]}
+          radius={8}
+          pathOptions={{ color: "#fff", weight: 2, fillColor: "#1976D2", fillOpacity: 1 }}
+        />
+      )}
       <IconButton
         aria-label="my location"
         onClick={() => void locate(true)}
-        sx={{ position: "absolute", top: 10, right: 10, zIndex: 1000, bgcolor: "#fff", boxShadow: 2, "&:hover": { bgcolor: "#fff" } }}
+        sx={{
+          position: "absolute",
+          top: 10,
+          right: 10,
+          zIndex: 1000,
+          bgcolor: "#fff",
+          boxShadow: 2,
+          "&:hover": { bgcolor: "#fff" },
+        }}
       >
         <MyLocationIcon />
       </IconButton>
@@ -76,11 +100,27 @@ function DevicePositionLayer() {
 export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { entry: NavEntry }) {
   const title = (entry.args.title as string | null | undefined) ?? "";
   const settings = registry.find(SettingsController);
-  const state = useRegisteredController(() => new VendorsMapScreenState(registry.find(VendorController)), { tag: String(entry.id) });
+  const state = useRegisteredController(() => new VendorsMapScreenState(registry.find(VendorController)), {
+    tag: String(entry.id),
+  });
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", position: "relative" }}>
-        <IconButton aria-label="back" sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }} onClick={() => navigation.close(entry)}>
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          flexShrink: 0,
+          bgcolor: cssColor(settings.color1),
+          display: "flex",
+          alignItems: "center",
+          position: "relative",
+        }}
+      >
+        <IconButton
+          aria-label="back"
+          sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+          onClick={() => navigation.close(entry)}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>
@@ -89,7 +129,12 @@ export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { 
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="vendors-map" dir="ltr">
         {/* The first camera is read once; a later centre does not move the map. */}
-        <MapContainer center={[state.center.latitude, state.center.longitude]} zoom={12} zoomControl style={{ height: "100%", width: "100%" }}>
+        <MapContainer
+          center={[state.center.latitude, state.center.longitude]}
+          zoom={12}
+          zoomControl
+          style={{ height: "100%", width: "100%" }}
+        >
           <TileLayer url={runtimeConfig().mapTileAddress} />
           <DevicePositionLayer />
           {state.markers.map((marker) => (

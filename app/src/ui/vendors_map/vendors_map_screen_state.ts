@@ -19,7 +19,11 @@ export interface VendorMarker {
 
 /** Opens a vendor's categories, titled with its Arabic name in either language. */
 export function openVendorCategories(vendor: VendorCategory): void {
-  navigation.push("page", RouteKeys.vendorCategories, { title: vendor.nameAr, bannerImagePath: vendor.bannerImagesPath, vendorId: vendor.id });
+  navigation.push("page", RouteKeys.vendorCategories, {
+    title: vendor.nameAr,
+    bannerImagePath: vendor.bannerImagesPath,
+    vendorId: vendor.id,
+  });
 }
 
 /**

@@ -21,12 +21,19 @@ let maps: FakeMapWebServices;
 let dokki: number;
 
 // The seeded Dokki address lies inside the Dokki delivery area.
-const DOKKI_PLACE = { geometry: { location: { lat: 30.0372, lng: 31.2101 } }, formattedAddress: "شارع مصدق، الدقي، الجيزة" };
+const DOKKI_PLACE = {
+  geometry: { location: { lat: 30.0372, lng: 31.2101 } },
+  formattedAddress: "شارع مصدق، الدقي، الجيزة",
+};
 
 beforeAll(async () => {
   server = await startDemoServer();
   const db = new Database(server.dbPath, { readonly: true });
-  dokki = (db.prepare("SELECT id FROM delivery_areas WHERE key_area = ? ORDER BY id LIMIT 1").get("Giza Governorate_Dokki") as { id: number }).id;
+  dokki = (
+    db
+      .prepare("SELECT id FROM delivery_areas WHERE key_area = ? ORDER BY id LIMIT 1")
+      .get("Giza Governorate_Dokki") as { id: number }
+  ).id;
   db.close();
 });
 afterAll(() => server.close());
@@ -43,11 +50,17 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-function panel(pickResult: typeof DOKKI_PLACE | null, setUp: (addresses: AddressesController) => void = () => undefined) {
+function panel(
+  pickResult: typeof DOKKI_PLACE | null,
+  setUp: (addresses: AddressesController) => void = () => undefined,
+) {
   const addresses = new AddressesController();
   setUp(addresses);
   const state = new MapScreenState(addresses, { userLocation: null, getUserLocation: async () => null });
-  const saves = { added: vi.spyOn(addresses, "addNewAddress").mockResolvedValue(), updated: vi.spyOn(addresses, "updateAddress").mockResolvedValue() };
+  const saves = {
+    added: vi.spyOn(addresses, "addNewAddress").mockResolvedValue(),
+    updated: vi.spyOn(addresses, "updateAddress").mockResolvedValue(),
+  };
   const onSaved = vi.fn();
   const saving = vi.spyOn(state, "saveAddress");
   render(
@@ -91,15 +104,42 @@ describe("AddressInsertWidget", () => {
     await userEvent.type(field, ", flat 2");
     await userEvent.click(screen.getByRole("button", { name: "update_address" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
-    expect([saves.updated.mock.calls, saves.added.mock.calls]).toEqual([[[7, dokki, 30.0372, 31.2101, "Old text, flat 2"]], []]);
+    expect([saves.updated.mock.calls, saves.added.mock.calls]).toEqual([
+      [[7, dokki, 30.0372, 31.2101, "Old text, flat 2"]],
+      [],
+    ]);
   });
 
   it.each([
-    ["an empty text", "", [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")], DOKKI_PLACE, 0],
-    ["a text of 201 letters", "a".repeat(201), [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")], DOKKI_PLACE, 0],
-    ["no place picked yet", "Flat 1", [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")], null, 0],
+    [
+      "an empty text",
+      "",
+      [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")],
+      DOKKI_PLACE,
+      0,
+    ],
+    [
+      "a text of 201 letters",
+      "a".repeat(201),
+      [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")],
+      DOKKI_PLACE,
+      0,
+    ],
+    [
+      "no place picked yet",
+      "Flat 1",
+      [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")],
+      null,
+      0,
+    ],
     ["one geocoding result", "Flat 1", [geocodedAddress("Giza Governorate", "Dokki")], DOKKI_PLACE, 1],
-    ["an area text without delivery areas", "Flat 1", [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress(null, null)], DOKKI_PLACE, 1],
+    [
+      "an area text without delivery areas",
+      "Flat 1",
+      [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress(null, null)],
+      DOKKI_PLACE,
+      1,
+    ],
   ])("saves nothing and stays open with %s", async (_case, text, results, place, lookups) => {
     maps.addresses = results;
     const { saves, onSaved, saving } = panel(place);
@@ -125,7 +165,11 @@ describe("MapScreenState", () => {
 
     const located = new AddressesController();
     const found = new MapScreenState(located, { userLocation: null, getUserLocation: async () => null });
-    const location = { userLocation: null as LocationModel | null, getUserLocation: async () => (location.userLocation = new LocationModel(30.0561, 31.3301, "Cairo Governorate", "Nasr City")) };
+    const location = {
+      userLocation: null as LocationModel | null,
+      getUserLocation: async () =>
+        (location.userLocation = new LocationModel(30.0561, 31.3301, "Cairo Governorate", "Nasr City")),
+    };
     const adding = new MapScreenState(located, location);
     await adding.initData();
     expect([adding.isLoading, located.currentLatLng?.latitude]).toEqual([false, 30.0561]);

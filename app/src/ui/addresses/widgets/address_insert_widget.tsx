@@ -23,7 +23,11 @@ export interface AddressInsertWidgetProps {
 }
 
 /** The panel under the map: the picked place's text, the typed address and its save. */
-export const AddressInsertWidget = observer(function AddressInsertWidget({ pickResult, state, onSaved }: AddressInsertWidgetProps) {
+export const AddressInsertWidget = observer(function AddressInsertWidget({
+  pickResult,
+  state,
+  onSaved,
+}: AddressInsertWidgetProps) {
   const [formKey] = useState(() => new FormState());
   const addressesController = state.addressesController;
   const settingsController = registry.find(SettingsController);
@@ -41,7 +45,19 @@ export const AddressInsertWidget = observer(function AddressInsertWidget({ pickR
         <Box
           role="region"
           aria-label="address panel"
-          sx={{ height: sizing.screenHeight / 3.3, width: sizing.screenWidth * 0.95, bgcolor: "#E0E0E0", borderRadius: "20px", p: "8px", mb: "10px", boxSizing: "border-box", display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "center" }}
+          sx={{
+            height: sizing.screenHeight / 3.3,
+            width: sizing.screenWidth * 0.95,
+            bgcolor: "#E0E0E0",
+            borderRadius: "20px",
+            p: "8px",
+            mb: "10px",
+            boxSizing: "border-box",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+            alignItems: "center",
+          }}
         >
           <Box data-testid="picked-place" sx={{ alignSelf: "stretch", textAlign: "center" }}>
             <CustomText text={pickResult?.formattedAddress ?? ""} fontSize={15} />

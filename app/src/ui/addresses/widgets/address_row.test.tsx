@@ -10,18 +10,41 @@ import { registry } from "../../../core/registry";
 import { AddressModel } from "../../../models/address_model";
 import { AddressRow } from "./address_row";
 
-function card({ multiVendor, vendorShipping = null, checkOutMood = false }: { multiVendor: boolean; vendorShipping?: string | null; checkOutMood?: boolean }) {
+function card({
+  multiVendor,
+  vendorShipping = null,
+  checkOutMood = false,
+}: {
+  multiVendor: boolean;
+  vendorShipping?: string | null;
+  checkOutMood?: boolean;
+}) {
   useSettings(multiVendor ? { multi_vendor: "true" } : {});
   useLabelKeys();
   useSession(demoCustomer);
   registry.register(new AddressesController(), { permanent: true });
   const cart = registry.register(new CartController(), { permanent: true });
   runInAction(() => (cart.vendorShipping = vendorShipping));
-  const address = new AddressModel(3, "45 Makram Ebeid St", "مدينة نصر", "Nasr City (West)", "30.0561", "31.3201", 15, 2);
+  const address = new AddressModel(
+    3,
+    "45 Makram Ebeid St",
+    "مدينة نصر",
+    "Nasr City (West)",
+    "30.0561",
+    "31.3201",
+    15,
+    2,
+  );
   address.isSelected = true;
   const { container } = render(
     <AppTheme direction="rtl">
-      <AddressRow addressModel={address} addressText="45 Makram Ebeid St" areaName="Nasr City (West)" shippingCost="15" checkOutMood={checkOutMood} />
+      <AddressRow
+        addressModel={address}
+        addressText="45 Makram Ebeid St"
+        areaName="Nasr City (West)"
+        shippingCost="15"
+        checkOutMood={checkOutMood}
+      />
     </AppTheme>,
   );
   return container;

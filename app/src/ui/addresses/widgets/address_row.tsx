@@ -37,7 +37,13 @@ export interface AddressRowProps {
 }
 
 /** One saved address: its text, area and shipping, with edit and delete. */
-export const AddressRow = observer(function AddressRow({ addressModel, addressText, areaName, shippingCost, checkOutMood = false }: AddressRowProps) {
+export const AddressRow = observer(function AddressRow({
+  addressModel,
+  addressText,
+  areaName,
+  shippingCost,
+  checkOutMood = false,
+}: AddressRowProps) {
   const addressesController = registry.find(AddressesController);
   const settingsController = registry.find(SettingsController);
   void addressesController.revision;
@@ -74,22 +80,30 @@ export const AddressRow = observer(function AddressRow({ addressModel, addressTe
         <Box sx={{ height: 10 }} />
         <InfoRow label={tr("area")} value={areaName} />
         {!settingsController.isMultiVendor && <InfoRow label={tr("shipping_cost")} value={shippingCost} />}
-        {settingsController.isMultiVendor && vendorShipping !== null && <InfoRow label={tr("shipping_cost")} value={vendorShipping} />}
+        {settingsController.isMultiVendor && vendorShipping !== null && (
+          <InfoRow label={tr("shipping_cost")} value={vendorShipping} />
+        )}
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {!checkOutMood && (
-          <IconButton aria-label="edit address" onClick={(event) => {
+          <IconButton
+            aria-label="edit address"
+            onClick={(event) => {
               event.stopPropagation();
               edit();
-            }}>
+            }}
+          >
             <EditIcon sx={{ fontSize: 25 }} />
           </IconButton>
         )}
         <Box sx={{ height: 20 }} />
-        <IconButton aria-label="delete address" onClick={(event) => {
+        <IconButton
+          aria-label="delete address"
+          onClick={(event) => {
             event.stopPropagation();
             remove();
-          }}>
+          }}
+        >
           <DeleteForeverIcon sx={{ fontSize: 35, color: "#E57373" }} />
         </IconButton>
       </Box>

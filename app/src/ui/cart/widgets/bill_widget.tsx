@@ -21,17 +21,29 @@ export const BillWidget = observer(function BillWidget({ shipping }: { shipping:
   void cart.revision;
   const coupon = cart.coupon;
   return (
-    <Box role="region" aria-label={tr("bill_details")} sx={{ bgcolor: CARD, borderRadius: "20px", mx: "10px", my: "20px", overflow: "hidden" }}>
+    <Box
+      role="region"
+      aria-label={tr("bill_details")}
+      sx={{ bgcolor: CARD, borderRadius: "20px", mx: "10px", my: "20px", overflow: "hidden" }}
+    >
       <Box sx={{ height: 40, bgcolor: BAND, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CustomText text={tr("bill_details")} fontSize={18} fontWeight={500} />
       </Box>
       <DetailsRow title={tr("sub_total")} value={doubleText(cart.cartTotalPrices)} freeShipping={false} />
       <Divider />
-      <DetailsRow title={tr("shipping_cost")} value={String(Math.trunc(shipping))} freeShipping={coupon?.freeShipping === 1} />
+      <DetailsRow
+        title={tr("shipping_cost")}
+        value={String(Math.trunc(shipping))}
+        freeShipping={coupon?.freeShipping === 1}
+      />
       {cart.hasDiscount && (
         <>
           <Divider />
-          <DetailsRow title={tr("bill_discount")} value={plainText(cart.cartDetails?.cartDiscount)} freeShipping={false} />
+          <DetailsRow
+            title={tr("bill_discount")}
+            value={plainText(cart.cartDetails?.cartDiscount)}
+            freeShipping={false}
+          />
         </>
       )}
       <Divider />
@@ -43,7 +55,13 @@ export const BillWidget = observer(function BillWidget({ shipping }: { shipping:
       />
       <Box sx={{ height: 40, bgcolor: BAND, display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1 }}>
-          <DetailsRow title={tr("total")} value={`${cart.billAmount(shipping)}  ${tr("egp")}`} horizontalInset={20} verticalInset={0} freeShipping={false} />
+          <DetailsRow
+            title={tr("total")}
+            value={`${cart.billAmount(shipping)}  ${tr("egp")}`}
+            horizontalInset={20}
+            verticalInset={0}
+            freeShipping={false}
+          />
         </Box>
       </Box>
     </Box>
@@ -59,7 +77,11 @@ export const BillMiniProductWidget = observer(function BillMiniProductWidget({ c
   const name = textFor(language.lang, product?.nameAr ?? null, product?.nameEn ?? null);
   const unit = cartItem.salePrice != null && numValue(cartItem.salePrice) > 0 ? cartItem.salePrice : cartItem.price;
   return (
-    <Box component="article" aria-label={name} sx={{ bgcolor: "#fff", borderRadius: "5px", my: "5px", mx: "10px", p: 1 }}>
+    <Box
+      component="article"
+      aria-label={name}
+      sx={{ bgcolor: "#fff", borderRadius: "5px", my: "5px", mx: "10px", p: 1 }}
+    >
       <CustomText text={name} fontSize={17} fontWeight={500} />
       {cartItem.isGift ? (
         <Box sx={{ bgcolor: "#C8E6C9", width: 360, maxWidth: "100%", mx: "auto", p: 0.5 }}>

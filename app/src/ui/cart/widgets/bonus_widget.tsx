@@ -10,7 +10,11 @@ const BAND = "#E0E0E0";
 /** The light grey card of the check-out boxes, under a darker title band. */
 export function BoxCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box role="region" aria-label={title} sx={{ bgcolor: CARD, borderRadius: "20px", mx: "10px", my: "20px", overflow: "hidden" }}>
+    <Box
+      role="region"
+      aria-label={title}
+      sx={{ bgcolor: CARD, borderRadius: "20px", mx: "10px", my: "20px", overflow: "hidden" }}
+    >
       <Box sx={{ height: 40, bgcolor: BAND, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CustomText text={title} fontSize={18} fontWeight={500} />
       </Box>

@@ -17,7 +17,13 @@ const GREEN = "#66BB6A";
 const LIGHT_RED = "#EF9A9A";
 
 /** One cart line: picture, name, prices and total; with a stepper and a delete button unless read-only. */
-export const CartItemWidget = observer(function CartItemWidget({ cartItem, readOnly }: { cartItem: CartItem; readOnly: boolean }) {
+export const CartItemWidget = observer(function CartItemWidget({
+  cartItem,
+  readOnly,
+}: {
+  cartItem: CartItem;
+  readOnly: boolean;
+}) {
   const controller = registry.find(CartController);
   const language = registry.find(LanguageController);
   // Quantities and totals change in place; the controller announces each change.
@@ -26,14 +32,21 @@ export const CartItemWidget = observer(function CartItemWidget({ cartItem, readO
   const isGift = cartItem.isGift;
   const onSale = cartItem.salePrice != null && numValue(cartItem.salePrice) > 0;
   const hasSalePrice = cartItem.salePrice != null && numValue(cartItem.salePrice) !== 0;
-  const currentPrice = hasSalePrice ? `${plainText(cartItem.salePrice)}  ${tr("egp")}` : `${plainText(cartItem.price)} ${tr("egp")}`;
+  const currentPrice = hasSalePrice
+    ? `${plainText(cartItem.salePrice)}  ${tr("egp")}`
+    : `${plainText(cartItem.price)} ${tr("egp")}`;
   const oldPrice = onSale ? `${plainText(cartItem.price)}  ${tr("egp")}` : "";
   const amountColor = isGift ? LIGHT_RED : GREEN;
   const amountDecoration = isGift ? "line-through" : "none";
   const name = textFor(language.lang, product?.nameAr ?? null, product?.nameEn ?? null);
 
   return (
-    <Box component="article" aria-label={name} data-gift={isGift || undefined} sx={{ bgcolor: "#fff", borderRadius: "20px", mx: "10px", my: "6px", overflow: "hidden" }}>
+    <Box
+      component="article"
+      aria-label={name}
+      data-gift={isGift || undefined}
+      sx={{ bgcolor: "#fff", borderRadius: "20px", mx: "10px", my: "6px", overflow: "hidden" }}
+    >
       <Box sx={{ display: "flex", gap: 1, p: 1 }}>
         <Box sx={{ width: "33%", flexShrink: 0 }}>
           <CachedImage imagePath={product?.imagesPath ?? ""} radius={10} width="100%" height={100} fit="fill" />
@@ -51,7 +64,11 @@ export const CartItemWidget = observer(function CartItemWidget({ cartItem, readO
           <Box sx={{ display: "flex", justifyContent: "space-between" }}>
             <CustomText text={tr("total_price")} color="#212121" />
             <Box data-testid="line-total">
-              <CustomText text={`${doubleText(cartItem.totalPrice)}  ${tr("egp")}`} color={amountColor} decoration={amountDecoration} />
+              <CustomText
+                text={`${doubleText(cartItem.totalPrice)}  ${tr("egp")}`}
+                color={amountColor}
+                decoration={amountDecoration}
+              />
             </Box>
           </Box>
         </Box>
@@ -64,7 +81,10 @@ export const CartItemWidget = observer(function CartItemWidget({ cartItem, readO
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", pb: 1 }}>
           <Box sx={{ width: "33%", display: "flex", justifyContent: "center" }}>
-            <IconButton aria-label="delete" onClick={() => product?.id != null && controller.deleteFromCart(product.id)}>
+            <IconButton
+              aria-label="delete"
+              onClick={() => product?.id != null && controller.deleteFromCart(product.id)}
+            >
               <DeleteForeverIcon sx={{ fontSize: 35, color: "#E57373" }} />
             </IconButton>
           </Box>

@@ -24,22 +24,63 @@ export interface FilterBarProps {
 type BarKind = "company" | "trademark" | "type";
 
 /** What each bar sets, the filter group it marks its entry in, and how it resets. */
-const bars: Record<BarKind, { groupIndex: number; isChosen(filter: FilterController): boolean; choose(filter: FilterController, value: string): void; reset(filter: FilterController): void }> = {
-  company: { groupIndex: 1, isChosen: (f) => f.selectedCompany !== "", choose: (f, v) => f.selectEntryId("company", v), reset: (f) => f.resetCompaniesFilter() },
-  trademark: { groupIndex: 2, isChosen: (f) => f.selectedTrademark !== "", choose: (f, v) => f.selectEntryId("trademark", v), reset: (f) => f.resetTradeMarksFilter() },
-  type: { groupIndex: 3, isChosen: (f) => f.selectedType !== "", choose: (f, v) => f.selectEntryId("type", v), reset: (f) => f.resetTypesFilter() },
+const bars: Record<
+  BarKind,
+  {
+    groupIndex: number;
+    isChosen(filter: FilterController): boolean;
+    choose(filter: FilterController, value: string): void;
+    reset(filter: FilterController): void;
+  }
+> = {
+  company: {
+    groupIndex: 1,
+    isChosen: (f) => f.selectedCompany !== "",
+    choose: (f, v) => f.selectEntryId("company", v),
+    reset: (f) => f.resetCompaniesFilter(),
+  },
+  trademark: {
+    groupIndex: 2,
+    isChosen: (f) => f.selectedTrademark !== "",
+    choose: (f, v) => f.selectEntryId("trademark", v),
+    reset: (f) => f.resetTradeMarksFilter(),
+  },
+  type: {
+    groupIndex: 3,
+    isChosen: (f) => f.selectedType !== "",
+    choose: (f, v) => f.selectEntryId("type", v),
+    reset: (f) => f.resetTypesFilter(),
+  },
 };
 
 const EntryName = observer(function EntryName({ entry }: { entry: Category }) {
-  return <CustomText text={textFor(registry.find(LanguageController).lang, entry.nameAr, entry.nameEn)} fontWeight={700} />;
+  return (
+    <CustomText text={textFor(registry.find(LanguageController).lang, entry.nameAr, entry.nameEn)} fontWeight={700} />
+  );
 });
 
-const FilterCell = observer(function FilterCell({ entry, side, onTap }: { entry: Category; side: number; onTap: () => void }) {
+const FilterCell = observer(function FilterCell({
+  entry,
+  side,
+  onTap,
+}: {
+  entry: Category;
+  side: number;
+  onTap: () => void;
+}) {
   void registry.find(FilterController).revision;
   return (
     <Box data-entry={entry.id} aria-selected={entry.isSelected} sx={{ position: "relative", flexShrink: 0 }}>
       {entry.imagesPath !== null && entry.imagesPath !== "" ? (
-        <ImageButton imagePath={entry.imagesPath} width={side} height={side} margin={5} radius={20} fit="fill" onTap={onTap} />
+        <ImageButton
+          imagePath={entry.imagesPath}
+          width={side}
+          height={side}
+          margin={5}
+          radius={20}
+          fit="fill"
+          onTap={onTap}
+        />
       ) : (
         // An entry without a picture shows its name in the picture's place.
         <ButtonBase onClick={onTap} sx={{ width: side, height: side, m: "5px", borderRadius: "20px", bgcolor: "#fff" }}>
@@ -47,8 +88,27 @@ const FilterCell = observer(function FilterCell({ entry, side, onTap }: { entry:
         </ButtonBase>
       )}
       {entry.isSelected && (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-          <Box sx={{ width: 50, height: 50, borderRadius: "50%", bgcolor: "rgba(0,0,0,0.38)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <Box
+            sx={{
+              width: 50,
+              height: 50,
+              borderRadius: "50%",
+              bgcolor: "rgba(0,0,0,0.38)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <CheckIcon sx={{ color: "#fff", fontSize: 40 }} />
           </Box>
         </Box>
@@ -78,7 +138,15 @@ function FilterBar({ kind, onRefresh, entries, title }: FilterBarProps & { kind:
       builder={(sizing) => (
         <Box role="region" aria-label={title} sx={{ py: "8px" }}>
           <Box sx={{ height: sizing.screenHeight / 6, bgcolor: tint(0.2), display: "flex", flexDirection: "column" }}>
-            <Box sx={{ height: 20, bgcolor: tint(0.4), display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            <Box
+              sx={{
+                height: 20,
+                bgcolor: tint(0.4),
+                display: "flex",
+                justifyContent: "space-between",
+                alignItems: "center",
+              }}
+            >
               <Box sx={{ pe: "20px" }}>
                 <CustomText text={title} />
               </Box>
@@ -89,7 +157,12 @@ function FilterBar({ kind, onRefresh, entries, title }: FilterBarProps & { kind:
             <Box sx={{ height: 5 }} />
             <Box sx={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
               {entries.map((entry) => (
-                <FilterCell key={entry.id} entry={entry} side={Math.min(sizing.screenHeight / 7, sizing.screenHeight / 6 - 35)} onTap={() => choose(entry)} />
+                <FilterCell
+                  key={entry.id}
+                  entry={entry}
+                  side={Math.min(sizing.screenHeight / 7, sizing.screenHeight / 6 - 35)}
+                  onTap={() => choose(entry)}
+                />
               ))}
             </Box>
           </Box>

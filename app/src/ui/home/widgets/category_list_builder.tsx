@@ -12,7 +12,13 @@ import { TilesGrid } from "./tiles_grid";
 const ROW_HEIGHT = 120;
 
 // The name handed on is read at the tap, in the language of that moment.
-const Tiles = observer(function Tiles({ lists, onTap }: { lists: TileLists; onTap: (index: number, title: string) => void }) {
+const Tiles = observer(function Tiles({
+  lists,
+  onTap,
+}: {
+  lists: TileLists;
+  onTap: (index: number, title: string) => void;
+}) {
   const tiles = lists.imagePaths.map((path, index) => (
     <Box key={`${index}:${path}`} sx={{ p: 1, flexShrink: 0 }}>
       <ImageButton
@@ -22,7 +28,9 @@ const Tiles = observer(function Tiles({ lists, onTap }: { lists: TileLists; onTa
         radius={20}
         imagePath={path}
         fit="cover"
-        onTap={() => onTap(index, textFor(registry.find(LanguageController).lang, lists.namesAr[index], lists.namesEn[index]))}
+        onTap={() =>
+          onTap(index, textFor(registry.find(LanguageController).lang, lists.namesAr[index], lists.namesEn[index]))
+        }
       />
     </Box>
   ));
@@ -36,7 +44,13 @@ export const CategoryListBuilder = observer(function CategoryListBuilder({ lists
       lists={lists}
       onTap={(index, title) => {
         const id = lists.ids[index];
-        navigation.push("page", RouteKeys.productsPage, { id, categoryTypeId: null, title, bannerImagePath: null, isFilter: false });
+        navigation.push("page", RouteKeys.productsPage, {
+          id,
+          categoryTypeId: null,
+          title,
+          bannerImagePath: null,
+          isFilter: false,
+        });
       }}
     />
   );
@@ -44,5 +58,10 @@ export const CategoryListBuilder = observer(function CategoryListBuilder({ lists
 
 /** The pictures of a home vendor-groups section; a tap opens the group's vendor list. */
 export const VendorsListBuilder = observer(function VendorsListBuilder({ lists }: { lists: TileLists }) {
-  return <Tiles lists={lists} onTap={(index, title) => navigation.push("page", RouteKeys.vendorScreen, { id: lists.ids[index], title })} />;
+  return (
+    <Tiles
+      lists={lists}
+      onTap={(index, title) => navigation.push("page", RouteKeys.vendorScreen, { id: lists.ids[index], title })}
+    />
+  );
 });

@@ -9,7 +9,15 @@ const SLIDE_MS = 300;
 const SWIPE_PX = 40;
 
 /** The home carousel: a banner every 6 seconds, round from the last to the first; a tap opens the shown banner's target. */
-export function HomeImagesSlider({ images, targetIds, types }: { images: readonly string[]; targetIds: readonly JsonValue[]; types: readonly JsonValue[] }) {
+export function HomeImagesSlider({
+  images,
+  targetIds,
+  types,
+}: {
+  images: readonly string[];
+  targetIds: readonly JsonValue[];
+  types: readonly JsonValue[];
+}) {
   const [current, setCurrent] = useState(0);
   const touchStart = useRef<number | null>(null);
   const count = images.length;
@@ -33,7 +41,14 @@ export function HomeImagesSlider({ images, targetIds, types }: { images: readonl
       onTouchStart={(event) => (touchStart.current = event.touches[0]?.clientX ?? null)}
       onTouchEnd={(event) => swipe(event.changedTouches[0]?.clientX ?? 0)}
     >
-      <Box sx={{ display: "flex", height: "100%", transform: `translateX(-${shown * 100}%)`, transition: `transform ${SLIDE_MS}ms ease` }}>
+      <Box
+        sx={{
+          display: "flex",
+          height: "100%",
+          transform: `translateX(-${shown * 100}%)`,
+          transition: `transform ${SLIDE_MS}ms ease`,
+        }}
+      >
         {images.map((image, index) => (
           <ButtonBase
             key={`${index}:${image}`}
@@ -47,9 +62,16 @@ export function HomeImagesSlider({ images, targetIds, types }: { images: readonl
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ position: "absolute", bottom: 6, insetInline: 0, display: "flex", justifyContent: "center", gap: "6px" }} aria-hidden>
+      <Box
+        sx={{ position: "absolute", bottom: 6, insetInline: 0, display: "flex", justifyContent: "center", gap: "6px" }}
+        aria-hidden
+      >
         {images.map((image, index) => (
-          <Box key={`${index}:${image}`} data-current={index === shown} sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: index === shown ? "secondary.main" : "#FFE8D6" }} />
+          <Box
+            key={`${index}:${image}`}
+            data-current={index === shown}
+            sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: index === shown ? "secondary.main" : "#FFE8D6" }}
+          />
         ))}
       </Box>
     </Box>

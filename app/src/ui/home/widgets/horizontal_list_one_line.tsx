@@ -4,12 +4,28 @@ import type { JsonValue } from "../../../core/json_codec";
 import { homeRouter } from "../../../helpers/home_router";
 
 /** One line of banners running sideways, each as high as the strip allows. */
-export function HorizontalListOneLine({ images, targetIds, types, height }: { images: readonly string[]; targetIds: readonly JsonValue[]; types: readonly JsonValue[]; height: number }) {
+export function HorizontalListOneLine({
+  images,
+  targetIds,
+  types,
+  height,
+}: {
+  images: readonly string[];
+  targetIds: readonly JsonValue[];
+  types: readonly JsonValue[];
+  height: number;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", height: "100%", overflowX: "auto", overflowY: "hidden" }}>
       {images.map((image, index) => (
         <Box key={`${index}:${image}`} sx={{ flexShrink: 0 }}>
-          <ImageButton height={height - 16} radius={5} imagePath={image} fit="fill" onTap={() => homeRouter(index, targetIds, types)} />
+          <ImageButton
+            height={height - 16}
+            radius={5}
+            imagePath={image}
+            fit="fill"
+            onTap={() => homeRouter(index, targetIds, types)}
+          />
         </Box>
       ))}
     </Box>

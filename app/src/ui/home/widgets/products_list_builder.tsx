@@ -14,7 +14,11 @@ function openDetails(product: Product) {
 }
 
 function card(product: Product, spacerFlag: boolean) {
-  return <ProductHolder product={product}>{(held) => <ProductCard1 product={held} spacerFlag={spacerFlag} onTap={() => openDetails(held)} />}</ProductHolder>;
+  return (
+    <ProductHolder product={product}>
+      {(held) => <ProductCard1 product={held} spacerFlag={spacerFlag} onTap={() => openDetails(held)} />}
+    </ProductHolder>
+  );
 }
 
 /** One row of product cards running sideways. */
@@ -22,7 +26,11 @@ export function ProductsListBuilder({ products }: { products: readonly Product[]
   return (
     <Box sx={{ height: ROW_HEIGHT, display: "flex", gap: "5px", overflowX: "auto", overflowY: "hidden" }}>
       {products.map((product, index) => (
-        <Box key={`${index}:${product.id}`} data-product-cell sx={{ flex: `0 0 ${ROW_HEIGHT / HEIGHT_TO_WIDTH}px`, height: ROW_HEIGHT }}>
+        <Box
+          key={`${index}:${product.id}`}
+          data-product-cell
+          sx={{ flex: `0 0 ${ROW_HEIGHT / HEIGHT_TO_WIDTH}px`, height: ROW_HEIGHT }}
+        >
           {card(product, true)}
         </Box>
       ))}

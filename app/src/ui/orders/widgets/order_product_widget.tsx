@@ -11,12 +11,21 @@ import { plainText } from "../../cart/amount_text";
 import { BAND, CARD } from "./order_widget";
 
 /** One line of a placed order: name, picture, package, count, and points and sale price unless a gift. */
-export const OrderProductWidget = observer(function OrderProductWidget({ orderProduct }: { orderProduct: OrderProduct }) {
+export const OrderProductWidget = observer(function OrderProductWidget({
+  orderProduct,
+}: {
+  orderProduct: OrderProduct;
+}) {
   const language = registry.find(LanguageController);
   const name = (language.lang === "en" ? orderProduct.nameEn : orderProduct.nameAr) ?? "";
   const isGift = orderProduct.isGift === 1;
   return (
-    <Box component="article" aria-label={name} data-gift={isGift || undefined} sx={{ bgcolor: CARD, borderRadius: "20px", m: "8px", overflow: "hidden" }}>
+    <Box
+      component="article"
+      aria-label={name}
+      data-gift={isGift || undefined}
+      sx={{ bgcolor: CARD, borderRadius: "20px", m: "8px", overflow: "hidden" }}
+    >
       <Box sx={{ height: 40, bgcolor: BAND, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CustomText text={` ${name}`} fontSize={18} fontWeight={500} />
       </Box>

@@ -23,9 +23,29 @@ const LIGHT_BLUE = "#03A9F4";
 const GREY_BACK = "#EEEEEE";
 
 /** One price line: the regular price alone in grey, or the sale price in green beside the struck regular price. */
-export function ProductInfoTile({ title, price, salePrice }: { title: string; price: string; salePrice: string | null }) {
+export function ProductInfoTile({
+  title,
+  price,
+  salePrice,
+}: {
+  title: string;
+  price: string;
+  salePrice: string | null;
+}) {
   return (
-    <Box data-testid="price-tile" sx={{ bgcolor: "#FAFAFA", mx: "8px", my: "4px", p: 1, textAlign: "start", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <Box
+      data-testid="price-tile"
+      sx={{
+        bgcolor: "#FAFAFA",
+        mx: "8px",
+        my: "4px",
+        p: 1,
+        textAlign: "start",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+      }}
+    >
       <CustomText text={title} textAlign="start" />
       {salePrice === null ? (
         <CustomText text={price} color="#9E9E9E" />
@@ -42,7 +62,14 @@ export function ProductInfoTile({ title, price, salePrice }: { title: string; pr
 function tierTile(product: Product, tier: Tier) {
   const fields = tierOf(product, tier);
   const hasSale = fields.salePrice !== null && numValue(fields.salePrice) !== 0;
-  return <ProductInfoTile key={tier} title={`${tr("price")}  ${fields.name ?? ""}  `} price={plainNumber(fields.price)} salePrice={hasSale ? plainNumber(fields.salePrice) : null} />;
+  return (
+    <ProductInfoTile
+      key={tier}
+      title={`${tr("price")}  ${fields.name ?? ""}  `}
+      price={plainNumber(fields.price)}
+      salePrice={hasSale ? plainNumber(fields.salePrice) : null}
+    />
+  );
 }
 
 function rateProduct(product: Product, ratingController: RatingController): void {
@@ -62,11 +89,30 @@ function rateProduct(product: Product, ratingController: RatingController): void
 const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: Product; rates: readonly Rate[] }) {
   const languageController = registry.find(LanguageController);
   return (
-    <Box role="region" aria-label="reviews" sx={{ position: "relative", height: 175, border: "0.5px solid", borderColor: "grey.500", borderRadius: "15px", mx: "8px", my: "12px", display: "flex", alignItems: "center" }}>
+    <Box
+      role="region"
+      aria-label="reviews"
+      sx={{
+        position: "relative",
+        height: 175,
+        border: "0.5px solid",
+        borderColor: "grey.500",
+        borderRadius: "15px",
+        mx: "8px",
+        my: "12px",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
       <Box sx={{ height: 160, width: "100%", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
         {rates.map((rate, index) => (
           <Box key={`${index}:${rate.id}`} sx={{ flex: "0 0 auto", width: "85%" }}>
-            <RatingWithCommentWidget languageController={languageController} rate={rate} padding={8} isOwnRate={false} />
+            <RatingWithCommentWidget
+              languageController={languageController}
+              rate={rate}
+              padding={8}
+              isOwnRate={false}
+            />
           </Box>
         ))}
       </Box>
@@ -84,7 +130,13 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
 });
 
 /** The product's name and rating, a price tile per shown tier, the points, and its reviews. */
-export const ProductInfo = observer(function ProductInfo({ product, rates }: { product: Product; rates: readonly Rate[] }) {
+export const ProductInfo = observer(function ProductInfo({
+  product,
+  rates,
+}: {
+  product: Product;
+  rates: readonly Rate[];
+}) {
   const ratingController = RatingController.registerFor({ productId: product.id });
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
@@ -97,17 +149,39 @@ export const ProductInfo = observer(function ProductInfo({ product, rates }: { p
         <ListItemText
           primary={textFor(lang, product.nameAr, product.nameEn)}
           secondary={textFor(lang, product.descriptionAr, product.descriptionEn)}
-          slotProps={{ primary: { sx: { fontSize: 20, fontWeight: 700, textAlign: "start" } }, secondary: { sx: { textAlign: "start" } } }}
+          slotProps={{
+            primary: { sx: { fontSize: 20, fontWeight: 700, textAlign: "start" } },
+            secondary: { sx: { textAlign: "start" } },
+          }}
         />
         {settings.reviewEnabled && (
-          <ButtonBase aria-label={tr("rate_product")} onClick={() => rateProduct(product, ratingController)} sx={{ width: 120, flexShrink: 0, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1 }}>
-            {(product.ratersCount ?? 0) > 0 && <RatingBarWithRatersCount rate={product.rate ?? ""} ratersCount={product.ratersCount ?? 0} isVertical={false} />}
+          <ButtonBase
+            aria-label={tr("rate_product")}
+            onClick={() => rateProduct(product, ratingController)}
+            sx={{
+              width: 120,
+              flexShrink: 0,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "space-evenly",
+              gap: 1,
+            }}
+          >
+            {(product.ratersCount ?? 0) > 0 && (
+              <RatingBarWithRatersCount
+                rate={product.rate ?? ""}
+                ratersCount={product.ratersCount ?? 0}
+                isVertical={false}
+              />
+            )}
             <CustomText text={tr("rate_product")} color={LIGHT_BLUE} />
           </ButtonBase>
         )}
       </ListItem>
       {tiers.map((tier) => tierTile(product, tier))}
-      {settings.pointsEnabled && <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />}
+      {settings.pointsEnabled && (
+        <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
+      )}
       <Box sx={{ height: 5 }} />
       {rates.length > 0 && (
         <>

@@ -36,13 +36,39 @@ interface LayoutProps {
 }
 
 const CategoryName = observer(function CategoryName({ category }: { category: Category }) {
-  return <CustomText text={textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn)} fontSize={17} />;
+  return (
+    <CustomText
+      text={textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn)}
+      fontSize={17}
+    />
+  );
 });
 
-function CategoryTile({ category, showName, width, height }: { category: Category; showName: boolean; width?: number | string; height?: number | string }) {
+function CategoryTile({
+  category,
+  showName,
+  width,
+  height,
+}: {
+  category: Category;
+  showName: boolean;
+  width?: number | string;
+  height?: number | string;
+}) {
   return (
-    <Box data-category={category.id} sx={{ display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "center" }}>
-      <ImageButton imagePath={category.imagesPath ?? ""} radius={20} margin={5} width={width} height={height} fit="fill" onTap={() => void navigateToNextCategory(category, category.bannerImagePath)} />
+    <Box
+      data-category={category.id}
+      sx={{ display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "center" }}
+    >
+      <ImageButton
+        imagePath={category.imagesPath ?? ""}
+        radius={20}
+        margin={5}
+        width={width}
+        height={height}
+        fit="fill"
+        onTap={() => void navigateToNextCategory(category, category.bannerImagePath)}
+      />
       {showName && <CategoryName category={category} />}
     </Box>
   );
@@ -58,10 +84,24 @@ export const HorizontalListTwoLine = observer(function HorizontalListTwoLine({ c
         return (
           <Box
             data-layout="horizontalTwoInLine"
-            sx={{ my: "10px", height: sizing.screenHeight / (controller.showName ? 2.4 : 3.1), display: "grid", gridAutoFlow: "column", gridTemplateRows: "repeat(2, 1fr)", rowGap: "5px", ...sideways }}
+            sx={{
+              my: "10px",
+              height: sizing.screenHeight / (controller.showName ? 2.4 : 3.1),
+              display: "grid",
+              gridAutoFlow: "column",
+              gridTemplateRows: "repeat(2, 1fr)",
+              rowGap: "5px",
+              ...sideways,
+            }}
           >
             {categories.map((category) => (
-              <CategoryTile key={category.id} category={category} showName={controller.showName} width={side} height={side} />
+              <CategoryTile
+                key={category.id}
+                category={category}
+                showName={controller.showName}
+                width={side}
+                height={side}
+              />
             ))}
           </Box>
         );
@@ -74,9 +114,22 @@ export const HorizontalListOneLine = observer(function HorizontalListOneLine({ c
   return (
     <ResponsiveBuilder
       builder={(sizing) => (
-        <Box data-layout="horizontalOneInLine" sx={{ my: "10px", height: sizing.screenHeight / (controller.showName ? 4.3 : 5.2), display: "flex", ...sideways }}>
+        <Box
+          data-layout="horizontalOneInLine"
+          sx={{
+            my: "10px",
+            height: sizing.screenHeight / (controller.showName ? 4.3 : 5.2),
+            display: "flex",
+            ...sideways,
+          }}
+        >
           {categories.map((category) => (
-            <CategoryTile key={category.id} category={category} showName={controller.showName} height={sizing.screenHeight / 6} />
+            <CategoryTile
+              key={category.id}
+              category={category}
+              showName={controller.showName}
+              height={sizing.screenHeight / 6}
+            />
           ))}
         </Box>
       )}
@@ -90,7 +143,12 @@ export const VerticalListOneInLine = observer(function VerticalListOneInLine({ c
       builder={(sizing) => (
         <Box data-layout="verticalOneInLine" sx={{ my: "10px", display: "flex", flexDirection: "column" }}>
           {categories.map((category) => (
-            <CategoryTile key={category.id} category={category} showName={controller.showName} width={sizing.screenWidth - 10} />
+            <CategoryTile
+              key={category.id}
+              category={category}
+              showName={controller.showName}
+              width={sizing.screenWidth - 10}
+            />
           ))}
         </Box>
       )}
@@ -104,7 +162,10 @@ export const VerticalListTwoInLine = observer(function VerticalListTwoInLine({ c
       builder={(sizing) => {
         const side = sizing.screenWidth / 2 - 15;
         return (
-          <Box data-layout="verticalTwoInLine" sx={{ my: "10px", display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: "5px" }}>
+          <Box
+            data-layout="verticalTwoInLine"
+            sx={{ my: "10px", display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: "5px" }}
+          >
             {categories.map((category) => (
               <Box key={category.id} sx={{ aspectRatio: controller.showName ? "0.85" : "1", overflow: "hidden" }}>
                 <CategoryTile category={category} showName={controller.showName} width={side} height={side} />
@@ -118,12 +179,25 @@ export const VerticalListTwoInLine = observer(function VerticalListTwoInLine({ c
 });
 
 /** The banner (when given) and the layout the controller's reply chose; a kind none of the four draws no layout. */
-export const CategoriesLayout = observer(function CategoriesLayout({ controller, categories, bannerImagePath }: LayoutProps & { bannerImagePath: string | null }) {
+export const CategoriesLayout = observer(function CategoriesLayout({
+  controller,
+  categories,
+  bannerImagePath,
+}: LayoutProps & { bannerImagePath: string | null }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       {bannerImagePath !== null && bannerImagePath !== "" && (
         <ResponsiveBuilder
-          builder={(sizing) => <ImageButton imagePath={bannerImagePath} width={sizing.screenWidth - 10} height={sizing.screenWidth / 3} radius={20} margin={5} fit="fill" />}
+          builder={(sizing) => (
+            <ImageButton
+              imagePath={bannerImagePath}
+              width={sizing.screenWidth - 10}
+              height={sizing.screenWidth / 3}
+              radius={20}
+              margin={5}
+              fit="fill"
+            />
+          )}
         />
       )}
       <Box sx={{ width: "100%" }}>
@@ -137,7 +211,11 @@ export const CategoriesLayout = observer(function CategoriesLayout({ controller,
 });
 
 /** The products page's sub-category layout; it follows the categories controller. */
-export const ProductsCategoriesView = observer(function ProductsCategoriesView({ controller, categories, bannerImagePath }: LayoutProps & { bannerImagePath: string | null }) {
+export const ProductsCategoriesView = observer(function ProductsCategoriesView({
+  controller,
+  categories,
+  bannerImagePath,
+}: LayoutProps & { bannerImagePath: string | null }) {
   void controller.revision;
   return <CategoriesLayout controller={controller} categories={categories} bannerImagePath={bannerImagePath} />;
 });

@@ -18,7 +18,9 @@ function useSettings(values: Record<string, string>) {
   const record = Settings.fromJson(new Map(Object.entries({ version: "1", package_products: "3", ...values })));
   const settings = registry.isRegistered(SettingsController)
     ? registry.find(SettingsController)
-    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), { permanent: true });
+    : registry.register(new SettingsController({ getAppSettings: async () => record } as SettingsServices), {
+        permanent: true,
+      });
   act(() => settings.setSettings(record));
 }
 
@@ -50,7 +52,13 @@ describe("the product list views", () => {
     const view = registry.register(new CategoriesViewController());
     registry.register(new FilterController());
     act(() => view.setIsList(true));
-    render(<ProductsView filterController={registry.find(FilterController)} products={[product(), product({ id: 18 })]} onRefresh={() => {}} />);
+    render(
+      <ProductsView
+        filterController={registry.find(FilterController)}
+        products={[product(), product({ id: 18 })]}
+        onRefresh={() => {}}
+      />,
+    );
     const shown = document.querySelector("[data-builder]");
     expect([shown?.getAttribute("data-builder"), shown?.getAttribute("data-mode")]).toEqual([builder, "list"]);
   });
@@ -59,7 +67,8 @@ describe("the product list views", () => {
     useSettings({ filter_1_bar: "true", filter_2_bar: "false" });
     registry.register(new CategoriesViewController());
     const filter = registry.register(new FilterController());
-    const entry = (id: number) => Object.assign(new Category({ nameAr: `شركة ${id}`, nameEn: `Company ${id}` }), { id });
+    const entry = (id: number) =>
+      Object.assign(new Category({ nameAr: `شركة ${id}`, nameEn: `Company ${id}` }), { id });
     act(() => filter.initFilter([entry(1)], [entry(2)], []));
     render(<ProductsView filterController={filter} products={[]} onRefresh={() => {}} />);
     expect(screen.getByRole("region", { name: "filter_by_company" })).toBeInTheDocument();

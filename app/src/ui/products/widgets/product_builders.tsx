@@ -41,7 +41,11 @@ export const ProductBuilder1 = observer(function ProductBuilder1({ products }: B
     return (
       <Box data-builder="1" data-mode="list" sx={{ display: "flex", flexDirection: "column", gap: "5px" }}>
         {products.map((product, index) => (
-          <ProductListCard1 key={`${index}:${product.id}`} product={product} onTap={() => openProductDetails(product)} />
+          <ProductListCard1
+            key={`${index}:${product.id}`}
+            product={product}
+            onTap={() => openProductDetails(product)}
+          />
         ))}
       </Box>
     );
@@ -49,7 +53,14 @@ export const ProductBuilder1 = observer(function ProductBuilder1({ products }: B
   // A staggered grid: products alternate between the two columns, in list order.
   const columns: ReactNode[][] = [[], []];
   products.forEach((product, index) =>
-    columns[index % 2].push(<ProductCard1 key={`${index}:${product.id}`} product={product} spacerFlag={false} onTap={() => openProductDetails(product)} />),
+    columns[index % 2].push(
+      <ProductCard1
+        key={`${index}:${product.id}`}
+        product={product}
+        spacerFlag={false}
+        onTap={() => openProductDetails(product)}
+      />,
+    ),
   );
   return (
     <Box data-builder="1" data-mode="grid" sx={{ display: "flex", gap: "5px", alignItems: "flex-start" }}>
@@ -62,9 +73,24 @@ export const ProductBuilder1 = observer(function ProductBuilder1({ products }: B
   );
 });
 
-function FixedGrid({ builder, isList, ratio, children }: { builder: string; isList: boolean; ratio: number; children: ReactNode[] }) {
+function FixedGrid({
+  builder,
+  isList,
+  ratio,
+  children,
+}: {
+  builder: string;
+  isList: boolean;
+  ratio: number;
+  children: ReactNode[];
+}) {
   return (
-    <Box data-builder={builder} data-mode={isList ? "list" : "grid"} data-ratio={ratio} sx={{ display: "grid", gridTemplateColumns: isList ? "1fr" : "repeat(2, minmax(0, 1fr))", gap: "5px" }}>
+    <Box
+      data-builder={builder}
+      data-mode={isList ? "list" : "grid"}
+      data-ratio={ratio}
+      sx={{ display: "grid", gridTemplateColumns: isList ? "1fr" : "repeat(2, minmax(0, 1fr))", gap: "5px" }}
+    >
       {children.map((child, index) => (
         <Box key={index} sx={{ aspectRatio: String(ratio), overflow: "hidden", display: "flex", "& > *": { flex: 1 } }}>
           {child}
@@ -81,7 +107,11 @@ export const ProductBuilder2 = observer(function ProductBuilder2({ products }: B
   return (
     <FixedGrid builder="2" isList={isList} ratio={ratio}>
       {products.map((product) =>
-        isList ? <ProductListCard2 product={product} onTap={() => openProductDetails(product)} /> : <ProductCard2 product={product} onTap={() => openProductDetails(product)} />,
+        isList ? (
+          <ProductListCard2 product={product} onTap={() => openProductDetails(product)} />
+        ) : (
+          <ProductCard2 product={product} onTap={() => openProductDetails(product)} />
+        ),
       )}
     </FixedGrid>
   );
@@ -94,7 +124,11 @@ export const ProductBuilder3 = observer(function ProductBuilder3({ products }: B
   return (
     <FixedGrid builder="3" isList={isList} ratio={ratio}>
       {products.map((product) =>
-        isList ? <ProductListCard3 product={product} onTap={() => openProductDetails(product)} /> : <ProductCard3 product={product} onTap={() => openProductDetails(product)} />,
+        isList ? (
+          <ProductListCard3 product={product} onTap={() => openProductDetails(product)} />
+        ) : (
+          <ProductCard3 product={product} onTap={() => openProductDetails(product)} />
+        ),
       )}
     </FixedGrid>
   );

@@ -7,11 +7,23 @@ import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import type { Product } from "../../../models/product";
-import { HorizontalListCompaniesFilter, HorizontalListTrademarksFilter, HorizontalListTypesFilter } from "../../filter/widgets/horizontal_list_filters";
+import {
+  HorizontalListCompaniesFilter,
+  HorizontalListTrademarksFilter,
+  HorizontalListTypesFilter,
+} from "../../filter/widgets/horizontal_list_filters";
 import { ProductBuilder1, ProductBuilder2, ProductBuilder3 } from "./product_builders";
 
 /** The products area once a first reply is in: the enabled filter bars, then the products. */
-export const ProductsView = observer(function ProductsView({ filterController, products, onRefresh }: { filterController: FilterController; products: readonly Product[]; onRefresh: () => void }) {
+export const ProductsView = observer(function ProductsView({
+  filterController,
+  products,
+  onRefresh,
+}: {
+  filterController: FilterController;
+  products: readonly Product[];
+  onRefresh: () => void;
+}) {
   const settings = registry.find(SettingsController);
   void registry.find(CategoriesViewController).revision;
   void filterController.revision;
@@ -21,13 +33,25 @@ export const ProductsView = observer(function ProductsView({ filterController, p
   return (
     <Box>
       {filterController.companiesFilter.length > 0 && settings.filter1barEnabled && (
-        <HorizontalListCompaniesFilter onRefresh={onRefresh} entries={filterController.companiesFilter} title={tr("filter_by_company")} />
+        <HorizontalListCompaniesFilter
+          onRefresh={onRefresh}
+          entries={filterController.companiesFilter}
+          title={tr("filter_by_company")}
+        />
       )}
       {filterController.trademarksFilter.length > 0 && settings.filter2barEnabled && (
-        <HorizontalListTrademarksFilter onRefresh={onRefresh} entries={filterController.trademarksFilter} title={tr("filter_by_trademark")} />
+        <HorizontalListTrademarksFilter
+          onRefresh={onRefresh}
+          entries={filterController.trademarksFilter}
+          title={tr("filter_by_trademark")}
+        />
       )}
       {filterController.typesFilter.length > 0 && settings.filter3barEnabled && (
-        <HorizontalListTypesFilter onRefresh={onRefresh} entries={filterController.typesFilter} title={tr("filter_by_type")} />
+        <HorizontalListTypesFilter
+          onRefresh={onRefresh}
+          entries={filterController.typesFilter}
+          title={tr("filter_by_type")}
+        />
       )}
       {products.length === 0 ? (
         <EmptyView text={tr("no_products_found")} />

@@ -9,7 +9,13 @@ import { textFor } from "../../../helpers/bilingual";
 import { cssColor } from "../../../helpers/hex_color";
 
 /** The category types as tabs; a tap makes the type the chosen one and its categories load. */
-export const SectionsHeader = observer(function SectionsHeader({ categoriesController, settingsController }: { categoriesController: CategoriesController; settingsController: SettingsController }) {
+export const SectionsHeader = observer(function SectionsHeader({
+  categoriesController,
+  settingsController,
+}: {
+  categoriesController: CategoriesController;
+  settingsController: SettingsController;
+}) {
   const types = categoriesController.categoriesTypes;
   if (types.length === 0) return <LoadingView settingsController={settingsController} />;
   const lang = registry.find(LanguageController).lang;
@@ -19,7 +25,16 @@ export const SectionsHeader = observer(function SectionsHeader({ categoriesContr
         {types.map((type) => {
           const isSelected = type.id === categoriesController.categoryType;
           return (
-            <Box key={type.id} sx={{ width: 120, flexShrink: 0, borderRadius: "10px", bgcolor: isSelected ? cssColor(settingsController.color4) : "#fff", display: "flex" }}>
+            <Box
+              key={type.id}
+              sx={{
+                width: 120,
+                flexShrink: 0,
+                borderRadius: "10px",
+                bgcolor: isSelected ? cssColor(settingsController.color4) : "#fff",
+                display: "flex",
+              }}
+            >
               <Button
                 role="tab"
                 aria-selected={isSelected}

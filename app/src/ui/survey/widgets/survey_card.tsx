@@ -9,19 +9,42 @@ import { ChoiceRow } from "./choice_row";
 /** The answers a question offers: the first two always, the others when they have a text. */
 export function offeredAnswers(question: SurveyModel): { choice: string; text: string }[] {
   const answers = [question.answer1, question.answer2, question.answer3, question.answer4, question.answer5];
-  return answers.flatMap((text, index) => (index < 2 || (text !== null && text !== "") ? [{ choice: String(index + 1), text: text ?? "" }] : []));
+  return answers.flatMap((text, index) =>
+    index < 2 || (text !== null && text !== "") ? [{ choice: String(index + 1), text: text ?? "" }] : [],
+  );
 }
 
 /** One survey question with its choices and the points it is worth. */
-export const SurveyCard = observer(function SurveyCard({ question, controller }: { question: SurveyModel; controller: SurveyController }) {
+export const SurveyCard = observer(function SurveyCard({
+  question,
+  controller,
+}: {
+  question: SurveyModel;
+  controller: SurveyController;
+}) {
   void controller.revision;
   return (
     <Box sx={{ px: "10px", py: "20px", height: "100%", boxSizing: "border-box" }}>
-      <Box sx={{ bgcolor: "grey.200", borderRadius: "25px", pt: "15px", height: "100%", display: "flex", flexDirection: "column", justifyContent: "space-between", overflowY: "auto" }}>
+      <Box
+        sx={{
+          bgcolor: "grey.200",
+          borderRadius: "25px",
+          pt: "15px",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          overflowY: "auto",
+        }}
+      >
         <Box>
           <Box sx={{ display: "flex", alignItems: "flex-start", px: 2 }}>
-            <Typography sx={{ fontSize: 17, fontWeight: 700, flex: 1, textAlign: "start" }}>{question.question}</Typography>
-            {question.imagesPath && <ImageButton width={100} height={100} radius={20} imagePath={question.imagesPath} fit="fill" />}
+            <Typography sx={{ fontSize: 17, fontWeight: 700, flex: 1, textAlign: "start" }}>
+              {question.question}
+            </Typography>
+            {question.imagesPath && (
+              <ImageButton width={100} height={100} radius={20} imagePath={question.imagesPath} fit="fill" />
+            )}
           </Box>
           <Box role="radiogroup" aria-label={question.question ?? ""}>
             {offeredAnswers(question).map(({ choice, text }) => (
@@ -37,7 +60,9 @@ export const SurveyCard = observer(function SurveyCard({ question, controller }:
             ))}
           </Box>
         </Box>
-        <Typography sx={{ color: "grey.600", m: 1 }}>{`${tr("answer_this_question_to_get")}  ${question.points ?? 0}  ${tr("points")}`}</Typography>
+        <Typography
+          sx={{ color: "grey.600", m: 1 }}
+        >{`${tr("answer_this_question_to_get")}  ${question.points ?? 0}  ${tr("points")}`}</Typography>
       </Box>
     </Box>
   );

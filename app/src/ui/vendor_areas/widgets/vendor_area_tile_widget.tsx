@@ -7,15 +7,41 @@ import { textFor } from "../../../helpers/bilingual";
 import type { VendorArea } from "../../../models/vendor_area";
 
 /** One area of the list, with a check while it is the marked one. */
-export const VendorAreaTileWidget = observer(function VendorAreaTileWidget({ area, languageController, areasController, onTap }: { area: VendorArea; languageController: LanguageController; areasController: VendorsAreasController; onTap: () => void }) {
+export const VendorAreaTileWidget = observer(function VendorAreaTileWidget({
+  area,
+  languageController,
+  areasController,
+  onTap,
+}: {
+  area: VendorArea;
+  languageController: LanguageController;
+  areasController: VendorsAreasController;
+  onTap: () => void;
+}) {
   // The mark is no observable: the row follows the controller's announcements.
   void areasController.revision;
   return (
     <Paper elevation={0} sx={{ m: "4px", boxShadow: "0 0.5px 1px rgba(0,0,0,0.2)" }}>
-      <ButtonBase onClick={onTap} aria-pressed={area.isSelected} sx={{ width: "100%", p: "15px", display: "flex", justifyContent: "space-between" }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-pressed={area.isSelected}
+        sx={{ width: "100%", p: "15px", display: "flex", justifyContent: "space-between" }}
+      >
         <Typography>{textFor(languageController.lang, area.nameAr, area.nameEn)}</Typography>
         {area.isSelected && (
-          <Box data-icon="selected" sx={{ width: 24, height: 24, borderRadius: "50%", bgcolor: "green", color: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            data-icon="selected"
+            sx={{
+              width: 24,
+              height: 24,
+              borderRadius: "50%",
+              bgcolor: "green",
+              color: "#fff",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <CheckIcon sx={{ fontSize: 18 }} />
           </Box>
         )}

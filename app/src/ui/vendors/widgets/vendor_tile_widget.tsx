@@ -21,19 +21,50 @@ function status(vendor: VendorCategory): { text: string; color: string; icon: "c
  * One vendor of a list: logo, name, open state and shipping cost. A tap opens the vendor's
  * categories whatever its state, titled with the Arabic name in both languages.
  */
-export const VendorTileWidget = observer(function VendorTileWidget({ vendor, languageController, sizing }: { vendor: VendorCategory; languageController: LanguageController; sizing: SizingInfo }) {
+export const VendorTileWidget = observer(function VendorTileWidget({
+  vendor,
+  languageController,
+  sizing,
+}: {
+  vendor: VendorCategory;
+  languageController: LanguageController;
+  sizing: SizingInfo;
+}) {
   const shown = status(vendor);
-  const open = () => navigation.push("page", RouteKeys.vendorCategories, { title: vendor.nameAr, bannerImagePath: vendor.bannerImagesPath, vendorId: vendor.id });
+  const open = () =>
+    navigation.push("page", RouteKeys.vendorCategories, {
+      title: vendor.nameAr,
+      bannerImagePath: vendor.bannerImagesPath,
+      vendorId: vendor.id,
+    });
   const logoSide = 0.27 * sizing.screenWidth;
   return (
     <Box sx={{ p: 1 }}>
-      <ButtonBase component="div" role="button" aria-label={textFor(languageController.lang, vendor.nameAr, vendor.nameEn)} onClick={open} sx={{ width: "100%", bgcolor: "#fff", borderRadius: "15px", display: "flex", alignItems: "flex-start", justifyContent: "flex-start", textAlign: "start" }}>
+      <ButtonBase
+        component="div"
+        role="button"
+        aria-label={textFor(languageController.lang, vendor.nameAr, vendor.nameEn)}
+        onClick={open}
+        sx={{
+          width: "100%",
+          bgcolor: "#fff",
+          borderRadius: "15px",
+          display: "flex",
+          alignItems: "flex-start",
+          justifyContent: "flex-start",
+          textAlign: "start",
+        }}
+      >
         {/* The logo has no action of its own: a plain picture, not a button inside the row's button. */}
         <Box sx={{ m: 1, flexShrink: 0 }}>
           <CachedImage width={logoSide} height={logoSide} radius={15} imagePath={vendor.imagesPath ?? ""} fit="fill" />
         </Box>
-        <Box sx={{ p: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", alignSelf: "stretch" }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700, width: 0.57 * sizing.screenWidth }}>{textFor(languageController.lang, vendor.nameAr, vendor.nameEn)}</Typography>
+        <Box
+          sx={{ p: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", alignSelf: "stretch" }}
+        >
+          <Typography sx={{ fontSize: 17, fontWeight: 700, width: 0.57 * sizing.screenWidth }}>
+            {textFor(languageController.lang, vendor.nameAr, vendor.nameEn)}
+          </Typography>
           <Box sx={{ height: 8 }} />
           <Box data-status sx={{ display: "flex", alignItems: "center" }}>
             {shown.icon === "closed" && <CancelIcon data-icon="closed" sx={{ fontSize: 15, color: "red" }} />}
