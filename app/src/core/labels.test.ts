@@ -2,6 +2,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readLabelFiles } from "../../../server/seed/20_labels";
+import { builtInLabels } from "./built_in_labels";
+import { Controller } from "./controller";
+import { ControllerKeys } from "./controller_keys";
+import { tr } from "./labels";
+import { registry } from "./registry";
 
 const sourceRoot = join(import.meta.dirname, "..");
 
@@ -39,5 +44,31 @@ describe("the seeded label table", () => {
       ([, [ar]]) => !/[\u0600-\u06ff]/.test(ar) && !/^[\d\s.,:%+-]*$/.test(ar),
     );
     expect(notArabic.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe("tr", () => {
+  class Labels extends Controller {
+    static readonly key = ControllerKeys.language;
+    constructor(
+      readonly lang: string,
+      readonly labels: Map<string, string | null>,
+    ) {
+      super();
+    }
+  }
+
+  it.each([
+    ["a key the shop's table holds", "ar", "link_copied", "نسخ", "نسخ"],
+    ["a key only the app knows, in Arabic", "ar", "link_copied", null, "تم نسخ الرابط"],
+    ["a key only the app knows, in English", "en", "link_copied", null, "Link copied"],
+    ["a key nobody knows", "en", "no_such_key", null, "no_such_key"],
+  ])("reads %s", (_case, lang, key, shopText, expected) => {
+    registry.register(new Labels(lang, new Map(shopText === null ? [] : [[key, shopText]])), { permanent: true });
+    expect(tr(key)).toBe(expected);
+  });
+
+  it("gives every built-in key a text in both languages", () => {
+    expect(Object.keys(builtInLabels.ar).sort()).toEqual(Object.keys(builtInLabels.en).sort());
   });
 });
