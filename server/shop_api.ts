@@ -1,12 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import {
-  asDouble,
-  encodeJson,
-  isJsonMap,
-  type JsonMap,
-  type JsonValue,
-  type WireValue,
-} from "../app/src/core/json_codec.ts";
+import { asDouble, encodeJson, isJsonMap, type JsonMap, type JsonValue, type WireValue } from "../wire/json_codec.ts";
 
 /** The shop API's reply envelope. */
 export interface Envelope {

@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonNumber } from "../src/core/json_codec";
+import { JsonDouble, type JsonNumber } from "../../wire/json_codec";
 import { CartItem } from "../src/models/cart_item";
 import { Product, type ProductFields } from "../src/models/product";
 

@@ -1,5 +1,5 @@
-import type { JsonValue } from "../../app/src/core/json_codec.ts";
-import { isJsonMap } from "../../app/src/core/json_codec.ts";
+import type { JsonValue } from "../../wire/json_codec.ts";
+import { isJsonMap } from "../../wire/json_codec.ts";
 import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
+import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 import type { Sessions } from "../session.ts";

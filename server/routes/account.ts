@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
-import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../app/src/core/json_codec.ts";
+import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";

@@ -1,5 +1,5 @@
-import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
-import { formatDouble } from "../../app/src/core/json_codec.ts";
+import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
+import { formatDouble } from "../../wire/json_codec.ts";
 import type { ServerContext } from "../context.ts";
 import { bodyInt, bodyNumber, bodyText, ok, refused } from "../shop_api.ts";
 

@@ -1,4 +1,4 @@
-import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
+import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { PRODUCT_COLUMNS, productReplies } from "../catalogue/product_rows.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
 import { checkCoupon } from "../cart/coupons.ts";

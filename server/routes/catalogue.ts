@@ -1,4 +1,4 @@
-import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
+import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import {
   containsPattern,
   likesViewer,

@@ -1,14 +1,7 @@
 import { randomBytes } from "node:crypto";
 import websocket from "@fastify/websocket";
 import type { FastifyReply } from "fastify";
-import {
-  encodeJson,
-  isJsonMap,
-  JsonDouble,
-  parseJson,
-  type JsonMap,
-  type JsonValue,
-} from "../../app/src/core/json_codec.ts";
+import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonMap, type JsonValue } from "../../wire/json_codec.ts";
 import { actorOf, SUPPORT_ACCOUNT_ID, type Actor } from "../backend_access.ts";
 import type { ServerContext } from "../context.ts";
 

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply } from "fastify";
-import { encodeJson, isJsonMap } from "../../app/src/core/json_codec.ts";
+import { encodeJson, isJsonMap } from "../../wire/json_codec.ts";
 import type { ServerContext } from "../context.ts";
 
 // The stand-in for the hosted short-link service. A short link "<prefix>/<code>" leads to the

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../database.ts";
-import { isJsonMap, type JsonMap } from "../../app/src/core/json_codec.ts";
+import { isJsonMap, type JsonMap } from "../../wire/json_codec.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyText } from "../shop_api.ts";
 

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import websocket from "@fastify/websocket";
 import type { ServerContext } from "../context.ts";
-import { encodeJson, isJsonMap, parseJson, type JsonMap } from "../../app/src/core/json_codec.ts";
+import { encodeJson, isJsonMap, parseJson, type JsonMap } from "../../wire/json_codec.ts";
 import { bodyText } from "../shop_api.ts";
 
 const TOPIC = /^[A-Za-z0-9_-]{1,64}$/;

@@ -1,4 +1,4 @@
-import type { JsonMap, WireValue } from "../../app/src/core/json_codec.ts";
+import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../database.ts";
 import { bodyInt, bodyNumber, bodyText, ok, paging, refused } from "../shop_api.ts";

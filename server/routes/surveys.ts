@@ -1,6 +1,6 @@
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../database.ts";
-import type { WireValue } from "../../app/src/core/json_codec.ts";
+import type { WireValue } from "../../wire/json_codec.ts";
 import { bodyInt, bodyText, ok, refused } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };

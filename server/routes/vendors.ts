@@ -1,4 +1,4 @@
-import type { WireValue } from "../../app/src/core/json_codec.ts";
+import type { WireValue } from "../../wire/json_codec.ts";
 import { containsPattern } from "../catalogue/product_rows.ts";
 import type { ServerContext } from "../context.ts";
 import { asDouble, bodyText, ok, paging } from "../shop_api.ts";

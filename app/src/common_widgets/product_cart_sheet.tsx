@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { CartController } from "../controllers/cart_controller";
 import { SettingsController } from "../controllers/settings_controller";
-import { formatDouble, numValue, type JsonNumber } from "../core/json_codec";
+import { formatDouble, numValue, type JsonNumber } from "../../../wire/json_codec";
 import { tr } from "../core/labels";
 import { navigation, type NavEntry } from "../core/navigation";
 import { registry } from "../core/registry";

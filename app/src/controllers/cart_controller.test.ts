@@ -8,7 +8,7 @@ import { startProbeServer, type ProbeServer } from "../../test/probe_server";
 import { signInAs } from "../../test/test_session";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import { JsonDouble } from "../core/json_codec";
+import { JsonDouble } from "../../../wire/json_codec";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys, RouteKeys } from "../core/route_keys";

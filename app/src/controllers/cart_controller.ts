@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import { JsonDouble, type JsonNumber } from "../core/json_codec";
+import { JsonDouble, type JsonNumber } from "../../../wire/json_codec";
 import { tr } from "../core/labels";
 import { showErrorDialog, showTwoButtonsDialog } from "../core/messages";
 import { navigation } from "../core/navigation";

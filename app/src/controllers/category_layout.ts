@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable } from "mobx";
-import type { JsonValue } from "../core/json_codec";
+import type { JsonValue } from "../../../wire/json_codec";
 import { Controller } from "../core/controller";
 
 /**

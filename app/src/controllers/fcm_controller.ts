@@ -1,6 +1,6 @@
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import { readMap, readText, ReadFailure } from "../core/json_codec";
+import { readMap, readText, ReadFailure } from "../../../wire/json_codec";
 import { showNormalDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";

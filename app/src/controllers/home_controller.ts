@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable, type ObservableMap } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import type { JsonValue } from "../core/json_codec";
+import type { JsonValue } from "../../../wire/json_codec";
 import { registry } from "../core/registry";
 import { HomeServices } from "../services/api_calls/home_services";
 

@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable } from "mobx";
 import type { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import type { JsonMap, WireValue } from "../core/json_codec";
+import type { JsonMap, WireValue } from "../../../wire/json_codec";
 import { registry } from "../core/registry";
 import type { CartItem } from "../models/cart_item";
 import type { Coupon } from "../models/coupon";

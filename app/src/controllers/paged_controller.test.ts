@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import { asDouble } from "../core/json_codec";
+import { asDouble } from "../../../wire/json_codec";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { SearchProductsService } from "../services/api_calls/search_products_service";

@@ -1,6 +1,6 @@
 import type { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
-import type { WireValue } from "../core/json_codec";
+import type { WireValue } from "../../../wire/json_codec";
 import { registry } from "../core/registry";
 import { TextController } from "../core/text_controller";
 import type { Product } from "../models/product";

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from "../core/json_codec";
+import { readInt, readText, type JsonMap } from "../../../wire/json_codec";
 
 /** A delivery address the customer saved on the server. Coordinates stay the server's decimal texts. */
 export class AddressModel {

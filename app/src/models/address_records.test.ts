@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { areaIdFor, isPointInPolygon } from "../helpers/area_lookup";
 import { AddressModel } from "./address_model";
 import { AreaModel } from "./area_model";

@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson, readInt, readNum, readText, ReadFailure, type JsonMap } from "../core/json_codec";
+import { isJsonMap, parseJson, readInt, readNum, readText, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 
 /** A point of an area's border, in degrees. */
 export interface AreaPoint {

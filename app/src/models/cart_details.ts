@@ -1,4 +1,4 @@
-import { readInt, readJsonNumber, type JsonMap, type JsonNumber } from "../core/json_codec";
+import { readInt, readJsonNumber, type JsonMap, type JsonNumber } from "../../../wire/json_codec";
 
 /** The server's totals and cart offer for the whole cart, from the top level of a `cart_update` reply. */
 export class CartDetails {

@@ -1,4 +1,4 @@
-import type { JsonNumber, WireValue } from "../core/json_codec";
+import type { JsonNumber, WireValue } from "../../../wire/json_codec";
 import type { Product } from "./product";
 
 /**

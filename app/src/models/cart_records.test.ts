@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson, JsonDouble, parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { encodeJson, JsonDouble, parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { CartDetails } from "./cart_details";
 import { CartItem } from "./cart_item";
 import { Coupon } from "./coupon";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson, parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { encodeJson, parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { textFor } from "../helpers/bilingual";
 import { Category } from "./category";
 import { CategoryType } from "./category_type";

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap, type WireValue } from "../core/json_codec";
+import { readInt, readText, type JsonMap, type WireValue } from "../../../wire/json_codec";
 
 /**
  * A category of products; the same record carries a vendor group, a vendor's own category, an

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap, type WireValue } from "../core/json_codec";
+import { readInt, readText, type JsonMap, type WireValue } from "../../../wire/json_codec";
 
 /** A section of the catalogue: one tab of the sections screen and one line of the drawer. */
 export class CategoryType {

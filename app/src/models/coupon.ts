@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap, type WireValue } from "../core/json_codec";
+import { readInt, readText, type JsonMap, type WireValue } from "../../../wire/json_codec";
 
 /** A coupon the server accepted for the cart, with the rules it passes on with the order. */
 export class Coupon {

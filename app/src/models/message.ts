@@ -1,4 +1,4 @@
-import { kindOf, ReadFailure } from "../core/json_codec";
+import { kindOf, ReadFailure } from "../../../wire/json_codec";
 import { Timestamp } from "../core/timestamp";
 
 type DocumentFields = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonNumber, WireValue } from "../core/json_codec";
+import type { JsonMap, JsonNumber, WireValue } from "../../../wire/json_codec";
 import { readFields, writeFields, type FieldSpec } from "./record_fields";
 
 // `is_gift` is read and written third, right after `order_id`.

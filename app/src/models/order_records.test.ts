@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson, JsonDouble, parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { encodeJson, JsonDouble, parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { OrderHistory } from "./order_history";
 import { OrderProduct } from "./order_product";
 import { StatusHistory } from "./status_history";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { encodeJson, JsonDouble, numValue, parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { encodeJson, JsonDouble, numValue, parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { textFor } from "../helpers/bilingual";
 import { Product } from "./product";
 

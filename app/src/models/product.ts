@@ -1,5 +1,12 @@
 import { actionBound, makeObservable, observable } from "mobx";
-import { readInt, readJsonNumber, readText, type JsonMap, type JsonNumber, type WireValue } from "../core/json_codec";
+import {
+  readInt,
+  readJsonNumber,
+  readText,
+  type JsonMap,
+  type JsonNumber,
+  type WireValue,
+} from "../../../wire/json_codec";
 
 /** The values a product is built from; the cart store gives the required eighteen from a cart row. */
 export interface ProductFields {

@@ -1,4 +1,12 @@
-import { JsonDouble, kindOf, readInt, readText, ReadFailure, type JsonMap, type JsonValue } from "../core/json_codec";
+import {
+  JsonDouble,
+  kindOf,
+  readInt,
+  readText,
+  ReadFailure,
+  type JsonMap,
+  type JsonValue,
+} from "../../../wire/json_codec";
 import { parseDecimalText } from "./decimal_text";
 
 // The stars arrive as a number or as text; whatever the kind, its text form must be a decimal number.

@@ -1,4 +1,11 @@
-import { readInt, readJsonNumber, readText, type JsonMap, type JsonNumber, type WireValue } from "../core/json_codec";
+import {
+  readInt,
+  readJsonNumber,
+  readText,
+  type JsonMap,
+  type JsonNumber,
+  type WireValue,
+} from "../../../wire/json_codec";
 
 /** How a wire key is read: an integer, a text, or a number kept in the kind it came. */
 export type FieldKind = "int" | "text" | "num";

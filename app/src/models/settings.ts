@@ -1,4 +1,4 @@
-import { ReadFailure } from "../core/json_codec";
+import { ReadFailure } from "../../../wire/json_codec";
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

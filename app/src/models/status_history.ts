@@ -1,4 +1,4 @@
-import type { JsonMap, WireValue } from "../core/json_codec";
+import type { JsonMap, WireValue } from "../../../wire/json_codec";
 import { readFields, writeFields, type FieldSpec } from "./record_fields";
 
 const FIELDS: FieldSpec = [

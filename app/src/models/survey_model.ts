@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from "../core/json_codec";
+import { readInt, readText, type JsonMap } from "../../../wire/json_codec";
 
 /** One survey question with two to five choices; choices 3 to 5 are null or "" when absent. */
 export class SurveyModel {

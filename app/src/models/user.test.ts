@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, ReadFailure, type JsonMap } from "../core/json_codec";
+import { parseJson, ReadFailure, type JsonMap } from "../../../wire/json_codec";
 import { User } from "./user";
 
 const full = new User({

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap, type WireValue } from "../core/json_codec";
+import { readInt, readText, type JsonMap, type WireValue } from "../../../wire/json_codec";
 
 export interface UserFields {
   id?: number | null;

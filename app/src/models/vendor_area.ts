@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from "../core/json_codec";
+import { readInt, readText, type JsonMap } from "../../../wire/json_codec";
 
 /** A named area for which vendors are listed; its key goes out while it is the customer's choice. */
 export class VendorArea {

@@ -7,7 +7,7 @@ import {
   ReadFailure,
   type JsonMap,
   type JsonNumber,
-} from "../core/json_codec";
+} from "../../../wire/json_codec";
 import { parseDecimalText } from "./decimal_text";
 import { LatLng } from "./lat_lng";
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../core/json_codec";
+import type { JsonValue } from "../../../wire/json_codec";
 import type { Timestamp } from "../core/timestamp";
 
 export type DocumentValue = JsonValue | Timestamp | DocumentValue[] | DocumentData;

@@ -1,4 +1,4 @@
-import { JsonDouble } from "../core/json_codec";
+import { JsonDouble } from "../../../wire/json_codec";
 import { Timestamp } from "../core/timestamp";
 import {
   DocumentStoreFailure,

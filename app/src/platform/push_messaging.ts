@@ -1,4 +1,4 @@
-import type { JsonMap } from "../core/json_codec";
+import type { JsonMap } from "../../../wire/json_codec";
 
 /** A push message as it arrived: `notification` with `title` and `body`, `data` with the app's fields. */
 export type PushMessage = JsonMap;

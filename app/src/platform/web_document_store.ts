@@ -1,4 +1,4 @@
-import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonValue, type WireValue } from "../core/json_codec";
+import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonValue, type WireValue } from "../../../wire/json_codec";
 import { Timestamp } from "../core/timestamp";
 import {
   DocumentStoreFailure,

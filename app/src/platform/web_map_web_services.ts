@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson, readList, readMap, readNum, readText, type JsonMap } from "../core/json_codec";
+import { isJsonMap, parseJson, readList, readMap, readNum, readText, type JsonMap } from "../../../wire/json_codec";
 import type { GeocodedAddress, MapWebServices, PlaceDetails, PlacePrediction } from "./map_web_services";
 
 // A component takes the first of these types that it carries; the order is the classifier's.

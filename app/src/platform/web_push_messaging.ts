@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson, readMap, readText } from "../core/json_codec";
+import { isJsonMap, parseJson, readMap, readText } from "../../../wire/json_codec";
 import { port } from "./platform";
 import type { PushListener, PushMessage, PushMessaging } from "./push_messaging";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { readList, readText } from "../../core/json_codec";
+import { readList, readText } from "../../../../wire/json_codec";
 import { APIService } from "./api_service";
 import { API, Endpoints } from "./endpoints";
 import { RequestFailure } from "./request_failure";

@@ -1,4 +1,4 @@
-import { encodeJson, isJsonMap, parseJson, type JsonMap, type WireValue } from "../../core/json_codec";
+import { encodeJson, isJsonMap, parseJson, type JsonMap, type WireValue } from "../../../../wire/json_codec";
 import { port } from "../../platform/platform";
 import { API, type Endpoints } from "./endpoints";
 import { RequestFailure } from "./request_failure";

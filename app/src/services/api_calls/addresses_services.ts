@@ -1,6 +1,6 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { asDouble, formatDouble, readBool, type JsonMap } from "../../core/json_codec";
+import { asDouble, formatDouble, readBool, type JsonMap } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { AddressModel } from "../../models/address_model";

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { signInAs } from "../../../test/test_session";
-import { JsonDouble } from "../../core/json_codec";
+import { JsonDouble } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
 import { CartDetails } from "../../models/cart_details";

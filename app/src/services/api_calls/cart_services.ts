@@ -11,7 +11,7 @@ import {
   ReadFailure,
   type JsonMap,
   type WireValue,
-} from "../../core/json_codec";
+} from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
 import { showErrorDialog, showNormalDialog } from "../../core/messages";
 import { registry } from "../../core/registry";

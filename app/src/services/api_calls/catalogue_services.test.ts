@@ -5,7 +5,7 @@ import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { FakeLocationController } from "../../../test/fake_location";
 import { signInAs } from "../../../test/test_session";
 import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
-import { numValue } from "../../core/json_codec";
+import { numValue } from "../../../../wire/json_codec";
 import { LocationModel } from "../../models/location_model";
 import { VendorArea } from "../../models/vendor_area";
 import { CategoryServices } from "./category_services";

@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../core/json_codec";
+import type { JsonValue } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { Category } from "../../models/category";
 import { CategoryType } from "../../models/category_type";

@@ -4,7 +4,7 @@ import { customerBackend, supportDocumentStore } from "../../../test/backend_cli
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
 import { Timestamp } from "../../core/timestamp";
-import { ReadFailure } from "../../core/json_codec";
+import { ReadFailure } from "../../../../wire/json_codec";
 import { Message } from "../../models/message";
 import { DocumentStoreFailure, SERVER_TIMESTAMP, type DocumentStore } from "../../platform/document_store";
 import { installPorts } from "../../platform/platform";

@@ -1,6 +1,6 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { readList, readText, ReadFailure, type JsonValue } from "../../core/json_codec";
+import { readList, readText, ReadFailure, type JsonValue } from "../../../../wire/json_codec";
 import { showErrorDialog, showSnack } from "../../core/messages";
 import { registry } from "../../core/registry";
 import type { Favorite } from "../../models/favorite";

@@ -1,6 +1,6 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import type { JsonMap } from "../../core/json_codec";
+import type { JsonMap } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { APIService } from "../api_base/api_service";

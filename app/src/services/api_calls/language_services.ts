@@ -1,4 +1,4 @@
-import { isJsonMap, readList, readText } from "../../core/json_codec";
+import { isJsonMap, readList, readText } from "../../../../wire/json_codec";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
 import { failureKind } from "../api_base/request_failure";

@@ -1,7 +1,7 @@
 import { siteBaseAddress } from "../api_base/deployment";
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { readList, readText, ReadFailure, type JsonValue } from "../../core/json_codec";
+import { readList, readText, ReadFailure, type JsonValue } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { port } from "../../platform/platform";

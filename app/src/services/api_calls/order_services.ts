@@ -1,6 +1,13 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { encodeJson, readList, ReadFailure, type JsonMap, type JsonValue, type WireValue } from "../../core/json_codec";
+import {
+  encodeJson,
+  readList,
+  ReadFailure,
+  type JsonMap,
+  type JsonValue,
+  type WireValue,
+} from "../../../../wire/json_codec";
 import { showErrorDialog, showTitleOnlyDialog } from "../../core/messages";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";

@@ -1,6 +1,6 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { asDouble, type JsonValue, type WireValue } from "../../core/json_codec";
+import { asDouble, type JsonValue, type WireValue } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { Rate } from "../../models/rate";

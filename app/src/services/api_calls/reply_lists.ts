@@ -1,4 +1,4 @@
-import { readList, ReadFailure, type JsonMap } from "../../core/json_codec";
+import { readList, ReadFailure, type JsonMap } from "../../../../wire/json_codec";
 
 /** The records of a list the reply must carry; a missing reply or list fails like a wrong kind. */
 export function requiredList<T>(reply: JsonMap | null, key: string, readItem: (row: JsonMap) => T): T[] {

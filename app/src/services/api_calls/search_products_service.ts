@@ -1,4 +1,4 @@
-import { readInt, type WireValue } from "../../core/json_codec";
+import { readInt, type WireValue } from "../../../../wire/json_codec";
 import { Product } from "../../models/product";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";

@@ -1,4 +1,4 @@
-import { readList, readText, ReadFailure, isJsonMap } from "../../core/json_codec";
+import { readList, readText, ReadFailure, isJsonMap } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { Settings } from "../../models/settings";
 import { APIService } from "../api_base/api_service";

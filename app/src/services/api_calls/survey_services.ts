@@ -1,4 +1,4 @@
-import { ReadFailure, readBool, readList } from "../../core/json_codec";
+import { ReadFailure, readBool, readList } from "../../../../wire/json_codec";
 import { ControllerKeys } from "../../core/controller_keys";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";

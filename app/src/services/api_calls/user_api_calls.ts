@@ -1,6 +1,6 @@
 import { ControllerKeys } from "../../core/controller_keys";
 import type { Controller } from "../../core/controller";
-import { isJsonMap, readBool, readList, readText, ReadFailure, type JsonMap } from "../../core/json_codec";
+import { isJsonMap, readBool, readList, readText, ReadFailure, type JsonMap } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
 import {
   closeLoadingDialog,

@@ -1,6 +1,6 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import type { JsonValue } from "../../core/json_codec";
+import type { JsonValue } from "../../../../wire/json_codec";
 import { showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { Category } from "../../models/category";

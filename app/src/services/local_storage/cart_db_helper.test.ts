@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { JsonDouble } from "../../core/json_codec";
+import { JsonDouble } from "../../../../wire/json_codec";
 import { line, product } from "../../../test/cart_fixtures";
 import { installLocalDatabases } from "../../../test/local_databases";
 import { CartDbHelper, CartRowFailure } from "./cart_db_helper";

@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonNumber } from "../../core/json_codec";
+import { JsonDouble, type JsonNumber } from "../../../../wire/json_codec";
 import { CartItem } from "../../models/cart_item";
 import { Product } from "../../models/product";
 import { port } from "../../platform/platform";

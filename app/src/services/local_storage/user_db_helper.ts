@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonMap, type JsonValue, type WireValue } from "../../core/json_codec";
+import { JsonDouble, type JsonMap, type JsonValue, type WireValue } from "../../../../wire/json_codec";
 import { User } from "../../models/user";
 import { port } from "../../platform/platform";
 import type { SqlRow, SqliteDatabase, SqlValue } from "../../platform/sqlite_database";

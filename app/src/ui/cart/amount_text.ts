@@ -1,4 +1,4 @@
-import { formatDouble, numValue, type JsonNumber } from "../../core/json_codec";
+import { formatDouble, numValue, type JsonNumber } from "../../../../wire/json_codec";
 import { formatAmount } from "../../helpers/money";
 
 /** A number as it arrived: "15" for an integer, "15.0" for a whole double, "12.5" otherwise. */

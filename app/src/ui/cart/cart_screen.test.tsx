@@ -9,7 +9,7 @@ import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { signInAs } from "../../../test/test_session";
 import { renderFrame } from "../../../test/test_frame";
 import type { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
-import { formatDouble, JsonDouble } from "../../core/json_codec";
+import { formatDouble, JsonDouble } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { CartDetails } from "../../models/cart_details";

@@ -11,7 +11,7 @@ import { signInAs } from "../../../test/test_session";
 import { AddressesController } from "../../controllers/addresses_controller";
 import type { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import type { CartController } from "../../controllers/cart_controller";
-import { JsonDouble } from "../../core/json_codec";
+import { JsonDouble } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";

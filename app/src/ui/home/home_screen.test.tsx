@@ -11,7 +11,7 @@ import { CartController } from "../../controllers/cart_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { encodeJson, parseJson, type JsonMap, type JsonValue, type WireValue } from "../../core/json_codec";
+import { encodeJson, parseJson, type JsonMap, type JsonValue, type WireValue } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";

@@ -6,7 +6,7 @@ import {
   readText,
   type JsonMap,
   type JsonValue,
-} from "../../core/json_codec";
+} from "../../../../wire/json_codec";
 import { Product } from "../../models/product";
 
 /** A section's title in both languages; absent when the section hides it. */

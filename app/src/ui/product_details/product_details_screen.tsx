@@ -17,7 +17,7 @@ import { BottomNavBarController } from "../../controllers/bottom_nav_bar_control
 import { CartController } from "../../controllers/cart_controller";
 import { DynamicLinkController } from "../../controllers/dynamic_link_controller";
 import { SettingsController } from "../../controllers/settings_controller";
-import { formatDouble } from "../../core/json_codec";
+import { formatDouble } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
 import { SettingsController } from "../../controllers/settings_controller";
-import { parseJson, type JsonMap } from "../../core/json_codec";
+import { parseJson, type JsonMap } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";

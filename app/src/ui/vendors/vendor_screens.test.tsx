@@ -9,7 +9,7 @@ import { AppTheme } from "../../config/app_theme";
 import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { VendorsAreasController } from "../../controllers/vendors_areas_controller";
-import { JsonDouble } from "../../core/json_codec";
+import { JsonDouble } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";

@@ -6,7 +6,7 @@ import { CustomText } from "../../../common_widgets/custom_text";
 import { SpinWidget } from "../../../common_widgets/spin_widget";
 import { CartController } from "../../../controllers/cart_controller";
 import { LanguageController } from "../../../controllers/language_controller";
-import { numValue } from "../../../core/json_codec";
+import { numValue } from "../../../../../wire/json_codec";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import { textFor } from "../../../helpers/bilingual";

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { CachedImage } from "../../../common_widgets/cached_image";
-import type { JsonValue } from "../../../core/json_codec";
+import type { JsonValue } from "../../../../../wire/json_codec";
 import { homeRouter } from "../../../helpers/home_router";
 
 const TURN_MS = 6_000;

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { ImageButton } from "../../../common_widgets/image_button";
-import type { JsonValue } from "../../../core/json_codec";
+import type { JsonValue } from "../../../../../wire/json_codec";
 import { homeRouter } from "../../../helpers/home_router";
 
 /** One line of banners running sideways, each as high as the strip allows. */

@@ -9,7 +9,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { RatingController } from "../../../controllers/rating_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { UserController } from "../../../controllers/user_controller";
-import { numValue } from "../../../core/json_codec";
+import { numValue } from "../../../../../wire/json_codec";
 import { tr } from "../../../core/labels";
 import { showTwoButtonsDialog } from "../../../core/messages";
 import { navigation } from "../../../core/navigation";
