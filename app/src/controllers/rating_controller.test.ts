@@ -92,7 +92,7 @@ describe("RatingController reviews", () => {
     expect([bodies.length, controller.result, controller.message, controller.btnController.state]).toEqual([
       0,
       false,
-      "choose_the_stars_first",
+      "اختر عدد النجوم أولاً", // the app's own text: the test's label table is empty
       "error",
     ]);
 
