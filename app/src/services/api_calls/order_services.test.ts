@@ -18,6 +18,10 @@ class TestCart extends Controller {
   cartDetails: CartDetails | null = null;
   vendorShipping: string | null = null;
   cleared = 0;
+  /** The cart's rule stands here as whole pounds up, so the test sees the figure go out as text. */
+  shippingCost(areaShipping: number | null | undefined): number {
+    return this.vendorShipping ? Math.ceil(Number(this.vendorShipping)) : (areaShipping ?? 0);
+  }
   clearCart(): void {
     this.cleared++;
   }
@@ -245,7 +249,7 @@ describe("placeOrder", () => {
     expect(typeof sent.orders_products_json).toBe("string");
   });
 
-  it("carries the coupon's and the cart offer's values, and the vendor's shipping text with several vendors", async () => {
+  it("carries the coupon's and the cart offer's values, and the cart's shipping figure as text with several vendors", async () => {
     server.answer("order_insert", '{"success": false, "message": "", "data": []}');
     settings.isMultiVendor = true;
     cart.vendorShipping = "12.5";
@@ -261,7 +265,7 @@ describe("placeOrder", () => {
       sent.offer_cart_minimum,
       sent.offer_discount_type,
     ]).toEqual([4, "BIG100", 100, 1000, 500, 1]);
-    expect([sent.area_shipping, sent.vendor_id]).toEqual(["12.5", "3"]);
+    expect([sent.area_shipping, sent.vendor_id]).toEqual(["13", "3"]);
   });
 
   it.each([

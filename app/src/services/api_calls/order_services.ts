@@ -41,6 +41,7 @@ interface OrderCustomer extends Controller {
 interface OrderCart extends Controller {
   readonly cartDetails: CartDetails | null;
   readonly vendorShipping: string | null;
+  shippingCost(areaShipping: number | null | undefined): number;
   clearCart(): void;
 }
 
@@ -153,7 +154,12 @@ export class OrderServices {
         area_id: address.areaId,
         area_name_ar: address.areaNameAr,
         area_name_en: address.areaNameEn,
-        area_shipping: settings.isMultiVendor ? this.cartController.vendorShipping : address.areaShipping,
+        // The figure the bill showed; with several vendors it goes as text, as the vendor's shipping does.
+        area_shipping: !settings.isMultiVendor
+          ? address.areaShipping
+          : this.cartController.vendorShipping
+            ? String(this.cartController.shippingCost(address.areaShipping))
+            : this.cartController.vendorShipping,
         // The address record holds no position of its area: the address's own goes twice.
         area_latitude: address.latitude,
         area_longitude: address.longitude,

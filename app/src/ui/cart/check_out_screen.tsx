@@ -27,7 +27,7 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
   void cart.revision;
   void addresses?.revision;
   const address = addresses?.selectedAddress ?? null;
-  const shipping = address?.areaShipping ?? 0;
+  const shipping = cart.shippingCost(address?.areaShipping);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
