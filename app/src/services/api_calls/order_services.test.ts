@@ -5,6 +5,7 @@ import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { signInAs } from "../../../test/test_session";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
+import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
@@ -269,18 +270,22 @@ describe("placeOrder", () => {
   });
 
   it.each([
-    ["a count beyond the stock", () => [orderLine(sellable(1)[0].id, 100_000)]],
-    ["an empty cart", () => []],
+    ["a count beyond the stock", () => [orderLine(sellable(1)[0].id, 100_000)], "not available in these amounts"],
+    ["an empty cart", () => [], "The cart is empty"],
     [
       "a coupon the server no longer accepts",
       () => [orderLine(sellable(1)[0].id, 1)],
+      "coupon",
       new Coupon(5, "EID2025", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 15, 1),
     ],
-  ])("refuses %s with the title-only dialog and leaves the cart", async (_case, lines, coupon?: Coupon) => {
+  ])("refuses %s with the shop's reason and leaves the cart", async (_case, lines, reason, coupon?: Coupon) => {
     const before = query<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n;
     const reply = await services().placeOrder(coupon ?? null, "", lines(), "");
     expect(reply.success).toBe(false);
-    expect(dialogs()).toEqual([{ route: DialogKeys.titleOnly, title: "Error Placing Order" }]);
+    expect(dialogs()).toEqual([
+      expect.objectContaining({ route: DialogKeys.normal, title: tr("order_not_placed"), message: reply.message }),
+    ]);
+    expect(String(reply.message)).toContain(reason);
     expect(navigation.entries[0].route).toBe(RouteKeys.checkOut);
     expect(cart.cleared).toBe(0);
     expect(query<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n).toBe(before);
@@ -289,12 +294,20 @@ describe("placeOrder", () => {
   it.each([
     ["the server fails", () => server.answer("order_insert", "{}", 500)],
     ["no address is chosen", () => (addresses.selectedAddress = null)],
-    ["a reply of success 1", () => server.answer("order_insert", '{"success": 1}'), "titleOnly"],
+    ["a reply of success 1", () => server.answer("order_insert", '{"success": 1}'), "refused"],
   ])("does not place the order when %s", async (_case, arrange, dialog = "error") => {
     arrange();
     await services().placeOrder(null, "", [orderLine(1, 1)], "");
-    expect(dialogs()[0].route).toBe(dialog === "error" ? DialogKeys.error : DialogKeys.titleOnly);
+    expect(dialogs()[0].route).toBe(dialog === "error" ? DialogKeys.error : DialogKeys.normal);
     expect(cart.cleared).toBe(0);
+  });
+
+  it("shows a reason that is a label key in the customer's language", async () => {
+    fakes.language.labels.set("coupon_expired", "انتهى الكوبون");
+    server.answer("order_insert", '{"success": false, "message": "coupon_expired", "data": []}');
+    await services().placeOrder(null, "", [orderLine(1, 1)], "");
+    fakes.language.labels.delete("coupon_expired");
+    expect(dialogs()).toEqual([expect.objectContaining({ title: "الطلب ماتسجلش", message: "انتهى الكوبون" })]);
   });
 
   it("refuses an order for another customer than the session's", async () => {
