@@ -7,9 +7,11 @@ export const builtInLabels: Readonly<Record<"ar" | "en", Readonly<Record<string,
   ar: {
     choose_the_stars_first: "اختر عدد النجوم أولاً",
     link_copied: "تم نسخ الرابط",
+    no_results: "لا توجد نتائج",
   },
   en: {
     choose_the_stars_first: "Choose the stars first",
     link_copied: "Link copied",
+    no_results: "No results",
   },
 };
