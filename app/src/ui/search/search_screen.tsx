@@ -16,6 +16,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 
 const SearchResults = observer(function SearchResults({
@@ -26,7 +27,7 @@ const SearchResults = observer(function SearchResults({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   const products = controller.searchList;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
