@@ -9,6 +9,7 @@ import { FilterController } from "../../../controllers/filter_controller";
 import { LanguageController } from "../../../controllers/language_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { cssColor } from "../../../helpers/hex_color";
 import type { Category } from "../../../models/category";
 
@@ -23,11 +24,10 @@ function entryName(lang: string | null, entry: Category): string {
 }
 
 const EntryTiles = observer(function EntryTiles({ section, entry }: { section: Category; entry: Category }) {
-  const filter = registry.find(FilterController);
+  const filter = useController(FilterController);
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const [expanded, setExpanded] = useState(false);
-  void filter.revision;
   const name = entryName(lang, entry);
   if (entry.subCategories.length === 0) {
     return (
