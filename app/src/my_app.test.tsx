@@ -75,7 +75,7 @@ describe("start-up", () => {
     act(() => void (page = navigation.push("page", "AnOpenPage")));
     await changeNetwork("mobile");
     expect(navigation.top).toBe(page);
-    expect(screen.getByText("AnOpenPage")).toBeInTheDocument();
+    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
   });
 
   it("keeps the controllers' state through a lost connection", async () => {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { SnackHost } from "./common_widgets/snack_host";
+import { Suspense, useEffect, useState } from "react";
+import { lazyView } from "./common_widgets/lazy_view";
 import { AppTheme } from "./config/app_theme";
 import { connectBrowserBack } from "./config/browser_back";
 import { MainBinding } from "./config/main_binding";
@@ -14,6 +14,9 @@ import { RouteKeys } from "./core/route_keys";
 import { NoConnectionScreen } from "./ui/no_connection/no_connection_screen";
 
 const TITLE = "VELMAROS";
+
+// Snack messages come later than the splash: their code loads after it.
+const SnackHost = lazyView(async () => (await import("./common_widgets/snack_host")).SnackHost);
 
 /**
  * Puts the connected app in place: runs the start-up binding and opens the first page, before
@@ -49,7 +52,9 @@ const FullApp = observer(function FullApp() {
   return (
     <AppTheme direction={direction}>
       <NavigationHost />
-      <SnackHost />
+      <Suspense fallback={null}>
+        <SnackHost />
+      </Suspense>
     </AppTheme>
   );
 });
