@@ -6,7 +6,7 @@ import fastifyStatic from "@fastify/static";
 import { parseJson, isJsonMap } from "../wire/json_codec.ts";
 import type { ServerContext, ServerOptions } from "./context.ts";
 import { openDatabase } from "./database.ts";
-import { prepareDatabase } from "./seeding.ts";
+import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
 
@@ -34,7 +34,7 @@ function sendEnvelope(reply: import("fastify").FastifyReply, status: number, suc
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
   const db = openDatabase(options.dbPath);
-  await prepareDatabase(db, options.reseed ?? false);
+  await prepareDatabase(db, options.reseed ?? false, { products: options.products ?? DEMO_SEED_SIZE.products });
   app.addHook("onClose", async () => db.close());
 
   // The app posts JSON as text/plain (no CORS preflight); it is parsed here keeping number kinds.

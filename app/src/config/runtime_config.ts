@@ -19,6 +19,8 @@ export interface RuntimeConfig {
   thumbsUpImageAddress: string;
   /** Base address of the hosted-service stand-ins (push, phone verification, documents, links). */
   backendBaseAddress: string;
+  /** Milliseconds a shop request may take before it fails; empty for the app's own limit. */
+  requestTimeoutMs: string;
   /** "true" exposes the registry and navigation on `window.__shop` for browser tests. */
   exposeTestHooks: string;
 }
@@ -36,6 +38,7 @@ function defaultsFor(origin: string): RuntimeConfig {
     makerWebAddress: "",
     thumbsUpImageAddress: `${origin}/assets/thumbs_up.png`,
     backendBaseAddress: origin,
+    requestTimeoutMs: "",
     exposeTestHooks: "false",
   };
 }

@@ -3,7 +3,9 @@ import { ControllerKeys } from "../../core/controller_keys";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
-import type { User } from "../../models/user";
+import { tr } from "../../core/labels";
+import { showErrorDialog, showNormalDialog } from "../../core/messages";
+import { User } from "../../models/user";
 import { port } from "../../platform/platform";
 import { loadingDialog, UserApiCalls } from "./user_api_calls";
 
@@ -53,21 +55,34 @@ export class PhoneAuthServices {
     }
   }
 
-  /** Checks the typed code; a right one activates the account, anything else shows nothing. */
+  /**
+   * Checks the typed code; a right one activates the account. A wrong or expired code says so,
+   * and so does a verification service that can't be reached.
+   */
   async signInWithPhone(phone: string, smsCode: string, verificationId: string): Promise<void> {
     try {
       if (await port("phoneVerification").confirmCode(verificationId, smsCode)) this.activateUserAccount(phone);
+      else showNormalDialog(tr("verification_code_not_accepted"), "");
     } catch (failure) {
       console.log(`PHONE AUTH =====> ${reason(failure)}`);
+      showErrorDialog("Error Verifying Phone");
     }
   }
 
-  /** Marks the session's record verified in place and sends it as an activation, not waiting. */
+  /**
+   * Sends the session's record, with the phone and its verified mark, as an activation, not
+   * waiting. The session's record takes the mark only once the shop has accepted it, so a refused
+   * activation never leaves a customer who reads as verified.
+   */
   activateUserAccount(phone: string): void {
-    const user = registry.find<Session>(ControllerKeys.user).user;
+    const session = registry.find<Session>(ControllerKeys.user);
+    const user = session.user;
     if (!user) return;
-    user.phoneVerified = 1;
-    user.phone = phone;
-    void UserApiCalls.shared.updateProfile(user, true);
+    const activation = new User({ ...user, phoneVerified: 1, phone });
+    void UserApiCalls.shared.updateProfile(activation, true).then((updated) => {
+      if (updated?.phoneVerified !== 1 || session.user !== user) return;
+      user.phoneVerified = 1;
+      user.phone = phone;
+    });
   }
 }

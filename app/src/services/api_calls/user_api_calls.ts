@@ -41,6 +41,19 @@ const goToApp: DialogAction = (dialog) => {
 };
 const closeOnly: DialogAction = (dialog) => navigation.close(dialog);
 
+/** The tab bar's choice, which outlives every tab navigator. */
+interface TabChoice extends Controller {
+  setCurrentIndex(index: number): void;
+}
+const ACCOUNT_TAB = 3;
+
+/** Replaces every page with the tab navigator on the account tab. */
+function openAccountTab(): void {
+  if (registry.isRegistered(ControllerKeys.bottomNavBar))
+    registry.find<TabChoice>(ControllerKeys.bottomNavBar).setCurrentIndex(ACCOUNT_TAB);
+  navigation.replaceAll(RouteKeys.screenNavigator);
+}
+
 const isEmptyReply = (reply: JsonMap | null): reply is null => reply === null || Object.keys(reply).length === 0;
 
 /** The record of `data`'s first element; a missing element or a wrong kind throws. */
@@ -98,14 +111,16 @@ export class UserApiCalls {
       const success = readBool(map, "success");
       const survey = readBool(map, "survey");
       this.session.showSurvey = survey ?? false;
-      if (isEmptyReply(reply) || reply["data"] == null) return null;
+      if (isEmptyReply(reply) || reply["data"] == null) throw new ReadFailure("data", "list", "null");
+      // A refused log-in signs nobody in, whatever rows came with it; an accepted one must carry its customer.
+      const user = success === true ? firstUser(reply) : null;
       if (!silent) showNormalDialog(message ?? "", "", { onTapped: success === true ? goToApp : closeOnly });
-      const user = firstUser(reply);
-      // A refused log-in signs nobody in, whatever rows came with it.
-      return success === true ? user : null;
+      return user;
     } catch (failure) {
       closeLoading();
       console.log(`LOGIN =====> ${failureKind(failure)}`);
+      // The customer who tapped log-in learns it failed; a silent log-in at start-up says nothing.
+      if (!silent) showErrorDialog("Error Logging In");
       return null;
     }
   }
@@ -212,7 +227,16 @@ export class UserApiCalls {
         navigation.close(dialog);
         await PhoneAuthServices.shared.verifyPhoneNumber(phone);
       },
-      { title: tr("you_have_to_activate_your_phone"), okText: tr("ok"), cancelText: tr("later") },
+      {
+        title: tr("you_have_to_activate_your_phone"),
+        okText: tr("ok"),
+        cancelText: tr("later"),
+        // Signed in already: the customer belongs on the account tab, not on the filled sign-up form.
+        onCancelTapped: (dialog) => {
+          navigation.close(dialog);
+          openAccountTab();
+        },
+      },
     );
   }
 }

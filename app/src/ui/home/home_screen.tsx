@@ -16,6 +16,7 @@ import { VendorsAreasController } from "../../controllers/vendors_areas_controll
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController, useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
@@ -32,8 +33,7 @@ const chipBox = {
 
 /** The customer's area: the one picked, else the device location's district, else all areas. */
 const AreaText = observer(function AreaText() {
-  const location = registry.find(LocationController);
-  void location.revision;
+  const location = useController(LocationController);
   const area = location.chosenArea;
   const text = area
     ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn)
@@ -51,7 +51,7 @@ export const HomeScreen = observer(function HomeScreen() {
     home: registry.isRegistered(HomeController) ? registry.find(HomeController) : null,
   }));
   const { settings, home } = controllers;
-  void home?.revision;
+  useRevision(home);
   const fill = cssColor(settings.color2);
   const openAreas = () => {
     // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.

@@ -10,6 +10,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { cssColor } from "../../../helpers/hex_color";
 import type { Category } from "../../../models/category";
 
@@ -29,11 +30,10 @@ export function entryName(lang: string | null, entry: Category): string {
 }
 
 const EntryTiles = observer(function EntryTiles({ section, entry }: { section: Category; entry: Category }) {
-  const filter = registry.find(FilterController);
+  const filter = useController(FilterController);
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const [expanded, setExpanded] = useState(false);
-  void filter.revision;
   const name = entryName(lang, entry);
   if (entry.subCategories.length === 0) {
     return (
