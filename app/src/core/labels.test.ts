@@ -28,7 +28,10 @@ function sourceFiles(dir: string): string[] {
  */
 const keysOfTables: Record<string, () => readonly string[]> = {
   "controllers/drop_down_controller.ts tr(order.labelKey)": () => sortOrders.map((order) => order.labelKey),
+  "controllers/drop_down_controller.ts tr(key)": () => sortOrders.map((order) => order.labelKey),
   "controllers/filter_controller.ts tr(order.labelKey)": () => sortOrders.map((order) => order.labelKey),
+  // The shop's own refusal text, shown as it stands when it is no key.
+  "services/api_calls/order_services.ts tr(reason)": () => [],
   "ui/login/gender_cards.tsx tr(card.title)": () => genderCards.map(([title]) => title),
   // Filter groups and sort entries carry their key as the English name.
   'ui/filter/widgets/entry_item.tsx tr(entry.nameEn ?? "")': () => {
