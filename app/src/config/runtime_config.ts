@@ -35,7 +35,7 @@ function defaultsFor(origin: string): RuntimeConfig {
     supportChatPartnerId: "shopSupportAccount01",
     dynamicLinkPrefix: `${origin}/l`,
     analyticsProviderToken: "",
-    makerWebAddress: "",
+    makerWebAddress: "www.brannol.example",
     thumbsUpImageAddress: `${origin}/assets/thumbs_up.png`,
     backendBaseAddress: origin,
     requestTimeoutMs: "",
