@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
@@ -10,6 +10,8 @@ import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
+import { installPorts } from "../../platform/platform";
+import { WebPhoneVerification } from "../../platform/web_phone_verification";
 import { UserApiCalls } from "./user_api_calls";
 
 export const DEMO_PASSWORD = "Velmaros-2026";
@@ -196,6 +198,15 @@ describe("userSignUp", () => {
     (top().args as { onCancelTapped: (dialog: unknown) => void }).onCancelTapped(top());
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator]);
     expect(tabs.currentIndex).toBe(3);
+  });
+
+  it("opens the code-entry screen for the record's phone from the verification dialog's ok", async () => {
+    installPorts({ phoneVerification: new WebPhoneVerification(() => runtimeConfig().backendBaseAddress) });
+    settings.phoneAuthRequired = true;
+    await calls().userSignUp(new User({ ...newCustomer(), phone: "01234567891" }));
+    tapOk();
+    await (top().args as { onOkTapped: (dialog: unknown) => Promise<void> }).onOkTapped(top());
+    expect(top()).toMatchObject({ route: RouteKeys.phoneAuth, args: { phone: "01234567891" } });
   });
 
   it("refuses a phone already registered or malformed, with the message in the customer's language", async () => {

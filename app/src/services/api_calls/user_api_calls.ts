@@ -2,22 +2,16 @@ import { ControllerKeys } from "../../core/controller_keys";
 import type { Controller } from "../../core/controller";
 import { isJsonMap, readBool, readList, readText, ReadFailure, type JsonMap } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
-import {
-  closeLoadingDialog,
-  showErrorDialog,
-  showLoadingDialog,
-  showNormalDialog,
-  showTwoButtonsDialog,
-  type DialogAction,
-} from "../../core/messages";
-import { navigation, type NavEntry } from "../../core/navigation";
+import { showErrorDialog, showNormalDialog, showTwoButtonsDialog, type DialogAction } from "../../core/messages";
+import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
 import { failureKind } from "../api_base/request_failure";
-import { PhoneAuthServices } from "./phone_auth_services";
+import { loadingDialog } from "./loading_dialog";
+import { verifyPhoneNumber } from "./phone_verification";
 
 /** What the account service reads from the session controller, found afresh at each call. */
 interface Session extends Controller {
@@ -62,15 +56,6 @@ function firstUser(reply: JsonMap): User {
   const first = rows?.[0];
   if (!isJsonMap(first)) throw new ReadFailure("data[0]", "map", first === undefined ? "nothing" : "other");
   return User.fromJson(first);
-}
-
-/** Closes one loading dialog at most once, whichever path gets there first. */
-export function loadingDialog(show: boolean): () => void {
-  let dialog: NavEntry | null = show ? showLoadingDialog() : null;
-  return () => {
-    if (dialog) closeLoadingDialog(dialog);
-    dialog = null;
-  };
 }
 
 /**
@@ -225,7 +210,7 @@ export class UserApiCalls {
     showTwoButtonsDialog(
       async (dialog) => {
         navigation.close(dialog);
-        await PhoneAuthServices.shared.verifyPhoneNumber(phone);
+        await verifyPhoneNumber(phone);
       },
       {
         title: tr("you_have_to_activate_your_phone"),
