@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { configure } from "mobx";
-import { loadRuntimeConfig, runtimeConfig } from "./config/runtime_config";
+import { loadRuntimeConfig } from "./config/runtime_config";
+import { runtimeConfig } from "./core/runtime_config";
 import { ConnectionController } from "./controllers/connection_controller";
 import { ControllerKeys } from "./core/controller_keys";
 import * as messages from "./core/messages";

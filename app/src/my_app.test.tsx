@@ -6,6 +6,7 @@ import { loadEveryLazyView } from "./common_widgets/lazy_view";
 import { ConnectionController } from "./controllers/connection_controller";
 import { LanguageController } from "./controllers/language_controller";
 import { SettingsController } from "./controllers/settings_controller";
+import { Controller } from "./core/controller";
 import { showErrorDialog } from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
@@ -83,15 +84,23 @@ describe("start-up", () => {
     expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
   });
 
-  it("keeps the controllers' state through a lost connection", async () => {
+  it("keeps the controllers' state, the open pages and what they own through a lost connection", async () => {
     await start("wifi");
     const settings = registry.find(SettingsController);
     await vi.waitFor(() => expect(settings.settings).not.toBeNull());
+    let page;
+    act(() => void (page = navigation.push("page", "AnOpenPage")));
+    class PageOwned extends Controller {
+      static readonly key = "PageOwned";
+    }
+    const owned = registry.register(new PageOwned(), { owner: page });
     await changeNetwork("none");
     expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
-    expect(navigation.entries).toHaveLength(0);
+    expect(screen.queryByText("AnOpenPage")).toBeNull();
     await changeNetwork("wifi");
-    expect(await screen.findByText("Powered by:", { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
+    expect(navigation.top).toBe(page);
+    expect(registry.find(PageOwned)).toBe(owned);
     expect(registry.find(SettingsController)).toBe(settings);
     expect(settings.settings).not.toBeNull();
   });

@@ -34,11 +34,12 @@ function SnackHostAfterFirstFrame() {
 
 /**
  * Puts the connected app in place: runs the start-up binding and opens the first page, before
- * any page is built. Coming back after a lost connection, the start-up already done goes
- * straight on to the tab navigator; otherwise a new splash page picks up the running sequence.
+ * any page is built. Coming back after a lost connection, the pages the customer had open are
+ * still on the stack, with the controllers they own, and show again as they were.
  */
 function startFullApp(): void {
   MainBinding.dependencies();
+  if (navigation.entries.length > 0) return;
   const splash = registry.isRegistered(SplashController) ? registry.find(SplashController) : null;
   if (splash?.sequenceFinished) {
     splash.navigateToApp();
@@ -56,12 +57,9 @@ const FullApp = observer(function FullApp() {
     document.documentElement.dir = direction;
   }, [lang, direction]);
   useEffect(() => {
-    const disconnect = connectBrowserBack(navigation);
-    // The no-connection screen replaces every page and dialog.
-    return () => {
-      disconnect();
-      navigation.clear();
-    };
+    // The no-connection screen takes the place of every page and dialog while it shows; the
+    // stack itself stays, so what the customer was doing (and the shop state its pages own) survives.
+    return connectBrowserBack(navigation);
   }, []);
   return (
     <AppTheme direction={direction}>

@@ -5,7 +5,7 @@ import type { BottomNavBarController } from "../controllers/bottom_nav_bar_contr
 import type { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { navigation } from "../core/navigation";
-import { registry } from "../core/registry";
+import { useOptionalController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 
 interface CartLines extends Controller {
@@ -25,8 +25,7 @@ export const CartCountWidget = observer(function CartCountWidget({
 }: {
   bottomNavBarController: BottomNavBarController;
 }) {
-  const cart = registry.isRegistered(ControllerKeys.cart) ? registry.find<CartLines>(ControllerKeys.cart) : null;
-  void cart?.revision;
+  const cart = useOptionalController<CartLines>(ControllerKeys.cart);
   const lines = cart?.cartProducts.length ?? 0;
   return (
     <Box sx={{ position: "relative" }}>

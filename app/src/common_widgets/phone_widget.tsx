@@ -21,6 +21,7 @@ import psFlag from "flag-icons/flags/4x3/ps.svg?no-inline";
 import { PhoneController } from "../controllers/phone_controller";
 import { tr } from "../core/labels";
 import { registry } from "../core/registry";
+import { useRevision } from "../core/use_controller";
 import { internationalMobileNumber } from "../helpers/phone_number";
 import { CustomText } from "./custom_text";
 import { useEntry } from "./entry_context";
@@ -59,7 +60,7 @@ export const PhoneWidget = observer(function PhoneWidget({
   const entry = useEntry();
   // Registered at every build: a controller the screen registered first is kept, with what was typed.
   const controller = registry.register(new PhoneController(), { owner: entry ?? undefined });
-  void controller.revision;
+  useRevision(controller);
   const [typed, setTyped] = useState(initialPhoneNumber ?? "");
   const report = (number: string, isoCode: string) =>
     controller.onPhoneNumberChange(number, internationalMobileNumber(number, isoCode), isoCode);

@@ -12,6 +12,7 @@ import { tr } from "../core/labels";
 import { showNormalDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
+import { useController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import type { Product } from "../models/product";
@@ -167,8 +168,7 @@ export const PointsText = observer(function PointsText({
   product: Product;
   withCartTotal: boolean;
 }) {
-  const cart = registry.find(CartController);
-  void cart.revision;
+  const cart = useController(CartController);
   const line = product.id === null ? null : cart.getCartById(product.id);
   return (
     <Box sx={{ textAlign: "center" }}>

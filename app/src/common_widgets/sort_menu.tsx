@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { DropDownController } from "../controllers/drop_down_controller";
 import type { SettingsController } from "../controllers/settings_controller";
 import { cssColor } from "../helpers/hex_color";
+import { useRevision } from "../core/use_controller";
 
 const WhiteFilterIcon = (props: object) => <FilterAltOutlinedIcon {...props} sx={{ color: "#fff !important" }} />;
 
@@ -17,7 +18,7 @@ export const SortMenu = observer(function SortMenu({
   settingsController: SettingsController;
   onChanged: () => void;
 }) {
-  void dropDownController.revision;
+  useRevision(dropDownController);
   const items = dropDownController.dropDownMenuItems;
   const selectedIndex = Math.max(
     0,

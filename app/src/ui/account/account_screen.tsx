@@ -15,6 +15,7 @@ import { UserController } from "../../controllers/user_controller";
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { showTwoButtonsDialog } from "../../core/messages";
 import { cssColor } from "../../helpers/hex_color";
@@ -45,8 +46,7 @@ function confirmLogOut(users: UserController) {
 }
 
 const AccountContent = observer(function AccountContent({ settings }: { settings: SettingsController }) {
-  const users = registry.find(UserController);
-  void users.revision;
+  const users = useController(UserController);
   const user = users.loggedIn ? users.user : null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>

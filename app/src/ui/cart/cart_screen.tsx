@@ -16,6 +16,7 @@ import { formatAmount } from "../../helpers/money";
 import { centsText } from "./amount_text";
 import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";
+import { useRevision } from "../../core/use_controller";
 
 const GREEN = "#66BB6A";
 const ORANGE = "#FFB74D";
@@ -38,7 +39,7 @@ const EditButton = observer(function EditButton({ state }: { state: CartScreenSt
 
 const OrderButton = observer(function OrderButton({ state }: { state: CartScreenState }) {
   const cart = state.cartController;
-  void cart.revision;
+  useRevision(cart);
   const shown = cart.cartProducts.length > 0 && !cart.editMood;
   const details = cart.cartDetails;
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
@@ -83,7 +84,7 @@ const CartBody = observer(function CartBody({
   cart: CartController;
   settings: SettingsController;
 }) {
-  void cart.revision;
+  useRevision(cart);
   if (cart.isLoading) return <LoadingView settingsController={settings} />;
   if (cart.cartProducts.length === 0)
     return <EmptyView text={tr("cart_is_empty")} imageAsset="assets/empty_cart.png" />;

@@ -13,6 +13,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 import { OrderWidget } from "./widgets/order_widget";
@@ -27,7 +28,7 @@ const SortSelector = observer(function SortSelector({
   ordersController: OrdersController;
   settingsController: SettingsController;
 }) {
-  void dropDownController.revision;
+  useRevision(dropDownController);
   const items = dropDownController.dropDownMenuItems;
   const selected = items.findIndex((item) => item.value === dropDownController.selectedItem);
   return (
@@ -74,7 +75,7 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
       maxScrollExtent: element.scrollHeight - element.clientHeight,
     }));
   });
-  void ordersController.revision;
+  useRevision(ordersController);
   const orders = ordersController.orders;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>

@@ -21,6 +21,7 @@ import { formatDouble } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import type { Product } from "../../models/product";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
@@ -45,9 +46,8 @@ const BottomControls = observer(function BottomControls({
   details: Product;
   screenHeight: number;
 }) {
-  const cart = registry.find(CartController);
+  const cart = useController(CartController);
   const settings = registry.find(SettingsController);
-  void cart.revision;
   void cart.cartProducts.length;
   const productId = details.id ?? 0;
   const line = cart.isProductInCart(productId) ? cart.getCartById(productId) : null;

@@ -18,6 +18,7 @@ import { LanguageController } from "../../controllers/language_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
@@ -125,7 +126,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
     state.scrollController.notify();
   };
 
-  void categoriesViewController.revision;
+  useRevision(categoriesViewController);
   const reply = state.firstReply;
   const iconColour = { color: "rgba(0,0,0,0.87)" };
   return (

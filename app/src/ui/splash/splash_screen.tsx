@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { SplashController } from "../../controllers/splash_controller";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { handOverWhenLoaded } from "../../helpers/static_splash";
 
 /** Drawn exactly as `index.html` draws its own splash, which it takes over once its logo is in. */

@@ -11,6 +11,7 @@ import { VendorsAreasController } from "../../controllers/vendors_areas_controll
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { VendorAreaTileWidget } from "./widgets/vendor_area_tile_widget";
 
 const AreaResults = observer(function AreaResults({
@@ -23,7 +24,7 @@ const AreaResults = observer(function AreaResults({
   entry: NavEntry;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   const language = registry.find(LanguageController);
   const areas = controller.vendorsAreasData;
   const choose = (id: number | null) => {

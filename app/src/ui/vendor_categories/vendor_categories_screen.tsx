@@ -9,6 +9,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { VendorCategoryController } from "../../controllers/vendor_category_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import { CategoriesLayout } from "../products/widgets/category_layouts";
 
@@ -23,7 +24,7 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
   const args = entry.args as unknown as VendorCategoriesArgs;
   const settings = registry.find(SettingsController);
   const controller = useRegisteredController(() => new VendorCategoryController(args.vendorId));
-  void controller.revision;
+  useRevision(controller);
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "#E6E4E0", display: "flex", flexDirection: "column" }}>
       <Box

@@ -10,6 +10,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { VendorController } from "../../controllers/vendor_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
@@ -28,7 +29,7 @@ const VendorList = observer(function VendorList({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   if (controller.isLoading) return <LoadingView settingsController={settings} />;
   const language = registry.find(LanguageController);
   return (

@@ -8,6 +8,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
 import { cssColor } from "../../../helpers/hex_color";
 import type { Category } from "../../../models/category";
@@ -68,7 +69,7 @@ const FilterCell = observer(function FilterCell({
   side: number;
   onTap: () => void;
 }) {
-  void registry.find(FilterController).revision;
+  useController(FilterController);
   return (
     <Box data-entry={entry.id} aria-selected={entry.isSelected} sx={{ position: "relative", flexShrink: 0 }}>
       {entry.imagesPath !== null && entry.imagesPath !== "" ? (

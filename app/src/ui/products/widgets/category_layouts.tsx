@@ -6,6 +6,7 @@ import type { CategoryLayout } from "../../../controllers/category_layout";
 import { LanguageController } from "../../../controllers/language_controller";
 import { navigation } from "../../../core/navigation";
 import { registry } from "../../../core/registry";
+import { useRevision } from "../../../core/use_controller";
 import { RouteKeys } from "../../../core/route_keys";
 import { textFor } from "../../../helpers/bilingual";
 import type { Category } from "../../../models/category";
@@ -216,6 +217,6 @@ export const ProductsCategoriesView = observer(function ProductsCategoriesView({
   categories,
   bannerImagePath,
 }: LayoutProps & { bannerImagePath: string | null }) {
-  void controller.revision;
+  useRevision(controller);
   return <CategoriesLayout controller={controller} categories={categories} bannerImagePath={bannerImagePath} />;
 });
