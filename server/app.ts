@@ -34,7 +34,9 @@ function sendEnvelope(reply: import("fastify").FastifyReply, status: number, suc
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  // Closing drops connections still held open (a compressed reply a client never read to its end
+  // keeps its connection busy), so a stop never waits on a client.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1_048_576 });
   const db = openDatabase(options.dbPath);
   await prepareDatabase(db, options.reseed ?? false, { products: options.products ?? DEMO_SEED_SIZE.products });
   app.addHook("onClose", async () => db.close());
