@@ -6,6 +6,8 @@ import fastifyStatic from "@fastify/static";
 import { parseJson, isJsonMap } from "../wire/json_codec.ts";
 import type { ServerContext, ServerOptions } from "./context.ts";
 import { openDatabase } from "./database.ts";
+import { registerOriginCheck } from "./origin_check.ts";
+import { registerSecurityHeaders } from "./security_headers.ts";
 import { prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
@@ -32,7 +34,9 @@ function sendEnvelope(reply: import("fastify").FastifyReply, status: number, suc
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576, trustProxy: options.trustProxy ?? false });
+  registerOriginCheck(app, options.allowedOrigins);
+  registerSecurityHeaders(app, options.appConfig);
   const db = openDatabase(options.dbPath);
   await prepareDatabase(db, options.reseed ?? false);
   app.addHook("onClose", async () => db.close());
@@ -51,7 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const api = new ShopApi();
-  const context: ServerContext = { app, db, api, options, sessions: new Sessions(db) };
+  const context: ServerContext = { app, db, api, options, sessions: new Sessions(db, options.clock) };
   for (const module of await loadRouteModules()) await module.register(context);
 
   app.post<{ Params: { path: string } }>("/public/:path", async (request, reply) => {
