@@ -6,6 +6,7 @@ import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { isPhoneConfirmedFor } from "./phone_verification.ts";
 import { hasUnfinishedSurvey } from "./surveys.ts";
 
@@ -104,6 +105,7 @@ type SessionHandler = (
 ) => Promise<Envelope & { survey?: boolean }>;
 
 export function register({ app, api, db, sessions, options }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const throttle = new LoginThrottle(options.clock);
   // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
   const stranger = hashPassword(randomBytes(32).toString("base64"));
@@ -135,7 +137,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const phoneText = bodyText(body, "phone");
     const phone = normalisePhone(phoneText);
     const row = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
-    const language = languageOf(body, row?.language_id);
+    const language = replyLanguage(request, body, row?.language_id);
     const guessedPhone = phone ?? phoneText.slice(0, 40);
     const waitMs = throttle.waitMs(guessedPhone, request.ip);
     if (waitMs > 0) {

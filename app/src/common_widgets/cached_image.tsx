@@ -1,7 +1,7 @@
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import { Box } from "@mui/material";
 import { useState, type CSSProperties } from "react";
-import { runtimeConfig } from "../config/runtime_config";
+import { runtimeConfig } from "../core/runtime_config";
 
 export interface CachedImageProps {
   imagePath: string;

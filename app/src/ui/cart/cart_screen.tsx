@@ -3,6 +3,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { useTabVisit } from "../../common_widgets/tab_visit";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
@@ -134,11 +135,13 @@ const CartBody = observer(function CartBody({
 export const CartScreen = observer(function CartScreen() {
   const [state] = useState(() => new CartScreenState());
   const { cartController: cart, settingsController: settings } = state;
+  const visit = useTabVisit();
   useEffect(() => {
     // After the first frame, once per visit to the tab.
+    void visit;
     const job = setTimeout(() => state.syncIfSignedIn(), 0);
     return () => clearTimeout(job);
-  }, [state]);
+  }, [state, visit]);
   return (
     <>
       <CustomAppBar

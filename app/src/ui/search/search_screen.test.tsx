@@ -101,6 +101,18 @@ describe("SearchScreen", () => {
     expect(results()[0]).toHaveTextContent(wanted.name);
   });
 
+  it("shows the empty view with its text for a search that finds nothing, and nothing before a search", async () => {
+    expect(screen.queryByText("No results")).not.toBeInTheDocument();
+    await userEvent.type(field(), "zzqx-none{Enter}");
+    await screen.findByText("No results");
+    expect(results()).toEqual([]);
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), "Juhayna{Enter}");
+    await vi.waitFor(() => expect(results().length).toBeGreaterThan(0));
+    expect(screen.queryByText("No results")).not.toBeInTheDocument();
+  });
+
   it("searches again from the first page in the chosen order, with an empty field too", async () => {
     await userEvent.click(screen.getByRole("combobox"));
     await userEvent.click(screen.getByRole("option", { name: "z-a" }));

@@ -3,6 +3,7 @@ import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { useRegisteredController } from "../../common_widgets/entry_context";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { ProductHolder } from "../../common_widgets/product_holder";
 import { ProductListCard1 } from "../../common_widgets/product_list_card_1";
@@ -56,6 +57,7 @@ const SearchResults = observer(function SearchResults({
           </Box>
         ))}
       </Box>
+      {controller.foundNothing && <EmptyView text={tr("no_results")} />}
       {controller.isLoading && (
         <Box
           sx={
