@@ -64,7 +64,7 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
         {user && (
           <>
             <Box
-              aria-label="initials"
+              aria-label={tr("initials")}
               sx={{
                 width: 120,
                 height: 120,

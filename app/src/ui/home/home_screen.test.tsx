@@ -20,6 +20,7 @@ import { VendorArea } from "../../models/vendor_area";
 import { installPorts } from "../../platform/platform";
 import { HomeScreen } from "./home_screen";
 import { HomeImagesSlider } from "./widgets/home_images_slider";
+import { tr } from "../../core/labels";
 
 /** The home controller with a reply already in place; the screen only reads it. */
 class HomeStandIn extends Controller {
@@ -151,7 +152,8 @@ describe("HomeBuilder", () => {
 
   it("opens what each tile, card and banner points at", async () => {
     openHome({ multiVendor: true });
-    await userEvent.click(screen.getByRole("button", { name: "banner 1" }));
+    const slider = document.querySelector("[data-section=banners]") as HTMLElement;
+    await userEvent.click(within(slider).getByRole("button", { name: `${tr("banner")} 1` }));
     expect(opened()).toEqual({
       route: RouteKeys.productsPage,
       id: 7,
@@ -195,9 +197,9 @@ describe("HomeBuilder", () => {
 
   it("keeps the loader while the reply is empty, and shows an empty page for a reply without sections", () => {
     openHome({ reply: {} });
-    expect(screen.getByRole("progressbar", { name: "loading" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: tr("loading") })).toBeInTheDocument();
     act(() => home.homeData.replace({ success: true, data: [] }));
-    expect(screen.queryByRole("progressbar", { name: "loading" })).toBeNull();
+    expect(screen.queryByRole("progressbar", { name: tr("loading") })).toBeNull();
     expect(screen.getByTestId("home-sections")).toBeInTheDocument();
     expect([sectionKinds(), titles()]).toEqual([[], []]);
   });
