@@ -2,6 +2,7 @@ import { Box, Dialog, Drawer, SwipeableDrawer } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
+import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
 import { viewFor } from "./screen_registry";
@@ -66,6 +67,7 @@ const EntryView = observer(function EntryView({
           open
           data-route={entry.route}
           onClose={() => closeIfDismissible(entry)}
+          aria-labelledby={dialogTitleId(entry)}
           sx={{ zIndex }}
           slotProps={{ paper: { sx: { borderRadius: "12px", minWidth: 280 } } }}
         >
