@@ -44,7 +44,9 @@ const EntryView = observer(function EntryView({
     case "overlay":
       // Covered pages stay mounted, so their scroll positions and typed text survive.
       return (
+        // Each page is the main landmark while it is on top; covered ones are hidden from it.
         <Box
+          component="main"
           data-route={entry.route}
           aria-hidden={covered || undefined}
           inert={covered || undefined}

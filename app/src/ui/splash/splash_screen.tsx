@@ -10,7 +10,6 @@ export function SplashScreen() {
   useEffect(() => splash.resumeIfFinished(), [splash]);
   return (
     <Box
-      component="main"
       sx={{
         minHeight: "100dvh",
         bgcolor: "#fff",
