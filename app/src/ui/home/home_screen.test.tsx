@@ -23,7 +23,6 @@ import { installPorts } from "../../platform/platform";
 import { HomeServices } from "../../services/api_calls/home_services";
 import { HomeScreen } from "./home_screen";
 import { HomeImagesSlider } from "./widgets/home_images_slider";
-import { tr } from "../../core/labels";
 
 /** The home controller with a reply already in place; the screen only reads it. */
 class HomeStandIn extends Controller {
