@@ -36,7 +36,14 @@ function sendEnvelope(reply: import("fastify").FastifyReply, status: number, suc
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576, trustProxy: options.trustProxy ?? false });
+  // Closing drops connections still held open (a compressed reply a client never read to its end
+  // keeps its connection busy), so a stop never waits on a client.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1_048_576,
+    trustProxy: options.trustProxy ?? false,
+  });
   registerOriginCheck(app, options.allowedOrigins);
   registerSecurityHeaders(app, options.appConfig);
   const db = openDatabase(options.dbPath);
