@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { runtimeConfig, setRuntimeConfig } from "../../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";

@@ -1,26 +1,17 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
-import { RouteKeys } from "../../core/route_keys";
 import { tr } from "../../core/labels";
 import { showErrorDialog, showNormalDialog } from "../../core/messages";
 import { User } from "../../models/user";
 import { port } from "../../platform/platform";
-import { loadingDialog, UserApiCalls } from "./user_api_calls";
+import { failureReason, verifyPhoneNumber } from "./phone_verification";
+import { UserApiCalls } from "./user_api_calls";
+
+export type { PhoneAuthScreenArgs } from "./phone_verification";
 
 interface Session extends Controller {
   user: User | null;
-}
-
-/** The arguments of the code-entry screen. */
-export interface PhoneAuthScreenArgs {
-  verificationId: string;
-  phone: string;
-}
-
-function reason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : "unknown failure";
 }
 
 /**
@@ -34,25 +25,9 @@ export class PhoneAuthServices {
     return (PhoneAuthServices._phoneAuthServices ??= new PhoneAuthServices());
   }
 
-  /**
-   * Has a code sent and opens the code-entry screen; gives the new verification id, or null when
-   * the verification failed (nothing is shown then). A resend from the code-entry screen puts a
-   * screen with the new id in its place, so the code typed next is checked against the newest id.
-   */
-  async verifyPhoneNumber(phone: string): Promise<string | null> {
-    const closeLoading = loadingDialog(true);
-    try {
-      const verificationId = await port("phoneVerification").sendCode(phone.trim());
-      closeLoading();
-      const args: PhoneAuthScreenArgs = { verificationId, phone };
-      if (navigation.currentPage?.route === RouteKeys.phoneAuth) navigation.replace(RouteKeys.phoneAuth, { ...args });
-      else navigation.push("page", RouteKeys.phoneAuth, { ...args });
-      return verificationId;
-    } catch (failure) {
-      closeLoading();
-      console.log(`PHONE AUTH =====> ${reason(failure)}`);
-      return null;
-    }
+  /** Has a code sent and opens the code-entry screen: see `verifyPhoneNumber` in `phone_verification.ts`. */
+  verifyPhoneNumber(phone: string): Promise<string | null> {
+    return verifyPhoneNumber(phone);
   }
 
   /**
@@ -64,7 +39,7 @@ export class PhoneAuthServices {
       if (await port("phoneVerification").confirmCode(verificationId, smsCode)) this.activateUserAccount(phone);
       else showNormalDialog(tr("verification_code_not_accepted"), "");
     } catch (failure) {
-      console.log(`PHONE AUTH =====> ${reason(failure)}`);
+      console.log(`PHONE AUTH =====> ${failureReason(failure)}`);
       showErrorDialog("Error Verifying Phone");
     }
   }

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { signInAs } from "../../../test/test_session";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
@@ -10,6 +11,8 @@ import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
+import { installPorts } from "../../platform/platform";
+import { WebPhoneVerification } from "../../platform/web_phone_verification";
 import { UserApiCalls } from "./user_api_calls";
 
 export const DEMO_PASSWORD = "Velmaros-2026";
@@ -198,6 +201,15 @@ describe("userSignUp", () => {
     expect(tabs.currentIndex).toBe(3);
   });
 
+  it("opens the code-entry screen for the record's phone from the verification dialog's ok", async () => {
+    installPorts({ phoneVerification: new WebPhoneVerification(() => runtimeConfig().backendBaseAddress) });
+    settings.phoneAuthRequired = true;
+    await calls().userSignUp(new User({ ...newCustomer(), phone: "01234567891" }));
+    tapOk();
+    await (top().args as { onOkTapped: (dialog: unknown) => Promise<void> }).onOkTapped(top());
+    expect(top()).toMatchObject({ route: RouteKeys.phoneAuth, args: { phone: "01234567891" } });
+  });
+
   it("refuses a phone already registered or malformed, with the message in the customer's language", async () => {
     expect(await calls().userSignUp(new User({ ...newCustomer(), phone: "01012345678" }))).toBeNull();
     expect(top().args).toMatchObject({ message: "This phone number is already registered" });
@@ -277,5 +289,37 @@ describe("updateProfile, resetPassword and contactUsInsert", () => {
     const before = nav.events.length;
     await calls().contactUsInsert("x", "y", "01011111111", "2");
     expect(nav.events.slice(before)).toEqual([]);
+  });
+});
+
+describe("logOut", () => {
+  it("ends the session on the server, so the old cookie reads no orders, and forgets the customer here", async () => {
+    signInAs(server, 1, server.fetch);
+    session.setUserData(User.fromJson(userRow));
+    const cookie = server.fetch.cookies.get("shop_session")!;
+    const ordersWith = async (token: string) =>
+      (
+        await fetch(`${server.origin}/public/orders_select`, {
+          method: "POST",
+          headers: { cookie: `shop_session=${token}` },
+          body: JSON.stringify({ user_id: 1 }),
+        })
+      ).status;
+    expect(await ordersWith(cookie)).toBe(200);
+
+    await session.logOut();
+    expect([session.loggedIn, server.fetch.cookies.has("shop_session")]).toEqual([false, false]);
+    expect(await ordersWith(cookie)).toBe(401);
+  });
+
+  it("logs out on the device all the same when the server can't be reached", async () => {
+    signInAs(server, 1, server.fetch);
+    session.setUserData(User.fromJson(userRow));
+    setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:1" }, server.origin);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await session.logOut();
+    expect(session.loggedIn).toBe(false);
+    expect(log).toHaveBeenCalledWith("LOGOUT =====> cannotConnect");
+    log.mockRestore();
   });
 });

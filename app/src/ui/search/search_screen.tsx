@@ -3,6 +3,7 @@ import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { useRegisteredController } from "../../common_widgets/entry_context";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { ProductHolder } from "../../common_widgets/product_holder";
 import { ProductListCard1 } from "../../common_widgets/product_list_card_1";
@@ -34,7 +35,7 @@ const SearchResults = observer(function SearchResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="results"
+        aria-label={tr("results")}
         sx={{ maxHeight: "100%", overflowY: "auto" }}
       >
         {products.map((product, index) => (
@@ -56,6 +57,7 @@ const SearchResults = observer(function SearchResults({
           </Box>
         ))}
       </Box>
+      {controller.foundNothing && <EmptyView text={tr("no_results")} />}
       {controller.isLoading && (
         <Box
           sx={
@@ -90,7 +92,7 @@ export const SearchScreen = observer(function SearchScreen(_: { entry: NavEntry 
               onChanged={() => void controller.getProducts()}
             />
             <Box sx={{ width: 30 }} />
-            <IconButton color="inherit" aria-label="scan barcode" onClick={() => void controller.scanBarcode()}>
+            <IconButton color="inherit" aria-label={tr("scan_barcode")} onClick={() => void controller.scanBarcode()}>
               <QrCodeScannerIcon sx={{ fontSize: 24 }} />
             </IconButton>
           </>

@@ -7,7 +7,7 @@ import { demoCustomer, useLabelKeys, useSession, useSettings } from "../../../..
 import { startDemoServer, type DemoServer } from "../../../../test/demo_server";
 import { signInAs } from "../../../../test/test_session";
 import { AppTheme } from "../../../config/app_theme";
-import { setRuntimeConfig } from "../../../config/runtime_config";
+import { setRuntimeConfig } from "../../../core/runtime_config";
 import { AddressesController } from "../../../controllers/addresses_controller";
 import { LocationModel } from "../../../models/location_model";
 import { AddressModel } from "../../../models/address_model";
