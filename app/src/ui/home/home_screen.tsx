@@ -92,7 +92,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {settings.isMultiVendor && (
               <ButtonBase
-                aria-label="area"
+                aria-label={tr("area")}
                 onClick={openAreas}
                 sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}
               >
@@ -100,7 +100,7 @@ export const HomeScreen = observer(function HomeScreen() {
                 <LocationOnOutlinedIcon />
               </ButtonBase>
             )}
-            <ButtonBase aria-label="search" onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
+            <ButtonBase aria-label={tr("search")} onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
               <SearchIcon />
             </ButtonBase>
           </Box>
