@@ -45,7 +45,8 @@ const OrderButton = observer(function OrderButton({ state }: { state: CartScreen
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
   return (
     <ButtonBase
-      aria-label={tr("order")}
+      aria-label={action}
+      data-testid="order-button"
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
       onClick={() => state.onOrderButtonPressed()}
