@@ -15,7 +15,13 @@ const option = (name: string) => {
 
 const mode: ShopMode = (option("mode") ?? process.env.SHOP_MODE ?? "single") === "multi" ? "multi" : "single";
 const host = option("host") ?? process.env.HOST ?? "127.0.0.1";
-const port = Number(option("port") ?? process.env.PORT ?? 8080);
+const portText = option("port") ?? process.env.PORT ?? "8080";
+const port = Number(portText);
+// 0 lets the system pick a free port; the printed address shows which.
+if (!/^\d+$/.test(portText.trim()) || port > 65535) {
+  console.error(`--port (or PORT) takes a port number from 0 to 65535, not "${portText}"`);
+  process.exit(2);
+}
 const dbPath = option("db") ?? process.env.SHOP_DB ?? join(root, "data", "shop.db");
 mkdirSync(dirname(dbPath), { recursive: true });
 const productsText = option("products") ?? process.env.SHOP_PRODUCTS;
@@ -43,13 +49,16 @@ const app = await buildServer({
   log: (line) => console.log(line),
 });
 await app.listen({ host, port });
+const bound = app.server.address();
+const listening = typeof bound === "object" && bound ? bound.port : port;
 
 console.log(
-  `Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`,
+  `Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${listening}`,
 );
 if (host === "0.0.0.0") {
   for (const addresses of Object.values(networkInterfaces())) {
     for (const address of addresses ?? [])
-      if (address.family === "IPv4" && !address.internal) console.log(`On a phone: http://${address.address}:${port}`);
+      if (address.family === "IPv4" && !address.internal)
+        console.log(`On a phone: http://${address.address}:${listening}`);
   }
 }
