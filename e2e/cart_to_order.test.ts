@@ -197,7 +197,7 @@ describe("from cart to order", () => {
           listed.products,
           added.map((id) => [id, 2]),
         );
-        assert.deepEqual(listed.trail, ["New"]);
+        assert.deepEqual(listed.trail, [language === "ar" ? "جديد" : "New"]);
 
         await page.reload();
         await appStarted(page);

@@ -91,7 +91,10 @@ for (const language of ["en", "ar"] as const) {
               isFilter: false,
             }),
         );
-        await page.locator("[data-route='ProductsPage']").getByRole("button", { name: "menu" }).waitFor();
+        await page
+          .locator("[data-route='ProductsPage']")
+          .getByRole("button", { name: label("menu") })
+          .waitFor();
         await page.getByRole("button", { name: "filter", exact: true }).click();
         await page.locator("[data-route='FilterScreen']").waitFor();
         await page.getByText(label("order"), { exact: true }).click();
