@@ -28,13 +28,17 @@ export const PRODUCT_COLUMNS = `p.id, p.minimum_order, p.max_order, p.special, p
   (SELECT COUNT(*) FROM product_reviews r WHERE r.product_id = p.id) AS rate_count,
   p.vendor_id, p.category_id`;
 
-const DOUBLE_COLUMNS = new Set([
-  "package_1_price",
-  "price_1_sale",
-  "package_2_price",
-  "price_2_sale",
-  "package_3_price",
-  "price_3_sale",
+/** How a reply writes a column of a product row; columns not named go out as they are. */
+const COLUMN_KINDS = new Map<string, "double" | "package_name">([
+  ["package_1_price", "double"],
+  ["price_1_sale", "double"],
+  ["package_2_price", "double"],
+  ["price_2_sale", "double"],
+  ["package_3_price", "double"],
+  ["price_3_sale", "double"],
+  ["package_1_name", "package_name"],
+  ["package_2_name", "package_name"],
+  ["package_3_name", "package_name"],
 ]);
 
 /**
@@ -71,8 +75,6 @@ export function likesViewer(sessions: Sessions, request: FastifyRequest, body: J
   return named !== "" && sessionUser !== null && named === String(sessionUser) ? sessionUser : null;
 }
 
-const PACKAGE_NAME_COLUMNS = new Set(["package_1_name", "package_2_name", "package_3_name"]);
-
 /**
  * Turns product rows into reply rows: prices as doubles, package names in the request's language,
  * the favourite mark of the viewer, and in a one-vendor shop every product sold by vendor 1 (the
@@ -88,19 +90,15 @@ export function productReplies(
   const liked = viewer === null ? new Set<number>() : likedProducts(db, viewer);
   return rows.map((row) => {
     const reply: { [key: string]: WireValue } = {};
-    for (const [key, value] of Object.entries(row)) {
-      if (DOUBLE_COLUMNS.has(key)) reply[key] = asDouble(Number(value));
-      else if (PACKAGE_NAME_COLUMNS.has(key) && typeof value === "string")
-        reply[key] = packageNameIn(value, languageId);
+    for (const key in row) {
+      const value = row[key];
+      const kind = COLUMN_KINDS.get(key);
+      if (kind === "double") reply[key] = asDouble(Number(value));
+      else if (kind === "package_name" && typeof value === "string") reply[key] = packageNameIn(value, languageId);
       else reply[key] = value as WireValue;
       if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
     }
     if (mode === "single") reply.vendor_id = 1;
     return reply;
   });
-}
-
-/** A LIKE pattern that finds the text anywhere, with the pattern's own characters escaped (use `ESCAPE '\\'`). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
