@@ -3,6 +3,7 @@ import { likesViewer, PRODUCT_COLUMNS, productOrder, productReplies } from "../c
 import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
 import { cachedStatement } from "../database.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import type { Envelope } from "../shop_api.ts";
 import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
@@ -27,6 +28,7 @@ function withExtras(envelope: Envelope, extras: { [key: string]: WireValue }): E
 }
 
 export function register({ api, db, sessions, options }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const mode = options.mode;
 
   const types = db.prepare(
@@ -149,7 +151,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     return productPage(
       { where, values, members, total: where.length === 0 ? shown : undefined },
       body,
-      bodyText(body, "language_id"),
+      replyLanguage(request, body),
       likesViewer(sessions, request, body),
     );
   });
@@ -173,7 +175,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         total: barcode !== "" ? undefined : named ? matches : everyProduct(),
       },
       body,
-      bodyText(body, "language_id"),
+      replyLanguage(request, body),
       likesViewer(sessions, request, body),
     );
   });
@@ -187,7 +189,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const id = bodyInt(body, "id", -1);
     const row = productById.get(id) as Record<string, unknown> | undefined;
     const data = row
-      ? productReplies(db, [row], likesViewer(sessions, request, body), mode, bodyText(body, "language_id"))
+      ? productReplies(db, [row], likesViewer(sessions, request, body), mode, replyLanguage(request, body))
       : [];
     return withExtras(ok(data, row ? "" : "This product is not available"), {
       images: row ? (imagesOf.all(id) as Row[]) : [],
@@ -218,7 +220,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         const rows = entries
           .map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined)
           .filter((row) => row !== undefined);
-        sectionData = productReplies(db, rows, viewer, mode, bodyText(body, "language_id"));
+        sectionData = productReplies(db, rows, viewer, mode, replyLanguage(request, body));
       } else if (section.type === "categories" || section.type === "vendor_category") {
         const lookup = section.type === "categories" ? homeCategory : homeGroup;
         sectionData = entries

@@ -83,7 +83,7 @@ export const PhoneWidget = observer(function PhoneWidget({
           disableUnderline
           value={controller.isoCode}
           onChange={(event) => report(typed, event.target.value)}
-          inputProps={{ "aria-label": "country" }}
+          inputProps={{ "aria-label": tr("country") }}
           sx={{ px: 1 }}
         >
           {PHONE_COUNTRIES.map((country) => (

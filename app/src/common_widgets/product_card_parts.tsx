@@ -84,7 +84,7 @@ export const FavouriteHeart = observer(function FavouriteHeart({
     <Box
       sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 1, ...sx }}
     >
-      <IconButton aria-label="favourite" aria-pressed={liked} onClick={own(press)} sx={{ p: 0.5 }}>
+      <IconButton aria-label={tr("favourite")} aria-pressed={liked} onClick={own(press)} sx={{ p: 0.5 }}>
         {liked ? (
           <FavoriteIcon sx={{ fontSize: size, color: "#EF5350" }} />
         ) : (

@@ -36,7 +36,7 @@ function defaultsFor(origin: string): RuntimeConfig {
     supportChatPartnerId: "shopSupportAccount01",
     dynamicLinkPrefix: `${origin}/l`,
     analyticsProviderToken: "",
-    makerWebAddress: "",
+    makerWebAddress: "www.brannol.example",
     thumbsUpImageAddress: `${origin}/assets/thumbs_up.png`,
     backendBaseAddress: origin,
     requestTimeoutMs: "",

@@ -134,12 +134,12 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
       <Box
         ref={list}
         role="log"
-        aria-label="conversation"
+        aria-label={tr("conversation")}
         sx={{ flex: 1, overflowY: "auto", pt: "70px", pb: "50px", mb: "55px" }}
       >
         {entries === null ? (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
-            <CircularProgress thickness={4} aria-label="loading" />
+            <CircularProgress thickness={4} aria-label={tr("loading")} />
           </Box>
         ) : (
           [...entries]
@@ -177,14 +177,14 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
         />
         {isWriting ? (
           <IconButton
-            aria-label="send"
+            aria-label={tr("send")}
             onClick={sendMessage}
             sx={{ mx: "10px", width: 44, height: 44, bgcolor: "#fff", color: color1 }}
           >
             <SendIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />
           </IconButton>
         ) : (
-          <IconButton aria-label="send a picture" onClick={() => void pickImage()} sx={{ color: color1 }}>
+          <IconButton aria-label={tr("send_a_picture")} onClick={() => void pickImage()} sx={{ color: color1 }}>
             <PhotoCameraIcon sx={{ fontSize: 28 }} />
           </IconButton>
         )}

@@ -37,7 +37,7 @@ const AreaResults = observer(function AreaResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="areas"
+        aria-label={tr("areas")}
         sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
       >
         {areas.map((area, index) => (
