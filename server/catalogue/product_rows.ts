@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import type { ShopMode } from "../context.ts";
-import type { Db } from "../database.ts";
+import { cachedStatement, type Db } from "../database.ts";
 import type { Sessions } from "../session.ts";
 import { asDouble, bodyText } from "../shop_api.ts";
 import { packageNameIn } from "./package_names.ts";
@@ -101,4 +101,31 @@ export function productReplies(
     if (mode === "single") reply.vendor_id = 1;
     return reply;
   });
+}
+
+/**
+ * The reply rows of these products, in the order given; ids of no product are left out. A page
+ * picks its ids first along an index and reads the columns (reviews included) of those alone:
+ * sorting whole rows would work out every candidate's columns first.
+ */
+export function productRowsInOrder(db: Db, ids: readonly number[]): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => "?").join(",");
+  const statement = cachedStatement(db, `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (${marks})`, {
+    raw: true,
+  });
+  // Rows come as lists and become records here: the driver's own records take twice as long.
+  const names = statement.columns().map((column) => column.name);
+  const idIndex = names.indexOf("id");
+  const byId = new Map<unknown, unknown[]>();
+  for (const values of statement.all(...ids) as unknown[][]) byId.set(values[idIndex], values);
+  const rows: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const values = byId.get(id);
+    if (!values) continue;
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index++) row[names[index]] = values[index];
+    rows.push(row);
+  }
+  return rows;
 }

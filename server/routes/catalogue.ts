@@ -1,5 +1,11 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
-import { likesViewer, PRODUCT_COLUMNS, productOrder, productReplies } from "../catalogue/product_rows.ts";
+import {
+  likesViewer,
+  PRODUCT_COLUMNS,
+  productOrder,
+  productReplies,
+  productRowsInOrder,
+} from "../catalogue/product_rows.ts";
 import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
 import { cachedStatement } from "../database.ts";
@@ -128,10 +134,12 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       page.total ??
       (cachedStatement(db, `SELECT COUNT(*) AS n FROM products p WHERE ${condition}`).get(...values) as { n: number })
         .n;
-    const rows = cachedStatement(
+    const ids = cachedStatement(
       db,
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`,
-    ).all(...values, limit, offset) as Record<string, unknown>[];
+      `SELECT p.id FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`,
+      { pluck: true },
+    ).all(...values, limit, offset) as number[];
+    const rows = productRowsInOrder(db, ids);
     return ok(productReplies(db, rows, viewer, mode, languageId), "", total);
   };
 
