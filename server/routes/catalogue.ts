@@ -43,17 +43,20 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   api.handle("categories_type_select", () => ok(types.all() as Row[]));
 
   const parentCategory = db.prepare("SELECT list_type, show_name FROM categories WHERE id = ?");
-  /** The entries of a filter that the products of these categories have. */
-  const filterEntries = (filterNo: number, categoryIds: number[]) => {
-    if (categoryIds.length === 0) return [];
+  /** The entries of the three filters that the products of these categories have, in one reading. */
+  const filterEntries = (categoryIds: number[]): [Row[], Row[], Row[]] => {
+    const entries: [Row[], Row[], Row[]] = [[], [], []];
+    if (categoryIds.length === 0) return entries;
     const marks = categoryIds.map(() => "?").join(",");
-    return cachedStatement(
+    const rows = cachedStatement(
       db,
-      `SELECT f.id, f.name_ar, f.name_en, f.parent_id, NULL AS image_id, 1 AS status, f.sort, NULL AS type, NULL AS images_path, NULL AS banner_image_path, NULL AS created_by, NULL AS language_id
-       FROM catalogue_filters f WHERE f.filter_no = ? AND f.id IN (
-         SELECT filter_id FROM category_filter_entries WHERE filter_no = ? AND category_id IN (${marks}))
-       ORDER BY CAST(f.sort AS INTEGER), f.id`,
-    ).all(filterNo, filterNo, ...categoryIds) as Row[];
+      `SELECT f.filter_no, f.id, f.name_ar, f.name_en, f.parent_id, NULL AS image_id, 1 AS status, f.sort, NULL AS type, NULL AS images_path, NULL AS banner_image_path, NULL AS created_by, NULL AS language_id
+       FROM catalogue_filters f WHERE (f.filter_no, f.id) IN (
+         SELECT filter_no, filter_id FROM category_filter_entries WHERE category_id IN (${marks}))
+       ORDER BY f.filter_no, CAST(f.sort AS INTEGER), f.id`,
+    ).all(...categoryIds) as ({ filter_no: number } & Row)[];
+    for (const { filter_no, ...entry } of rows) entries[filter_no - 1].push(entry);
+    return entries;
   };
 
   /** Categories of a parent (or the top level of a type), with the filter entries of their products. */
@@ -74,12 +77,13 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE ${where.join(" AND ")} ORDER BY CAST(c.sort AS INTEGER), c.id`,
     ).all(...values) as Row[];
     const scope = parentId > 0 ? [parentId, ...rows.map((row) => Number(row.id))] : rows.map((row) => Number(row.id));
+    const [filter1, filter2, filter3] = filterEntries(scope);
     const layout =
       parentId > 0 ? (parentCategory.get(parentId) as { list_type: string; show_name: string } | undefined) : undefined;
     return withExtras(ok(rows, "", rows.length), {
-      filter_1: filterEntries(1, scope),
-      filter_2: filterEntries(2, scope),
-      filter_3: filterEntries(3, scope),
+      filter_1: filter1,
+      filter_2: filter2,
+      filter_3: filter3,
       listType: layout?.list_type ?? "horizontalTwoInLine",
       showName: layout?.show_name ?? "true",
     });
