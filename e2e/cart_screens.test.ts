@@ -133,10 +133,11 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const bar = page.locator('button[aria-label="order"]');
+        const orderName = await label(page, "order");
+        const bar = page.locator(`button[aria-label="${orderName}"]`);
         await page.waitForFunction(
-          (text) => document.querySelector('button[aria-label="order"]')?.textContent?.startsWith(text),
-          placeOrder,
+          ([text, name]) => document.querySelector(`button[aria-label="${name}"]`)?.textContent?.startsWith(text),
+          [placeOrder, orderName],
         );
         const total = await page.evaluate(
           () => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices,
@@ -147,7 +148,8 @@ describe("the cart screens", () => {
         );
         await shot(page, `cart_${language}`);
         // The edit button sits at the bar's end: the left in Arabic, the right in English; the line's picture at its start.
-        const editBox = (await page.getByRole("button", { name: "edit cart" }).boundingBox())!;
+        const editCart = await label(page, "edit_cart");
+        const editBox = (await page.getByRole("button", { name: editCart }).boundingBox())!;
         const titleBox = (await page.getByRole("heading", { name: await label(page, "my_cart") }).boundingBox())!;
         assert.equal(editBox.x < titleBox.x, language === "ar");
         const lineBox = (await page.getByRole("article", { name: names[0] }).boundingBox())!;
@@ -155,12 +157,15 @@ describe("the cart screens", () => {
         assert.equal(pictureBox.x > lineBox.x + lineBox.width / 2, language === "ar");
 
         // Edit mode: one more package of the first line; leaving it syncs again.
-        await page.getByRole("button", { name: "edit cart" }).click();
+        await page.getByRole("button", { name: editCart }).click();
         const first = page.getByRole("article", { name: names[0] });
-        await first.getByRole("button", { name: "plus" }).click();
-        await first.getByRole("status", { name: "quantity" }).filter({ hasText: "3" }).waitFor();
+        await first.getByRole("button", { name: await label(page, "plus") }).click();
+        await first
+          .getByRole("status", { name: await label(page, "quantity") })
+          .filter({ hasText: "3" })
+          .waitFor();
         await shot(page, `cart_edit_${language}`);
-        await page.getByRole("button", { name: "edit cart" }).click();
+        await page.getByRole("button", { name: editCart }).click();
         await page.waitForFunction(() => {
           const cart = window.__shop.registry.find("CartController") as unknown as CartView;
           return !cart.isLoading && !cart.editMood && cart.dataUpdated;

@@ -73,13 +73,14 @@ for (const language of ["ar", "en"] as const) {
 
         // Back at the top the floating title bar is in place, so the action bar stays where it is.
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, 0));
-        await page.locator("[data-route='ProductsPage']").getByRole("button", { name: "menu" }).waitFor();
-        await page.getByRole("button", { name: "filter", exact: true }).click();
-        await page.locator("[data-route='FilterScreen']").waitFor();
-        await page.getByText(language === "ar" ? "الترتيب" : "order", { exact: true }).click();
         await page
-          .getByRole("option", { name: language === "ar" ? label("lowest_price", "ar") : "lowest_price" })
-          .click();
+          .locator("[data-route='ProductsPage']")
+          .getByRole("button", { name: label("menu", language) })
+          .waitFor();
+        await page.getByRole("button", { name: label("filter", language), exact: true }).click();
+        await page.locator("[data-route='FilterScreen']").waitFor();
+        await page.getByText(label("order", language), { exact: true }).click();
+        await page.getByRole("option", { name: label("lowest_price", language) }).click();
         await page.getByText(label("apply_filter", language)).click();
         const cheapest = await firstProduct(1, "lowest_price", language);
         assert.notEqual(await firstProduct(1, "", language), cheapest, "the sort must change the first product");
@@ -90,13 +91,18 @@ for (const language of ["ar", "en"] as const) {
 
         await cards(page).first().click();
         await page.getByRole("button", { name: label("add_to_cart", language), exact: true }).click();
-        const sheet = page.getByRole("form", { name: "packages" });
-        await sheet.locator("[data-tier='1']").getByRole("button", { name: "plus" }).click();
+        const sheet = page.getByRole("form", { name: label("packages", language) });
+        await sheet
+          .locator("[data-tier='1']")
+          .getByRole("button", { name: label("plus", language) })
+          .click();
         await sheet.getByRole("button", { name: new RegExp(label("add_to_cart", language)) }).click();
         await page.getByRole("button", { name: label("go_to_cart", language) }).waitFor();
-        const stepper = page.locator("[data-route='ProductDetailsScreen']").getByRole("status", { name: "quantity" });
+        const stepper = page
+          .locator("[data-route='ProductDetailsScreen']")
+          .getByRole("status", { name: label("quantity", language) });
         assert.notEqual(Number(await stepper.textContent()), 0);
-        assert.equal(await page.getByRole("form", { name: "packages" }).count(), 0);
+        assert.equal(await page.getByRole("form", { name: label("packages", language) }).count(), 0);
       } catch (failure) {
         await phone.page.screenshot({ path: `/tmp/sp/road_fail_${language}.png` });
         throw failure;

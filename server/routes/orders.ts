@@ -1,7 +1,9 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
 import { checkCoupon, couponAmount } from "../cart/coupons.ts";
+import { packageNameIn } from "../catalogue/package_names.ts";
 import type { ServerContext } from "../context.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { ORDER_PLACED } from "../seed/51_orders.ts";
 import { asDouble, bodyInt, bodyText, ok, paging, refused, ShopError, type Envelope } from "../shop_api.ts";
 
@@ -40,9 +42,13 @@ const ORDER_COLUMNS = `o.id, o.user_id, o.user_first_name, o.user_last_name, o.u
   s.name_en AS orders_status_history_name_en, s.color AS orders_status_history_color, h.comment AS orders_status_history_comment,
   o.total_price, o.points`;
 
+/** Thrown inside the order's transaction when a tier has fewer packages left than the order takes. */
+class OutOfStock extends Error {}
+
 const LATEST_STEP = "h.id = (SELECT MAX(id) FROM orders_status_history WHERE order_id = o.id)";
 
 export function register({ api, db, sessions, options }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const userRow = db.prepare("SELECT first_name, last_name, phone, email, gender, role FROM users WHERE id = ?");
   const addressRow = db.prepare(
     `SELECT a.id, a.address, a.latitude, a.longitude, d.id AS area_id, d.name_ar, d.name_en, d.shipping
@@ -68,6 +74,23 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   const insertUse = db.prepare(
     "INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)",
   );
+  const takeStock = [1, 2, 3].map((tier) =>
+    db.prepare(
+      `UPDATE products SET package_${tier}_stock = package_${tier}_stock - ? WHERE id = ? AND package_${tier}_stock >= ?`,
+    ),
+  );
+  /** Lowers each tier's stock by what the lines take (a gift of the same tier included), or throws. */
+  const takeStockFor = (lines: readonly { product: { id: number }; tier: number; count: number }[]) => {
+    const taken = new Map<string, { productId: number; tier: number; count: number }>();
+    for (const line of lines) {
+      const key = `${line.product.id}/${line.tier}`;
+      const entry = taken.get(key) ?? { productId: line.product.id, tier: line.tier, count: 0 };
+      entry.count += line.count;
+      taken.set(key, entry);
+    }
+    for (const { productId, tier, count } of taken.values())
+      if (takeStock[tier - 1].run(count, productId, count).changes !== 1) throw new OutOfStock();
+  };
 
   // Everything that costs money is worked out here; of the request only the customer's choices
   // count: the lines (product, package, count), the saved address, the coupon and the notes.
@@ -77,6 +100,14 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       | { first_name: string; last_name: string; phone: string; email: string; gender: number; role: number }
       | undefined;
     if (!user) throw new ShopError(403, "This customer does not exist");
+    const notAvailable = () =>
+      refused(
+        say(
+          body,
+          "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة",
+          "Some products are not available in these amounts; please update the cart",
+        ),
+      );
     const requested = parseRequestedLines(bodyText(body, "orders_products_json"));
     if (requested === null) throw new ShopError(400, "orders_products_json must be a JSON list of order lines");
     if (requested.length === 0) return refused(say(body, "السلة فاضية", "The cart is empty"));
@@ -85,14 +116,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       strict: true,
       vendorId: /^\d+$/.test(vendorText) ? Number(vendorText) : null,
     });
-    if (cart.problems.length > 0)
-      return refused(
-        say(
-          body,
-          "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة",
-          "Some products are not available in these amounts; please update the cart",
-        ),
-      );
+    if (cart.problems.length > 0) return notAvailable();
 
     const address = addressRow.get(bodyInt(body, "address_id", -1), userId) as
       | {
@@ -138,79 +162,87 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const now = new Date().toISOString().replace("T", " ").slice(0, 19);
     const offer = cart.offer;
 
-    const orderId = db.transaction(() => {
-      const id = Number(
-        insertOrder.run(
-          userId,
-          user.first_name,
-          user.last_name,
-          user.phone,
-          user.email,
-          user.gender,
-          user.role,
-          address.id,
-          address.longitude,
-          address.latitude,
-          address.address,
-          address.area_id,
-          address.name_ar,
-          address.name_en,
-          areaShipping,
-          address.latitude,
-          address.longitude,
-          coupon?.id ?? null,
-          coupon?.coupon_code ?? null,
-          coupon?.coupon_type ?? null,
-          coupon?.coupon_value ?? null,
-          coupon?.with_offer ?? null,
-          coupon?.free_shipping ?? null,
-          coupon?.cart_maximum ?? null,
-          coupon?.cart_minimum ?? null,
-          offer?.minimum ?? null,
-          offer?.maximum ?? null,
-          offer?.discount ?? null,
-          offer?.discountType ?? null,
-          cart.subtotal,
-          cart.cartDiscount,
-          couponDiscount,
-          shipping,
-          total,
-          points,
-          bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
-          options.mode === "multi" ? cart.vendorId : null,
-          userId,
-          now,
-        ).lastInsertRowid,
-      );
-      for (const line of cart.lines) {
-        const p = line.product;
-        insertLine.run(
-          id,
-          line.isGift ? 1 : 0,
-          p.id,
-          userId,
-          user.role,
-          p.id,
-          p.name_ar,
-          p.name_en,
-          line.packageName,
-          line.packagePrice,
-          line.packageCount,
-          line.tier,
-          line.count,
-          line.salePrice,
-          line.points,
-          p.images_id,
-          p.images_path,
-          line.barcode,
-          userId,
-          now,
+    let orderId: number;
+    try {
+      orderId = db.transaction(() => {
+        takeStockFor(cart.lines);
+        const id = Number(
+          insertOrder.run(
+            userId,
+            user.first_name,
+            user.last_name,
+            user.phone,
+            user.email,
+            user.gender,
+            user.role,
+            address.id,
+            address.longitude,
+            address.latitude,
+            address.address,
+            address.area_id,
+            address.name_ar,
+            address.name_en,
+            areaShipping,
+            address.latitude,
+            address.longitude,
+            coupon?.id ?? null,
+            coupon?.coupon_code ?? null,
+            coupon?.coupon_type ?? null,
+            coupon?.coupon_value ?? null,
+            coupon?.with_offer ?? null,
+            coupon?.free_shipping ?? null,
+            coupon?.cart_maximum ?? null,
+            coupon?.cart_minimum ?? null,
+            offer?.minimum ?? null,
+            offer?.maximum ?? null,
+            offer?.discount ?? null,
+            offer?.discountType ?? null,
+            cart.subtotal,
+            cart.cartDiscount,
+            couponDiscount,
+            shipping,
+            total,
+            points,
+            bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
+            options.mode === "multi" ? cart.vendorId : null,
+            userId,
+            now,
+          ).lastInsertRowid,
         );
-      }
-      insertStep.run(id, ORDER_PLACED, userId, now);
-      if (coupon) insertUse.run(coupon.id, userId, id, now);
-      return id;
-    })();
+        for (const line of cart.lines) {
+          const p = line.product;
+          insertLine.run(
+            id,
+            line.isGift ? 1 : 0,
+            p.id,
+            userId,
+            user.role,
+            p.id,
+            p.name_ar,
+            p.name_en,
+            line.packageName,
+            line.packagePrice,
+            line.packageCount,
+            line.tier,
+            line.count,
+            line.salePrice,
+            line.points,
+            p.images_id,
+            p.images_path,
+            line.barcode,
+            userId,
+            now,
+          );
+        }
+        insertStep.run(id, ORDER_PLACED, userId, now);
+        if (coupon) insertUse.run(coupon.id, userId, id, now);
+        return id;
+      })();
+    } catch (error) {
+      // The whole order was rolled back: stock and coupon uses are as they were.
+      if (error instanceof OutOfStock) return notAvailable();
+      throw error;
+    }
     return ok(
       [{ id: orderId, total_price: asDouble(total), points }],
       say(body, "تم تسجيل طلبك", "Your order was placed"),
@@ -249,11 +281,17 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const orderId = bodyInt(body, "order_id", -1);
     const owner = orderOwner.get(orderId) as { user_id: number } | undefined;
     if (!owner || owner.user_id !== sessionUser) throw new ShopError(404, "This order does not exist");
+    const language = replyLanguage(request, body);
     const lines = (orderLines.all(orderId) as Row[]).map((row) => ({
       ...row,
+      package_name: typeof row.package_name === "string" ? packageNameIn(row.package_name, language) : row.package_name,
       package_price: asDouble(Number(row.package_price)),
       price_discount: asDouble(Number(row.price_discount)),
     }));
-    return Object.assign(ok([]), { orders_products: lines, orders_status_history: orderTrail.all(orderId) as Row[] });
+    // The app shows a step's `name_en` in both languages, so it carries the name in the reply's language.
+    const trail = (orderTrail.all(orderId) as Row[]).map((step) =>
+      language === "1" ? { ...step, name_en: step.name_ar } : step,
+    );
+    return Object.assign(ok([]), { orders_products: lines, orders_status_history: trail });
   });
 }

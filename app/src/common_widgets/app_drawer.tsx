@@ -11,7 +11,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { runtimeConfig } from "../config/runtime_config";
+import { runtimeConfig } from "../core/runtime_config";
 import { BottomNavBarController } from "../controllers/bottom_nav_bar_controller";
 import { CategoriesController } from "../controllers/categories_controller";
 import { LanguageController } from "../controllers/language_controller";
@@ -20,6 +20,7 @@ import { UserController } from "../controllers/user_controller";
 import { tr } from "../core/labels";
 import { navigation, type NavEntry } from "../core/navigation";
 import { registry } from "../core/registry";
+import { useController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import { CustomText } from "./custom_text";
@@ -62,8 +63,7 @@ function Heading({ text }: { text: string }) {
 /** The side menu: a one-shop store's category types, the tools, and log-in or log-out. */
 export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntry }) {
   const settings = registry.find(SettingsController);
-  const user = registry.find(UserController);
-  void user.revision;
+  const user = useController(UserController);
   const close = () => navigation.close(entry);
   // Read at each tap: a log-in or log-out since the drawer was built counts.
   const loginGated =
@@ -81,7 +81,7 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
     };
   const signedIn = user.loggedIn;
   return (
-    <Box component="nav" aria-label="menu" sx={{ overflowY: "auto", textAlign: "start" }}>
+    <Box component="nav" aria-label={tr("menu")} sx={{ overflowY: "auto", textAlign: "start" }}>
       {!settings.isMultiVendor && <CategoryTypes close={close} />}
       <Heading text={tr("tools")} />
       <DrawerButton title={tr("app_settings")} icon={<SettingsIcon />} onTap={push(RouteKeys.settingsScreen)} />

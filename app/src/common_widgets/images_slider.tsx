@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { CachedImage } from "./cached_image";
+import { tr } from "../core/labels";
 
 /**
  * The paged picture slider of a product, filling the box it is given with each picture. It never
@@ -33,7 +34,7 @@ export function ImagesSlider({ images }: { images: readonly string[] }) {
         {images.map((image, index) => (
           <ButtonBase
             key={`${index}:${image}`}
-            aria-label={`picture ${index + 1}`}
+            aria-label={`${tr("picture")} ${index + 1}`}
             onClick={() =>
               navigation.push(
                 "overlay",

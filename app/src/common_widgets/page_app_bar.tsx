@@ -7,6 +7,7 @@ import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
 import { useEntry } from "./entry_context";
+import { tr } from "../core/labels";
 
 export interface PageAppBarProps {
   title?: string;
@@ -29,7 +30,7 @@ export const PageAppBar = observer(function PageAppBar({ title, color, foregroun
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="back"
+            aria-label={tr("back")}
             onClick={() => navigation.close(entry)}
             sx={{ position: "absolute", insetInlineStart: 8 }}
           >

@@ -21,6 +21,7 @@ import psFlag from "flag-icons/flags/4x3/ps.svg?no-inline";
 import { PhoneController } from "../controllers/phone_controller";
 import { tr } from "../core/labels";
 import { registry } from "../core/registry";
+import { useRevision } from "../core/use_controller";
 import { internationalMobileNumber } from "../helpers/phone_number";
 import { CustomText } from "./custom_text";
 import { useEntry } from "./entry_context";
@@ -59,7 +60,7 @@ export const PhoneWidget = observer(function PhoneWidget({
   const entry = useEntry();
   // Registered at every build: a controller the screen registered first is kept, with what was typed.
   const controller = registry.register(new PhoneController(), { owner: entry ?? undefined });
-  void controller.revision;
+  useRevision(controller);
   const [typed, setTyped] = useState(initialPhoneNumber ?? "");
   const report = (number: string, isoCode: string) =>
     controller.onPhoneNumberChange(number, internationalMobileNumber(number, isoCode), isoCode);
@@ -82,7 +83,7 @@ export const PhoneWidget = observer(function PhoneWidget({
           disableUnderline
           value={controller.isoCode}
           onChange={(event) => report(typed, event.target.value)}
-          inputProps={{ "aria-label": "country" }}
+          inputProps={{ "aria-label": tr("country") }}
           sx={{ px: 1 }}
         >
           {PHONE_COUNTRIES.map((country) => (

@@ -12,6 +12,7 @@ import { tr } from "../core/labels";
 import { showNormalDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
+import { useController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import type { Product } from "../models/product";
@@ -97,7 +98,7 @@ export const FavouriteHeart = observer(function FavouriteHeart({
     <Box
       sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 2, ...sx }}
     >
-      <IconButton aria-label="favourite" aria-pressed={liked} onClick={press} sx={{ p: 0.5 }}>
+      <IconButton aria-label={tr("favourite")} aria-pressed={liked} onClick={press} sx={{ p: 0.5 }}>
         {liked ? (
           <FavoriteIcon sx={{ fontSize: size, color: "#EF5350" }} />
         ) : (
@@ -181,8 +182,7 @@ export const PointsText = observer(function PointsText({
   product: Product;
   withCartTotal: boolean;
 }) {
-  const cart = registry.find(CartController);
-  void cart.revision;
+  const cart = useController(CartController);
   const line = product.id === null ? null : cart.getCartById(product.id);
   return (
     <Box sx={{ textAlign: "center" }}>

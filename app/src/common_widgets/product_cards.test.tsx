@@ -17,6 +17,7 @@ import type { SettingsServices } from "../services/api_calls/settings_services";
 import { ProductCard1 } from "./product_card_1";
 import { ProductCard2 } from "./product_card_2";
 import { ProductListCard1 } from "./product_list_card_1";
+import { tr } from "../core/labels";
 
 let fakes: Fakes;
 let cart: CartController;
@@ -48,20 +49,20 @@ describe("the package sheet", () => {
     renderFrame();
     const milk = product();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: milk }));
-    const sheet = await screen.findByRole("form", { name: "packages" });
+    const sheet = await screen.findByRole("form", { name: tr("packages") });
     expect(tierRows()).toHaveLength(3);
     const [tier1, tier2] = [...tierRows()] as HTMLElement[];
     expect(within(tier2).getByText(text("110  egp"))).toBeInTheDocument(); // the sale price of tier 2
 
-    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
-    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
+    await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
     expect(tier1).toHaveAttribute("aria-selected", "true");
     expect(within(sheet).getByText(text("20.0  egp"))).toBeInTheDocument();
 
-    await userEvent.click(within(tier2).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(tier2).getByRole("button", { name: tr("plus") }));
     expect(tier2).toHaveAttribute("aria-selected", "true");
     expect(tier1).toHaveAttribute("aria-selected", "false");
-    expect(within(tier1).getByRole("status", { name: "quantity" })).toHaveTextContent("0");
+    expect(within(tier1).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
     expect(within(sheet).getByText(text("110.0  egp"))).toBeInTheDocument();
 
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
@@ -84,7 +85,7 @@ describe("the package sheet", () => {
     );
     renderFrame();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ package2Name: "" }) }));
-    await screen.findByRole("form", { name: "packages" });
+    await screen.findByRole("form", { name: tr("packages") });
     expect(tierRows()).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: /add_to_cart/ }));
     expect(cart.cartProducts).toHaveLength(0);
@@ -118,12 +119,12 @@ describe("product cards", () => {
     render(<ProductCard1 product={milk} onTap={() => {}} />);
     await userEvent.click(screen.getByRole("button", { name: "add_to_cart" }));
     expect(navigation.top?.route).toBe(RouteKeys.productCartSheet);
-    const sheet = await screen.findByRole("form", { name: "packages" });
-    await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: "plus" }));
+    const sheet = await screen.findByRole("form", { name: tr("packages") });
+    await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: tr("plus") }));
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
-    await vi.waitFor(() => expect(screen.queryByRole("form", { name: "packages" })).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull());
     const card = screen.getByRole("button", { name: "لبن جهينة 1 لتر" }).parentElement!;
-    expect(within(card).getByRole("status", { name: "quantity" })).toHaveTextContent("1");
+    expect(within(card).getByRole("status", { name: tr("quantity") })).toHaveTextContent("1");
     expect(within(card).getByText("علبة")).toBeInTheDocument();
     expect(within(card).getByText(text("total_points  1"))).toBeInTheDocument();
   });
@@ -133,16 +134,16 @@ describe("product cards", () => {
     const milk = product({ likeProduct: 0 });
     renderFrame();
     render(<ProductListCard1 product={milk} />);
-    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("favourite") }));
     expect(send).not.toHaveBeenCalled();
     expect(navigation.top?.route).toBe(DialogKeys.normal);
     expect(navigation.top?.args).toMatchObject({ message: "log_in_first_to_add_to_favorites", buttonText: "log_in" });
     act(() => navigation.clear());
 
     act(() => fakes.user.signIn({ id: 1 }));
-    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("favourite") }));
     expect(send).toHaveBeenCalledWith(17);
-    expect(screen.getByRole("button", { name: "favourite" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: tr("favourite") })).toHaveAttribute("aria-pressed", "true");
   });
 
   it.each([

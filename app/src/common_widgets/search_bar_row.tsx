@@ -5,6 +5,7 @@ import { useRef } from "react";
 import type { TextController } from "../core/text_controller";
 import { cssColor } from "../helpers/hex_color";
 import { HintedInput } from "./hinted_input";
+import { tr } from "../core/labels";
 
 export interface SearchBarRowProps {
   textController: TextController;
@@ -49,7 +50,7 @@ export const SearchBarRow = observer(function SearchBarRow({
     >
       <ButtonBase
         type="button"
-        aria-label="search"
+        aria-label={tr("search")}
         onClick={() => {
           field.current?.blur();
           onSearchTap();

@@ -25,13 +25,16 @@ export const sortOrders: readonly {
 /** One entry of the sort drop-down: the option it stands for and the label it shows. */
 export interface DropDownMenuItem {
   readonly value: ListItem;
+  /** Read in the current language each time, so a language switch relabels the open screens. */
   readonly label: string;
 }
 
+const labelKeyOf = new Map(sortOrders.map((order) => [order.sortListValue, order.labelKey]));
+
 /**
  * The sort choice of the search, favourites and orders lists: one for the whole run, so a
- * choice made in one of these screens is the choice of the others. Its labels stay in the
- * language of the moment it was made.
+ * choice made in one of these screens is the choice of the others. It outlives a language
+ * switch, so its menu labels are looked up when shown rather than when it is made.
  */
 export class DropDownController extends Controller {
   static readonly key = ControllerKeys.dropDown;
@@ -57,7 +60,15 @@ export class DropDownController extends Controller {
   }
 
   buildDropDownMenuItems(items: readonly ListItem[]): DropDownMenuItem[] {
-    return items.map((item) => ({ value: item, label: item.child }));
+    return items.map((item) => {
+      const key = labelKeyOf.get(item.sortBy);
+      return {
+        value: item,
+        get label() {
+          return key === undefined ? item.child : tr(key);
+        },
+      };
+    });
   }
 
   /** A screen's new choice; the screen then asks its own list for a first page again. */

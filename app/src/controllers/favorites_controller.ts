@@ -15,7 +15,7 @@ interface SortChoice extends Controller {
   readonly selectedItem: { readonly sortBy: string } | null | undefined;
 }
 
-// A failed page (null) keeps the list and the total, and the offset does not advance.
+// A failed page (null) gives no items: see PagedController for what that does to the list.
 const asPage = (page: FavoritesPage | null): PageResult<Product> => ({
   items: page?.favorites ?? null,
   total: page?.total_count,
@@ -44,24 +44,19 @@ export class FavoritesController extends PagedController<Product> {
 
   /** The first page again: on opening, and after the customer picks another sort order. */
   getUserFavorites(): Promise<void> {
-    return this.firstPage(async () => asPage(await this.favouriteService.getFavoriteItems(this.request(0))));
-  }
-
-  getMoreFavorites(): Promise<void> {
-    return this.furtherPage(async (startIndex) =>
-      asPage(await this.favouriteService.getFavoriteItems(this.request(startIndex))),
-    );
-  }
-
-  private request(startIndex: number): Favorite {
     const user = this.userController.user;
-    return new Favorite(
-      PAGE_SIZE,
-      startIndex,
-      user?.role ?? null,
-      null,
-      this.dropDownController.selectedItem?.sortBy ?? null,
-      user?.id ?? null,
+    const sortBy = this.dropDownController.selectedItem?.sortBy ?? null;
+    return this.firstPage(async (startIndex) =>
+      asPage(
+        await this.favouriteService.getFavoriteItems(
+          new Favorite(PAGE_SIZE, startIndex, user?.role ?? null, null, sortBy, user?.id ?? null),
+        ),
+      ),
     );
+  }
+
+  /** The next page in the sort order of the first page. */
+  getMoreFavorites(): Promise<void> {
+    return this.furtherPage();
   }
 }

@@ -12,7 +12,7 @@ interface PictureOwner extends Controller {
   readonly user: { readonly id?: number | null } | null | undefined;
 }
 
-// A failed page keeps the grid and the total, and the offset does not advance.
+// A failed page gives no items: see PagedController for what that does to the grid.
 const asPage = (page: UserImagesPage): PageResult<string | null> => ({
   items: page.images ?? null,
   total: page.total_count,
@@ -46,11 +46,11 @@ export class ImagesController extends PagedController<string | null> {
   }
 
   getUserImages(): Promise<void> {
-    return this.firstPage(async () => asPage(await this.services.getUserImages(0)));
+    return this.firstPage(async (startIndex) => asPage(await this.services.getUserImages(startIndex)));
   }
 
   getMoreImages(): Promise<void> {
-    return this.furtherPage(async (startIndex) => asPage(await this.services.getUserImages(startIndex)));
+    return this.furtherPage();
   }
 
   /** Picks one picture and uploads it; resolves when both are done. A cancelled pick changes nothing. */

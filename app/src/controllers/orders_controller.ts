@@ -18,7 +18,7 @@ interface ShopMode extends Controller {
   readonly isMultiVendor: boolean;
 }
 
-// A failed page ({}) keeps the list and the total, and the offset does not advance.
+// A failed page ({}) gives no items: see PagedController for what that does to the list.
 const asPage = (page: UserOrdersPage): PageResult<OrderHistory> => ({
   items: page.orders ?? null,
   total: page.total_count,
@@ -75,13 +75,13 @@ export class OrdersController extends PagedController<OrderHistory> {
 
   /** The first page again: on opening, and after the customer picks another sort order. */
   getUserOrders(): Promise<void> {
-    return this.firstPage(async () => asPage(await this.orderServices.getUserOrders(this.sortBy, 0)));
+    const sortBy = this.sortBy;
+    return this.firstPage(async (startIndex) => asPage(await this.orderServices.getUserOrders(sortBy, startIndex)));
   }
 
+  /** The next page in the sort order of the first page. */
   getMoreOrders(): Promise<void> {
-    return this.furtherPage(async (startIndex) =>
-      asPage(await this.orderServices.getUserOrders(this.sortBy, startIndex)),
-    );
+    return this.furtherPage();
   }
 
   /**

@@ -164,7 +164,7 @@ describe.each(members)("$name pages by ten", (member) => {
     expect([pages.asked.length, rows().length, controller.hasMorePages]).toEqual([1, 10, false]);
   });
 
-  it("keeps what was loaded when a page fails, and asks for the same offset again", async () => {
+  it("keeps what was loaded when a further page fails, and asks for the same offset again", async () => {
     const { pages, controller, rows } = await opened();
     await pages.asked[0].answer(10, 30);
     scrollTo(controller, 800);
@@ -172,15 +172,24 @@ describe.each(members)("$name pages by ten", (member) => {
     expect([controller[member.furtherFlag], controller.startIndex, rows().length]).toEqual([false, 10, 10]);
     scrollTo(controller, 800);
     expect(pages.asked.map((page) => page.startIndex)).toEqual([0, 10, 10]);
+  });
 
+  it("empties the list after a failed refresh, so the next end of the list repeats nothing", async () => {
+    const { pages, controller, rows } = await opened();
+    await pages.asked[0].answer(10, 30);
     void member.first(controller);
-    await pages.asked[3].answer(null);
-    expect([controller.isLoading, controller.startIndex, controller.totalCount, rows().length]).toEqual([
+    await pages.asked[1].answer(null);
+    expect([controller.isLoading, controller.startIndex, controller.hasMorePages, rows()]).toEqual([
       false,
       0,
-      30,
-      member.emptiesAtOnce ? 0 : 10,
+      false,
+      [],
     ]);
+    scrollTo(controller, 800);
+    expect(pages.asked).toHaveLength(2);
+    void member.first(controller);
+    await pages.asked[2].answer(10, 30);
+    expect([controller.startIndex, rows()]).toEqual([10, [...Array(10).keys()]]);
   });
 
   it("starts over on a refresh, replacing the list when the reply arrives, and drops replies of the replaced query", async () => {

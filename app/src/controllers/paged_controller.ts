@@ -11,11 +11,17 @@ export interface PageResult<T> {
 
 export const PAGE_SIZE = 10;
 
+/** Asks for the page at one offset of a query whose terms (text, sort, filters) were fixed when it started. */
+export type PageRequest<T> = (startIndex: number) => Promise<PageResult<T>>;
+
 /**
  * A server list that grows by pages of ten as its list is scrolled to the end. The offset grows
- * by ten per page that arrived, whatever the page held; the first page's total bounds the query.
- * A failed page keeps what was loaded and does not advance the offset. A reply to a query that a
- * newer first page replaced, or one that arrives after the controller closed, is dropped.
+ * by ten per page that arrived, whatever the page held; the first page's total bounds the query,
+ * and every further page continues that first page's request, whatever the fields show since.
+ * A failed further page keeps what was loaded and does not advance the offset; a failed first
+ * page empties the list and asks for no further page, so an offset of 0 never sits under the
+ * previous query's items. A reply to a query that a newer first page replaced, or one that
+ * arrives after the controller closed, is dropped.
  */
 export abstract class PagedController<T> extends Controller {
   readonly itemsPerPage = PAGE_SIZE;
@@ -32,6 +38,8 @@ export abstract class PagedController<T> extends Controller {
   /** The product search shows one loader for both kinds of page. */
   protected readonly hasOneLoadingFlag: boolean = false;
   private query = 0;
+  /** The request of the current query's first page, which further pages continue. */
+  private continuation: PageRequest<T> | null = null;
   /** Set when the page that owns the list has gone; late replies are dropped. */
   protected isClosed = false;
   private readonly onScroll = () => {
@@ -71,21 +79,27 @@ export abstract class PagedController<T> extends Controller {
     this.scrollController.addListener(this.onScroll);
   }
 
-  /** Starts the query over and resolves once its first page is stored (or dropped). */
-  protected async firstPage(request: () => Promise<PageResult<T>>): Promise<void> {
+  /**
+   * Starts the query over with `request` and resolves once its first page is stored (or dropped).
+   * The request should fix its terms when it is made, not read them at each call.
+   */
+  protected async firstPage(request: PageRequest<T>): Promise<void> {
     const query = ++this.query;
+    this.continuation = request;
     this.beginFirstPage();
-    const page = await request();
+    const page = await request(0);
     if (this.isClosed || query !== this.query) return;
     this.applyFirstPage(page);
   }
 
   /**
-   * Asks for the page at `startIndex`; nothing past the total, and nothing while a page of this
-   * list is still on its way (a second end-of-list signal would ask for the same page again).
+   * Asks for the page at `startIndex` of the current query; nothing past the total, and nothing
+   * while a page of this list is still on its way (a second end-of-list signal would ask for the
+   * same page again).
    */
-  protected async furtherPage(request: (startIndex: number) => Promise<PageResult<T>>): Promise<void> {
-    if (this.isBusy || !this.hasMorePages) return;
+  protected async furtherPage(): Promise<void> {
+    const request = this.continuation;
+    if (!request || this.isBusy || !this.hasMorePages) return;
     const query = this.query;
     this.beginFurtherPage();
     const page = await request(this.startIndex);
@@ -111,6 +125,9 @@ export abstract class PagedController<T> extends Controller {
       this.items.replace([...page.items]);
       this.totalCount = Number.isInteger(page.total) ? (page.total as number) : null;
       this.startIndex += PAGE_SIZE;
+    } else {
+      this.items.clear();
+      this.totalCount = 0;
     }
     this.isLoading = false;
     this.update();

@@ -25,14 +25,11 @@ export class RatingController extends PagedController<Rate> {
   comment = "";
   result = false;
   message = "";
-  /** Whose reviews the current query lists; a further page continues that query. */
-  private queryIsUSerRates: boolean;
 
   constructor({ isUSerRates = false, productId = null }: { isUSerRates?: boolean; productId?: number | null } = {}) {
     super();
     this.isUSerRates = isUSerRates;
     this.productId = productId;
-    this.queryIsUSerRates = isUSerRates;
     makeObservable<RatingController, "showResult">(this, {
       btnController: observableRef,
       rating: observable,
@@ -82,15 +79,14 @@ export class RatingController extends PagedController<Rate> {
   }
 
   getRates(isUSerRates: boolean): Promise<void> {
-    this.queryIsUSerRates = isUSerRates;
-    return this.firstPage(async () => asPage(await this.ratingServices.getRates(isUSerRates, this.productId ?? 0, 0)));
+    // A further page continues this query, whose reviews it lists.
+    return this.firstPage(async (startIndex) =>
+      asPage(await this.ratingServices.getRates(isUSerRates, this.productId ?? 0, startIndex)),
+    );
   }
 
   getMoreRating(): Promise<void> {
-    const isUSerRates = this.queryIsUSerRates;
-    return this.furtherPage(async (startIndex) =>
-      asPage(await this.ratingServices.getRates(isUSerRates, this.productId ?? 0, startIndex)),
-    );
+    return this.furtherPage();
   }
 
   /**

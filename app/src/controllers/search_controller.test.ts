@@ -56,7 +56,7 @@ function scrollToEnd(search: SearchController) {
 }
 
 describe("SearchController against the demo server", () => {
-  it("sends a guest's first and further pages with the current language, the sort order and the text of the moment", async () => {
+  it("sends a guest's further pages with the first page's text and sort order, whatever the fields show since", async () => {
     const search = openSearch();
     search.textController.setText("Juhayna");
     await search.searchByName();
@@ -68,6 +68,7 @@ describe("SearchController against the demo server", () => {
 
     const dropDown = registry.find(DropDownController);
     dropDown.setSelectedItem(dropDown.sortItems[4]);
+    search.textController.setText("Almarai");
     scrollToEnd(search);
     await new Promise<void>((resolve) => {
       const check = () => (search.isLoading ? setTimeout(check, 5) : resolve());
@@ -89,7 +90,7 @@ describe("SearchController against the demo server", () => {
         startIndex: 10,
         user_role_id: 1,
         language_id: "2",
-        sort_by: "lowestprice",
+        sort_by: "new",
         user_id: "",
         name: "Juhayna",
         barcode: "",

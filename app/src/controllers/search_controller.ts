@@ -46,24 +46,35 @@ export class SearchController extends PagedController<Product> {
     return this.items;
   }
 
+  /**
+   * The shop answered the last search with no product. A first page that arrived moves the
+   * offset on; a failed one leaves it at 0 and shows nothing.
+   */
+  get foundNothing(): boolean {
+    return !this.isLoading && this.startIndex > 0 && this.items.length === 0;
+  }
+
   override onInit(): void {
     this.addEndOfListListener();
   }
 
-  /** Starts a search over: the field's text, the current sort order, and `barCode` when given. */
+  /**
+   * Starts a search over: the field's text, the current sort order, and `barCode` when given.
+   * Its further pages search for the same text in the same order, whatever the field shows later.
+   */
   getProducts(options: { barCode?: string } = {}): Promise<void> {
-    return this.firstPage(async () => {
-      const result = await this.searchService.searchProducts(this.requestBody(0, options.barCode ?? ""));
+    const terms = { name: this.textController.text, sortBy: this.dropDownController.selectedItem.sortBy };
+    const barCode = options.barCode ?? "";
+    return this.firstPage(async (startIndex) => {
+      const body = this.requestBody(startIndex, startIndex === 0 ? barCode : "", terms);
+      const result = await this.searchService.searchProducts(body);
       return { items: result.products, total: result.total_count };
     });
   }
 
-  /** A further page with the body the end-of-list listener built. */
-  getMoreProducts(body: Readonly<Record<string, WireValue>>): Promise<void> {
-    return this.furtherPage(async () => {
-      const result = await this.searchService.searchProducts(body);
-      return { items: result.products, total: result.total_count };
-    });
+  /** The next page of the search under way. */
+  getMoreProducts(): Promise<void> {
+    return this.furtherPage();
   }
 
   /** The search field's submit and the search button: an empty field sends nothing. */
@@ -83,23 +94,24 @@ export class SearchController extends PagedController<Product> {
   }
 
   protected override onEndOfList(): void {
-    void this.getMoreProducts(this.requestBody(this.startIndex, ""));
+    void this.getMoreProducts();
   }
 
-  /**
-   * Every page carries the current language, the sort order and the field's text as they are
-   * when it is asked for.
-   */
-  private requestBody(startIndex: number, barcode: string): Record<string, WireValue> {
+  /** Every page carries the current language and who asks, as they are when it is asked for. */
+  private requestBody(
+    startIndex: number,
+    barcode: string,
+    terms: { readonly name: string; readonly sortBy: string },
+  ): Record<string, WireValue> {
     const session = this.userController;
     return {
       itemsPerPage: this.itemsPerPage,
       startIndex,
       user_role_id: (session.loggedIn ? session.user?.role : null) ?? 1,
       language_id: this.languageController.langId(),
-      sort_by: this.dropDownController.selectedItem.sortBy,
+      sort_by: terms.sortBy,
       user_id: session.loggedIn ? session.userId : "",
-      name: this.textController.text,
+      name: terms.name,
       barcode,
     };
   }

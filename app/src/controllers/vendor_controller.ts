@@ -36,11 +36,13 @@ export class VendorController extends PagedController<VendorCategory> {
   }
 
   getVendors(): Promise<void> {
-    return this.firstPage(() => this.requestPage(0));
+    const searchName = this.textController.text;
+    return this.firstPage((startIndex) => this.requestPage(startIndex, searchName));
   }
 
+  /** The next page of the name the first page searched for. */
   getMoreVendors(): Promise<void> {
-    return this.furtherPage((startIndex) => this.requestPage(startIndex));
+    return this.furtherPage();
   }
 
   /** The vendor search's submit and search button: an empty field sends nothing. */
@@ -53,10 +55,8 @@ export class VendorController extends PagedController<VendorCategory> {
     void this.getMoreVendors();
   }
 
-  private async requestPage(startIndex: number) {
-    const result = await this.vendorsServices.getVendors(startIndex, this.vendorId, {
-      searchName: this.textController.text,
-    });
+  private async requestPage(startIndex: number, searchName: string) {
+    const result = await this.vendorsServices.getVendors(startIndex, this.vendorId, { searchName });
     return { items: result.vendor_data, total: result.total_count };
   }
 }

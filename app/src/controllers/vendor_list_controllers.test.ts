@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys } from "../core/route_keys";
@@ -81,12 +81,11 @@ describe("VendorController", () => {
     expect(search.vendors.map((found) => found.nameEn)).toContain(vendor.name_en);
   });
 
-  it("keeps the vendors shown and hides the loader when a request fails", async () => {
+  it("shows no vendors, asks for no further page and hides the loader when a refresh fails", async () => {
     const vendors = await loaded(registry.register(new VendorController({ vendorId: "1" })));
-    const shown = [...vendors.vendors];
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/nowhere` }, server.origin);
     await vendors.getVendors();
-    expect([[...vendors.vendors], vendors.isLoading]).toEqual([shown, false]);
+    expect([[...vendors.vendors], vendors.hasMorePages, vendors.isLoading]).toEqual([[], false, false]);
     expect(
       navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message),
     ).toEqual(["Error Loading Vendor Data"]);

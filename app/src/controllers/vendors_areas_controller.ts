@@ -34,11 +34,13 @@ export class VendorsAreasController extends PagedController<VendorArea> {
 
   /** First page; the area screen's search asks again from the start, an empty text too. */
   getVendorsAreas(): Promise<void> {
-    return this.firstPage(() => this.requestPage(0));
+    const name = this.textController.text;
+    return this.firstPage((startIndex) => this.requestPage(name, startIndex));
   }
 
+  /** The next page of the name the first page searched for. */
   getMoreVendorsAreas(): Promise<void> {
-    return this.furtherPage((startIndex) => this.requestPage(startIndex));
+    return this.furtherPage();
   }
 
   /** Marks the area with this id and makes it the customer's area; an unknown id marks none and chooses nothing. */
@@ -54,8 +56,8 @@ export class VendorsAreasController extends PagedController<VendorArea> {
     void this.getMoreVendorsAreas();
   }
 
-  private async requestPage(startIndex: number) {
-    const result = await this.vendorsServices.getVendorsAreas(this.textController.text, startIndex);
+  private async requestPage(name: string, startIndex: number) {
+    const result = await this.vendorsServices.getVendorsAreas(name, startIndex);
     return { items: result.vendor_data, total: result.total_count };
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { readList, readText } from "../../../../wire/json_codec";
+import { installPorts } from "../../platform/platform";
 import { APIService } from "./api_service";
 import { API, Endpoints } from "./endpoints";
 import { RequestFailure } from "./request_failure";
@@ -26,7 +27,7 @@ function probe(status: number, body: Buffer | string, contentType = "application
 
 describe("APIService.postData against the demo server", () => {
   beforeAll(async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe` }, server.origin);
   });
 
@@ -47,17 +48,18 @@ describe("APIService.postData against the demo server", () => {
     await expect(probe(200, "null")).resolves.toBeNull();
   });
 
-  it("reads a reply without a charset as Latin-1, one character per byte", async () => {
-    const utf8 = Buffer.from('{"name":"عسل"}', "utf8");
-    const reply = await probe(200, utf8, "application/json");
-    expect(readText(reply!, "name")).toBe(String.fromCharCode(...utf8.subarray(9, utf8.length - 2)));
-    // 0x80-0x9f are C1 controls in Latin-1, not windows-1252's punctuation.
-    const controls = await probe(
-      200,
-      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0x80, 0x22, 0x7d]),
-      "application/json",
-    );
-    expect(readText(controls!, "a")).toBe("\u0080");
+  it.each([
+    ["UTF-8 Arabic", Buffer.from('{"name":"عسل"}', "utf8"), "عسل"],
+    ["UTF-8 accented Latin", Buffer.from('{"name":"café"}', "utf8"), "café"],
+    // Not valid UTF-8, so one character per byte; 0x80-0x9f are C1 controls, not windows-1252's punctuation.
+    ["a lone Latin-1 byte", Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), "é"],
+    [
+      "a C1 control byte",
+      Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0x80, 0x22, 0x7d]),
+      "\u0080",
+    ],
+  ])("reads a reply without a charset holding %s", async (_case, body, expected) => {
+    expect(readText((await probe(200, body, "application/json"))!, "name")).toBe(expected);
   });
 
   it("reads Arabic from a utf-8 reply and fails on invalid utf-8", async () => {
@@ -67,8 +69,24 @@ describe("APIService.postData against the demo server", () => {
     );
   });
 
+  it("fails with timedOut when no reply comes within the limit", async () => {
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
+    setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe`, requestTimeoutMs: "50" }, server.origin);
+    // A server that takes the request and never answers: only the client's own limit ends the wait.
+    installPorts({
+      fetch: (_address, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+    });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await expect(new APIService().postData({}, Endpoints.settingsSelect)).rejects.toMatchObject({ kind: "timedOut" });
+    expect(log.mock.calls.flat().join("\n")).toContain("no reply within 50 ms");
+    log.mockRestore();
+    installPorts({ fetch: server.fetch });
+    setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe` }, server.origin);
+  });
+
   it("fails with cannotConnect when nothing listens", async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin);
     await expect(new APIService().postData({}, Endpoints.settingsSelect)).rejects.toMatchObject({
       kind: "cannotConnect",
@@ -79,7 +97,7 @@ describe("APIService.postData against the demo server", () => {
 
 describe("the real shop paths", () => {
   it("posts the body as text and reads the settings reply", async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({}, server.origin);
     const reply = await new APIService().postData({ source: 1, group_id: "" }, Endpoints.settingsSelect);
     expect(readList(reply!, "data")!.length).toBeGreaterThan(10);

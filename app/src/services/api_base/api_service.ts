@@ -1,5 +1,6 @@
 import { encodeJson, isJsonMap, parseJson, type JsonMap, type WireValue } from "../../../../wire/json_codec";
 import { port } from "../../platform/platform";
+import { runtimeConfig } from "../../core/runtime_config";
 import { API, type Endpoints } from "./endpoints";
 import { RequestFailure } from "./request_failure";
 
@@ -18,21 +19,64 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Decodes by the reply's charset; none, or one this client doesn't know, reads as Latin-1. */
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
+/**
+ * Decodes by the reply's charset. JSON is UTF-8 by its standard, so a reply that names no charset,
+ * or one this client doesn't know, reads as UTF-8 when its bytes are valid UTF-8 and as Latin-1 only
+ * when they are not.
+ */
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset && UTF8_NAMES.has(charset)) return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  if (charset && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
   if (charset && ASCII_NAMES.has(charset)) {
     if (bytes.some((byte) => byte > 0x7f)) throw new Error("not ASCII");
     return decodeLatin1(bytes);
   }
-  return decodeLatin1(bytes);
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+/**
+ * How long a shop request may take, from sending to the last byte of its reply, before it fails
+ * like any other failure: a server that never answers must not leave a loading dialog up for good.
+ * The runtime configuration's `requestTimeoutMs` may set another limit.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+function requestTimeLimitMs(): number {
+  const configured = Number(runtimeConfig().requestTimeoutMs);
+  return Number.isFinite(configured) && configured > 0 ? configured : REQUEST_TIME_LIMIT_MS;
 }
 
 /** Posts one shop request and hands back the reply object, or null for a reply of `null`. */
 export class APIService {
   async postData(body: Readonly<Record<string, WireValue>>, endpoint: Endpoints): Promise<JsonMap | null> {
     const address = API.endpointUri(endpoint);
+    const limitMs = requestTimeLimitMs();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    try {
+      return await this.send(address, body, abort.signal);
+    } catch (failure) {
+      if (!abort.signal.aborted) throw failure;
+      console.log(`*** Request ${address} failed\nResponse: no reply within ${limitMs} ms`);
+      throw new RequestFailure("timedOut", address);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async send(
+    address: string,
+    body: Readonly<Record<string, WireValue>>,
+    signal: AbortSignal,
+  ): Promise<JsonMap | null> {
     let reply: Response;
     try {
       reply = await port("fetch")(address, {
@@ -40,6 +84,7 @@ export class APIService {
         body: encodeJson(body),
         headers: { "content-type": "text/plain; charset=utf-8" },
         redirect: "manual",
+        signal,
       });
     } catch {
       throw new RequestFailure("cannotConnect", address);

@@ -1,5 +1,5 @@
 /** The closed set of ways a shop request can fail before its reply is read. */
-export type RequestFailureKind = "cannotConnect" | "redirected" | "status" | "unreadableBody";
+export type RequestFailureKind = "cannotConnect" | "redirected" | "status" | "unreadableBody" | "timedOut";
 
 /** Carries what a console line needs, never the request or reply body. */
 export class RequestFailure extends Error {

@@ -2,12 +2,13 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEntry, useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { AddressesController } from "../../controllers/addresses_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { normalizedPoint } from "../../external_packages/place_picker/map_point";
 import { PlacePicker } from "../../external_packages/place_picker/place_picker";
 import { MapScreenState } from "./map_screen_state";
@@ -21,7 +22,7 @@ export const MapScreen = observer(function MapScreen({ entry }: { entry: NavEntr
     { tag: String(entry.id) },
   );
   const addresses = state.addressesController;
-  void addresses.revision;
+  useRevision(addresses);
   const point = addresses.currentLatLng;
   if (state.isLoading || !point) {
     return (

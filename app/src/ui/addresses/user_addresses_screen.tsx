@@ -13,6 +13,7 @@ import { tr } from "../../core/labels";
 import { showTwoButtonsDialog } from "../../core/messages";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 import { AddressRow } from "./widgets/address_row";
@@ -51,7 +52,7 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({ entry
   const settingsController = registry.find(SettingsController);
   // A controller already registered (by a page below) is reused, never replaced.
   const addresses = useRegisteredController(() => new AddressesController());
-  void addresses.revision;
+  useRevision(addresses);
   const color2 = cssColor(settingsController.color2);
   const isEmpty = addresses.addressesData.length === 0;
 
@@ -70,7 +71,7 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({ entry
         <Box sx={{ px: "12px", pt: "12px" }}>
           <CustomText text={tr("select_your_shipping_address")} fontSize={17} fontWeight={700} />
         </Box>
-        <Box role="list" aria-label="addresses" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box role="list" aria-label={tr("my_addresses")} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {addresses.addressesData.map((address, index) => (
             <ButtonBase
               key={address.id ?? `index-${index}`}

@@ -3,6 +3,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { useTabVisit } from "../../common_widgets/tab_visit";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
@@ -15,6 +16,7 @@ import { formatAmount } from "../../helpers/money";
 import { centsText } from "./amount_text";
 import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";
+import { useRevision } from "../../core/use_controller";
 
 const GREEN = "#66BB6A";
 const ORANGE = "#FFB74D";
@@ -25,7 +27,7 @@ const EditButton = observer(function EditButton({ state }: { state: CartScreenSt
   const editing = cart.editMood;
   return (
     <IconButton
-      aria-label="edit cart"
+      aria-label={tr("edit_cart")}
       aria-pressed={editing}
       onClick={() => state.toggleEditMood()}
       sx={{ width: 40, height: 40, mx: 1, bgcolor: "transparent", border: editing ? "1px solid #fff" : "none" }}
@@ -37,13 +39,14 @@ const EditButton = observer(function EditButton({ state }: { state: CartScreenSt
 
 const OrderButton = observer(function OrderButton({ state }: { state: CartScreenState }) {
   const cart = state.cartController;
-  void cart.revision;
+  useRevision(cart);
   const shown = cart.cartProducts.length > 0 && !cart.editMood;
   const details = cart.cartDetails;
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
   return (
     <ButtonBase
-      aria-label="order"
+      aria-label={action}
+      data-testid="order-button"
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
       onClick={() => state.onOrderButtonPressed()}
@@ -82,7 +85,7 @@ const CartBody = observer(function CartBody({
   cart: CartController;
   settings: SettingsController;
 }) {
-  void cart.revision;
+  useRevision(cart);
   if (cart.isLoading) return <LoadingView settingsController={settings} />;
   if (cart.cartProducts.length === 0)
     return <EmptyView text={tr("cart_is_empty")} imageAsset="assets/empty_cart.png" />;
@@ -133,11 +136,13 @@ const CartBody = observer(function CartBody({
 export const CartScreen = observer(function CartScreen() {
   const [state] = useState(() => new CartScreenState());
   const { cartController: cart, settingsController: settings } = state;
+  const visit = useTabVisit();
   useEffect(() => {
     // After the first frame, once per visit to the tab.
+    void visit;
     const job = setTimeout(() => state.syncIfSignedIn(), 0);
     return () => clearTimeout(job);
-  }, [state]);
+  }, [state, visit]);
   return (
     <>
       <CustomAppBar

@@ -7,9 +7,8 @@ import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { AddressesController } from "../../controllers/addresses_controller";
 import { CartController } from "../../controllers/cart_controller";
 import { OrdersController } from "../../controllers/orders_controller";
-import { ControllerKeys } from "../../core/controller_keys";
 import { tr } from "../../core/labels";
-import { registry } from "../../core/registry";
+import { useController, useOptionalController } from "../../core/use_controller";
 import { CheckOutScreenState } from "./check_out_screen_state";
 import { AddressRow } from "../addresses/widgets/address_row";
 import { BillMiniProductWidget, BillWidget } from "./widgets/bill_widget";
@@ -21,13 +20,11 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
   const ordersController = useRegisteredController(() => new OrdersController());
   const [state] = useState(() => new CheckOutScreenState(ordersController));
   const settings = state.settingsController;
-  const cart = registry.find(CartController);
+  const cart = useController(CartController);
   // The addresses screen below registered it; without one the page shows no address.
-  const addresses = registry.isRegistered(ControllerKeys.addresses) ? registry.find(AddressesController) : null;
-  void cart.revision;
-  void addresses?.revision;
+  const addresses = useOptionalController(AddressesController);
   const address = addresses?.selectedAddress ?? null;
-  const shipping = address?.areaShipping ?? 0;
+  const shipping = cart.shippingCost(address?.areaShipping);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>

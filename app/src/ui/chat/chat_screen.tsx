@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { allCorners, cornerRadii } from "../../common_widgets/corners";
 import { CachedImage } from "../../common_widgets/cached_image";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { getImage } from "../../controllers/images_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { UserController } from "../../controllers/user_controller";
@@ -136,12 +136,12 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
       <Box
         ref={list}
         role="log"
-        aria-label="conversation"
+        aria-label={tr("conversation")}
         sx={{ flex: 1, overflowY: "auto", pt: "70px", pb: "50px", mb: "55px" }}
       >
         {entries === null ? (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
-            <CircularProgress thickness={4} aria-label="loading" />
+            <CircularProgress thickness={4} aria-label={tr("loading")} />
           </Box>
         ) : (
           [...entries]
@@ -178,14 +178,14 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
         />
         {isWriting ? (
           <IconButton
-            aria-label="send"
+            aria-label={tr("send")}
             onClick={sendMessage}
             sx={{ mx: "10px", width: 44, height: 44, bgcolor: "#fff", color: color1 }}
           >
             <SendIcon sx={{ transform: "scaleX(var(--dir-flip, 1))" }} />
           </IconButton>
         ) : (
-          <IconButton aria-label="send a picture" onClick={() => void pickImage()} sx={{ color: color1 }}>
+          <IconButton aria-label={tr("send_a_picture")} onClick={() => void pickImage()} sx={{ color: color1 }}>
             <PhotoCameraIcon sx={{ fontSize: 28 }} />
           </IconButton>
         )}

@@ -14,6 +14,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 
 const FavoritesList = observer(function FavoritesList({
   controller,
@@ -23,7 +24,7 @@ const FavoritesList = observer(function FavoritesList({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   if (controller.isLoading) return <LoadingView settingsController={settings} />;
   if (controller.favorites.length === 0) return <EmptyView text={tr("no_favorites_added_yet")} />;
   return (
@@ -32,7 +33,7 @@ const FavoritesList = observer(function FavoritesList({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="favourites"
+        aria-label={tr("my_favorites")}
         sx={{ height: "100%", overflowY: "auto" }}
       >
         {controller.favorites.map((product, index) => (

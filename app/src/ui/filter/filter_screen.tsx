@@ -9,6 +9,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import type { Category } from "../../models/category";
 import { EntryItem } from "./widgets/entry_item";
@@ -49,7 +50,7 @@ export const FilterScreen = observer(function FilterScreen({ entry }: { entry: N
       entry.onBack = null;
     };
   });
-  void filter.revision;
+  useRevision(filter);
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <Box
@@ -63,7 +64,7 @@ export const FilterScreen = observer(function FilterScreen({ entry }: { entry: N
           position: "relative",
         }}
       >
-        <IconButton aria-label="close" onClick={() => close(false)} sx={{ color: "#000" }}>
+        <IconButton aria-label={tr("close")} onClick={() => close(false)} sx={{ color: "#000" }}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
         <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>

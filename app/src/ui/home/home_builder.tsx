@@ -5,6 +5,7 @@ import type { HomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import type { SettingsController } from "../../controllers/settings_controller";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { textFor } from "../../helpers/bilingual";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { readHomeSections, type HomeSection } from "./home_sections";
@@ -111,7 +112,7 @@ export const HomeBuilder = observer(function HomeBuilder({
   homeController: HomeController;
   settingsController: SettingsController;
 }) {
-  void homeController.revision;
+  useRevision(homeController);
   const sections = readHomeSections(homeController.homeData.get("data"), settingsController.isMultiVendor);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} data-testid="home-sections">

@@ -2,7 +2,10 @@ import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { CommonButton } from "../../common_widgets/common_button";
+import { allCorners } from "../../common_widgets/corners";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useEntry } from "../../common_widgets/entry_context";
@@ -16,6 +19,7 @@ import { VendorsAreasController } from "../../controllers/vendors_areas_controll
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController, useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
@@ -32,13 +36,30 @@ const chipBox = {
 
 /** The customer's area: the one picked, else the device location's district, else all areas. */
 const AreaText = observer(function AreaText() {
-  const location = registry.find(LocationController);
-  void location.revision;
+  const location = useController(LocationController);
   const area = location.chosenArea;
   const text = area
     ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn)
     : (location.userLocation?.subAdminArea ?? tr("all_areas"));
   return <CustomText text={text} fontSize={14} />;
+});
+
+/** What a home load that brought nothing leaves: the reason, and a way to load again. */
+const HomeRetry = observer(function HomeRetry({ home, color }: { home: HomeController; color: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 3 }}>
+      <EmptyView text={tr("could_not_load_home")} />
+      <CommonButton
+        text={tr("try_again")}
+        color={color}
+        corners={allCorners(20)}
+        width={200}
+        height={45}
+        fontSize={18}
+        onTap={() => void home.getHomeData()}
+      />
+    </Box>
+  );
 });
 
 /** The home tab: the server's sections under the bar with the area chip (several vendors) and the search button. */
@@ -51,7 +72,11 @@ export const HomeScreen = observer(function HomeScreen() {
     home: registry.isRegistered(HomeController) ? registry.find(HomeController) : null,
   }));
   const { settings, home } = controllers;
-  void home?.revision;
+  useRevision(home);
+  // Opening the tab again loads again after a load that brought nothing.
+  useEffect(() => {
+    if (home?.hasFailed) void home.getHomeData();
+  }, [home]);
   const fill = cssColor(settings.color2);
   const openAreas = () => {
     // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.
@@ -68,7 +93,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {settings.isMultiVendor && (
               <ButtonBase
-                aria-label="area"
+                aria-label={tr("area")}
                 onClick={openAreas}
                 sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}
               >
@@ -76,15 +101,17 @@ export const HomeScreen = observer(function HomeScreen() {
                 <LocationOnOutlinedIcon />
               </ButtonBase>
             )}
-            <ButtonBase aria-label="search" onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
+            <ButtonBase aria-label={tr("search")} onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
               <SearchIcon />
             </ButtonBase>
           </Box>
         }
       />
       <NavAnimation>
-        {!home || home.homeData.size === 0 ? (
+        {!home || home.isLoading ? (
           <LoadingView settingsController={settings} />
+        ) : home.hasFailed ? (
+          <HomeRetry home={home} color={fill} />
         ) : (
           <HomeBuilder homeController={home} settingsController={settings} />
         )}

@@ -13,6 +13,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 import { OrderWidget } from "./widgets/order_widget";
@@ -27,7 +28,7 @@ const SortSelector = observer(function SortSelector({
   ordersController: OrdersController;
   settingsController: SettingsController;
 }) {
-  void dropDownController.revision;
+  useRevision(dropDownController);
   const items = dropDownController.dropDownMenuItems;
   const selected = items.findIndex((item) => item.value === dropDownController.selectedItem);
   return (
@@ -39,7 +40,7 @@ const SortSelector = observer(function SortSelector({
         variant="standard"
         disableUnderline
         value={selected < 0 ? "" : String(selected)}
-        inputProps={{ "aria-label": "sort" }}
+        inputProps={{ "aria-label": tr("sort") }}
         onChange={(event) => {
           const item = items[Number(event.target.value)];
           if (!item) return;
@@ -74,7 +75,7 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
       maxScrollExtent: element.scrollHeight - element.clientHeight,
     }));
   });
-  void ordersController.revision;
+  useRevision(ordersController);
   const orders = ordersController.orders;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
@@ -112,7 +113,11 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
             ))}
           </Box>
           {ordersController.loadingMore && (
-            <Box aria-label="loading more" sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}>
+            <Box
+              role="status"
+              aria-label={tr("loading_more")}
+              sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}
+            >
               <LoadingView settingsController={settingsController} />
             </Box>
           )}

@@ -21,6 +21,7 @@ import { formatDouble } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import type { Product } from "../../models/product";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
@@ -45,9 +46,8 @@ const BottomControls = observer(function BottomControls({
   details: Product;
   screenHeight: number;
 }) {
-  const cart = registry.find(CartController);
+  const cart = useController(CartController);
   const settings = registry.find(SettingsController);
-  void cart.revision;
   void cart.cartProducts.length;
   const productId = details.id ?? 0;
   const line = cart.isProductInCart(productId) ? cart.getCartById(productId) : null;
@@ -136,7 +136,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
     return (
       <Box sx={{ minHeight: "100dvh", bgcolor: "#EEEEEE" }}>
         <Box sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center" }}>
-          <IconButton aria-label="close" onClick={() => navigation.close(entry)}>
+          <IconButton aria-label={tr("close")} onClick={() => navigation.close(entry)}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -169,11 +169,15 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
               }}
               dir="ltr"
             >
-              <IconButton aria-label="close" onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
+              <IconButton
+                aria-label={tr("close")}
+                onClick={() => navigation.close(entry)}
+                sx={circle("rgba(0,0,0,0.54)")}
+              >
                 <CloseIcon sx={{ fontSize: 25 }} />
               </IconButton>
               <IconButton
-                aria-label="share"
+                aria-label={tr("share")}
                 onClick={() => void share(entry, details.id ?? 0)}
                 sx={circle("rgba(0,128,0,0.8)")}
               >

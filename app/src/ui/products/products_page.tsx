@@ -18,6 +18,7 @@ import { LanguageController } from "../../controllers/language_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
@@ -25,6 +26,7 @@ import type { Category } from "../../models/category";
 import { ProductsPageState, type ProductsPageArgs } from "./products_page_state";
 import { ProductsCategoriesView } from "./widgets/category_layouts";
 import { ProductsView } from "./widgets/products_view";
+import { tr } from "../../core/labels";
 
 const PAGE_COLOUR = "#E6E4E0";
 
@@ -73,7 +75,7 @@ const ChipStrip = observer(function ChipStrip({
     <Box sx={{ height: 48, bgcolor: PAGE_COLOUR, boxShadow: 1, display: "flex", alignItems: "center" }}>
       <Box
         role="list"
-        aria-label="sub-categories"
+        aria-label={tr("sub_categories")}
         sx={{ width: "100%", height: 40, display: "flex", gap: "5px", overflowX: "auto", scrollbarWidth: "none" }}
       >
         {categories.map((category) => (
@@ -127,7 +129,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
     state.scrollController.notify();
   };
 
-  void categoriesViewController.revision;
+  useRevision(categoriesViewController);
   const reply = state.firstReply;
   const iconColour = { color: "rgba(0,0,0,0.87)" };
   return (
@@ -152,7 +154,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
           }}
         >
           <IconButton
-            aria-label="menu"
+            aria-label={tr("menu")}
             sx={{ color: "#000" }}
             onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
           >
@@ -170,18 +172,18 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
           }}
         >
           <IconButton
-            aria-label="back"
+            aria-label={tr("back")}
             sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
             onClick={() => navigation.close(entry)}
           >
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <IconButton aria-label="filter" sx={iconColour} onClick={() => void openFilterScreen(state)}>
+            <IconButton aria-label={tr("filter")} sx={iconColour} onClick={() => void openFilterScreen(state)}>
               <FilterListIcon />
             </IconButton>
             <IconButton
-              aria-label={categoriesViewController.isList ? "list" : "grid"}
+              aria-label={tr(categoriesViewController.isList ? "show_as_grid" : "show_as_list")}
               sx={iconColour}
               onClick={() => categoriesViewController.setIsList(!categoriesViewController.isList)}
             >
@@ -211,7 +213,11 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
             onRefresh={() => void state.initData()}
           />
           {state.isLoadingMore && (
-            <Box aria-label="loading more" sx={{ position: "absolute", bottom: 0, insetInline: 40 }}>
+            <Box
+              role="status"
+              aria-label={tr("loading_more")}
+              sx={{ position: "absolute", bottom: 0, insetInline: 40 }}
+            >
               <LoadingView settingsController={settings} />
             </Box>
           )}

@@ -19,6 +19,7 @@ import { tr } from "../../core/labels";
 import { showSnack } from "../../core/messages";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController, useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 import { confirmPasswordValidator, emailValidator, fnLnValidator, passwordValidator } from "../../helpers/validators";
@@ -53,8 +54,7 @@ const VerifyButton = observer(function VerifyButton({
   state: ProfileScreenState;
   settings: SettingsController;
 }) {
-  const users = registry.find(UserController);
-  void users.revision;
+  const users = useController(UserController);
   if (!settings.phoneAuthRequired || users.user?.phoneVerified !== 0) return null;
   return (
     <>
@@ -78,13 +78,12 @@ const VerifyButton = observer(function VerifyButton({
 /** The signed-in customer's data, the password change and the way to the pictures. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const settings = registry.find(SettingsController);
-  const users = registry.find(UserController);
+  const users = useController(UserController);
   const phoneController = useRegisteredController(() => new PhoneController());
   const genderController = useRegisteredController(() => new GenderController());
   const editProfile = useRegisteredController(() => new EditProfileController());
   const state = useRegisteredController(() => new ProfileScreenState(phoneController, genderController, editProfile));
-  void users.revision;
-  void editProfile.revision;
+  useRevision(editProfile);
   const user = users.user;
   const open = cssColor(settings.color1);
   return (

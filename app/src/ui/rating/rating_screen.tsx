@@ -12,6 +12,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 
 export interface RatingScreenArgs {
   /** List the signed-in customer's own reviews, each with its edit icon. */
@@ -30,10 +31,10 @@ const RatesList = observer(function RatesList({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(ratings.scrollController);
+  useRevision(ratings);
   const language = registry.find(LanguageController);
   if (ratings.isLoading) return <LoadingView settingsController={settings} />;
   if (ratings.rates.length === 0) return <EmptyView text={tr("no_rates_added_yet")} />;
-  void ratings.revision;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
       <Box ref={scroll.ref} onScroll={scroll.onScroll} role="list" sx={{ height: "100%", overflowY: "auto" }}>

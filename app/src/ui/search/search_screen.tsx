@@ -3,6 +3,7 @@ import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { useRegisteredController } from "../../common_widgets/entry_context";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { ProductHolder } from "../../common_widgets/product_holder";
 import { ProductListCard1 } from "../../common_widgets/product_list_card_1";
@@ -15,6 +16,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 
 const SearchResults = observer(function SearchResults({
@@ -25,7 +27,7 @@ const SearchResults = observer(function SearchResults({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   const products = controller.searchList;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -33,7 +35,7 @@ const SearchResults = observer(function SearchResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="results"
+        aria-label={tr("results")}
         sx={{ maxHeight: "100%", overflowY: "auto" }}
       >
         {products.map((product, index) => (
@@ -55,6 +57,7 @@ const SearchResults = observer(function SearchResults({
           </Box>
         ))}
       </Box>
+      {controller.foundNothing && <EmptyView text={tr("no_results")} />}
       {controller.isLoading && (
         <Box
           sx={
@@ -89,7 +92,7 @@ export const SearchScreen = observer(function SearchScreen(_: { entry: NavEntry 
               onChanged={() => void controller.getProducts()}
             />
             <Box sx={{ width: 30 }} />
-            <IconButton color="inherit" aria-label="scan barcode" onClick={() => void controller.scanBarcode()}>
+            <IconButton color="inherit" aria-label={tr("scan_barcode")} onClick={() => void controller.scanBarcode()}>
               <QrCodeScannerIcon sx={{ fontSize: 24 }} />
             </IconButton>
           </>

@@ -12,6 +12,7 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
@@ -46,6 +47,7 @@ const CategoryCell = observer(function CategoryCell({
           margin={0}
           radius={20}
           imagePath={category.imagesPath ?? ""}
+          label={name}
           fit="fill"
           onTap={open}
         />
@@ -136,7 +138,7 @@ export const SectionsScreen = observer(function SectionsScreen() {
   const settings = registry.find(SettingsController);
   // The settings controller registered it at start; the registry keeps that one, with its type and text.
   const controller = useRegisteredController(() => new CategoriesController());
-  void controller.revision;
+  useRevision(controller);
   return (
     <ResponsiveBuilder
       builder={(sizing) => (

@@ -11,6 +11,7 @@ import { SplashController } from "../../controllers/splash_controller";
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 
@@ -33,7 +34,7 @@ export function changeLanguage(code: string): void {
 /** The app's settings: the choice between Arabic and English. */
 export const SettingsScreen = observer(function SettingsScreen(_: { entry: NavEntry }) {
   const settings = registry.find(SettingsController);
-  void registry.find(LanguageController).revision;
+  useController(LanguageController);
   return (
     <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
       <TitledAppBar title={tr("app_settings")} centerTitle />

@@ -9,6 +9,7 @@ import { SurveyController } from "../../controllers/survey_controller";
 import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { SurveyCard } from "./widgets/survey_card";
@@ -22,7 +23,7 @@ export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: N
   const controller = useRegisteredController(() => new SurveyController(surveyType));
   const settings = registry.find(SettingsController);
   const [questionIndex, setQuestionIndex] = useState(0);
-  void controller.revision;
+  useRevision(controller);
   const questions = controller.surveyData;
   const current = questions[questionIndex];
   const accent = cssColor(settings.color2);

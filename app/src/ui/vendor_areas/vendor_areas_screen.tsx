@@ -12,6 +12,7 @@ import { VendorsAreasController } from "../../controllers/vendors_areas_controll
 import { tr } from "../../core/labels";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { VendorAreaTileWidget } from "./widgets/vendor_area_tile_widget";
 
 const AreaResults = observer(function AreaResults({
@@ -24,7 +25,7 @@ const AreaResults = observer(function AreaResults({
   entry: NavEntry;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   const language = registry.find(LanguageController);
   const areas = controller.vendorsAreasData;
   const shownCount = areas.length;
@@ -56,7 +57,7 @@ const AreaResults = observer(function AreaResults({
         ref={attachList}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="areas"
+        aria-label={tr("areas")}
         sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
       >
         {areas.map((area, index) => (

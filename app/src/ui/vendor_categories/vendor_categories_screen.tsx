@@ -9,8 +9,10 @@ import { SettingsController } from "../../controllers/settings_controller";
 import { VendorCategoryController } from "../../controllers/vendor_category_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import { CategoriesLayout } from "../products/widgets/category_layouts";
+import { tr } from "../../core/labels";
 
 export interface VendorCategoriesArgs {
   title?: string | null;
@@ -23,7 +25,7 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
   const args = entry.args as unknown as VendorCategoriesArgs;
   const settings = registry.find(SettingsController);
   const controller = useRegisteredController(() => new VendorCategoryController(args.vendorId));
-  void controller.revision;
+  useRevision(controller);
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "#E6E4E0", display: "flex", flexDirection: "column" }}>
       <Box
@@ -38,7 +40,7 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
         }}
       >
         <IconButton
-          aria-label="back"
+          aria-label={tr("back")}
           sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
           onClick={() => navigation.close(entry)}
         >

@@ -10,6 +10,7 @@ import { VendorsSectionController } from "../../controllers/vendors_section_cont
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useController } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
 import type { Category } from "../../models/category";
@@ -26,8 +27,7 @@ const GroupName = observer(function GroupName({ group }: { group: Category }) {
 /** The second tab of a shop with several vendors: the vendor groups as pictures. */
 export const AllVendorsScreen = observer(function AllVendorsScreen() {
   const settings = registry.find(SettingsController);
-  const sections = registry.find(VendorsSectionController);
-  void sections.revision;
+  const sections = useController(VendorsSectionController);
   const open = (group: Category) =>
     navigation.push("page", RouteKeys.vendorScreen, {
       id: group.id,
@@ -56,6 +56,7 @@ export const AllVendorsScreen = observer(function AllVendorsScreen() {
                     margin={0}
                     radius={20}
                     imagePath={group.imagesPath ?? ""}
+                    label={textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn)}
                     fit="fill"
                     onTap={() => open(group)}
                   />

@@ -11,6 +11,7 @@ import { VendorController } from "../../controllers/vendor_controller";
 import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useRevision } from "../../core/use_controller";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
 
@@ -23,7 +24,7 @@ const VendorResults = observer(function VendorResults({
   settings: SettingsController;
 }) {
   const scroll = useAttachedScroll(controller.scrollController);
-  void controller.revision;
+  useRevision(controller);
   const language = registry.find(LanguageController);
   const vendors = controller.vendors;
   return (
@@ -32,7 +33,7 @@ const VendorResults = observer(function VendorResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="vendors"
+        aria-label={tr("vendors")}
         sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
       >
         <ResponsiveBuilder

@@ -11,7 +11,7 @@ import { useEffect, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useRegisteredController } from "../../common_widgets/entry_context";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { SettingsController } from "../../controllers/settings_controller";
 import { VendorController } from "../../controllers/vendor_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
@@ -20,6 +20,7 @@ import { cssColor } from "../../helpers/hex_color";
 import { LatLng } from "../../models/lat_lng";
 import { port } from "../../platform/platform";
 import { VendorsMapScreenState, type VendorMarker } from "./vendors_map_screen_state";
+import { tr } from "../../core/labels";
 
 // Under a bundler Leaflet can't find its own marker pictures; they are handed over here.
 const defaultIcon = L.icon({
@@ -78,7 +79,7 @@ function DevicePositionLayer() {
         />
       )}
       <IconButton
-        aria-label="my location"
+        aria-label={tr("my_location")}
         onClick={() => void locate(true)}
         sx={{
           position: "absolute",
@@ -118,7 +119,7 @@ export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { 
         }}
       >
         <IconButton
-          aria-label="back"
+          aria-label={tr("back")}
           sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
           onClick={() => navigation.close(entry)}
         >

@@ -9,6 +9,7 @@ import { CartController } from "../../../controllers/cart_controller";
 import { registry } from "../../../core/registry";
 import { AddressModel } from "../../../models/address_model";
 import { AddressRow } from "./address_row";
+import { tr } from "../../../core/labels";
 
 function card({
   multiVendor,
@@ -56,7 +57,12 @@ describe("AddressRow", () => {
   it.each([
     ["one vendor: the area's shipping", { multiVendor: false }, "shipping_cost15"],
     ["several vendors, empty cart: no shipping line", { multiVendor: true }, null],
-    ["several vendors: the cart vendor's shipping", { multiVendor: true, vendorShipping: "25.0" }, "shipping_cost25.0"],
+    ["several vendors: the cart vendor's shipping", { multiVendor: true, vendorShipping: "25.0" }, "shipping_cost25"],
+    [
+      "several vendors: a fraction charged as a whole pound",
+      { multiVendor: true, vendorShipping: "12.5" },
+      "shipping_cost13",
+    ],
   ])("shows %s", (_case, setUp, shown) => {
     card(setUp);
     expect(shippingLine()).toBe(shown);
@@ -65,8 +71,8 @@ describe("AddressRow", () => {
 
   it("in check-out mode shows no highlight and no edit button, but still offers delete", () => {
     const container = card({ multiVendor: false, checkOutMood: true });
-    expect(screen.queryByRole("button", { name: "edit address" })).toBeNull();
-    expect(screen.getByRole("button", { name: "delete address" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: tr("edit_address") })).toBeNull();
+    expect(screen.getByRole("button", { name: tr("delete_address") })).toBeInTheDocument();
     expect(container.querySelector("[data-selected=true]")).toBeNull();
   });
 });

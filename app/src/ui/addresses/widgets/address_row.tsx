@@ -10,6 +10,7 @@ import { tr } from "../../../core/labels";
 import { showTwoButtonsDialog } from "../../../core/messages";
 import { navigation } from "../../../core/navigation";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { RouteKeys } from "../../../core/route_keys";
 import type { AddressModel } from "../../../models/address_model";
 
@@ -44,11 +45,12 @@ export const AddressRow = observer(function AddressRow({
   shippingCost,
   checkOutMood = false,
 }: AddressRowProps) {
-  const addressesController = registry.find(AddressesController);
+  const addressesController = useController(AddressesController);
   const settingsController = registry.find(SettingsController);
-  void addressesController.revision;
   const isHighlighted = addressModel.isSelected && !checkOutMood;
-  const vendorShipping = settingsController.isMultiVendor ? registry.find(CartController).vendorShipping : null;
+  // Several vendors: the cart vendor's shipping, in the whole pounds the bill and the order use.
+  const cart = settingsController.isMultiVendor ? registry.find(CartController) : null;
+  const vendorShipping = cart?.vendorShipping ? String(cart.shippingCost(addressModel.areaShipping)) : null;
   const edit = () => {
     addressesController.switchToUpdateMode(addressModel);
     navigation.push("page", RouteKeys.mapScreen);
@@ -87,7 +89,7 @@ export const AddressRow = observer(function AddressRow({
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {!checkOutMood && (
           <IconButton
-            aria-label="edit address"
+            aria-label={tr("edit_address")}
             onClick={(event) => {
               event.stopPropagation();
               edit();
@@ -98,7 +100,7 @@ export const AddressRow = observer(function AddressRow({
         )}
         <Box sx={{ height: 20 }} />
         <IconButton
-          aria-label="delete address"
+          aria-label={tr("delete_address")}
           onClick={(event) => {
             event.stopPropagation();
             remove();

@@ -7,6 +7,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { numValue } from "../../../../../wire/json_codec";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
 import { formatAmount } from "../../../helpers/money";
 import type { CartItem } from "../../../models/cart_item";
@@ -17,8 +18,7 @@ const BAND = "#E0E0E0";
 
 /** The priced summary: sub-total, shipping, the offer's discount, the coupon and the total to pay. */
 export const BillWidget = observer(function BillWidget({ shipping }: { shipping: number }) {
-  const cart = registry.find(CartController);
-  void cart.revision;
+  const cart = useController(CartController);
   const coupon = cart.coupon;
   return (
     <Box
@@ -72,7 +72,7 @@ export const BillWidget = observer(function BillWidget({ shipping }: { shipping:
 export const BillMiniProductWidget = observer(function BillMiniProductWidget({ cartItem }: { cartItem: CartItem }) {
   const language = registry.find(LanguageController);
   // A sync re-prices the line in place; the controller announces it.
-  void registry.find(CartController).revision;
+  useController(CartController);
   const product = cartItem.product;
   const name = textFor(language.lang, product?.nameAr ?? null, product?.nameEn ?? null);
   const unit = cartItem.salePrice != null && numValue(cartItem.salePrice) > 0 ? cartItem.salePrice : cartItem.price;

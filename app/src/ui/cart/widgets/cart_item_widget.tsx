@@ -9,6 +9,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { numValue } from "../../../../../wire/json_codec";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useRevision } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
 import type { CartItem } from "../../../models/cart_item";
 import { doubleText, plainText } from "../amount_text";
@@ -27,7 +28,7 @@ export const CartItemWidget = observer(function CartItemWidget({
   const controller = registry.find(CartController);
   const language = registry.find(LanguageController);
   // Quantities and totals change in place; the controller announces each change.
-  void controller.revision;
+  useRevision(controller);
   const product = cartItem.product;
   const isGift = cartItem.isGift;
   const onSale = cartItem.salePrice != null && numValue(cartItem.salePrice) > 0;
@@ -82,7 +83,7 @@ export const CartItemWidget = observer(function CartItemWidget({
         <Box sx={{ display: "flex", alignItems: "center", pb: 1 }}>
           <Box sx={{ width: "33%", display: "flex", justifyContent: "center" }}>
             <IconButton
-              aria-label="delete"
+              aria-label={tr("delete")}
               onClick={() => product?.id != null && controller.deleteFromCart(product.id)}
             >
               <DeleteForeverIcon sx={{ fontSize: 35, color: "#E57373" }} />

@@ -8,6 +8,7 @@ import { LanguageController } from "../../../controllers/language_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
 import { cssColor } from "../../../helpers/hex_color";
 import type { Category } from "../../../models/category";
@@ -68,12 +69,14 @@ const FilterCell = observer(function FilterCell({
   side: number;
   onTap: () => void;
 }) {
-  void registry.find(FilterController).revision;
+  useController(FilterController);
   return (
-    <Box data-entry={entry.id} aria-selected={entry.isSelected} sx={{ position: "relative", flexShrink: 0 }}>
+    <Box data-entry={entry.id} sx={{ position: "relative", flexShrink: 0 }}>
       {entry.imagesPath !== null && entry.imagesPath !== "" ? (
         <ImageButton
           imagePath={entry.imagesPath}
+          label={textFor(registry.find(LanguageController).lang, entry.nameAr, entry.nameEn)}
+          pressed={entry.isSelected}
           width={side}
           height={side}
           margin={5}
@@ -83,7 +86,11 @@ const FilterCell = observer(function FilterCell({
         />
       ) : (
         // An entry without a picture shows its name in the picture's place.
-        <ButtonBase onClick={onTap} sx={{ width: side, height: side, m: "5px", borderRadius: "20px", bgcolor: "#fff" }}>
+        <ButtonBase
+          onClick={onTap}
+          aria-pressed={entry.isSelected}
+          sx={{ width: side, height: side, m: "5px", borderRadius: "20px", bgcolor: "#fff" }}
+        >
           <EntryName entry={entry} />
         </ButtonBase>
       )}

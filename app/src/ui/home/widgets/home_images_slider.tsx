@@ -2,6 +2,7 @@ import { Box, ButtonBase, useTheme } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { CachedImage } from "../../../common_widgets/cached_image";
 import type { JsonValue } from "../../../../../wire/json_codec";
+import { bannerName } from "./banner_name";
 import { homeRouter } from "../../../helpers/home_router";
 
 const TURN_MS = 6_000;
@@ -57,7 +58,7 @@ export function HomeImagesSlider({
         {images.map((image, index) => (
           <ButtonBase
             key={`${index}:${image}`}
-            aria-label={`banner ${index + 1}`}
+            aria-label={bannerName(index)}
             aria-hidden={index !== shown || undefined}
             tabIndex={index === shown ? 0 : -1}
             onClick={() => homeRouter(index, targetIds, types)}

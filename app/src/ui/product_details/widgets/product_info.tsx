@@ -94,7 +94,7 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
   return (
     <Box
       role="region"
-      aria-label="reviews"
+      aria-label={tr("reviews")}
       sx={{
         position: "relative",
         height: 175,
@@ -107,9 +107,15 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
         alignItems: "center",
       }}
     >
-      <Box sx={{ height: 160, width: "100%", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
+      {/* Focusable so that the sideways list can be scrolled from the keyboard too. */}
+      <Box
+        role="list"
+        aria-label={tr("rates")}
+        tabIndex={0}
+        sx={{ height: 160, width: "100%", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}
+      >
         {rates.map((rate, index) => (
-          <Box key={`${index}:${rate.id}`} sx={{ flex: "0 0 auto", width: "85%" }}>
+          <Box role="listitem" key={`${index}:${rate.id}`} sx={{ flex: "0 0 auto", width: "85%" }}>
             <RatingWithCommentWidget
               languageController={languageController}
               rate={rate}
@@ -149,7 +155,8 @@ export const ProductInfo = observer(function ProductInfo({
   if ((product.package3Name ?? "") !== "" && settings.availablePackaging > 2) tiers.push(3);
   return (
     <Box>
-      <ListItem secondaryAction={undefined} sx={{ alignItems: "flex-start" }}>
+      {/* One row laid out as a list row, not an entry of a list. */}
+      <ListItem component="div" secondaryAction={undefined} sx={{ alignItems: "flex-start" }}>
         <ListItemText
           primary={textFor(lang, product.nameAr, product.nameEn)}
           secondary={textFor(lang, product.descriptionAr, product.descriptionEn)}

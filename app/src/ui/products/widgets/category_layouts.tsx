@@ -6,6 +6,7 @@ import type { CategoryLayout } from "../../../controllers/category_layout";
 import { LanguageController } from "../../../controllers/language_controller";
 import { navigation } from "../../../core/navigation";
 import { registry } from "../../../core/registry";
+import { useRevision } from "../../../core/use_controller";
 import { RouteKeys } from "../../../core/route_keys";
 import { textFor } from "../../../helpers/bilingual";
 import type { Category } from "../../../models/category";
@@ -62,6 +63,7 @@ function CategoryTile({
     >
       <ImageButton
         imagePath={category.imagesPath ?? ""}
+        label={textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn)}
         radius={20}
         margin={5}
         width={width}
@@ -216,6 +218,6 @@ export const ProductsCategoriesView = observer(function ProductsCategoriesView({
   categories,
   bannerImagePath,
 }: LayoutProps & { bannerImagePath: string | null }) {
-  void controller.revision;
+  useRevision(controller);
   return <CategoriesLayout controller={controller} categories={categories} bannerImagePath={bannerImagePath} />;
 });

@@ -6,6 +6,7 @@ import type { FilterController } from "../../../controllers/filter_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
+import { useController, useRevision } from "../../../core/use_controller";
 import type { Product } from "../../../models/product";
 import {
   HorizontalListCompaniesFilter,
@@ -25,8 +26,8 @@ export const ProductsView = observer(function ProductsView({
   onRefresh: () => void;
 }) {
   const settings = registry.find(SettingsController);
-  void registry.find(CategoriesViewController).revision;
-  void filterController.revision;
+  useController(CategoriesViewController);
+  useRevision(filterController);
   // Read here so that the builders redraw for a further page.
   void products.length;
   const builder = settings.productBuilderType;

@@ -5,6 +5,7 @@ import type { SurveyController } from "../../../controllers/survey_controller";
 import { tr } from "../../../core/labels";
 import type { SurveyModel } from "../../../models/survey_model";
 import { ChoiceRow } from "./choice_row";
+import { useRevision } from "../../../core/use_controller";
 
 /** The answers a question offers: the first two always, the others when they have a text. */
 export function offeredAnswers(question: SurveyModel): { choice: string; text: string }[] {
@@ -22,7 +23,7 @@ export const SurveyCard = observer(function SurveyCard({
   question: SurveyModel;
   controller: SurveyController;
 }) {
-  void controller.revision;
+  useRevision(controller);
   return (
     <Box sx={{ px: "10px", py: "20px", height: "100%", boxSizing: "border-box" }}>
       <Box

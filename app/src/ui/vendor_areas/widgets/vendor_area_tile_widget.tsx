@@ -5,6 +5,7 @@ import type { LanguageController } from "../../../controllers/language_controlle
 import type { VendorsAreasController } from "../../../controllers/vendors_areas_controller";
 import { textFor } from "../../../helpers/bilingual";
 import type { VendorArea } from "../../../models/vendor_area";
+import { useRevision } from "../../../core/use_controller";
 
 /** One area of the list, with a check while it is the marked one. */
 export const VendorAreaTileWidget = observer(function VendorAreaTileWidget({
@@ -19,7 +20,7 @@ export const VendorAreaTileWidget = observer(function VendorAreaTileWidget({
   onTap: () => void;
 }) {
   // The mark is no observable: the row follows the controller's announcements.
-  void areasController.revision;
+  useRevision(areasController);
   return (
     <Paper elevation={0} sx={{ m: "4px", boxShadow: "0 0.5px 1px rgba(0,0,0,0.2)" }}>
       <ButtonBase
