@@ -1,28 +1,23 @@
-// The first page's weight and speed: gzipped JavaScript the app's page loads, and the time from
-// navigation start to the splash logo painted, beside a plain HTML page showing the same logo
-// from the same server (the floor).
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { openPhone, startShop } from "../e2e/harness.ts";
+// The first page's weight and speed: the gzipped JavaScript fetched before the app's splash page
+// is up, against the 170 KiB a phone on a mobile network can take, and the time from navigation
+// start to the splash logo painted, beside a plain HTML page showing the same logo from the same
+// server (the floor).
+import { rmSync } from "node:fs";
+import { startShop } from "../e2e/harness.ts";
+import { FLOOR_PAGE, gzippedBytes, median, openBenchPhone, writeFloorPage } from "./bench_phone.ts";
 
-const dist = join(import.meta.dirname, "..", "dist");
 const RUNS = 7;
+const BUDGET_KIB = 170;
 
-function firstPageScripts(): string[] {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const sources = [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ];
-  return [...new Set(sources.map((match) => match[1]))];
-}
-
-function gzippedKb(paths: string[]): number {
-  return (
-    paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, "")))).length, 0) / 1024
-  );
-}
+// Tells the benchmark when the app's own splash page joined the DOM (the page may have drawn one before).
+const WATCH = `
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector("[data-route='SplashScreen']")) return;
+    watcher.disconnect();
+    void window.__benchSplashUp();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+`;
 
 const LOGO_PAINT_TIME = `new Promise((resolve) => {
   const read = (entries) => {
@@ -33,14 +28,43 @@ const LOGO_PAINT_TIME = `new Promise((resolve) => {
   new PerformanceObserver((list) => read(list.getEntries())).observe({ type: "element", buffered: true });
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function firstPageScripts(): Promise<string[]> {
+  const shop = await startShop();
+  try {
+    // Every script the page and its workers ask for, until the splash page is up.
+    const scripts = new Set<string>();
+    let splashUp: () => void = () => {};
+    const isUp = new Promise<void>((resolve) => (splashUp = resolve));
+    let counting = true;
+    const phone = await openBenchPhone(shop, {
+      beforeLoad: WATCH,
+      prepare: async (page) => {
+        page.context().on("request", (request) => {
+          const path = new URL(request.url()).pathname;
+          if (counting && path.endsWith(".js")) scripts.add(path);
+        });
+        await page.exposeFunction("__benchSplashUp", () => {
+          counting = false;
+          splashUp();
+        });
+      },
+    });
+    try {
+      await isUp;
+      return [...scripts];
+    } finally {
+      await phone.close();
+    }
+  } finally {
+    await shop.close();
+  }
+}
 
 async function logoPaintMs(path: string): Promise<number> {
   const shop = await startShop();
   try {
-    const phone = await openPhone(shop, { language: "ar", path });
+    const phone = await openBenchPhone(shop, { path });
     try {
-      // A text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
       return (await phone.page.evaluate(LOGO_PAINT_TIME)) as number;
     } finally {
       await phone.close();
@@ -51,24 +75,23 @@ async function logoPaintMs(path: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const floorPage = join(dist, "bench_floor.html");
-  writeFileSync(
-    floorPage,
-    `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff">
-     <div style="height:50px"></div><img src="assets/app_logo.jpeg" elementtiming="splash-logo" style="width:50vw;height:50vh;object-fit:contain"></body></html>`,
-  );
+  const floorPage = writeFloorPage();
   try {
-    const scripts = firstPageScripts();
+    const scripts = await firstPageScripts();
+    const kib = scripts.reduce((sum, path) => sum + gzippedBytes(path), 0) / 1024;
+    const largest = Math.max(...scripts.map(gzippedBytes)) / 1024;
+    console.log(
+      `first page JavaScript (fetched before the splash page is up): ${kib.toFixed(1)} KiB gzipped in ${scripts.length} file(s), largest ${largest.toFixed(1)} KiB; ratio to the ${BUDGET_KIB} KiB budget ${(kib / BUDGET_KIB).toFixed(2)}`,
+    );
     const app: number[] = [];
     const floor: number[] = [];
     // Interleaved, so that a busy moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       app.push(await logoPaintMs("/"));
-      floor.push(await logoPaintMs("/bench_floor.html"));
+      floor.push(await logoPaintMs(`/${FLOOR_PAGE}`));
     }
     const appMs = median(app);
     const floorMs = median(floor);
-    console.log(`first page JavaScript: ${gzippedKb(scripts).toFixed(1)} KiB gzipped in ${scripts.length} file(s)`);
     console.log(
       `splash logo painted: app ${appMs.toFixed(0)} ms, plain page ${floorMs.toFixed(0)} ms (median of ${RUNS}), ratio ${(appMs / floorMs).toFixed(2)}`,
     );
@@ -76,3 +99,5 @@ export async function run(): Promise<void> {
     rmSync(floorPage, { force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

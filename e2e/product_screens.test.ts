@@ -83,10 +83,8 @@ for (const language of ["ar", "en"] as const) {
           .waitFor();
         await page.getByRole("button", { name: label("filter", language), exact: true }).click();
         await page.locator("[data-route='FilterScreen']").waitFor();
-        await page.getByText(language === "ar" ? "الترتيب" : "order", { exact: true }).click();
-        await page
-          .getByRole("option", { name: language === "ar" ? label("lowest_price", "ar") : "lowest_price" })
-          .click();
+        await page.getByText(label("order", language), { exact: true }).click();
+        await page.getByRole("option", { name: label("lowest_price", language) }).click();
         await page.getByText(label("apply_filter", language)).click();
         const cheapest = await firstProduct(1, "lowest_price", language);
         assert.notEqual(await firstProduct(1, "", language), cheapest, "the sort must change the first product");

@@ -2,11 +2,13 @@ import { existsSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyInstance } from "fastify";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import { parseJson, isJsonMap } from "../wire/json_codec.ts";
 import type { ServerContext, ServerOptions } from "./context.ts";
 import { openDatabase } from "./database.ts";
-import { prepareDatabase } from "./seeding.ts";
+import { builtFileCacheControl, sendRevalidated } from "./http_caching.ts";
+import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
 
@@ -34,8 +36,17 @@ function sendEnvelope(reply: import("fastify").FastifyReply, status: number, suc
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
   const db = openDatabase(options.dbPath);
-  await prepareDatabase(db, options.reseed ?? false);
+  await prepareDatabase(db, options.reseed ?? false, { products: options.products ?? DEMO_SEED_SIZE.products });
   app.addHook("onClose", async () => db.close());
+  // Every text reply goes out compressed as the browser asks; built files are compressed at build
+  // time and sent as they are. Tiny replies too: one rule is simpler to check than a threshold.
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"], threshold: 0 });
+  // Also on a reply sent plain because the browser asked so: a shared cache must not hand it on.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    const vary = String(reply.getHeader("vary") ?? "");
+    if (!/accept-encoding/i.test(vary)) reply.header("vary", vary ? `${vary}, accept-encoding` : "accept-encoding");
+    return payload;
+  });
 
   // The app posts JSON as text/plain (no CORS preflight); it is parsed here keeping number kinds.
   app.addContentTypeParser(["text/plain", "application/json"], { parseAs: "string" }, (_request, body, done) => {
@@ -68,12 +79,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  app.get("/app-config.json", async (_request, reply) =>
-    reply.header("cache-control", "no-store").send(options.appConfig ?? {}),
-  );
+  const appConfigText = JSON.stringify(options.appConfig ?? {});
+  app.get("/app-config.json", async (request, reply) => sendRevalidated(request, reply, appConfigText));
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: "/", wildcard: false });
+    const appDir = options.appDir;
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: "/",
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header("cache-control", builtFileCacheControl(appDir, path)),
+    });
     // Addresses inside the app (opened links, reloads) all load the app's page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === "GET" && !request.url.startsWith("/public/"))

@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** Values of `/app-config.json` beyond the demo defaults. */
   appConfig?: Record<string, string>;
   reseed?: boolean;
+  /** Products the seed makes (the demo shop's 300 when absent); a database of another size is seeded again. */
+  products?: number;
   /** Prints verification codes and other demo notices. */
   log?: (line: string) => void;
 }

@@ -18,11 +18,19 @@ const host = option("host") ?? process.env.HOST ?? "127.0.0.1";
 const port = Number(option("port") ?? process.env.PORT ?? 8080);
 const dbPath = option("db") ?? process.env.SHOP_DB ?? join(root, "data", "shop.db");
 mkdirSync(dirname(dbPath), { recursive: true });
+const productsText = option("products") ?? process.env.SHOP_PRODUCTS;
+const products = productsText === undefined ? undefined : Number(productsText);
+// The other seeded rows (reviews, carts, orders) name products up to the demo shop's 300.
+if (products !== undefined && !(Number.isInteger(products) && products >= 300 && products <= 1_000_000)) {
+  console.error("--products takes a whole number from 300 to 1000000");
+  process.exit(2);
+}
 
 const app = await buildServer({
   dbPath,
   mode,
   reseed: flag("reseed"),
+  products,
   appDir: join(root, "dist"),
   operatorToken: process.env.SHOP_OPERATOR_TOKEN,
   appConfig: process.env.MAPS_API_KEY ? { mapsApiKey: process.env.MAPS_API_KEY } : {},

@@ -1,12 +1,14 @@
 import { createRoot } from "react-dom/client";
 import { configure } from "mobx";
-import { loadRuntimeConfig, runtimeConfig } from "./config/runtime_config";
+import { loadRuntimeConfig } from "./config/runtime_config";
+import { runtimeConfig } from "./core/runtime_config";
 import { ConnectionController } from "./controllers/connection_controller";
 import { ControllerKeys } from "./core/controller_keys";
 import * as messages from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { MyApp } from "./my_app";
+import { prefetchLikelyViews } from "./config/screen_registry";
 import { User } from "./models/user";
 import { UserApiCalls } from "./services/api_calls/user_api_calls";
 import { PhoneAuthServices } from "./services/api_calls/phone_auth_services";
@@ -103,6 +105,15 @@ async function main(): Promise<void> {
       },
     });
   createRoot(document.getElementById("root")!).render(<MyApp />);
+  void afterSplashPainted().then(prefetchLikelyViews);
+}
+
+/** Resolves once the page has loaded and the app's first frame (its splash) is on the screen. */
+async function afterSplashPainted(): Promise<void> {
+  if (document.readyState !== "complete")
+    await new Promise((resolve) => addEventListener("load", resolve, { once: true }));
+  await new Promise(requestAnimationFrame);
+  await new Promise(requestAnimationFrame);
 }
 
 void main();

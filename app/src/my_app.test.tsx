@@ -5,6 +5,7 @@ import { startProbeServer, type ProbeServer } from "../test/probe_server";
 import { ConnectionController } from "./controllers/connection_controller";
 import { LanguageController } from "./controllers/language_controller";
 import { SettingsController } from "./controllers/settings_controller";
+import { Controller } from "./core/controller";
 import { showErrorDialog } from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
@@ -75,18 +76,26 @@ describe("start-up", () => {
     act(() => void (page = navigation.push("page", "AnOpenPage")));
     await changeNetwork("mobile");
     expect(navigation.top).toBe(page);
-    expect(screen.getByText("AnOpenPage")).toBeInTheDocument();
+    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
   });
 
-  it("keeps the controllers' state through a lost connection", async () => {
+  it("keeps the controllers' state, the open pages and what they own through a lost connection", async () => {
     await start("wifi");
     const settings = registry.find(SettingsController);
     await vi.waitFor(() => expect(settings.settings).not.toBeNull());
+    let page;
+    act(() => void (page = navigation.push("page", "AnOpenPage")));
+    class PageOwned extends Controller {
+      static readonly key = "PageOwned";
+    }
+    const owned = registry.register(new PageOwned(), { owner: page });
     await changeNetwork("none");
     expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
-    expect(navigation.entries).toHaveLength(0);
+    expect(screen.queryByText("AnOpenPage")).toBeNull();
     await changeNetwork("wifi");
-    expect(await screen.findByText("Powered by:", { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
+    expect(navigation.top).toBe(page);
+    expect(registry.find(PageOwned)).toBe(owned);
     expect(registry.find(SettingsController)).toBe(settings);
     expect(settings.settings).not.toBeNull();
   });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { SnackHost } from "./common_widgets/snack_host";
+import { Suspense, useEffect, useState } from "react";
+import { lazyView } from "./common_widgets/lazy_view";
 import { AppTheme } from "./config/app_theme";
 import { connectBrowserBack } from "./config/browser_back";
 import { MainBinding } from "./config/main_binding";
@@ -15,13 +15,17 @@ import { NoConnectionScreen } from "./ui/no_connection/no_connection_screen";
 
 const TITLE = "VELMAROS";
 
+// Snack messages come later than the splash: their code loads after it.
+const SnackHost = lazyView(async () => (await import("./common_widgets/snack_host")).SnackHost);
+
 /**
  * Puts the connected app in place: runs the start-up binding and opens the first page, before
- * any page is built. Coming back after a lost connection, the start-up already done goes
- * straight on to the tab navigator; otherwise a new splash page picks up the running sequence.
+ * any page is built. Coming back after a lost connection, the pages the customer had open are
+ * still on the stack, with the controllers they own, and show again as they were.
  */
 function startFullApp(): void {
   MainBinding.dependencies();
+  if (navigation.entries.length > 0) return;
   const splash = registry.isRegistered(SplashController) ? registry.find(SplashController) : null;
   if (splash?.sequenceFinished) {
     splash.navigateToApp();
@@ -39,17 +43,16 @@ const FullApp = observer(function FullApp() {
     document.documentElement.dir = direction;
   }, [lang, direction]);
   useEffect(() => {
-    const disconnect = connectBrowserBack(navigation);
-    // The no-connection screen replaces every page and dialog.
-    return () => {
-      disconnect();
-      navigation.clear();
-    };
+    // The no-connection screen takes the place of every page and dialog while it shows; the
+    // stack itself stays, so what the customer was doing (and the shop state its pages own) survives.
+    return connectBrowserBack(navigation);
   }, []);
   return (
     <AppTheme direction={direction}>
       <NavigationHost />
-      <SnackHost />
+      <Suspense fallback={null}>
+        <SnackHost />
+      </Suspense>
     </AppTheme>
   );
 });

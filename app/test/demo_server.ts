@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../server/app";
 import type { ServerOptions, ShopMode } from "../../server/context";
-import { setRuntimeConfig } from "../src/config/runtime_config";
+import { setRuntimeConfig } from "../src/core/runtime_config";
 import { installPorts } from "../src/platform/platform";
 import { cookieFetch } from "./cookie_fetch";
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { setRuntimeConfig } from "../src/config/runtime_config";
+import { setRuntimeConfig } from "../src/core/runtime_config";
 import { installPorts } from "../src/platform/platform";
 import type { DemoServer } from "./demo_server";
 

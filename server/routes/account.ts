@@ -4,6 +4,7 @@ import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { isPhoneConfirmedFor } from "./phone_verification.ts";
 import { hasUnfinishedSurvey } from "./surveys.ts";
 
@@ -81,6 +82,7 @@ type SessionHandler = (
 ) => Promise<Envelope & { survey?: boolean }>;
 
 export function register({ app, api, db, sessions }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
   const byId = db.prepare("SELECT * FROM users WHERE id = ?");
   const setting = (key: string) =>
@@ -105,9 +107,9 @@ export function register({ app, api, db, sessions }: ServerContext): void {
       return reply.type("application/json; charset=utf-8").send(encodeJson({ ...envelope }));
     });
 
-  sessionRoute("login", async (body, _request, reply) => {
+  sessionRoute("login", async (body, request, reply) => {
     const row = byPhone.get(normalisePhone(bodyText(body, "phone")) ?? "") as UserRow | undefined;
-    const language = languageOf(body, row?.language_id);
+    const language = replyLanguage(request, body, row?.language_id);
     const password = bodyText(body, "password");
     if (!row || !(await verifyPassword(password, row.password_hash)))
       return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };

@@ -1,6 +1,7 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { formatDouble } from "../../wire/json_codec.ts";
 import type { ServerContext } from "../context.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { bodyInt, bodyNumber, bodyText, ok, refused } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
@@ -30,6 +31,7 @@ function addressFields(
 }
 
 export function register({ api, db, sessions }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   // Delivery areas of one area key, each with its border as JSON text.
   const areas = db.prepare(
     `SELECT id, radius, name_en AS area_name_en, name_ar AS area_name_ar, latitude AS area_latitude, longitude AS area_longitude, shipping AS area_shipping
@@ -43,7 +45,11 @@ export function register({ api, db, sessions }: ServerContext): void {
   );
   api.handle("users_address_select", (body, request) => {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
-    return ok(addresses.all(userId) as Row[]);
+    // The app shows an address's `area_name_en` in both languages: it carries the reply's language.
+    const arabic = replyLanguage(request, body) === "1";
+    return ok(
+      (addresses.all(userId) as Row[]).map((row) => (arabic ? { ...row, area_name_en: row.area_name_ar } : row)),
+    );
   });
 
   const areaExists = db.prepare("SELECT 1 FROM delivery_areas WHERE id = ?");

@@ -7,6 +7,7 @@ import {
   productReplies,
 } from "../catalogue/product_rows.ts";
 import type { ServerContext } from "../context.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import type { Envelope } from "../shop_api.ts";
 import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
@@ -28,6 +29,7 @@ function withExtras(envelope: Envelope, extras: { [key: string]: WireValue }): E
 }
 
 export function register({ api, db, sessions, options }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const mode = options.mode;
 
   const types = db.prepare(
@@ -127,7 +129,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       const value = optionalId(body, `filter_${index + 1}`);
       if (value !== null) where.push(`p.${column} = ?`), values.push(value);
     });
-    return productPage(where, values, body, bodyText(body, "language_id"), likesViewer(sessions, request, body));
+    return productPage(where, values, body, replyLanguage(request, body), likesViewer(sessions, request, body));
   });
 
   api.handle("product_search_app", (body, request) => {
@@ -140,7 +142,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         values.push(containsPattern(name), containsPattern(name));
     if (barcode !== "")
       where.push("? IN (p.package_1_barcode, p.package_2_barcode, p.package_3_barcode)"), values.push(barcode);
-    return productPage(where, values, body, bodyText(body, "language_id"), likesViewer(sessions, request, body));
+    return productPage(where, values, body, replyLanguage(request, body), likesViewer(sessions, request, body));
   });
 
   const productById = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ? AND p.status = 1`);
@@ -152,7 +154,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const id = bodyInt(body, "id", -1);
     const row = productById.get(id) as Record<string, unknown> | undefined;
     const data = row
-      ? productReplies(db, [row], likesViewer(sessions, request, body), mode, bodyText(body, "language_id"))
+      ? productReplies(db, [row], likesViewer(sessions, request, body), mode, replyLanguage(request, body))
       : [];
     return withExtras(ok(data, row ? "" : "This product is not available"), {
       images: row ? (imagesOf.all(id) as Row[]) : [],
@@ -183,7 +185,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         const rows = entries
           .map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined)
           .filter((row) => row !== undefined);
-        sectionData = productReplies(db, rows, viewer, mode, bodyText(body, "language_id"));
+        sectionData = productReplies(db, rows, viewer, mode, replyLanguage(request, body));
       } else if (section.type === "categories" || section.type === "vendor_category") {
         const lookup = section.type === "categories" ? homeCategory : homeGroup;
         sectionData = entries

@@ -1,7 +1,9 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
 import { checkCoupon, couponAmount } from "../cart/coupons.ts";
+import { packageNameIn } from "../catalogue/package_names.ts";
 import type { ServerContext } from "../context.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { ORDER_PLACED } from "../seed/51_orders.ts";
 import { asDouble, bodyInt, bodyText, ok, paging, refused, ShopError, type Envelope } from "../shop_api.ts";
 
@@ -43,6 +45,7 @@ const ORDER_COLUMNS = `o.id, o.user_id, o.user_first_name, o.user_last_name, o.u
 const LATEST_STEP = "h.id = (SELECT MAX(id) FROM orders_status_history WHERE order_id = o.id)";
 
 export function register({ api, db, sessions, options }: ServerContext): void {
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const userRow = db.prepare("SELECT first_name, last_name, phone, email, gender, role FROM users WHERE id = ?");
   const addressRow = db.prepare(
     `SELECT a.id, a.address, a.latitude, a.longitude, d.id AS area_id, d.name_ar, d.name_en, d.shipping
@@ -249,11 +252,17 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const orderId = bodyInt(body, "order_id", -1);
     const owner = orderOwner.get(orderId) as { user_id: number } | undefined;
     if (!owner || owner.user_id !== sessionUser) throw new ShopError(404, "This order does not exist");
+    const language = replyLanguage(request, body);
     const lines = (orderLines.all(orderId) as Row[]).map((row) => ({
       ...row,
+      package_name: typeof row.package_name === "string" ? packageNameIn(row.package_name, language) : row.package_name,
       package_price: asDouble(Number(row.package_price)),
       price_discount: asDouble(Number(row.price_discount)),
     }));
-    return Object.assign(ok([]), { orders_products: lines, orders_status_history: orderTrail.all(orderId) as Row[] });
+    // The app shows a step's `name_en` in both languages, so it carries the name in the reply's language.
+    const trail = (orderTrail.all(orderId) as Row[]).map((step) =>
+      language === "1" ? { ...step, name_en: step.name_ar } : step,
+    );
+    return Object.assign(ok([]), { orders_products: lines, orders_status_history: trail });
   });
 }

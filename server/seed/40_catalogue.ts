@@ -1,4 +1,5 @@
 import type { Db } from "../database.ts";
+import type { SeedSize } from "../seeding.ts";
 import { egyptianEan13 } from "../catalogue/barcode.ts";
 import {
   categoryTypes,
@@ -172,8 +173,25 @@ const PLURALS: Record<string, string> = { عبوة: "عبوات", زجاجة: "�
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
 
-/** The rows of one seeded catalogue; every id is fixed by the seed and the data's order. */
-export function seed(db: Db): void {
+/**
+ * What sets a product of a later round apart once every line has been dealt, for shops larger than
+ * the lines allow (the benchmark's shop of tens of thousands of products).
+ */
+const EDITIONS: readonly Names[] = [
+  ["عبوة توفير", "Saver pack"],
+  ["عبوة عائلية", "Family pack"],
+  ["طبعة خاصة", "Special edition"],
+  ["عرض الموسم", "Seasonal offer"],
+];
+
+const editionOf = (round: number): Names => {
+  const [ar, en] = EDITIONS[(round - 2) % EDITIONS.length];
+  const number = Math.floor((round - 2) / EDITIONS.length) + 1;
+  return number === 1 ? [ar, en] : [`${ar} ${number}`, `${en} ${number}`];
+};
+
+/** The rows of one seeded catalogue; every id is fixed by the seed, the data's order and the size. */
+export function seed(db: Db, size: SeedSize): void {
   const random = new Prng(SEED);
   const now = "2026-01-01 09:00:00";
 
@@ -357,19 +375,22 @@ export function seed(db: Db): void {
   const insertImage = db.prepare("INSERT INTO product_images (id, product_id, path, sort) VALUES (?, ?, ?, ?)");
 
   type Line = { top: number; sub: number; item: Names; trademark: string; size: readonly [string, string, number] };
-  const queues: Line[][] = topCategories.flatMap((top, topIndex) =>
-    top.subs.map((sub, subIndex) => {
-      const lines: Line[] = [];
-      for (const item of sub.items)
-        for (const trademark of sub.trademarks)
-          for (const size of sub.sizes) lines.push({ top: topIndex, sub: subIndex, item, trademark, size });
-      for (let i = lines.length - 1; i > 0; i--) {
-        const j = random.int(0, i);
-        [lines[i], lines[j]] = [lines[j], lines[i]];
-      }
-      return lines;
-    }),
-  );
+  const dealLines = (): Line[][] =>
+    topCategories.flatMap((top, topIndex) =>
+      top.subs.map((sub, subIndex) => {
+        const lines: Line[] = [];
+        for (const item of sub.items)
+          for (const trademark of sub.trademarks)
+            for (const size of sub.sizes) lines.push({ top: topIndex, sub: subIndex, item, trademark, size });
+        for (let i = lines.length - 1; i > 0; i--) {
+          const j = random.int(0, i);
+          [lines[i], lines[j]] = [lines[j], lines[i]];
+        }
+        return lines;
+      }),
+    );
+  let queues = dealLines();
+  let round = 1;
   const vendorsFor = (type: number) =>
     vendors
       .map((vendor, index) => ({ vendor, id: index + 1 }))
@@ -411,19 +432,20 @@ export function seed(db: Db): void {
   let imageId = 1;
   let serial = 100001;
   const startDay = Date.UTC(2025, 0, 1);
-  while (productId <= 300) {
+  while (productId <= size.products) {
     let dealt = false;
     for (const queue of queues) {
       const line = queue.shift();
-      if (!line || productId > 300) continue;
+      if (!line || productId > size.products) continue;
       dealt = true;
       const top = topCategories[line.top];
       const sub = top.subs[line.sub];
       const trademark = trademarkIds.get(line.trademark)!;
       const vendor = random.pick(vendorsFor(top.type));
       const [sizeAr, sizeEn, basePrice] = line.size;
-      const nameAr = `${line.item[0]} ${trademark.names[0]} ${sizeAr}`;
-      const nameEn = `${trademark.names[1]} ${line.item[1]} ${sizeEn}`;
+      const edition = round === 1 ? null : editionOf(round);
+      const nameAr = `${line.item[0]} ${trademark.names[0]} ${sizeAr}${edition ? ` - ${edition[0]}` : ""}`;
+      const nameEn = `${trademark.names[1]} ${line.item[1]} ${sizeEn}${edition ? ` - ${edition[1]}` : ""}`;
       const price = Math.max(1, roundTo(basePrice * (0.9 + random.next() * 0.3), 0.25));
       const tiers = sub.oneTier ? 1 : random.chance(0.2) ? 1 : random.chance(0.55) ? 2 : 3;
       const sale = (value: number, odds: number) =>
@@ -488,7 +510,10 @@ export function seed(db: Db): void {
       insertLink.run(productId, vendorCategoryFor(vendor.id, line.top));
       productId++;
     }
-    if (!dealt) throw new Error("not enough product lines for 300 products");
+    if (!dealt) {
+      queues = dealLines();
+      round++;
+    }
   }
 
   seedHome(db, random);

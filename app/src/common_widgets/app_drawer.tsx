@@ -11,7 +11,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { runtimeConfig } from "../config/runtime_config";
+import { runtimeConfig } from "../core/runtime_config";
 import { BottomNavBarController } from "../controllers/bottom_nav_bar_controller";
 import { CategoriesController } from "../controllers/categories_controller";
 import { LanguageController } from "../controllers/language_controller";

@@ -2,7 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { SettingsController } from "../controllers/settings_controller";
 import { Settings } from "../models/settings";
 import type { SettingsServices } from "../services/api_calls/settings_services";

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { renderFrame } from "../../test/test_frame";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { ImagesSlider } from "./images_slider";

@@ -1,10 +1,11 @@
-import { Box, Dialog, Drawer, SwipeableDrawer } from "@mui/material";
+import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
+import { Dialog, Drawer, SwipeableDrawer } from "./lazy_surfaces";
 import { viewFor } from "./screen_registry";
 
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;

@@ -1,56 +1,93 @@
-import { lazy, type ComponentType } from "react";
-import {
-  LoadingDialogView,
-  ErrorDialogView,
-  NormalDialogView,
-  TitleOnlyDialogView,
-  TwoButtonsDialogView,
-} from "../common_widgets/message_dialogs";
-import { AppDrawer } from "../common_widgets/app_drawer";
-import { ImagesGallery } from "../common_widgets/images_gallery";
-import { PlaceholderPage } from "../common_widgets/placeholder_page";
-import { ProductCartSheet } from "../common_widgets/product_cart_sheet";
-import { RatingDialogView } from "../common_widgets/rating_dialog";
+import type { ComponentType } from "react";
+import { lazyView } from "../common_widgets/lazy_view";
 import type { NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
-import { ExitAppDialog } from "../ui/screen_navigator/exit_app_dialog";
-import { ScreenNavigator } from "../ui/screen_navigator/screen_navigator";
-import { OrderProductsScreen } from "../ui/orders/order_products_screen";
-import { UserOrdersScreen } from "../ui/orders/user_orders_screen";
-import { ChatScreen } from "../ui/chat/chat_screen";
 import { SplashScreen } from "../ui/splash/splash_screen";
-import { SurveyScreen } from "../ui/survey/survey_screen";
-import { LocationRequiredScreen } from "../ui/location_required/location_required_screen";
-import { UpdateRequiredScreen } from "../ui/location_required/update_required_screen";
-import { LoginOptionsScreen } from "../ui/account/login_options_screen";
-import { PictureSourceDialog, UserImagesScreen } from "../ui/account/user_images_screen";
-import { LoginScreen } from "../ui/login/login_screen";
-import { SignUp } from "../ui/login/sign_up";
-import { PhoneAuthScreen } from "../ui/phone_auth/phone_auth_screen";
-import { ProfileScreen } from "../ui/profile/profile_screen";
-import { CheckOutScreen } from "../ui/cart/check_out_screen";
-import { OrderSucceedScreen } from "../ui/cart/order_succeed_screen";
-import { FavoritesScreen } from "../ui/favorites/favorites_screen";
-import { SearchScreen } from "../ui/search/search_screen";
-import { SettingsScreen } from "../ui/settings/settings_screen";
-import { VendorAreasScreen } from "../ui/vendor_areas/vendor_areas_screen";
-import { VendorScreen } from "../ui/vendors/vendor_screen";
-import { VendorSearchScreen } from "../ui/vendors/vendor_search_screen";
-import { FilterScreen } from "../ui/filter/filter_screen";
-import { ProductDetailsScreen } from "../ui/product_details/product_details_screen";
-import { ProductsPage } from "../ui/products/products_page";
-import { VendorCategoriesScreen } from "../ui/vendor_categories/vendor_categories_screen";
-import { RatingScreen } from "../ui/rating/rating_screen";
-import { ComplaintsAndSuggestionsScreen } from "../ui/complaints/complaints_and_suggestions_screen";
-import { UserAddressesScreen } from "../ui/addresses/user_addresses_screen";
+import { loadSurfaces } from "./lazy_surfaces";
 
 export type EntryView = ComponentType<{ entry: NavEntry }>;
 
-// The two map pages carry the map library; they load when first opened, not with the first page.
-const VendorsMapScreen = lazy(async () => ({
-  default: (await import("../ui/vendors_map/vendors_map_screen")).VendorsMapScreen,
-}));
-const MapScreen = lazy(async () => ({ default: (await import("../ui/addresses/map_screen")).MapScreen }));
+// Every page, sheet and dialog but the splash loads on first opening, with the libraries only it
+// uses (forms, maps, the gallery); the first page carries the frame.
+const messageDialog = <
+  K extends
+    | "LoadingDialogView"
+    | "ErrorDialogView"
+    | "NormalDialogView"
+    | "TitleOnlyDialogView"
+    | "TwoButtonsDialogView",
+>(
+  name: K,
+) => lazyView(async () => (await import("../common_widgets/message_dialogs"))[name]);
+const PlaceholderPage = lazyView(async () => (await import("../common_widgets/placeholder_page")).PlaceholderPage);
+const LoadingDialogView = messageDialog("LoadingDialogView");
+const ErrorDialogView = messageDialog("ErrorDialogView");
+const NormalDialogView = messageDialog("NormalDialogView");
+const TitleOnlyDialogView = messageDialog("TitleOnlyDialogView");
+const TwoButtonsDialogView = messageDialog("TwoButtonsDialogView");
+const AppDrawer = lazyView(async () => (await import("../common_widgets/app_drawer")).AppDrawer);
+const ImagesGallery = lazyView(async () => (await import("../common_widgets/images_gallery")).ImagesGallery);
+const ProductCartSheet = lazyView(async () => (await import("../common_widgets/product_cart_sheet")).ProductCartSheet);
+const RatingDialogView = lazyView(async () => (await import("../common_widgets/rating_dialog")).RatingDialogView);
+const ExitAppDialog = lazyView(async () => (await import("../ui/screen_navigator/exit_app_dialog")).ExitAppDialog);
+const ScreenNavigator = lazyView(async () => {
+  const navigator = await import("../ui/screen_navigator/screen_navigator");
+  // The navigator opens on the home tab: fetch it alongside.
+  void navigator.prefetchFirstTab();
+  return navigator.ScreenNavigator;
+});
+const OrderProductsScreen = lazyView(
+  async () => (await import("../ui/orders/order_products_screen")).OrderProductsScreen,
+);
+const UserOrdersScreen = lazyView(async () => (await import("../ui/orders/user_orders_screen")).UserOrdersScreen);
+const ChatScreen = lazyView(async () => (await import("../ui/chat/chat_screen")).ChatScreen);
+const SurveyScreen = lazyView(async () => (await import("../ui/survey/survey_screen")).SurveyScreen);
+const LocationRequiredScreen = lazyView(
+  async () => (await import("../ui/location_required/location_required_screen")).LocationRequiredScreen,
+);
+const UpdateRequiredScreen = lazyView(
+  async () => (await import("../ui/location_required/update_required_screen")).UpdateRequiredScreen,
+);
+const LoginOptionsScreen = lazyView(
+  async () => (await import("../ui/account/login_options_screen")).LoginOptionsScreen,
+);
+const PictureSourceDialog = lazyView(
+  async () => (await import("../ui/account/user_images_screen")).PictureSourceDialog,
+);
+const UserImagesScreen = lazyView(async () => (await import("../ui/account/user_images_screen")).UserImagesScreen);
+const LoginScreen = lazyView(async () => (await import("../ui/login/login_screen")).LoginScreen);
+const SignUp = lazyView(async () => (await import("../ui/login/sign_up")).SignUp);
+const PhoneAuthScreen = lazyView(async () => (await import("../ui/phone_auth/phone_auth_screen")).PhoneAuthScreen);
+const ProfileScreen = lazyView(async () => (await import("../ui/profile/profile_screen")).ProfileScreen);
+const CheckOutScreen = lazyView(async () => (await import("../ui/cart/check_out_screen")).CheckOutScreen);
+const OrderSucceedScreen = lazyView(async () => (await import("../ui/cart/order_succeed_screen")).OrderSucceedScreen);
+const FavoritesScreen = lazyView(async () => (await import("../ui/favorites/favorites_screen")).FavoritesScreen);
+const SearchScreen = lazyView(async () => (await import("../ui/search/search_screen")).SearchScreen);
+const SettingsScreen = lazyView(async () => (await import("../ui/settings/settings_screen")).SettingsScreen);
+const VendorAreasScreen = lazyView(
+  async () => (await import("../ui/vendor_areas/vendor_areas_screen")).VendorAreasScreen,
+);
+const VendorScreen = lazyView(async () => (await import("../ui/vendors/vendor_screen")).VendorScreen);
+const VendorSearchScreen = lazyView(
+  async () => (await import("../ui/vendors/vendor_search_screen")).VendorSearchScreen,
+);
+const FilterScreen = lazyView(async () => (await import("../ui/filter/filter_screen")).FilterScreen);
+const ProductDetailsScreen = lazyView(
+  async () => (await import("../ui/product_details/product_details_screen")).ProductDetailsScreen,
+);
+const ProductsPage = lazyView(async () => (await import("../ui/products/products_page")).ProductsPage);
+const VendorCategoriesScreen = lazyView(
+  async () => (await import("../ui/vendor_categories/vendor_categories_screen")).VendorCategoriesScreen,
+);
+const RatingScreen = lazyView(async () => (await import("../ui/rating/rating_screen")).RatingScreen);
+const ComplaintsAndSuggestionsScreen = lazyView(
+  async () => (await import("../ui/complaints/complaints_and_suggestions_screen")).ComplaintsAndSuggestionsScreen,
+);
+const UserAddressesScreen = lazyView(
+  async () => (await import("../ui/addresses/user_addresses_screen")).UserAddressesScreen,
+);
+const VendorsMapScreen = lazyView(async () => (await import("../ui/vendors_map/vendors_map_screen")).VendorsMapScreen);
+const MapScreen = lazyView(async () => (await import("../ui/addresses/map_screen")).MapScreen);
 
 /** The barcode scanner draws its own camera view above the app; its entry only holds the place. */
 const BarcodeScannerPlace: EntryView = () => null;
@@ -104,4 +141,21 @@ const views: Readonly<Record<string, EntryView>> = {
 
 export function viewFor(entry: NavEntry): EntryView {
   return views[entry.route] ?? PlaceholderPage;
+}
+
+/** What a customer meets first after the splash, fetched once it has painted. */
+const likelyNext = [
+  ScreenNavigator,
+  ErrorDialogView,
+  ProductsPage,
+  ProductDetailsScreen,
+  SearchScreen,
+  AppDrawer,
+  ProductCartSheet,
+];
+
+/** Fetches the likely next pages one after the other, so that opening one is immediate. */
+export async function prefetchLikelyViews(): Promise<void> {
+  await loadSurfaces();
+  for (const view of likelyNext) await view.load();
 }

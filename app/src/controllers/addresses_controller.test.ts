@@ -5,6 +5,7 @@ import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
 import { signInAs } from "../../test/test_session";
 import { LatLng } from "../models/lat_lng";
+import { AddressesServices } from "../services/api_calls/addresses_services";
 import { AddressesController } from "./addresses_controller";
 
 let server: DemoServer;
@@ -40,6 +41,26 @@ describe("AddressesController", () => {
     expect([selection(controller), controller.selectedAddress]).toEqual([[false, true], controller.addressesData[1]]);
     await controller.getUserAddresses();
     expect([selection(controller), controller.selectedAddress]).toEqual([[true, false], controller.addressesData[0]]);
+  });
+
+  it("takes the newest of two overlapping loads, whichever list arrives last", async () => {
+    const controller = await loaded();
+    const [older, newer] = [[...controller.addressesData].reverse(), [...controller.addressesData]];
+    const lists: ((list: typeof older) => void)[] = [];
+    vi.spyOn(AddressesServices.shared, "getUserAddresses").mockImplementation(
+      () => new Promise((resolve) => lists.push(resolve)),
+    );
+    const first = controller.getUserAddresses();
+    const second = controller.getUserAddresses();
+    lists[1](newer);
+    await second;
+    lists[0](older);
+    await first;
+    expect([controller.addressesData.map((address) => address.id), controller.selectedAddress]).toEqual([
+      newer.map((address) => address.id),
+      newer[0],
+    ]);
+    expect(controller.isLoading).toBe(false);
   });
 
   it("adds, changes and deletes an address, reloading the list after each", async () => {

@@ -25,6 +25,8 @@ export class AddressesController extends Controller {
   updateMode = false;
   writtenAddress: string | null = null;
   isLoading = false;
+  /** Counts the loads started: of two overlapping loads only the newer one's list applies. */
+  private latestLoad = 0;
 
   constructor() {
     super();
@@ -54,8 +56,11 @@ export class AddressesController extends Controller {
   }
 
   async getUserAddresses(): Promise<void> {
+    const load = ++this.latestLoad;
     this.setLoading(true);
     const addresses = await this.services.getUserAddresses();
+    // An older list (one from before a save or a delete) must not choose the delivery address.
+    if (load !== this.latestLoad) return;
     this.applyAddresses(addresses);
   }
 
@@ -91,9 +96,11 @@ export class AddressesController extends Controller {
     this.writtenAddress = text;
   }
 
-  async addNewAddress(address: string, areaId: number, latitude: number, longitude: number): Promise<void> {
-    await this.services.addNewAddress(address, areaId, latitude, longitude);
+  /** True once the shop saved it; the list loads again either way. */
+  async addNewAddress(address: string, areaId: number, latitude: number, longitude: number): Promise<boolean> {
+    const saved = await this.services.addNewAddress(address, areaId, latitude, longitude);
     void this.getUserAddresses();
+    return saved;
   }
 
   async updateAddress(
@@ -102,10 +109,11 @@ export class AddressesController extends Controller {
     latitude: number,
     longitude: number,
     address: string,
-  ): Promise<void> {
-    await this.services.updateAddress(address, addressId, areaId, latitude, longitude);
+  ): Promise<boolean> {
+    const saved = await this.services.updateAddress(address, addressId, areaId, latitude, longitude);
     void this.getUserAddresses();
     this.update();
+    return saved;
   }
 
   async deleteAddress(id: number): Promise<void> {

@@ -191,6 +191,23 @@ describe("adding to the cart", () => {
     expect(cart.getVendorShipping(product({ vendorId: 4 }))).toBe("15");
     expect(cart.getVendorShipping(product({ vendorId: 5 }))).toBe("");
   });
+
+  it("asks the shop for the shipping of a product's vendor when no vendor list knows it", async () => {
+    registry.delete("VendorController");
+    settings.isMultiVendor = true;
+    const db = new Database(server.dbPath, { readonly: true });
+    const vendors = db.prepare("SELECT id, shipping FROM vendors ORDER BY id DESC").all() as {
+      id: number;
+      shipping: number;
+    }[];
+    db.close();
+    const last = vendors[0];
+    const cart = await startCart();
+    const item = await addFromSheet(cart, product({ vendorId: last.id }), 1, 1);
+    expect(Number(item.vendorShipping)).toBe(last.shipping);
+    expect(cart.vendorShipping).toBe(item.vendorShipping);
+    expect((await CartDbHelper.db.getAllProducts())[0].vendorShipping).toBe(item.vendorShipping);
+  });
 });
 
 describe("changing the cart", () => {
@@ -285,6 +302,46 @@ describe("syncing with the shop", () => {
     ]).toEqual([lines, details, "RAMADAN10", true, false]);
   });
 
+  it.each([
+    ["a line deleted", (cart: CartController) => cart.deleteFromCart(1)],
+    ["a quantity changed", (cart: CartController) => cart.changeQuantity(1, 4)],
+    ["a line added", (cart: CartController) => addFromSheet(cart, product({ id: 2, vendorId: 1 }), 1, 1)],
+  ])("syncs again when %s while a sync was under way, so memory and Cart.db agree", async (_case, change) => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ id: 1, vendorId: 1 }), 1, 1);
+    await addFromSheet(cart, product({ id: 3, vendorId: 1 }), 2, 1);
+    const sync = cart.updateCartData();
+    await change(cart);
+    expect(await sync).toBe(true);
+    const stored = await CartDbHelper.db.getAllProducts();
+    const ordinary = cart.cartProducts.filter((line) => !line.isGift);
+    expect(ordinary.map((line) => [line.product!.id, line.quantity])).toEqual(
+      stored.map((line) => [line.product!.id, line.quantity]),
+    );
+    expect(server.bodies("cart_update")).toHaveLength(2);
+    expect(JSON.parse(JSON.parse(server.bodies("cart_update")[1]).products_json)).toHaveLength(stored.length);
+    expect([cart.isLoading, cart.dataUpdated]).toEqual([false, true]);
+  });
+
+  it("applies only the newer of two overlapping syncs, whichever reply comes last", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ id: 1, vendorId: 1 }), 1, 1);
+    await cart.updateCartData();
+    const synced = { cart_list: [...cart.cartProducts], cart_details: cart.cartDetails! };
+    const replies: ((reply: typeof synced | object) => void)[] = [];
+    vi.spyOn(cart.cartServices, "cartUpdate").mockImplementation(
+      () => new Promise((resolve) => replies.push(resolve as never)) as never,
+    );
+    const older = cart.updateCartData();
+    const newer = cart.updateCartData();
+    replies[1](synced);
+    expect(await newer).toBe(true);
+    // The older reply arrives last and names no line at all: it must not empty the cart.
+    replies[0]({ cart_list: [], cart_details: cart.cartDetails! });
+    expect(await older).toBe(false);
+    expect([cart.cartProducts.map((line) => line.product!.id), cart.isLoading]).toEqual([[1], false]);
+  });
+
   it("accepts a coupon from the shop and lets a refused code remove it", async () => {
     const cart = await startCart();
     await addFromSheet(cart, product({ id: 1, vendorId: 1 }), 1, 1);
@@ -316,6 +373,25 @@ describe("the bill", () => {
     expect(cart.cartTotalPrices).toBe(250);
     expect(cart.couponVal()).toBe(couponVal);
     expect(cart.billAmount(15)).toBe(bill);
+  });
+
+  it("rounds the sub-total to the cent, like the lines", async () => {
+    await CartDbHelper.db.insertProduct(storedLine(product({ id: 1 }), 1, 1, 10.1));
+    await CartDbHelper.db.insertProduct(storedLine(product({ id: 2 }), 1, 1, 20.2));
+    const cart = await startCart();
+    expect([cart.cartTotalPrices, cart.billAmount(0)]).toEqual([30.3, "30.30"]);
+  });
+
+  it.each([
+    ["one vendor: the area's", false, "15.0", 10, 10],
+    ["several vendors: the cart vendor's, not the area's", true, "15.0", 10, 15],
+    ["several vendors: a fraction charged as a whole pound", true, "12.5", 10, 13],
+    ["several vendors, vendor unknown", true, "", 10, 0],
+  ])("charges shipping as the shop mode says, %s", async (_case, multiVendor, vendorShipping, area, charged) => {
+    settings.isMultiVendor = multiVendor;
+    const cart = await startCart();
+    runInAction(() => (cart.vendorShipping = vendorShipping));
+    expect(cart.shippingCost(area)).toBe(charged);
   });
 
   it("clears everything but edit mode, loading and the vendor's shipping", async () => {

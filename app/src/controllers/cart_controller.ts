@@ -13,6 +13,7 @@ import type { CartItem } from "../models/cart_item";
 import type { Coupon } from "../models/coupon";
 import type { Product } from "../models/product";
 import { CartServices } from "../services/api_calls/cart_services";
+import { VendorsServices } from "../services/api_calls/vendors_services";
 import { CartDbHelper } from "../services/local_storage/cart_db_helper";
 
 interface ShopMode extends Controller {
@@ -55,6 +56,10 @@ export class CartController extends Controller {
   vendorShipping: string | null = null;
   /** Products whose line is being written to the store: a second tap adds nothing. */
   private readonly adding = new Set<number>();
+  /** Counts the customer's changes to the lines: a sync reply applies only to the cart it was asked for. */
+  private cartVersion = 0;
+  /** Counts the syncs started: of two overlapping syncs only the newer one's reply applies. */
+  private latestSync = 0;
 
   constructor() {
     super();
@@ -92,7 +97,8 @@ export class CartController extends Controller {
     void this.revision;
     let total = 0.0;
     for (const line of this.cartProducts) if (!line.isGift) total += line.totalPrice ?? 0;
-    return total;
+    // Each line is to the cent; their sum in doubles is not (10.1 + 20.2 is 30.299999999999997).
+    return roundToCents(total);
   }
 
   /** Restores the stored lines; a failed read leaves an empty cart and says so. */
@@ -119,7 +125,9 @@ export class CartController extends Controller {
       return;
     }
     if (this.isMultiVendor) {
-      item.vendorShipping = this.getVendorShipping(product!);
+      // A product added away from a vendor list (home, search, a link) finds its vendor's shipping itself.
+      const listed = this.getVendorShipping(product!);
+      item.vendorShipping = listed !== "" ? listed : await VendorsServices.shared.getVendorShipping(product!.vendorId);
       runInAction(() => (this.vendorShipping = item.vendorShipping));
     }
     this.adding.add(productId);
@@ -194,6 +202,7 @@ export class CartController extends Controller {
     const line = this.getCartById(productId);
     if (!line) return;
     line.quantity = Math.max(1, quantity);
+    this.cartVersion++;
     this.calculatePrice(line);
     this.calculateTotalPoints();
     this.startWrite(CartDbHelper.db.updateProductQuantity(line.quantity, line.totalPrice ?? 0, productId));
@@ -204,6 +213,7 @@ export class CartController extends Controller {
     const line = this.getCartById(productId);
     if (!line) return;
     this.cartProducts.remove(line);
+    this.cartVersion++;
     if (this.cartProducts.length === 0) this.editMood = false;
     this.calculateTotalPoints();
     this.changeTotalPrice();
@@ -214,6 +224,7 @@ export class CartController extends Controller {
   clearCart(): void {
     this.startWrite(CartDbHelper.db.clearCart());
     this.cartProducts.clear();
+    this.cartVersion++;
     this.coupon = null;
     this.cartDetails = null;
     this.dataUpdated = false;
@@ -242,13 +253,25 @@ export class CartController extends Controller {
     return vendor?.shipping == null ? "" : String(vendor.shipping);
   }
 
-  /** Sends the ordinary lines to the shop and takes its lines, prices, gifts and totals; false when it failed. */
+  /**
+   * Sends the ordinary lines to the shop and takes its lines, prices, gifts and totals; false when
+   * it failed. A reply applies only to the lines it was asked about: when the customer changed the
+   * cart meanwhile, the cart is synced again, and a reply overtaken by a newer sync is dropped.
+   */
   async updateCartData(): Promise<boolean> {
     if (this.cartProducts.length === 0) return false;
+    const sync = ++this.latestSync;
+    const version = this.cartVersion;
     runInAction(() => (this.isLoading = true));
     const rows = this.cartProducts.filter((line) => !line.isGift).map((line) => line.toJson());
     const vendor = this.cartProducts[0].product?.vendorId ?? null;
     const reply = await this.cartServices.cartUpdate(rows, vendor);
+    if (sync !== this.latestSync) return false;
+    if (version !== this.cartVersion) {
+      if (this.cartProducts.length > 0) return this.updateCartData();
+      this.endSync();
+      return false;
+    }
     if (!reply.cart_list || !reply.cart_details) {
       this.endSync();
       return false;
@@ -274,6 +297,17 @@ export class CartController extends Controller {
     if (!coupon) return 0.0;
     if (coupon.couponType === 1) return (this.cartTotalPrices * (coupon.couponValue ?? 0)) / 100;
     return coupon.couponValue ?? 0;
+  }
+
+  /**
+   * The shipping an order is charged, in whole pounds, as the shop mode says: the cart vendor's
+   * with several vendors (the shop charges a vendor's fraction of a pound as a whole one), else
+   * the delivery area's. The bill, the address card and the order all use this one figure.
+   */
+  shippingCost(areaShipping: number | null | undefined): number {
+    if (!this.isMultiVendor) return areaShipping ?? 0;
+    const vendor = Number(this.vendorShipping ?? "");
+    return Number.isFinite(vendor) ? Math.ceil(vendor) : 0;
   }
 
   /** What the customer pays, with two decimals; never below 0.00, however large the coupon. */
@@ -325,6 +359,7 @@ export class CartController extends Controller {
 
   private applyRestore(lines: CartItem[]): void {
     this.cartProducts.replace(lines);
+    this.cartVersion++;
     if (lines.length > 0) this.vendorShipping = lines[0].vendorShipping;
     this.calculateTotalPoints();
     this.isLoading = false;
@@ -333,6 +368,7 @@ export class CartController extends Controller {
 
   private appendLine(item: CartItem): void {
     this.cartProducts.push(item);
+    this.cartVersion++;
     this.calculateTotalPoints();
     this.changeTotalPrice();
     navigation.pop();

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { navigation } from "../core/navigation";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
-import { runtimeConfig, setRuntimeConfig } from "../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys, RouteKeys } from "../core/route_keys";

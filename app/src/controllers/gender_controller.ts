@@ -9,7 +9,8 @@ interface SignedInCustomer extends Controller {
   readonly user: { readonly gender?: number | null } | null | undefined;
 }
 
-const CARDS: readonly [title: string, id: number, icon: number][] = [
+/** The cards as label key, gender id and icon. */
+export const genderCards: readonly [title: string, id: number, icon: number][] = [
   ["male", 1, 0xf029d],
   ["female", 2, 0xf029c],
   ["others", 3, 0xf029f],
@@ -32,7 +33,7 @@ export class GenderController extends Controller {
     this.genders.splice(
       0,
       this.genders.length,
-      ...CARDS.map(([title, id, icon]) => new RadioButtonModel(title, id, icon, id === this.gender)),
+      ...genderCards.map(([title, id, icon]) => new RadioButtonModel(title, id, icon, id === this.gender)),
     );
     this.update();
   }

@@ -4,7 +4,7 @@ import { plainPng } from "../../../server/picture_files";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
 import { signInAs } from "../../test/test_session";
-import { runtimeConfig, setRuntimeConfig } from "../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys } from "../core/route_keys";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
-import { runtimeConfig, setRuntimeConfig } from "../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../core/runtime_config";
 import { registry } from "../core/registry";
 import { VendorArea } from "../models/vendor_area";
 import { FakeDevicePosition } from "../platform/fake_device_position";

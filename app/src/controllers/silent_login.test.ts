@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { installLocalDatabases } from "../../test/local_databases";
 import { recordNavigation } from "../../test/navigation_log";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { registry } from "../core/registry";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { installLocalDatabases } from "../../test/local_databases";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import type { DialogAction } from "../core/messages";

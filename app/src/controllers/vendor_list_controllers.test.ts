@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
-import { setRuntimeConfig } from "../config/runtime_config";
+import { setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys } from "../core/route_keys";

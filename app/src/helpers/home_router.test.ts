@@ -1,15 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { registerFakes } from "../../test/fake_controllers";
 import { navigation } from "../core/navigation";
 import { homeRouter } from "./home_router";
 
 const opened = () => navigation.entries.map((entry) => [entry.kind, entry.route, entry.args]);
 
 describe("homeRouter", () => {
+  // A category banner's page is titled in the customer's language.
+  beforeEach(() => registerFakes().language.labels.set("category", "القسم"));
+
   it.each([
     [
       "category",
       "ProductsPage",
-      { id: 7, categoryTypeId: null, title: "Category", bannerImagePath: null, isFilter: false },
+      { id: 7, categoryTypeId: null, title: "القسم", bannerImagePath: null, isFilter: false },
     ],
     ["product", "ProductDetailsScreen", { product: null, detailsType: "1", productId: 7 }],
     ["vendor", "VendorCategoriesScreen", { title: null, bannerImagePath: null, vendorId: 7 }],

@@ -1,3 +1,4 @@
+import { tr } from "../core/labels";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 
@@ -15,7 +16,7 @@ export function homeRouter(index: number, ids: readonly unknown[], types: readon
       navigation.push("page", RouteKeys.productsPage, {
         id,
         categoryTypeId: null,
-        title: "Category",
+        title: tr("category"),
         bannerImagePath: null,
         isFilter: false,
       });

@@ -27,7 +27,7 @@ function probe(status: number, body: Buffer | string, contentType = "application
 
 describe("APIService.postData against the demo server", () => {
   beforeAll(async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe` }, server.origin);
   });
 
@@ -70,7 +70,7 @@ describe("APIService.postData against the demo server", () => {
   });
 
   it("fails with timedOut when no reply comes within the limit", async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe`, requestTimeoutMs: "50" }, server.origin);
     // A server that takes the request and never answers: only the client's own limit ends the wait.
     installPorts({
@@ -86,7 +86,7 @@ describe("APIService.postData against the demo server", () => {
   });
 
   it("fails with cannotConnect when nothing listens", async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin);
     await expect(new APIService().postData({}, Endpoints.settingsSelect)).rejects.toMatchObject({
       kind: "cannotConnect",
@@ -97,7 +97,7 @@ describe("APIService.postData against the demo server", () => {
 
 describe("the real shop paths", () => {
   it("posts the body as text and reads the settings reply", async () => {
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({}, server.origin);
     const reply = await new APIService().postData({ source: 1, group_id: "" }, Endpoints.settingsSelect);
     expect(readList(reply!, "data")!.length).toBeGreaterThan(10);

@@ -1,6 +1,6 @@
 import { encodeJson, isJsonMap, parseJson, type JsonMap, type WireValue } from "../../../../wire/json_codec";
 import { port } from "../../platform/platform";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { API, type Endpoints } from "./endpoints";
 import { RequestFailure } from "./request_failure";
 

@@ -1,4 +1,4 @@
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 
 // The deployment values that services and controllers read, read afresh at each use.
 

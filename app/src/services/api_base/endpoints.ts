@@ -1,4 +1,4 @@
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 
 /** The shop server's operations. */
 export enum Endpoints {

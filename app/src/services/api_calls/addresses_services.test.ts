@@ -4,6 +4,7 @@ import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { signInAs } from "../../../test/test_session";
 import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
 import { areaIdFor } from "../../helpers/area_lookup";
+import { navigation } from "../../core/navigation";
 import { AddressesServices } from "./addresses_services";
 
 let server: DemoServer;
@@ -98,6 +99,17 @@ describe("the customer's addresses", () => {
     probe.answerWith(server, "{}", 500);
     await call();
     expect(await shownErrors()).toEqual([text]);
+  });
+
+  it.each([
+    ["a blank-only address", () => services().addNewAddress("   ", 1, 30, 31)],
+    ["an area nobody delivers to", () => services().updateAddress("Flat 2", 1, 99_999, 30, 31)],
+  ])("shows the shop's refusal of %s and gives false", async (_case, call) => {
+    fakes.language.lang = "en";
+    expect(await call()).toBe(false);
+    const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message);
+    expect(shown).toHaveLength(1);
+    expect(String(shown[0]).length).toBeGreaterThan(0);
   });
 
   it("treats a refused delete like a done one", async () => {

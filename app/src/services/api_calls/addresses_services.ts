@@ -1,7 +1,7 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { asDouble, formatDouble, readBool, type JsonMap } from "../../../../wire/json_codec";
-import { showErrorDialog } from "../../core/messages";
+import { showNormalDialog, showErrorDialog } from "../../core/messages";
 import { registry } from "../../core/registry";
 import { AddressModel } from "../../models/address_model";
 import { AreaModel } from "../../models/area_model";
@@ -71,8 +71,19 @@ export class AddressesServices {
     }
   }
 
-  /** Coordinates in degrees; they go out as numbers, a whole value with its ".0". */
-  async addNewAddress(address: string, areaId: number, latitude: number, longitude: number): Promise<void> {
+  /**
+   * Whether the shop saved it: a refusal shows the shop's message, a failure the error dialog, and
+   * both give false.
+   */
+  private saved(reply: JsonMap | null): boolean {
+    if (reply?.["success"] === true) return true;
+    const message = reply?.["message"];
+    showNormalDialog(typeof message === "string" ? message : "", "");
+    return false;
+  }
+
+  /** Coordinates in degrees; they go out as numbers, a whole value with its ".0". True once saved. */
+  async addNewAddress(address: string, areaId: number, latitude: number, longitude: number): Promise<boolean> {
     try {
       const reply = await this.api.postData(
         {
@@ -86,13 +97,21 @@ export class AddressesServices {
         Endpoints.addressInsert,
       );
       console.log(`ADDRESS INSERT =====> ${outcome(reply)}`);
+      return this.saved(reply);
     } catch (failure) {
       this.failed("INSERT", failure, "Error Adding Address");
+      return false;
     }
   }
 
-  /** Unlike the insert, the coordinates go out as texts of the same digits ("30.0"). */
-  async updateAddress(address: string, id: number, areaId: number, latitude: number, longitude: number): Promise<void> {
+  /** Unlike the insert, the coordinates go out as texts of the same digits ("30.0"). True once saved. */
+  async updateAddress(
+    address: string,
+    id: number,
+    areaId: number,
+    latitude: number,
+    longitude: number,
+  ): Promise<boolean> {
     try {
       const reply = await this.api.postData(
         {
@@ -107,8 +126,10 @@ export class AddressesServices {
         Endpoints.usersAddressUpdate,
       );
       console.log(`ADDRESS UPDATE =====> ${outcome(reply)}`);
+      return this.saved(reply);
     } catch (failure) {
       this.failed("UPDATE", failure, "Error Updating Address");
+      return false;
     }
   }
 

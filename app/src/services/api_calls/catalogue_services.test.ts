@@ -143,7 +143,7 @@ describe("ProductsService.getProducts", () => {
   it("shows the fixed text and prints no request body when the server is gone", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     probe.answerWith(server, "", 500);
-    const { setRuntimeConfig } = await import("../../config/runtime_config");
+    const { setRuntimeConfig } = await import("../../core/runtime_config");
     setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin);
     expect(await ProductsService.shared.getProducts(1, "secret-filter", "", 0, "", "")).toEqual({});
     expect(await shownErrors()).toEqual(["Error Loading Products"]);

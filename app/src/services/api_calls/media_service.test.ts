@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
 import { MediaService } from "./media_service";

@@ -5,6 +5,7 @@ import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { signInAs } from "../../../test/test_session";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
+import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
@@ -18,6 +19,10 @@ class TestCart extends Controller {
   cartDetails: CartDetails | null = null;
   vendorShipping: string | null = null;
   cleared = 0;
+  /** The cart's rule stands here as whole pounds up, so the test sees the figure go out as text. */
+  shippingCost(areaShipping: number | null | undefined): number {
+    return this.vendorShipping ? Math.ceil(Number(this.vendorShipping)) : (areaShipping ?? 0);
+  }
   clearCart(): void {
     this.cleared++;
   }
@@ -245,7 +250,7 @@ describe("placeOrder", () => {
     expect(typeof sent.orders_products_json).toBe("string");
   });
 
-  it("carries the coupon's and the cart offer's values, and the vendor's shipping text with several vendors", async () => {
+  it("carries the coupon's and the cart offer's values, and the cart's shipping figure as text with several vendors", async () => {
     server.answer("order_insert", '{"success": false, "message": "", "data": []}');
     settings.isMultiVendor = true;
     cart.vendorShipping = "12.5";
@@ -261,22 +266,26 @@ describe("placeOrder", () => {
       sent.offer_cart_minimum,
       sent.offer_discount_type,
     ]).toEqual([4, "BIG100", 100, 1000, 500, 1]);
-    expect([sent.area_shipping, sent.vendor_id]).toEqual(["12.5", "3"]);
+    expect([sent.area_shipping, sent.vendor_id]).toEqual(["13", "3"]);
   });
 
   it.each([
-    ["a count beyond the stock", () => [orderLine(sellable(1)[0].id, 100_000)]],
-    ["an empty cart", () => []],
+    ["a count beyond the stock", () => [orderLine(sellable(1)[0].id, 100_000)], "not available in these amounts"],
+    ["an empty cart", () => [], "The cart is empty"],
     [
       "a coupon the server no longer accepts",
       () => [orderLine(sellable(1)[0].id, 1)],
+      "coupon",
       new Coupon(5, "EID2025", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 15, 1),
     ],
-  ])("refuses %s with the title-only dialog and leaves the cart", async (_case, lines, coupon?: Coupon) => {
+  ])("refuses %s with the shop's reason and leaves the cart", async (_case, lines, reason, coupon?: Coupon) => {
     const before = query<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n;
     const reply = await services().placeOrder(coupon ?? null, "", lines(), "");
     expect(reply.success).toBe(false);
-    expect(dialogs()).toEqual([{ route: DialogKeys.titleOnly, title: "Error Placing Order" }]);
+    expect(dialogs()).toEqual([
+      expect.objectContaining({ route: DialogKeys.normal, title: tr("order_not_placed"), message: reply.message }),
+    ]);
+    expect(String(reply.message)).toContain(reason);
     expect(navigation.entries[0].route).toBe(RouteKeys.checkOut);
     expect(cart.cleared).toBe(0);
     expect(query<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n).toBe(before);
@@ -285,12 +294,20 @@ describe("placeOrder", () => {
   it.each([
     ["the server fails", () => server.answer("order_insert", "{}", 500)],
     ["no address is chosen", () => (addresses.selectedAddress = null)],
-    ["a reply of success 1", () => server.answer("order_insert", '{"success": 1}'), "titleOnly"],
+    ["a reply of success 1", () => server.answer("order_insert", '{"success": 1}'), "refused"],
   ])("does not place the order when %s", async (_case, arrange, dialog = "error") => {
     arrange();
     await services().placeOrder(null, "", [orderLine(1, 1)], "");
-    expect(dialogs()[0].route).toBe(dialog === "error" ? DialogKeys.error : DialogKeys.titleOnly);
+    expect(dialogs()[0].route).toBe(dialog === "error" ? DialogKeys.error : DialogKeys.normal);
     expect(cart.cleared).toBe(0);
+  });
+
+  it("shows a reason that is a label key in the customer's language", async () => {
+    fakes.language.labels.set("coupon_expired", "انتهى الكوبون");
+    server.answer("order_insert", '{"success": false, "message": "coupon_expired", "data": []}');
+    await services().placeOrder(null, "", [orderLine(1, 1)], "");
+    fakes.language.labels.delete("coupon_expired");
+    expect(dialogs()).toEqual([expect.objectContaining({ title: "الطلب ماتسجلش", message: "انتهى الكوبون" })]);
   });
 
   it("refuses an order for another customer than the session's", async () => {

@@ -8,7 +8,8 @@ import {
   type JsonValue,
   type WireValue,
 } from "../../../../wire/json_codec";
-import { showErrorDialog, showTitleOnlyDialog } from "../../core/messages";
+import { tr } from "../../core/labels";
+import { showErrorDialog, showNormalDialog } from "../../core/messages";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
@@ -41,6 +42,7 @@ interface OrderCustomer extends Controller {
 interface OrderCart extends Controller {
   readonly cartDetails: CartDetails | null;
   readonly vendorShipping: string | null;
+  shippingCost(areaShipping: number | null | undefined): number;
   clearCart(): void;
 }
 
@@ -122,7 +124,7 @@ export class OrderServices {
 
   /**
    * Sends one order. Placed: the order-succeed page replaces every page, then the cart is emptied.
-   * Refused: the title-only dialog. Failed: the error dialog and `{}`. The cart stays as it was
+   * Refused: a dialog with the shop's reason. Failed: the error dialog and `{}`. The cart stays as it was
    * unless the order was placed.
    */
   async placeOrder(
@@ -153,7 +155,12 @@ export class OrderServices {
         area_id: address.areaId,
         area_name_ar: address.areaNameAr,
         area_name_en: address.areaNameEn,
-        area_shipping: settings.isMultiVendor ? this.cartController.vendorShipping : address.areaShipping,
+        // The figure the bill showed; with several vendors it goes as text, as the vendor's shipping does.
+        area_shipping: !settings.isMultiVendor
+          ? address.areaShipping
+          : this.cartController.vendorShipping
+            ? String(this.cartController.shippingCost(address.areaShipping))
+            : this.cartController.vendorShipping,
         // The address record holds no position of its area: the address's own goes twice.
         area_latitude: address.latitude,
         area_longitude: address.longitude,
@@ -180,7 +187,9 @@ export class OrderServices {
         navigation.replaceAll(RouteKeys.orderSucceed);
         this.cartController.clearCart();
       } else {
-        showTitleOnlyDialog("Error Placing Order");
+        // The shop's reason, read as a label where it is one, under a title in the customer's language.
+        const reason = typeof reply["message"] === "string" ? reply["message"] : "";
+        showNormalDialog(reason === "" ? "" : tr(reason), tr("order_not_placed"));
       }
       return reply;
     } catch (failure) {

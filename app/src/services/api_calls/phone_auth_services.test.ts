@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { runtimeConfig, setRuntimeConfig } from "../../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
@@ -112,9 +112,21 @@ describe("PhoneAuthServices", () => {
     const [useId, useCode] = await spoil(id, (await lastCode()).code);
     const before = nav.events.length;
     await phoneAuth().signInWithPhone(phone, useCode, useId);
-    expect(nav.events.slice(before)).toEqual([]);
+    expect(nav.events.slice(before)).toEqual([`+${DialogKeys.normal}`]);
+    expect(navigation.top?.args).toMatchObject({ message: "verification_code_not_accepted" });
     expect(session.user?.phoneVerified).toBe(0);
     expect(await storedUser()).toMatchObject({ phoneVerified: 0, activation: 0 });
+  });
+
+  it("keeps the session's record unverified when the shop can't take the activation", async () => {
+    const id = (await phoneAuth().verifyPhoneNumber(phone))!;
+    const { code } = await lastCode();
+    setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:9" }, server.origin);
+    await phoneAuth().signInWithPhone(phone, code, id);
+    await flush();
+    setRuntimeConfig({}, server.origin);
+    expect(navigation.top?.args).toMatchObject({ message: "Error Updating Profile" });
+    expect(session.user?.phoneVerified).toBe(0);
   });
 
   it("resends from the code screen: one screen, holding the newest id, whose code verifies", async () => {

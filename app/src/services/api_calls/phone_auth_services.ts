@@ -1,24 +1,17 @@
 import type { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
-import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
-import { RouteKeys } from "../../core/route_keys";
-import type { User } from "../../models/user";
+import { tr } from "../../core/labels";
+import { showErrorDialog, showNormalDialog } from "../../core/messages";
+import { User } from "../../models/user";
 import { port } from "../../platform/platform";
-import { loadingDialog, UserApiCalls } from "./user_api_calls";
+import { failureReason, verifyPhoneNumber } from "./phone_verification";
+import { UserApiCalls } from "./user_api_calls";
+
+export type { PhoneAuthScreenArgs } from "./phone_verification";
 
 interface Session extends Controller {
   user: User | null;
-}
-
-/** The arguments of the code-entry screen. */
-export interface PhoneAuthScreenArgs {
-  verificationId: string;
-  phone: string;
-}
-
-function reason(failure: unknown): string {
-  return failure instanceof Error ? failure.message : "unknown failure";
 }
 
 /**
@@ -32,42 +25,39 @@ export class PhoneAuthServices {
     return (PhoneAuthServices._phoneAuthServices ??= new PhoneAuthServices());
   }
 
-  /**
-   * Has a code sent and opens the code-entry screen; gives the new verification id, or null when
-   * the verification failed (nothing is shown then). A resend from the code-entry screen puts a
-   * screen with the new id in its place, so the code typed next is checked against the newest id.
-   */
-  async verifyPhoneNumber(phone: string): Promise<string | null> {
-    const closeLoading = loadingDialog(true);
-    try {
-      const verificationId = await port("phoneVerification").sendCode(phone.trim());
-      closeLoading();
-      const args: PhoneAuthScreenArgs = { verificationId, phone };
-      if (navigation.currentPage?.route === RouteKeys.phoneAuth) navigation.replace(RouteKeys.phoneAuth, { ...args });
-      else navigation.push("page", RouteKeys.phoneAuth, { ...args });
-      return verificationId;
-    } catch (failure) {
-      closeLoading();
-      console.log(`PHONE AUTH =====> ${reason(failure)}`);
-      return null;
-    }
+  /** Has a code sent and opens the code-entry screen: see `verifyPhoneNumber` in `phone_verification.ts`. */
+  verifyPhoneNumber(phone: string): Promise<string | null> {
+    return verifyPhoneNumber(phone);
   }
 
-  /** Checks the typed code; a right one activates the account, anything else shows nothing. */
+  /**
+   * Checks the typed code; a right one activates the account. A wrong or expired code says so,
+   * and so does a verification service that can't be reached.
+   */
   async signInWithPhone(phone: string, smsCode: string, verificationId: string): Promise<void> {
     try {
       if (await port("phoneVerification").confirmCode(verificationId, smsCode)) this.activateUserAccount(phone);
+      else showNormalDialog(tr("verification_code_not_accepted"), "");
     } catch (failure) {
-      console.log(`PHONE AUTH =====> ${reason(failure)}`);
+      console.log(`PHONE AUTH =====> ${failureReason(failure)}`);
+      showErrorDialog("Error Verifying Phone");
     }
   }
 
-  /** Marks the session's record verified in place and sends it as an activation, not waiting. */
+  /**
+   * Sends the session's record, with the phone and its verified mark, as an activation, not
+   * waiting. The session's record takes the mark only once the shop has accepted it, so a refused
+   * activation never leaves a customer who reads as verified.
+   */
   activateUserAccount(phone: string): void {
-    const user = registry.find<Session>(ControllerKeys.user).user;
+    const session = registry.find<Session>(ControllerKeys.user);
+    const user = session.user;
     if (!user) return;
-    user.phoneVerified = 1;
-    user.phone = phone;
-    void UserApiCalls.shared.updateProfile(user, true);
+    const activation = new User({ ...user, phoneVerified: 1, phone });
+    void UserApiCalls.shared.updateProfile(activation, true).then((updated) => {
+      if (updated?.phoneVerified !== 1 || session.user !== user) return;
+      user.phoneVerified = 1;
+      user.phone = phone;
+    });
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
@@ -10,6 +10,8 @@ import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
+import { installPorts } from "../../platform/platform";
+import { WebPhoneVerification } from "../../platform/web_phone_verification";
 import { UserApiCalls } from "./user_api_calls";
 
 export const DEMO_PASSWORD = "Velmaros-2026";
@@ -17,6 +19,13 @@ export const DEMO_PASSWORD = "Velmaros-2026";
 class TestSettings extends Controller {
   static readonly key = ControllerKeys.settings;
   phoneAuthRequired = false;
+}
+class TestTabs extends Controller {
+  static readonly key = ControllerKeys.bottomNavBar;
+  currentIndex = 0;
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
 }
 
 let server: DemoServer;
@@ -100,21 +109,31 @@ describe("userLogin", () => {
 
   it.each([
     ["no data", { success: true, message: "m", survey: true }, true],
+    ["an accepted log-in without its customer", { success: true, message: "m", survey: true, data: [] }, true],
     ["an empty reply", {}, false],
     ["a failing server", "<html>", false],
-  ])("with %s closes the loading dialog, shows nothing and gives null", async (_name, reply, survey) => {
+  ])("with %s closes the loading dialog, shows the error dialog and gives null", async (_name, reply, survey) => {
     session.showSurvey = !survey;
     probe(reply);
     expect(await calls().userLogin("01012345678", "x")).toBeNull();
-    expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`]);
+    expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`, `+${DialogKeys.error}`]);
+    expect(top().args).toMatchObject({ message: "Error Logging In" });
     if (typeof reply !== "string") expect(session.showSurvey).toBe(survey);
   });
 
   it("fails the whole log-in on a survey flag of another kind", async () => {
     probe({ success: true, message: "m", survey: 1, data: [userRow] });
     expect(await calls().userLogin("01012345678", "x")).toBeNull();
-    expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`]);
+    expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`, `+${DialogKeys.error}`]);
     expect(session.showSurvey).toBe(false);
+  });
+
+  it("shows a refusal's message alone, however few rows came with it", async () => {
+    probe({ success: false, message: "wrong password", survey: false, data: [] });
+    expect(await calls().userLogin("01012345678", "x")).toBeNull();
+    expect(navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message)).toEqual([
+      "wrong password",
+    ]);
   });
 
   it("gives no user for a refusal that carries a row, but shows its message", async () => {
@@ -167,8 +186,9 @@ describe("userSignUp", () => {
     expect(log.mock.calls.flat().join(" ")).not.toContain("salma-pass");
   });
 
-  it("asks for the phone verification when the shop requires it; later leaves the sign-up in place", async () => {
+  it("asks for the phone verification when the shop requires it; later opens the account tab", async () => {
     settings.phoneAuthRequired = true;
+    const tabs = registry.register(new TestTabs(), { permanent: true });
     await calls().userSignUp(new User({ ...newCustomer(), phone: "01234567890" }));
     tapOk();
     expect(top()).toMatchObject({
@@ -176,7 +196,17 @@ describe("userSignUp", () => {
       args: { title: "you_have_to_activate_your_phone", cancelText: "later" },
     });
     (top().args as { onCancelTapped: (dialog: unknown) => void }).onCancelTapped(top());
-    expect(top().route).toBe("LoginScreen");
+    expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.screenNavigator]);
+    expect(tabs.currentIndex).toBe(3);
+  });
+
+  it("opens the code-entry screen for the record's phone from the verification dialog's ok", async () => {
+    installPorts({ phoneVerification: new WebPhoneVerification(() => runtimeConfig().backendBaseAddress) });
+    settings.phoneAuthRequired = true;
+    await calls().userSignUp(new User({ ...newCustomer(), phone: "01234567891" }));
+    tapOk();
+    await (top().args as { onOkTapped: (dialog: unknown) => Promise<void> }).onOkTapped(top());
+    expect(top()).toMatchObject({ route: RouteKeys.phoneAuth, args: { phone: "01234567891" } });
   });
 
   it("refuses a phone already registered or malformed, with the message in the customer's language", async () => {

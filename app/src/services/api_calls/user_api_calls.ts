@@ -2,22 +2,16 @@ import { ControllerKeys } from "../../core/controller_keys";
 import type { Controller } from "../../core/controller";
 import { isJsonMap, readBool, readList, readText, ReadFailure, type JsonMap } from "../../../../wire/json_codec";
 import { tr } from "../../core/labels";
-import {
-  closeLoadingDialog,
-  showErrorDialog,
-  showLoadingDialog,
-  showNormalDialog,
-  showTwoButtonsDialog,
-  type DialogAction,
-} from "../../core/messages";
-import { navigation, type NavEntry } from "../../core/navigation";
+import { showErrorDialog, showNormalDialog, showTwoButtonsDialog, type DialogAction } from "../../core/messages";
+import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
 import { failureKind } from "../api_base/request_failure";
-import { PhoneAuthServices } from "./phone_auth_services";
+import { loadingDialog } from "./loading_dialog";
+import { verifyPhoneNumber } from "./phone_verification";
 
 /** What the account service reads from the session controller, found afresh at each call. */
 interface Session extends Controller {
@@ -41,6 +35,19 @@ const goToApp: DialogAction = (dialog) => {
 };
 const closeOnly: DialogAction = (dialog) => navigation.close(dialog);
 
+/** The tab bar's choice, which outlives every tab navigator. */
+interface TabChoice extends Controller {
+  setCurrentIndex(index: number): void;
+}
+const ACCOUNT_TAB = 3;
+
+/** Replaces every page with the tab navigator on the account tab. */
+function openAccountTab(): void {
+  if (registry.isRegistered(ControllerKeys.bottomNavBar))
+    registry.find<TabChoice>(ControllerKeys.bottomNavBar).setCurrentIndex(ACCOUNT_TAB);
+  navigation.replaceAll(RouteKeys.screenNavigator);
+}
+
 const isEmptyReply = (reply: JsonMap | null): reply is null => reply === null || Object.keys(reply).length === 0;
 
 /** The record of `data`'s first element; a missing element or a wrong kind throws. */
@@ -49,15 +56,6 @@ function firstUser(reply: JsonMap): User {
   const first = rows?.[0];
   if (!isJsonMap(first)) throw new ReadFailure("data[0]", "map", first === undefined ? "nothing" : "other");
   return User.fromJson(first);
-}
-
-/** Closes one loading dialog at most once, whichever path gets there first. */
-export function loadingDialog(show: boolean): () => void {
-  let dialog: NavEntry | null = show ? showLoadingDialog() : null;
-  return () => {
-    if (dialog) closeLoadingDialog(dialog);
-    dialog = null;
-  };
 }
 
 /**
@@ -98,14 +96,16 @@ export class UserApiCalls {
       const success = readBool(map, "success");
       const survey = readBool(map, "survey");
       this.session.showSurvey = survey ?? false;
-      if (isEmptyReply(reply) || reply["data"] == null) return null;
+      if (isEmptyReply(reply) || reply["data"] == null) throw new ReadFailure("data", "list", "null");
+      // A refused log-in signs nobody in, whatever rows came with it; an accepted one must carry its customer.
+      const user = success === true ? firstUser(reply) : null;
       if (!silent) showNormalDialog(message ?? "", "", { onTapped: success === true ? goToApp : closeOnly });
-      const user = firstUser(reply);
-      // A refused log-in signs nobody in, whatever rows came with it.
-      return success === true ? user : null;
+      return user;
     } catch (failure) {
       closeLoading();
       console.log(`LOGIN =====> ${failureKind(failure)}`);
+      // The customer who tapped log-in learns it failed; a silent log-in at start-up says nothing.
+      if (!silent) showErrorDialog("Error Logging In");
       return null;
     }
   }
@@ -210,9 +210,18 @@ export class UserApiCalls {
     showTwoButtonsDialog(
       async (dialog) => {
         navigation.close(dialog);
-        await PhoneAuthServices.shared.verifyPhoneNumber(phone);
+        await verifyPhoneNumber(phone);
       },
-      { title: tr("you_have_to_activate_your_phone"), okText: tr("ok"), cancelText: tr("later") },
+      {
+        title: tr("you_have_to_activate_your_phone"),
+        okText: tr("ok"),
+        cancelText: tr("later"),
+        // Signed in already: the customer belongs on the account tab, not on the filled sign-up form.
+        onCancelTapped: (dialog) => {
+          navigation.close(dialog);
+          openAccountTab();
+        },
+      },
     );
   }
 }

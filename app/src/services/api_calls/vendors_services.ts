@@ -95,6 +95,33 @@ export class VendorsServices {
     }
   }
 
+  /**
+   * The shipping of one vendor as text ("15", "12.5"), for a product added away from any vendor
+   * list; "" when no vendor of the shop has this id or the shop can't be asked. No endpoint names
+   * a vendor by id, so the shop's vendors (of every group and area) are read a page at a time
+   * until it turns up, never past the total of the first page.
+   */
+  async getVendorShipping(vendorId: number | null): Promise<string> {
+    if (vendorId === null) return "";
+    try {
+      let total = Number.POSITIVE_INFINITY;
+      for (let startIndex = 0; startIndex < total; startIndex += PAGE_SIZE) {
+        const reply = await this.api.postData(
+          { itemsPerPage: PAGE_SIZE, startIndex, vendor_category_id: null, name: "", area_name: "" },
+          Endpoints.vendorsSelect,
+        );
+        const vendors = requiredList(reply, "data", VendorCategory.fromJson);
+        const vendor = vendors.find((candidate) => candidate.id === vendorId);
+        if (vendor) return vendor.shipping == null ? "" : String(vendor.shipping);
+        if (startIndex === 0) total = typeof reply!.totalCount === "number" ? reply!.totalCount : 0;
+        if (vendors.length === 0) break;
+      }
+    } catch (failure) {
+      console.log(`VENDORS SHIPPING =====> ${failureKind(failure)}`);
+    }
+    return "";
+  }
+
   /** The vendor groups. */
   async getAllVendors(): Promise<Category[]> {
     try {

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEntry, useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { AddressesController } from "../../controllers/addresses_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";

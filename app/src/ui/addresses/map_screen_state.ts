@@ -75,8 +75,9 @@ export class MapScreenState extends Controller {
   }
 
   /**
-   * Stores the picked place's point, finds its delivery area and, with one, starts the save without
-   * waiting for it. Gives whether the save started, so the page closes; the form is checked before.
+   * Stores the picked place's point, finds its delivery area and, with one, saves the address.
+   * Gives whether the shop saved it, so the page closes only then: after a refusal (its message
+   * shows) the customer's text is still there to correct. The form is checked before.
    */
   async saveAddress(pickResult: PickedPlace | null): Promise<boolean> {
     // A second press while the first is still finding the area would save the address twice.
@@ -87,21 +88,18 @@ export class MapScreenState extends Controller {
       addresses.changeCurrentLatLng(new LatLng(pickResult.geometry.location.lat, pickResult.geometry.location.lng));
       const areaId = await this.getUserArea();
       if (areaId === null) return false;
-      this.onSaveAddressPressed(areaId);
-      return true;
+      return await this.onSaveAddressPressed(areaId);
     } finally {
       this.isSaving = false;
     }
   }
 
-  onSaveAddressPressed(areaId: number): void {
+  onSaveAddressPressed(areaId: number): Promise<boolean> {
     const addresses = this.addressesController;
     const point = addresses.currentLatLng!;
     const text = addresses.writtenAddress ?? "";
-    if (addresses.updateMode && addresses.addressToUpdate?.id != null) {
-      void addresses.updateAddress(addresses.addressToUpdate.id, areaId, point.latitude, point.longitude, text);
-    } else {
-      void addresses.addNewAddress(text, areaId, point.latitude, point.longitude);
-    }
+    if (addresses.updateMode && addresses.addressToUpdate?.id != null)
+      return addresses.updateAddress(addresses.addressToUpdate.id, areaId, point.latitude, point.longitude, text);
+    return addresses.addNewAddress(text, areaId, point.latitude, point.longitude);
   }
 }

@@ -13,7 +13,7 @@ import {
 } from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import { AddressesController } from "../../controllers/addresses_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { registry } from "../../core/registry";

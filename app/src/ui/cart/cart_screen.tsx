@@ -3,6 +3,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { useTabVisit } from "../../common_widgets/tab_visit";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
@@ -44,7 +45,8 @@ const OrderButton = observer(function OrderButton({ state }: { state: CartScreen
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
   return (
     <ButtonBase
-      aria-label={tr("order")}
+      // Named by what it shows, the action and the amount, as a customer reads it.
+      data-order-bar
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
       onClick={() => state.onOrderButtonPressed()}
@@ -134,11 +136,13 @@ const CartBody = observer(function CartBody({
 export const CartScreen = observer(function CartScreen() {
   const [state] = useState(() => new CartScreenState());
   const { cartController: cart, settingsController: settings } = state;
+  const visit = useTabVisit();
   useEffect(() => {
     // After the first frame, once per visit to the tab.
+    void visit;
     const job = setTimeout(() => state.syncIfSignedIn(), 0);
     return () => clearTimeout(job);
-  }, [state]);
+  }, [state, visit]);
   return (
     <>
       <CustomAppBar

@@ -24,7 +24,7 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
   // The addresses screen below registered it; without one the page shows no address.
   const addresses = useOptionalController(AddressesController);
   const address = addresses?.selectedAddress ?? null;
-  const shipping = address?.areaShipping ?? 0;
+  const shipping = cart.shippingCost(address?.areaShipping);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>

@@ -4,7 +4,7 @@ import { CachedImage } from "../../common_widgets/cached_image";
 import { CommonButton } from "../../common_widgets/common_button";
 import { allCorners } from "../../common_widgets/corners";
 import { CustomText } from "../../common_widgets/custom_text";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";

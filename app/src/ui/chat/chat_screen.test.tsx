@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalDatabases } from "../../../test/local_databases";
 import { renderFrame } from "../../../test/test_frame";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import { SettingsController } from "../../controllers/settings_controller";
 import { UserController } from "../../controllers/user_controller";
 import { navigation } from "../../core/navigation";

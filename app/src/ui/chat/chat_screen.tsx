@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CachedImage } from "../../common_widgets/cached_image";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { getImage } from "../../controllers/images_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { UserController } from "../../controllers/user_controller";

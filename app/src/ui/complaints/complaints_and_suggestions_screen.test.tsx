@@ -13,7 +13,7 @@ import {
 } from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import { RouteKeys } from "../../core/route_keys";
 import { UserApiCalls } from "../../services/api_calls/user_api_calls";
 

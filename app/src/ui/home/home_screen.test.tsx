@@ -8,24 +8,35 @@ import { product } from "../../../test/cart_fixtures";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
 import { CartController } from "../../controllers/cart_controller";
+import { HomeController } from "../../controllers/home_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { encodeJson, parseJson, type JsonMap, type JsonValue, type WireValue } from "../../../../wire/json_codec";
+import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import { LocationModel } from "../../models/location_model";
 import { VendorArea } from "../../models/vendor_area";
 import { installPorts } from "../../platform/platform";
+import { HomeServices } from "../../services/api_calls/home_services";
 import { HomeScreen } from "./home_screen";
 import { HomeImagesSlider } from "./widgets/home_images_slider";
-import { tr } from "../../core/labels";
 
 /** The home controller with a reply already in place; the screen only reads it. */
 class HomeStandIn extends Controller {
   static readonly key = ControllerKeys.home;
   readonly homeData: ObservableMap<string, JsonValue> = observable.map({}, { deep: false });
+  isLoading = false;
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable });
+  }
+  get hasFailed(): boolean {
+    return !this.isLoading && this.homeData.size === 0;
+  }
+  async getHomeData(): Promise<void> {}
 }
 
 const banner = (type: string, id: number, n: number) => ({
@@ -195,13 +206,40 @@ describe("HomeBuilder", () => {
     expect(navigation.entries).toHaveLength(before);
   });
 
-  it("keeps the loader while the reply is empty, and shows an empty page for a reply without sections", () => {
+  it("shows the loader while loading, and an empty page for a reply without sections", () => {
     openHome({ reply: {} });
+    act(() => void (home.isLoading = true));
     expect(screen.getByRole("progressbar", { name: tr("loading") })).toBeInTheDocument();
-    act(() => home.homeData.replace({ success: true, data: [] }));
+    act(() => {
+      home.homeData.replace({ success: true, data: [] });
+      home.isLoading = false;
+    });
     expect(screen.queryByRole("progressbar", { name: tr("loading") })).toBeNull();
     expect(screen.getByTestId("home-sections")).toBeInTheDocument();
     expect([sectionKinds(), titles()]).toEqual([[], []]);
+  });
+
+  it("after a load that brought nothing offers to try again, and loads again on the button and on a new opening", async () => {
+    const replies: JsonMap[] = [{}, {}, {}, homeReply()];
+    const asked = vi.spyOn(HomeServices.shared, "getHomeData").mockImplementation(async () => replies.shift() ?? {});
+    registry.delete(ControllerKeys.home);
+    const real = registry.register(new HomeController(), { permanent: true });
+    await vi.waitFor(() => expect(real.hasFailed).toBe(true));
+    useSettings({ multi_vendor: "false" });
+    renderFrame();
+    // The home tab opens after the failed start-up load: it loads again at once.
+    act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+    const first = navigation.top!;
+    await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([2, false]));
+    expect(screen.getByRole("button", { name: tr("try_again") })).toBeInTheDocument();
+    expect(screen.getByText(tr("could_not_load_home"))).toBeInTheDocument();
+    act(() => void navigation.close(first));
+    act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+    await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([3, false]));
+    await userEvent.click(screen.getByRole("button", { name: tr("try_again") }));
+    await vi.waitFor(() => expect(sectionKinds().length).toBeGreaterThan(0));
+    expect(asked).toHaveBeenCalledTimes(4);
+    expect(screen.queryByRole("button", { name: tr("try_again") })).toBeNull();
   });
 });
 

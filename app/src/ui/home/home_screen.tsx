@@ -2,7 +2,9 @@ import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { CommonButton } from "../../common_widgets/common_button";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useEntry } from "../../common_widgets/entry_context";
@@ -41,6 +43,24 @@ const AreaText = observer(function AreaText() {
   return <CustomText text={text} fontSize={14} />;
 });
 
+/** What a home load that brought nothing leaves: the reason, and a way to load again. */
+const HomeRetry = observer(function HomeRetry({ home, color }: { home: HomeController; color: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 3 }}>
+      <EmptyView text={tr("could_not_load_home")} />
+      <CommonButton
+        text={tr("try_again")}
+        color={color}
+        textColor="#fff"
+        width={200}
+        height={45}
+        fontSize={18}
+        onTap={() => void home.getHomeData()}
+      />
+    </Box>
+  );
+});
+
 /** The home tab: the server's sections under the bar with the area chip (several vendors) and the search button. */
 export const HomeScreen = observer(function HomeScreen() {
   const entry = useEntry();
@@ -52,6 +72,10 @@ export const HomeScreen = observer(function HomeScreen() {
   }));
   const { settings, home } = controllers;
   useRevision(home);
+  // Opening the tab again loads again after a load that brought nothing.
+  useEffect(() => {
+    if (home?.hasFailed) void home.getHomeData();
+  }, [home]);
   const fill = cssColor(settings.color2);
   const openAreas = () => {
     // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.
@@ -83,8 +107,10 @@ export const HomeScreen = observer(function HomeScreen() {
         }
       />
       <NavAnimation>
-        {!home || home.homeData.size === 0 ? (
+        {!home || home.isLoading ? (
           <LoadingView settingsController={settings} />
+        ) : home.hasFailed ? (
+          <HomeRetry home={home} color={fill} />
         ) : (
           <HomeBuilder homeController={home} settingsController={settings} />
         )}

@@ -11,7 +11,7 @@ import {
   useTabNavigator,
 } from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import type { UserController } from "../../controllers/user_controller";
 import { RouteKeys } from "../../core/route_keys";
 

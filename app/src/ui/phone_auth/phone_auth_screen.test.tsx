@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPage, routes, useLabelKeys, useSession, useSettings } from "../../../test/account_screens";
 import { navigation } from "../../core/navigation";
+import { tr } from "../../core/labels";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import type { PhoneVerification } from "../../platform/phone_verification";
@@ -60,6 +61,9 @@ describe("PhoneAuthScreen", () => {
     tap("Verify SMS");
     await settle();
     expect(verification.checks).toEqual([["id-1", "123456"]]);
+    // The fake takes no code: the page says so, and the customer closes the message.
+    expect(navigation.top!.args).toMatchObject({ message: tr("verification_code_not_accepted") });
+    act(() => void navigation.pop());
 
     tick(20_000);
     tap(/^Resend/);

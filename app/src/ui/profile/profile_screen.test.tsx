@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoCustomer, openPage, routes, useLabelKeys, useSession, useSettings } from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
-import { runtimeConfig, setRuntimeConfig } from "../../config/runtime_config";
+import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import type { UserController } from "../../controllers/user_controller";
 import { navigation } from "../../core/navigation";
 import { RouteKeys } from "../../core/route_keys";

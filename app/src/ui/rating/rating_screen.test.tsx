@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoCustomer, openPage, useLabelKeys, useSession, useSettings } from "../../../test/account_screens";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
-import { setRuntimeConfig } from "../../config/runtime_config";
+import { setRuntimeConfig } from "../../core/runtime_config";
 import { RouteKeys } from "../../core/route_keys";
 import { tr } from "../../core/labels";
 

@@ -89,12 +89,21 @@ describe("ScreenNavigator", () => {
     },
   );
 
-  it("builds a tab afresh on every switch, so its entry animation plays again", async () => {
+  it("builds only the shown tab, each other tab on its first visit, and keeps a visited tab's page", async () => {
     startNavigator(false);
-    const first = document.querySelector("[data-entry-animation]");
+    const built = () => [...document.querySelectorAll("[data-tab]")].map((tab) => tab.getAttribute("data-tab"));
+    expect(built()).toEqual(["0"]);
+    const home = document.querySelector("[data-tab='0'] [data-entry-animation]");
     await userEvent.click(screen.getByRole("button", { name: "cart" }));
+    expect(built()).toEqual(["0", "2"]);
+    expect(document.querySelector<HTMLElement>("[data-tab='0']")).not.toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "home" }));
-    expect(document.querySelector("[data-entry-animation]")).not.toBe(first);
+    expect(built()).toEqual(["0", "2"]);
+    // The same page, shown again: its scroll and state are still there, and its entry animation
+    // plays again because it was out of the layout in between.
+    expect(document.querySelector("[data-tab='0'] [data-entry-animation]")).toBe(home);
+    expect(document.querySelector<HTMLElement>("[data-tab='0']")).toBeVisible();
+    expect(document.querySelector<HTMLElement>("[data-tab='2']")).not.toBeVisible();
   });
 
   it("asks before the back button leaves it: cancel stays, ok removes only the top navigator", async () => {

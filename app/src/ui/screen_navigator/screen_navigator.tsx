@@ -1,19 +1,28 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { BottomNavBar } from "../../common_widgets/bottom_nav_bar";
+import { lazyView } from "../../common_widgets/lazy_view";
+import { TabVisitContext } from "../../common_widgets/tab_visit";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import { DropDownController } from "../../controllers/drop_down_controller";
 import { DynamicLinkController } from "../../controllers/dynamic_link_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import type { NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
-import { AccountScreen } from "../account/account_screen";
 import { confirmExit } from "./exit_app_dialog";
-import { HomeScreen } from "../home/home_screen";
-import { SectionsScreen } from "../sections/sections_screen";
-import { AllVendorsScreen } from "../vendors/all_vendors_screen";
-import { CartScreen } from "../cart/cart_screen";
+
+// Each tab in its own chunk: the home tab comes first, the others when first visited.
+const HomeScreen = lazyView(async () => (await import("../home/home_screen")).HomeScreen);
+const SectionsScreen = lazyView(async () => (await import("../sections/sections_screen")).SectionsScreen);
+const AllVendorsScreen = lazyView(async () => (await import("../vendors/all_vendors_screen")).AllVendorsScreen);
+const CartScreen = lazyView(async () => (await import("../cart/cart_screen")).CartScreen);
+const AccountScreen = lazyView(async () => (await import("../account/account_screen")).AccountScreen);
+
+/** Fetches the home tab's code ahead of the navigator's first build. */
+export const prefetchFirstTab = () => HomeScreen.load();
+
+const TAB_COUNT = 4;
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
 export function getScreen(index: number, settings: SettingsController): ReactNode {
@@ -29,7 +38,11 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
   }
 }
 
-/** The four-tab frame; the back button asks before it leaves. */
+/**
+ * The four-tab frame; the back button asks before it leaves. A tab is built when first shown
+ * and kept after, hidden while another shows, so switching back keeps its scroll and state and
+ * the first build does only the shown tab's work.
+ */
 export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { entry: NavEntry }) {
   useState(() => {
     registry.register(new DropDownController(), { permanent: true });
@@ -46,12 +59,28 @@ export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { en
     };
   }, [entry]);
   const index = bottomNavBar.currentIndex;
+  // Visits per built tab; a new visit starts when the shown tab changes.
+  const [visits] = useState(() => new Map<number, number>());
+  const [shownBefore, setShownBefore] = useState(index);
+  if (!visits.has(index) || shownBefore !== index) {
+    visits.set(index, (visits.get(index) ?? 0) + 1);
+    if (shownBefore !== index) setShownBefore(index);
+  }
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      {/* Keyed by the tab: every switch builds the tab afresh, so its entry animation plays again. */}
-      <Box key={index} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {getScreen(index, settings)}
-      </Box>
+      {Array.from({ length: TAB_COUNT }, (_, tab) =>
+        visits.has(tab) ? (
+          <Box
+            key={tab}
+            data-tab={tab}
+            sx={{ flex: 1, minHeight: 0, display: tab === index ? "flex" : "none", flexDirection: "column" }}
+          >
+            <TabVisitContext.Provider value={visits.get(tab) ?? 0}>
+              <Suspense fallback={null}>{getScreen(tab, settings)}</Suspense>
+            </TabVisitContext.Provider>
+          </Box>
+        ) : null,
+      )}
       <BottomNavBar currentIndex={index} onTap={bottomNavBar.setCurrentIndex} />
     </Box>
   );

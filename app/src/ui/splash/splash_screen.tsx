@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { SplashController } from "../../controllers/splash_controller";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 
 export function SplashScreen() {
   const splash = useRegisteredController(() => new SplashController());

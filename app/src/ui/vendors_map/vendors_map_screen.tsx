@@ -11,7 +11,7 @@ import { useEffect, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useRegisteredController } from "../../common_widgets/entry_context";
-import { runtimeConfig } from "../../config/runtime_config";
+import { runtimeConfig } from "../../core/runtime_config";
 import { SettingsController } from "../../controllers/settings_controller";
 import { VendorController } from "../../controllers/vendor_controller";
 import { navigation, type NavEntry } from "../../core/navigation";

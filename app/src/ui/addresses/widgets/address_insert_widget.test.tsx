@@ -7,7 +7,7 @@ import { demoCustomer, useLabelKeys, useSession, useSettings } from "../../../..
 import { startDemoServer, type DemoServer } from "../../../../test/demo_server";
 import { signInAs } from "../../../../test/test_session";
 import { AppTheme } from "../../../config/app_theme";
-import { setRuntimeConfig } from "../../../config/runtime_config";
+import { setRuntimeConfig } from "../../../core/runtime_config";
 import { AddressesController } from "../../../controllers/addresses_controller";
 import { LocationModel } from "../../../models/location_model";
 import { AddressModel } from "../../../models/address_model";
@@ -58,8 +58,8 @@ function panel(
   setUp(addresses);
   const state = new MapScreenState(addresses, { userLocation: null, getUserLocation: async () => null });
   const saves = {
-    added: vi.spyOn(addresses, "addNewAddress").mockResolvedValue(),
-    updated: vi.spyOn(addresses, "updateAddress").mockResolvedValue(),
+    added: vi.spyOn(addresses, "addNewAddress").mockResolvedValue(true),
+    updated: vi.spyOn(addresses, "updateAddress").mockResolvedValue(true),
   };
   const onSaved = vi.fn();
   const saving = vi.spyOn(state, "saveAddress");
@@ -119,6 +119,13 @@ describe("AddressInsertWidget", () => {
       0,
     ],
     [
+      "a text of blanks only",
+      "  \n  ",
+      [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")],
+      DOKKI_PLACE,
+      0,
+    ],
+    [
       "a text of 201 letters",
       "a".repeat(201),
       [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")],
@@ -151,8 +158,19 @@ describe("AddressInsertWidget", () => {
     // A text the form accepts goes on to the save, which must refuse.
     if (saving.mock.results.length > 0) expect(await saving.mock.results[0].value).toBe(false);
     expect([maps.asked.length, saves.added.mock.calls.length, onSaved.mock.calls.length]).toEqual([lookups, 0, 0]);
-    if (text === "") expect(screen.getByText("required_field")).toBeInTheDocument();
+    if (text.trim() === "") expect(screen.getByText("required_field")).toBeInTheDocument();
     if (text.length > 200) expect(screen.getByText("must_be_less_than_200_letters")).toBeInTheDocument();
+  });
+
+  it("stays open with the typed text when the shop refuses the address", async () => {
+    maps.addresses = [geocodedAddress("Giza Governorate", "Dokki"), geocodedAddress("Giza Governorate", "Dokki")];
+    const { saves, onSaved } = panel(DOKKI_PLACE);
+    saves.added.mockResolvedValue(false);
+    const field = screen.getByRole("textbox", { name: "write_your_full_address" });
+    await userEvent.type(field, "12 Mosaddak St");
+    await userEvent.click(screen.getByRole("button", { name: "confirm_address" }));
+    await waitFor(() => expect(saves.added).toHaveBeenCalledOnce());
+    expect([onSaved.mock.calls.length, (field as HTMLTextAreaElement).value]).toEqual([0, "12 Mosaddak St"]);
   });
 });
 

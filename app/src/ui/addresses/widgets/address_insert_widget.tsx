@@ -18,8 +18,13 @@ export interface AddressInsertWidgetProps {
   /** The place the picker shows; null until its first lookup has answered. */
   pickResult: (PickedPlace & { readonly formattedAddress: string }) | null;
   state: MapScreenState;
-  /** Closes the map page once the save has started. */
+  /** Closes the map page once the shop has saved the address. */
   onSaved: () => void;
+}
+
+/** An address of nothing but blanks is no address: it is refused like an empty one. */
+function addressValidator(value: string | null | undefined): string | null {
+  return value != null && value.trim() === "" ? tr("required_field") : multiLineTextValidator(value);
 }
 
 /** The panel under the map: the picked place's text, the typed address and its save. */
@@ -72,7 +77,7 @@ export const AddressInsertWidget = observer(function AddressInsertWidget({
                 minLines={1}
                 contentPadding={4}
                 onSaved={(text) => addressesController.setWrittenAddress(text)}
-                validator={multiLineTextValidator}
+                validator={addressValidator}
               />
             </Box>
           </FormContext.Provider>

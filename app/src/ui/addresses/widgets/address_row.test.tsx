@@ -57,7 +57,12 @@ describe("AddressRow", () => {
   it.each([
     ["one vendor: the area's shipping", { multiVendor: false }, "shipping_cost15"],
     ["several vendors, empty cart: no shipping line", { multiVendor: true }, null],
-    ["several vendors: the cart vendor's shipping", { multiVendor: true, vendorShipping: "25.0" }, "shipping_cost25.0"],
+    ["several vendors: the cart vendor's shipping", { multiVendor: true, vendorShipping: "25.0" }, "shipping_cost25"],
+    [
+      "several vendors: a fraction charged as a whole pound",
+      { multiVendor: true, vendorShipping: "12.5" },
+      "shipping_cost13",
+    ],
   ])("shows %s", (_case, setUp, shown) => {
     card(setUp);
     expect(shippingLine()).toBe(shown);

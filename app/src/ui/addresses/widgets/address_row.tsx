@@ -48,7 +48,9 @@ export const AddressRow = observer(function AddressRow({
   const addressesController = useController(AddressesController);
   const settingsController = registry.find(SettingsController);
   const isHighlighted = addressModel.isSelected && !checkOutMood;
-  const vendorShipping = settingsController.isMultiVendor ? registry.find(CartController).vendorShipping : null;
+  // Several vendors: the cart vendor's shipping, in the whole pounds the bill and the order use.
+  const cart = settingsController.isMultiVendor ? registry.find(CartController) : null;
+  const vendorShipping = cart?.vendorShipping ? String(cart.shippingCost(addressModel.areaShipping)) : null;
   const edit = () => {
     addressesController.switchToUpdateMode(addressModel);
     navigation.push("page", RouteKeys.mapScreen);

@@ -8,6 +8,7 @@ import { CustomText } from "../../../common_widgets/custom_text";
 import { FilterController } from "../../../controllers/filter_controller";
 import { LanguageController } from "../../../controllers/language_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
+import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import { useController } from "../../../core/use_controller";
 import { cssColor } from "../../../helpers/hex_color";
@@ -18,9 +19,14 @@ export function withOpacity(argb: number, opacity: number): string {
   return cssColor(((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0);
 }
 
-/** In English the key or English name, otherwise the Arabic name (for sort entries, the translated label). */
-function entryName(lang: string | null, entry: Category): string {
-  return (lang === "en" ? entry.nameEn : entry.nameAr) ?? "";
+/**
+ * In English the English name, otherwise the Arabic name (for sort entries, the translated label).
+ * Groups and sort entries have no id and carry a label key as their English name: English shows its
+ * translation, so the customer never reads a raw key.
+ */
+export function entryName(lang: string | null, entry: Category): string {
+  if (lang !== "en") return entry.nameAr ?? "";
+  return entry.id === null ? tr(entry.nameEn ?? "") : (entry.nameEn ?? "");
 }
 
 const EntryTiles = observer(function EntryTiles({ section, entry }: { section: Category; entry: Category }) {

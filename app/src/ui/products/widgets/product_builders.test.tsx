@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { product } from "../../../../test/cart_fixtures";
 import { registerFakes } from "../../../../test/fake_controllers";
@@ -7,8 +7,10 @@ import { CartController } from "../../../controllers/cart_controller";
 import { CategoriesViewController } from "../../../controllers/categories_view_controller";
 import { FilterController } from "../../../controllers/filter_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
+import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import { Category } from "../../../models/category";
+import type { Product } from "../../../models/product";
 import { Settings } from "../../../models/settings";
 import type { SettingsServices } from "../../../services/api_calls/settings_services";
 import { gridHeightRatio2, gridHeightRatio3, listHeightRatio3 } from "./product_builders";
@@ -61,6 +63,29 @@ describe("the product list views", () => {
     );
     const shown = document.querySelector("[data-builder]");
     expect([shown?.getAttribute("data-builder"), shown?.getAttribute("data-mode")]).toEqual([builder, "list"]);
+  });
+
+  it.each([
+    ["2", false],
+    ["2", true],
+    ["3", false],
+    ["3", true],
+  ])("builder %s (list mode %s) gives a product that takes a card's place a card of its own", (template, isList) => {
+    useSettings({ products_template: template });
+    const view = registry.register(new CategoriesViewController());
+    const filter = registry.register(new FilterController());
+    act(() => view.setIsList(isList));
+    const list = (products: Product[]) => (
+      <ProductsView filterController={filter} products={products} onRefresh={() => {}} />
+    );
+    const { rerender } = render(list([product()]));
+    fireEvent.error(document.querySelector('img[src$="/17.svg"]')!);
+    expect(screen.getByLabelText(tr("picture_not_available"))).toBeInTheDocument();
+
+    // A new sort puts another product first: the first card must not keep the broken picture of the one before.
+    rerender(list([product({ id: 18, imagesPath: "catalogue/products/18.svg" })]));
+    expect(document.querySelector('img[src$="/18.svg"]')).not.toBeNull();
+    expect(screen.queryByLabelText(tr("picture_not_available"))).toBeNull();
   });
 
   it("shows the enabled filter bars above the empty text when no product came", () => {

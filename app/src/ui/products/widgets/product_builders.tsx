@@ -106,11 +106,15 @@ export const ProductBuilder2 = observer(function ProductBuilder2({ products }: B
   const ratio = isList ? 1.5 : gridHeightRatio2(settings.availablePackaging);
   return (
     <FixedGrid builder="2" isList={isList} ratio={ratio}>
-      {products.map((product) =>
+      {products.map((product, index) =>
         isList ? (
-          <ProductListCard2 product={product} onTap={() => openProductDetails(product)} />
+          <ProductListCard2
+            key={`${index}:${product.id}`}
+            product={product}
+            onTap={() => openProductDetails(product)}
+          />
         ) : (
-          <ProductCard2 product={product} onTap={() => openProductDetails(product)} />
+          <ProductCard2 key={`${index}:${product.id}`} product={product} onTap={() => openProductDetails(product)} />
         ),
       )}
     </FixedGrid>
@@ -123,11 +127,15 @@ export const ProductBuilder3 = observer(function ProductBuilder3({ products }: B
   const ratio = isList ? listHeightRatio3(settings.availablePackaging) : gridHeightRatio3(settings.availablePackaging);
   return (
     <FixedGrid builder="3" isList={isList} ratio={ratio}>
-      {products.map((product) =>
+      {products.map((product, index) =>
         isList ? (
-          <ProductListCard3 product={product} onTap={() => openProductDetails(product)} />
+          <ProductListCard3
+            key={`${index}:${product.id}`}
+            product={product}
+            onTap={() => openProductDetails(product)}
+          />
         ) : (
-          <ProductCard3 product={product} onTap={() => openProductDetails(product)} />
+          <ProductCard3 key={`${index}:${product.id}`} product={product} onTap={() => openProductDetails(product)} />
         ),
       )}
     </FixedGrid>

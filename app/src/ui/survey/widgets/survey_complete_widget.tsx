@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../../common_widgets/cached_image";
 import { CustomText } from "../../../common_widgets/custom_text";
-import { runtimeConfig } from "../../../config/runtime_config";
+import { runtimeConfig } from "../../../core/runtime_config";
 import { tr } from "../../../core/labels";
 
 export const SurveyCompleteWidget = observer(function SurveyCompleteWidget() {

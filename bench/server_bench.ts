@@ -1,0 +1,135 @@
+// The demo server's cost with data and its throughput. Latency: each request timed one at a time
+// in the demo-size shop (300 products) and in a shop of 30,000; the figure is the large shop's
+// median over the small one's (goal at most 2x). Throughput: catalogue lists sent by many clients
+// at once, over a bare Fastify route sending a reply of the same size from the same kind of
+// process (goal at least 0.25). Both ask for no compression, so both send the same bytes.
+import { type ChildProcess, spawn } from "node:child_process";
+import { Agent, request } from "node:http";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { latencyRequests, type ShopRequest, throughputRequests } from "./server_cases.ts";
+
+const LARGE_SHOP = 30_000;
+const TIMED = 200;
+const WARM_UP = 30;
+const CLIENTS = 16;
+const THROUGHPUT_REQUESTS = 3_000;
+const ROUNDS = 5;
+
+interface Host {
+  shop: number;
+  bare: number;
+  process: ChildProcess;
+}
+
+async function startHost(products: number): Promise<Host> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(import.meta.dirname, "server_host.ts"), String(products)],
+    {
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  const [first] = await new Promise<string[]>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`the benchmark host stopped (${code})`)));
+    createInterface({ input: child.stdout! }).once("line", (line) => resolve([line]));
+  });
+  child.removeAllListeners("exit");
+  return { ...(JSON.parse(first) as { shop: number; bare: number }), process: child };
+}
+
+function stopHost(host: Host): Promise<void> {
+  return new Promise((resolve) => {
+    host.process.once("exit", () => resolve());
+    host.process.stdin!.end();
+  });
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(port: number, path: string, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: "POST",
+        agent,
+        headers: { "content-type": "text/plain", "accept-encoding": "identity" },
+      },
+      (incoming) => {
+        let bytes = 0;
+        incoming.on("data", (chunk: Buffer) => (bytes += chunk.length));
+        incoming.on("end", () =>
+          incoming.statusCode === 200 ? resolve(bytes) : reject(new Error(`${path} answered ${incoming.statusCode}`)),
+        );
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(body);
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function medianLatencyMs(port: number, shopRequest: ShopRequest): Promise<number> {
+  const body = JSON.stringify(shopRequest.body);
+  const path = `/public/${shopRequest.path}`;
+  for (let n = 0; n < WARM_UP; n++) await post(port, path, body);
+  const times: number[] = [];
+  for (let n = 0; n < TIMED; n++) {
+    const started = performance.now();
+    await post(port, path, body);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** Requests a second with `CLIENTS` requests always in flight. */
+async function requestsPerSecond(port: number, path: string, body: string): Promise<number> {
+  let sent = 0;
+  const client = async () => {
+    while (sent < THROUGHPUT_REQUESTS) {
+      sent++;
+      await post(port, path, body);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  return THROUGHPUT_REQUESTS / ((performance.now() - started) / 1000);
+}
+
+export async function run(): Promise<void> {
+  const [small, large] = await Promise.all([startHost(300), startHost(LARGE_SHOP)]);
+  try {
+    for (const shopRequest of latencyRequests) {
+      const smallMs = await medianLatencyMs(small.shop, shopRequest);
+      const largeMs = await medianLatencyMs(large.shop, shopRequest);
+      console.log(
+        `${shopRequest.name}: ${LARGE_SHOP} products ${largeMs.toFixed(2)} ms / 300 products ${smallMs.toFixed(2)} ms = ${(largeMs / smallMs).toFixed(2)}x (goal at most 2x)`,
+      );
+    }
+    for (const [index, shopRequest] of throughputRequests.entries()) {
+      const body = JSON.stringify(shopRequest.body);
+      const bytes = await post(small.shop, `/public/${shopRequest.path}`, body);
+      const ratios: number[] = [];
+      let shopRate = 0;
+      let bareRate = 0;
+      // Rounds alternate between the two so that a busy moment of the machine falls on both.
+      for (let round = 0; round < ROUNDS; round++) {
+        shopRate = await requestsPerSecond(small.shop, `/public/${shopRequest.path}`, body);
+        bareRate = await requestsPerSecond(small.bare, `/bare/${index}`, body);
+        ratios.push(shopRate / bareRate);
+      }
+      console.log(
+        `${shopRequest.name} (${bytes} bytes): ${shopRate.toFixed(0)} requests/s / bare route ${bareRate.toFixed(0)} requests/s = ${median(ratios).toFixed(2)} (goal at least 0.25)`,
+      );
+    }
+  } finally {
+    await Promise.all([stopHost(small), stopHost(large)]);
+    agent.destroy();
+  }
+}
+
+if (process.argv[1] === import.meta.filename) await run();

@@ -1,0 +1,58 @@
+// The requests the server benchmark sends, shared by the benchmark and the host it starts.
+
+/** A shop request as the app posts it: a path under `/public/` and its JSON body. */
+export interface ShopRequest {
+  name: string;
+  path: string;
+  body: Record<string, string | number>;
+}
+
+const categoriesBody = (parentId: string, type: string) => ({
+  name: "",
+  parent_id: parentId,
+  status: "1",
+  type,
+  created_by: "",
+  created_at: "",
+  vendor_id: "",
+});
+
+const searchBody = (name: string) => ({
+  itemsPerPage: 10,
+  startIndex: 0,
+  user_role_id: 1,
+  language_id: "1",
+  sort_by: "new",
+  user_id: "",
+  name,
+  barcode: "",
+});
+
+/** Requests timed one at a time in the demo-size shop and in the large shop. */
+export const latencyRequests: readonly ShopRequest[] = [
+  { name: "categories_select, a section's top level", path: "categories_select", body: categoriesBody("", "1") },
+  { name: "categories_select, a category's children", path: "categories_select", body: categoriesBody("1", "") },
+  { name: 'product_search_app "أرز"', path: "product_search_app", body: searchBody("أرز") },
+  { name: 'product_search_app "juhayna"', path: "product_search_app", body: searchBody("juhayna") },
+];
+
+/** Catalogue lists sent by many clients at once, each beside a bare route sending a reply of its size. */
+export const throughputRequests: readonly ShopRequest[] = [
+  {
+    name: "product_select_app, a category's first page",
+    path: "product_select_app",
+    body: {
+      itemsPerPage: 10,
+      startIndex: 0,
+      category_id: "1",
+      user_role_id: 1,
+      language_id: "1",
+      user_id: "",
+      sort_by: "new",
+      filter_1: "",
+      filter_2: "",
+      filter_3: "",
+    },
+  },
+  { name: "categories_select, a category's children", path: "categories_select", body: categoriesBody("1", "") },
+];
