@@ -79,6 +79,7 @@ export async function run(): Promise<void> {
   try {
     const scripts = await firstPageScripts();
     const kib = scripts.reduce((sum, path) => sum + gzippedBytes(path), 0) / 1024;
+    if (process.env.BENCH_VERBOSE) console.log(scripts);
     const largest = Math.max(...scripts.map(gzippedBytes)) / 1024;
     console.log(
       `first page JavaScript (fetched before the splash page is up): ${kib.toFixed(1)} KiB gzipped in ${scripts.length} file(s), largest ${largest.toFixed(1)} KiB; ratio to the ${BUDGET_KIB} KiB budget ${(kib / BUDGET_KIB).toFixed(2)}`,

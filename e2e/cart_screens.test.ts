@@ -133,9 +133,9 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const bar = page.locator("button[data-order-bar]");
+        const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(
-          (text) => document.querySelector("button[data-order-bar]")?.textContent?.startsWith(text),
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
           placeOrder,
         );
         const total = await page.evaluate(

@@ -2,6 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startProbeServer, type ProbeServer } from "../test/probe_server";
+import { loadEveryLazyView } from "./common_widgets/lazy_view";
 import { ConnectionController } from "./controllers/connection_controller";
 import { LanguageController } from "./controllers/language_controller";
 import { SettingsController } from "./controllers/settings_controller";
@@ -20,7 +21,11 @@ let server: ProbeServer;
 let network: FakeNetworkState;
 let store: FakeKeyValueStore;
 
-beforeAll(async () => (server = await startProbeServer()));
+beforeAll(async () => {
+  server = await startProbeServer();
+  // Pages and dialogs load their code on first opening; the tests draw them at once.
+  await loadEveryLazyView();
+});
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();

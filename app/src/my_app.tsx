@@ -12,11 +12,25 @@ import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { RouteKeys } from "./core/route_keys";
 import { NoConnectionScreen } from "./ui/no_connection/no_connection_screen";
+import { handOverStaticSplash } from "./helpers/static_splash";
 
 const TITLE = "VELMAROS";
 
-// Snack messages come later than the splash: their code loads after it.
+// Snack messages come later than the splash: their code loads once it is on screen.
 const SnackHost = lazyView(async () => (await import("./common_widgets/snack_host")).SnackHost);
+
+function SnackHostAfterFirstFrame() {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return isDue ? (
+    <Suspense fallback={null}>
+      <SnackHost />
+    </Suspense>
+  ) : null;
+}
 
 /**
  * Puts the connected app in place: runs the start-up binding and opens the first page, before
@@ -50,9 +64,7 @@ const FullApp = observer(function FullApp() {
   return (
     <AppTheme direction={direction}>
       <NavigationHost />
-      <Suspense fallback={null}>
-        <SnackHost />
-      </Suspense>
+      <SnackHostAfterFirstFrame />
     </AppTheme>
   );
 });
@@ -62,7 +74,12 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     document.title = TITLE;
   }, []);
-  if (connection === 0 || connection === 3) {
+  const isOffline = connection === 0 || connection === 3;
+  // Without a connection the app shows no splash: the page's own one goes at once.
+  useEffect(() => {
+    if (isOffline) handOverStaticSplash();
+  }, [isOffline]);
+  if (isOffline) {
     return (
       <AppTheme direction="ltr">
         <NoConnectionScreen />

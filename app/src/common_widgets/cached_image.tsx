@@ -1,8 +1,8 @@
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import { Box } from "@mui/material";
 import { useState, type CSSProperties } from "react";
-import { tr } from "../core/labels";
 import { runtimeConfig } from "../core/runtime_config";
+import { tr } from "../core/labels";
 
 export interface CachedImageProps {
   imagePath: string;

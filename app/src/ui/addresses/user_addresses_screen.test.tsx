@@ -53,7 +53,7 @@ describe("UserAddressesScreen", () => {
     openPage(RouteKeys.userAddresses, { fromCheckOut: true });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(selection()).toEqual(["true", "false"]);
-    expect(within(cards()[0]).getByText("Nasr City (West)")).toBeInTheDocument();
+    expect(within(cards()[0]).getByText("مدينة نصر (غرب)")).toBeInTheDocument();
     await userEvent.click(cards()[1]);
     expect(selection()).toEqual(["false", "true"]);
     expect(cards()[1].querySelector("[data-selected=true]")).not.toBeNull();

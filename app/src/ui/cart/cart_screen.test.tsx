@@ -49,7 +49,7 @@ function openCartTab(): void {
 }
 
 // Collapsed, the bar is hidden from the accessibility tree and has no accessible name.
-const orderButton = () => document.querySelector<HTMLElement>("button[data-order-bar]")!;
+const orderButton = () => screen.getByTestId("order-button");
 const cartLine = (name: string) => screen.getByRole("article", { name });
 const routes = () => navigation.entries.map((entry) => entry.route);
 

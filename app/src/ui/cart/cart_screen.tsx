@@ -45,8 +45,8 @@ const OrderButton = observer(function OrderButton({ state }: { state: CartScreen
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
   return (
     <ButtonBase
-      // Named by what it shows, the action and the amount, as a customer reads it.
-      data-order-bar
+      aria-label={action}
+      data-testid="order-button"
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
       onClick={() => state.onOrderButtonPressed()}

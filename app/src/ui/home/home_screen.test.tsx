@@ -169,7 +169,7 @@ describe("HomeBuilder", () => {
       route: RouteKeys.productsPage,
       id: 7,
       categoryTypeId: null,
-      title: "Category",
+      title: "category", // the label's key: the test's label table is empty
       bannerImagePath: null,
       isFilter: false,
     });

@@ -126,7 +126,7 @@ describe("an order's page", () => {
       within(trail)
         .getAllByRole("listitem")
         .map((step) => step.textContent),
-    ).toEqual(["New", "Preparing", "On the way", "Delivered"]);
+    ).toEqual(["جديد", "جاري التجهيز", "في الطريق", "تم التوصيل"]);
     expect(within(trail).getAllByTestId("status-arrows")).toHaveLength(3);
     // The list below is hidden now: only the order's three lines are in view.
     expect(screen.getAllByRole("article")).toHaveLength(3);

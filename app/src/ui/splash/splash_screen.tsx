@@ -1,13 +1,17 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { SplashController } from "../../controllers/splash_controller";
 import { runtimeConfig } from "../../core/runtime_config";
+import { handOverWhenLoaded } from "../../helpers/static_splash";
 
+/** Drawn exactly as `index.html` draws its own splash, which it takes over once its logo is in. */
 export function SplashScreen() {
   const splash = useRegisteredController(() => new SplashController());
   // Back on the splash after a lost connection, with the start-up already done: go on to the shop.
   useEffect(() => splash.resumeIfFinished(), [splash]);
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => handOverWhenLoaded(logo.current), []);
   return (
     <Box
       sx={{
@@ -22,6 +26,7 @@ export function SplashScreen() {
       <Box sx={{ height: 50 }} />
       <Box
         component="img"
+        ref={logo}
         src="assets/app_logo.jpeg"
         alt=""
         {...{ elementtiming: "splash-logo" }}

@@ -1,0 +1,26 @@
+const STATIC_SPLASH_ID = "static-splash";
+
+/**
+ * Takes the splash over from the one `index.html` draws before any script runs: the app's own
+ * page is drawn the same, below it, so removing the page's copy two frames later (the app's has
+ * been painted by then) shows no change. Idempotent.
+ */
+export function handOverStaticSplash(): void {
+  const staticSplash = document.getElementById(STATIC_SPLASH_ID);
+  if (!staticSplash) return;
+  requestAnimationFrame(() => requestAnimationFrame(() => staticSplash.remove()));
+}
+
+/** Hands over once the image has loaded (or failed to): the app's logo must be on screen first. */
+export function handOverWhenLoaded(image: HTMLImageElement | null): () => void {
+  if (!image || image.complete) {
+    handOverStaticSplash();
+    return () => {};
+  }
+  image.addEventListener("load", handOverStaticSplash, { once: true });
+  image.addEventListener("error", handOverStaticSplash, { once: true });
+  return () => {
+    image.removeEventListener("load", handOverStaticSplash);
+    image.removeEventListener("error", handOverStaticSplash);
+  };
+}
