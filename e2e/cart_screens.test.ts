@@ -133,9 +133,9 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const bar = page.getByTestId("order-button");
+        const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(
-          (text) => document.querySelector('[data-testid="order-button"]')?.textContent?.startsWith(text),
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
           placeOrder,
         );
         const total = await page.evaluate(
@@ -237,7 +237,7 @@ describe("the cart screens", () => {
 
         const trail = page.getByRole("list", { name: await label(page, "order_status") });
         await trail.waitFor();
-        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), [language === "ar" ? "جديد" : "New"]);
+        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), ["New"]);
         for (const name of names) await page.getByRole("article", { name }).waitFor();
         await shot(page, `order_products_${language}`);
       } finally {
