@@ -39,6 +39,12 @@ const app = await buildServer({
   products,
   appDir: join(root, "dist"),
   operatorToken: process.env.SHOP_OPERATOR_TOKEN,
+  // Pages of these origins (comma-separated) may post to the shop besides the server's own.
+  allowedOrigins: (option("allow-origins") ?? process.env.SHOP_ALLOWED_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ""),
+  trustProxy: flag("trust-proxy") || process.env.SHOP_TRUST_PROXY === "true",
   appConfig: process.env.MAPS_API_KEY ? { mapsApiKey: process.env.MAPS_API_KEY } : {},
   log: (line) => console.log(line),
 });

@@ -81,3 +81,16 @@ describe("caps on what one customer and one address may make in a day", () => {
     expect((await join("one_more")).status).toBe(429);
   });
 });
+
+describe("the size of a chat document", () => {
+  it("is refused over 20,000 characters, and the commit with it stores nothing", async () => {
+    const before = documents();
+    const reply = await signInAs(server, 1)(`${server.origin}/backend/documents/commit`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ writes: [message("fine"), message("x".repeat(20_000))] }),
+    });
+    expect(reply.status).toBe(413);
+    expect(documents()).toBe(before);
+  });
+});

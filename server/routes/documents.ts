@@ -13,6 +13,8 @@ import { Quotas, type QuotaLimits } from "../quotas.ts";
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const MAX_WRITES = 10;
+/** A chat message or a contact is a few hundred characters; pictures travel as download addresses. */
+const MAX_DOCUMENT_CHARS = 20_000;
 /** Documents written a day: far above a busy chat, far below what fills a disk. */
 const WRITE_LIMITS: QuotaLimits = { perCustomer: 2000, perAddress: 20000 };
 
@@ -184,11 +186,10 @@ export async function register({ app, db, sessions, options }: ServerContext): P
         if (!mayUseDocument(actor, segments)) throw new Refusal(403, "This document belongs to another customer");
         const data = prepared(write.data, now) as JsonMap;
         checkAuthor(actor, segments, data);
-        return {
-          collection: segments.slice(0, -1).join("/"),
-          id: segments[segments.length - 1],
-          data: encodeJson(data),
-        };
+        const text = encodeJson(data);
+        if (text.length > MAX_DOCUMENT_CHARS)
+          throw new Refusal(413, `A document holds at most ${MAX_DOCUMENT_CHARS} characters`);
+        return { collection: segments.slice(0, -1).join("/"), id: segments[segments.length - 1], data: text };
       });
       // The support account answers every customer: only customers are capped.
       if (actor.kind === "customer" && !quotas.take("document", request, actor.userId, WRITE_LIMITS, planned.length))
