@@ -197,6 +197,7 @@ describe("from cart to order", () => {
           listed.products,
           added.map((id) => [id, 2]),
         );
+        // The trail names its steps in the app's language.
         assert.deepEqual(listed.trail, [language === "ar" ? "جديد" : "New"]);
 
         await page.reload();
