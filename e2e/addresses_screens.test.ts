@@ -23,6 +23,8 @@ const TEXTS = {
     ok: "OK",
     field: "Write your full address",
     required: "This field is required",
+    editAddress: "edit address",
+    deleteAddress: "delete address",
   },
   ar: {
     add: "إضافة عنوان جديد",
@@ -33,6 +35,8 @@ const TEXTS = {
     ok: "تمام",
     field: "اكتب عنوانك بالتفصيل",
     required: "الخانة دي مطلوبة",
+    editAddress: "تعديل العنوان",
+    deleteAddress: "حذف العنوان",
   },
 } as const;
 
@@ -58,7 +62,7 @@ async function signedInOnTheShop(page: Page): Promise<void> {
   );
 }
 
-const cards = (page: Page) => page.getByRole("list", { name: "addresses" }).getByRole("listitem");
+const cards = (page: Page) => page.getByRole("list", { name: /^(My addresses|عناويني)$/ }).getByRole("listitem");
 
 /** With SHOP_SCREENSHOTS set, a picture of the page once its entrance has finished. */
 const shoot = async (page: Page, name: string) => {
@@ -137,7 +141,7 @@ describe("delivery addresses", () => {
         );
         await shoot(page, `address_added_${language}`);
 
-        await added.getByRole("button", { name: "edit address" }).click();
+        await added.getByRole("button", { name: text.editAddress, exact: true }).click();
         const field = panel.getByRole("textbox", { name: text.field });
         await field.waitFor();
         assert.equal(await field.inputValue(), typed);
@@ -148,7 +152,7 @@ describe("delivery addresses", () => {
         await changed.waitFor();
         assert.equal(await changed.getAttribute("aria-selected"), "true");
 
-        await changed.getByRole("button", { name: "delete address" }).click();
+        await changed.getByRole("button", { name: text.deleteAddress, exact: true }).click();
         await page.getByRole("dialog").getByText(text.sure).waitFor();
         await page.getByRole("dialog").getByRole("button", { name: text.ok }).click();
         await cards(page).filter({ hasText: edited }).waitFor({ state: "detached" });

@@ -133,9 +133,9 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const bar = page.locator('button[aria-label="order"]');
+        const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(
-          (text) => document.querySelector('button[aria-label="order"]')?.textContent?.startsWith(text),
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
           placeOrder,
         );
         const total = await page.evaluate(
@@ -147,7 +147,8 @@ describe("the cart screens", () => {
         );
         await shot(page, `cart_${language}`);
         // The edit button sits at the bar's end: the left in Arabic, the right in English; the line's picture at its start.
-        const editBox = (await page.getByRole("button", { name: "edit cart" }).boundingBox())!;
+        const editCart = await label(page, "edit_cart");
+        const editBox = (await page.getByRole("button", { name: editCart }).boundingBox())!;
         const titleBox = (await page.getByRole("heading", { name: await label(page, "my_cart") }).boundingBox())!;
         assert.equal(editBox.x < titleBox.x, language === "ar");
         const lineBox = (await page.getByRole("article", { name: names[0] }).boundingBox())!;
@@ -155,12 +156,15 @@ describe("the cart screens", () => {
         assert.equal(pictureBox.x > lineBox.x + lineBox.width / 2, language === "ar");
 
         // Edit mode: one more package of the first line; leaving it syncs again.
-        await page.getByRole("button", { name: "edit cart" }).click();
+        await page.getByRole("button", { name: editCart }).click();
         const first = page.getByRole("article", { name: names[0] });
-        await first.getByRole("button", { name: "plus" }).click();
-        await first.getByRole("status", { name: "quantity" }).filter({ hasText: "3" }).waitFor();
+        await first.getByRole("button", { name: await label(page, "plus") }).click();
+        await first
+          .getByRole("status", { name: await label(page, "quantity") })
+          .filter({ hasText: "3" })
+          .waitFor();
         await shot(page, `cart_edit_${language}`);
-        await page.getByRole("button", { name: "edit cart" }).click();
+        await page.getByRole("button", { name: editCart }).click();
         await page.waitForFunction(() => {
           const cart = window.__shop.registry.find("CartController") as unknown as CartView;
           return !cart.isLoading && !cart.editMood && cart.dataUpdated;
@@ -233,7 +237,7 @@ describe("the cart screens", () => {
 
         const trail = page.getByRole("list", { name: await label(page, "order_status") });
         await trail.waitFor();
-        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), ["New"]);
+        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), [language === "ar" ? "جديد" : "New"]);
         for (const name of names) await page.getByRole("article", { name }).waitFor();
         await shot(page, `order_products_${language}`);
       } finally {

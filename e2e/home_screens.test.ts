@@ -52,17 +52,17 @@ describe("the home tabs road", () => {
       await home.locator("[data-category] button").first().waitFor();
 
       await page.getByRole("button", { name: label("home", "ar") }).click();
-      await home.getByRole("button", { name: "search" }).click();
+      await home.getByRole("button", { name: label("search", "ar") }).click();
       const search = shown(page, "SearchScreen");
       await search.getByRole("textbox", { name: label("search_for_product", "ar") }).fill("جهينة");
       await page.keyboard.press("Enter");
-      const results = search.getByRole("list", { name: "results" }).getByRole("listitem");
+      const results = search.getByRole("list", { name: label("results", "ar") }).getByRole("listitem");
       await results.first().waitFor();
       const texts = await results.allTextContents();
       assert.ok(texts.length > 0 && texts.every((text) => text.includes("جهينة")), "every result is a Juhayna product");
-      await search.getByRole("button", { name: "back" }).click();
+      await search.getByRole("button", { name: label("back", "ar") }).click();
 
-      await home.getByRole("button", { name: "menu" }).click();
+      await home.getByRole("button", { name: label("menu", "ar") }).click();
       await page.getByRole("button", { name: label("app_settings", "ar") }).click();
       await shown(page, "SettingsScreen").getByRole("button", { name: "English" }).click();
       await page.getByText("Powered by:").waitFor();

@@ -43,7 +43,7 @@ async function firstProduct(categoryId: number, sortBy: string, language: "ar" |
 }
 
 const cards = (page: Page) =>
-  page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] div[role='button'][tabindex='0']");
+  page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] [data-product-card]");
 
 for (const language of ["ar", "en"] as const) {
   describe(`the products road (${language})`, () => {
@@ -66,19 +66,18 @@ for (const language of ["ar", "en"] as const) {
               isFilter: false,
             }),
         );
-        await page.waitForFunction(
-          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 10,
-        );
+        await page.waitForFunction(() => document.querySelectorAll("[data-builder] [data-product-card]").length === 10);
 
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await page.waitForFunction(
-          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 20,
-        );
+        await page.waitForFunction(() => document.querySelectorAll("[data-builder] [data-product-card]").length === 20);
 
         // Back at the top the floating title bar is in place, so the action bar stays where it is.
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, 0));
-        await page.locator("[data-route='ProductsPage']").getByRole("button", { name: "menu" }).waitFor();
-        await page.getByRole("button", { name: "filter", exact: true }).click();
+        await page
+          .locator("[data-route='ProductsPage']")
+          .getByRole("button", { name: label("menu", language) })
+          .waitFor();
+        await page.getByRole("button", { name: label("filter", language), exact: true }).click();
         await page.locator("[data-route='FilterScreen']").waitFor();
         await page.getByText(label("order", language), { exact: true }).click();
         await page.getByRole("option", { name: label("lowest_price", language) }).click();
@@ -86,19 +85,24 @@ for (const language of ["ar", "en"] as const) {
         const cheapest = await firstProduct(1, "lowest_price", language);
         assert.notEqual(await firstProduct(1, "", language), cheapest, "the sort must change the first product");
         await page.waitForFunction((name) => {
-          const shown = document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']");
+          const shown = document.querySelectorAll("[data-builder] [data-product-card]");
           return shown.length === 10 && (shown[0].textContent ?? "").includes(name);
         }, cheapest);
 
         await cards(page).first().click();
         await page.getByRole("button", { name: label("add_to_cart", language), exact: true }).click();
-        const sheet = page.getByRole("form", { name: "packages" });
-        await sheet.locator("[data-tier='1']").getByRole("button", { name: "plus" }).click();
+        const sheet = page.getByRole("form", { name: label("packages", language) });
+        await sheet
+          .locator("[data-tier='1']")
+          .getByRole("button", { name: label("plus", language) })
+          .click();
         await sheet.getByRole("button", { name: new RegExp(label("add_to_cart", language)) }).click();
         await page.getByRole("button", { name: label("go_to_cart", language) }).waitFor();
-        const stepper = page.locator("[data-route='ProductDetailsScreen']").getByRole("status", { name: "quantity" });
+        const stepper = page
+          .locator("[data-route='ProductDetailsScreen']")
+          .getByRole("status", { name: label("quantity", language) });
         assert.notEqual(Number(await stepper.textContent()), 0);
-        assert.equal(await page.getByRole("form", { name: "packages" }).count(), 0);
+        assert.equal(await page.getByRole("form", { name: label("packages", language) }).count(), 0);
       } catch (failure) {
         await phone.page.screenshot({ path: `/tmp/sp/road_fail_${language}.png` });
         throw failure;

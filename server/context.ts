@@ -21,6 +21,12 @@ export interface ServerOptions {
   products?: number;
   /** Prints verification codes and other demo notices. */
   log?: (line: string) => void;
+  /** Origins besides the server's own whose pages may send state-changing requests (scheme://host[:port]). */
+  allowedOrigins?: string[];
+  /** Believe `X-Forwarded-Proto`, `-Host` and `-For` (the server runs behind a proxy it trusts). */
+  trustProxy?: boolean;
+  /** Milliseconds since the epoch; tests step it to reach session expiry and log-in waits. */
+  clock?: () => number;
 }
 
 /** What every route module is handed. */

@@ -15,7 +15,13 @@ const option = (name: string) => {
 
 const mode: ShopMode = (option("mode") ?? process.env.SHOP_MODE ?? "single") === "multi" ? "multi" : "single";
 const host = option("host") ?? process.env.HOST ?? "127.0.0.1";
-const port = Number(option("port") ?? process.env.PORT ?? 8080);
+const portText = option("port") ?? process.env.PORT ?? "8080";
+const port = Number(portText);
+// 0 lets the system pick a free port; the printed address shows which.
+if (!/^\d+$/.test(portText.trim()) || port > 65535) {
+  console.error(`--port (or PORT) takes a port number from 0 to 65535, not "${portText}"`);
+  process.exit(2);
+}
 const dbPath = option("db") ?? process.env.SHOP_DB ?? join(root, "data", "shop.db");
 mkdirSync(dirname(dbPath), { recursive: true });
 const productsText = option("products") ?? process.env.SHOP_PRODUCTS;
@@ -33,17 +39,26 @@ const app = await buildServer({
   products,
   appDir: join(root, "dist"),
   operatorToken: process.env.SHOP_OPERATOR_TOKEN,
+  // Pages of these origins (comma-separated) may post to the shop besides the server's own.
+  allowedOrigins: (option("allow-origins") ?? process.env.SHOP_ALLOWED_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ""),
+  trustProxy: flag("trust-proxy") || process.env.SHOP_TRUST_PROXY === "true",
   appConfig: process.env.MAPS_API_KEY ? { mapsApiKey: process.env.MAPS_API_KEY } : {},
   log: (line) => console.log(line),
 });
 await app.listen({ host, port });
+const bound = app.server.address();
+const listening = typeof bound === "object" && bound ? bound.port : port;
 
 console.log(
-  `Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`,
+  `Demo shop (${mode === "multi" ? "several vendors" : "one vendor"}) at http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${listening}`,
 );
 if (host === "0.0.0.0") {
   for (const addresses of Object.values(networkInterfaces())) {
     for (const address of addresses ?? [])
-      if (address.family === "IPv4" && !address.internal) console.log(`On a phone: http://${address.address}:${port}`);
+      if (address.family === "IPv4" && !address.internal)
+        console.log(`On a phone: http://${address.address}:${listening}`);
   }
 }

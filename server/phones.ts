@@ -3,6 +3,8 @@
  * others in international form "+<digits>". Null when it is no usable mobile number.
  */
 export function normalisePhone(text: string): string | null {
+  // Room for any number written with spaces and dashes; longer text is no phone number.
+  if (text.length > 40) return null;
   const compact = text.replace(/[\s\-().]/g, "");
   let international: string;
   if (/^01\d{9}$/.test(compact)) international = `+20${compact.slice(1)}`;

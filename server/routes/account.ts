@@ -1,6 +1,8 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
+import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
@@ -21,6 +23,7 @@ const MESSAGES = {
   badName: ["اكتب الاسم الأول والأخير", "Please enter your first and last name"],
   badEmail: ["البريد الإلكتروني مش صحيح", "The e-mail address is not valid"],
   shortPassword: ["كلمة السر لازم تكون 6 حروف على الأقل", "The password must have at least 6 characters"],
+  longPassword: ["كلمة السر لازم تكون 128 حرف على الأكثر", "The password must have at most 128 characters"],
   profileUpdated: ["تم تحديث بياناتك بنجاح", "Your profile has been updated"],
   wrongPassword: ["كلمة السر الحالية غلط", "The current password is wrong"],
   passwordChanged: ["تم تغيير كلمة السر بنجاح", "Your password has been changed"],
@@ -29,9 +32,29 @@ const MESSAGES = {
   badType: ["اختار نوع الرسالة: اقتراح أو شكوى", "Please choose the kind of message: suggestion or complaint"],
 } satisfies Record<string, Texts>;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+/** Longer than any pass phrase a person types; a longer one is refused before it is hashed. */
+const MAX_PASSWORD = 128;
+const MAX_NAME = 100;
+const MAX_EMAIL = 200;
 const MAX_TEXT = 2000;
+const MAX_DEVICE_TOKEN = 200;
+
+/**
+ * One "@" between a local part and a domain with a dot inside it, no spaces: the shape a person
+ * can mistype, checked in one pass (a backtracking pattern takes quadratic time on crafted text).
+ */
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL || /\s/.test(text)) return false;
+  const at = text.indexOf("@");
+  if (at <= 0 || at !== text.lastIndexOf("@")) return false;
+  return text.slice(at + 2, -1).includes(".");
+}
+
+const isName = (text: string) => text !== "" && text.length <= MAX_NAME;
+
+/** A unique-constraint refusal of SQLite: a parallel request took the value first. */
+const isUniqueClash = (error: unknown) => (error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE";
 
 interface UserRow {
   id: number;
@@ -81,8 +104,11 @@ type SessionHandler = (
   reply: FastifyReply,
 ) => Promise<Envelope & { survey?: boolean }>;
 
-export function register({ app, api, db, sessions }: ServerContext): void {
+export function register({ app, api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
+  const throttle = new LoginThrottle(options.clock);
+  // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
+  const stranger = hashPassword(randomBytes(32).toString("base64"));
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
   const byId = db.prepare("SELECT * FROM users WHERE id = ?");
   const setting = (key: string) =>
@@ -108,15 +134,36 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     });
 
   sessionRoute("login", async (body, request, reply) => {
-    const row = byPhone.get(normalisePhone(bodyText(body, "phone")) ?? "") as UserRow | undefined;
+    const phoneText = bodyText(body, "phone");
+    const phone = normalisePhone(phoneText);
+    const row = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
     const language = replyLanguage(request, body, row?.language_id);
+    const guessedPhone = phone ?? phoneText.slice(0, 40);
+    const waitMs = throttle.waitMs(guessedPhone, request.ip);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
+      throw new ShopError(
+        429,
+        say(language, [
+          `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
+          `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
+        ]),
+      );
+    }
     const password = bodyText(body, "password");
-    if (!row || !(await verifyPassword(password, row.password_hash)))
+    const matches =
+      password.length <= MAX_PASSWORD && (await verifyPassword(password, row?.password_hash ?? (await stranger)));
+    if (!row || !matches) {
+      throttle.failed(guessedPhone, request.ip);
       return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
+    }
+    throttle.succeeded(guessedPhone);
     if (row.status !== 1) return { ...refused(say(language, MESSAGES.blocked)), survey: false };
     const token = bodyText(body, "token").trim();
-    if (token !== "") db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, 200), row.id);
-    sessions.start(reply, row.id);
+    if (token !== "")
+      db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, MAX_DEVICE_TOKEN), row.id);
+    sessions.start(request, reply, row.id);
     return {
       success: true,
       message: say(language, MESSAGES.loggedIn),
@@ -125,7 +172,13 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     };
   });
 
-  sessionRoute("registration", async (body, _request, reply) => {
+  // Ends the request's session on the server and clears its cookie; without a session it only clears.
+  sessionRoute("logout", async (_body, request, reply) => {
+    sessions.end(request, reply);
+    return ok([]);
+  });
+
+  sessionRoute("registration", async (body, request, reply) => {
     const language = languageOf(body);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
@@ -133,36 +186,44 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const email = bodyText(body, "email").trim();
     const password = bodyText(body, "password");
     if (!phone) return refused(say(language, MESSAGES.badPhone));
-    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100)
-      return refused(say(language, MESSAGES.badName));
-    if (!EMAIL.test(email) || email.length > 200) return refused(say(language, MESSAGES.badEmail));
+    if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
+    if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
+    if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", 1)) ? bodyInt(body, "gender", 1) : 1;
     // The client says nothing about status, role or verification: a new customer starts unverified.
     const activation = setting("phone_auth_required") || setting("user_activation_required") ? 0 : 1;
     const now = new Date().toISOString();
-    const token = bodyText(body, "token").trim().slice(0, 200);
-    const created = db
-      .prepare(
-        `INSERT INTO users (status, role, language_id, gender, first_name, last_name, phone, email, password_hash, activation, phone_verification, push_token, created_at, updated_at)
+    const token = bodyText(body, "token").trim().slice(0, MAX_DEVICE_TOKEN);
+    const passwordHash = await hashPassword(password);
+    let created;
+    try {
+      created = db
+        .prepare(
+          `INSERT INTO users (status, role, language_id, gender, first_name, last_name, phone, email, password_hash, activation, phone_verification, push_token, created_at, updated_at)
          VALUES (1, 1, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-      )
-      .run(
-        Number(language),
-        gender,
-        firstName,
-        lastName,
-        phone,
-        email,
-        await hashPassword(password),
-        activation,
-        token || null,
-        now,
-        now,
-      );
+        )
+        .run(
+          Number(language),
+          gender,
+          firstName,
+          lastName,
+          phone,
+          email,
+          passwordHash,
+          activation,
+          token || null,
+          now,
+          now,
+        );
+    } catch (error) {
+      // Sign-ups of one phone at once: the first gets the account, the others the usual refusal.
+      if (isUniqueClash(error)) return refused(say(language, MESSAGES.phoneTaken));
+      throw error;
+    }
     const id = Number(created.lastInsertRowid);
-    sessions.start(reply, id);
+    sessions.start(request, reply, id);
     return ok([userJson(byId.get(id) as UserRow)], say(language, MESSAGES.registered));
   });
 
@@ -176,9 +237,8 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const lastName = bodyText(body, "last_name").trim();
     const email = bodyText(body, "email").trim();
     if (!phone) return refused(say(language, MESSAGES.badPhone));
-    if (firstName === "" || lastName === "" || firstName.length > 100 || lastName.length > 100)
-      return refused(say(language, MESSAGES.badName));
-    if (!EMAIL.test(email) || email.length > 200) return refused(say(language, MESSAGES.badEmail));
+    if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
+    if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
     const owner = byPhone.get(phone) as UserRow | undefined;
     if (owner && owner.id !== userId) return refused(say(language, MESSAGES.phoneTaken));
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender))
@@ -212,15 +272,22 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
     const language = languageOf(body, row.language_id);
-    if (!(await verifyPassword(bodyText(body, "password"), row.password_hash)))
+    const password = bodyText(body, "password");
+    if (password.length > MAX_PASSWORD || !(await verifyPassword(password, row.password_hash)))
       return refused(say(language, MESSAGES.wrongPassword));
     const newPassword = bodyText(body, "password_new");
     if (newPassword.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
-    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-      await hashPassword(newPassword),
-      new Date().toISOString(),
-      userId,
-    );
+    if (newPassword.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
+    const passwordHash = await hashPassword(newPassword);
+    db.transaction(() => {
+      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+        passwordHash,
+        new Date().toISOString(),
+        userId,
+      );
+      // Whoever else held a session (a lost phone, a guessed password) is signed out.
+      sessions.endOthers(request, userId);
+    })();
     return ok([], say(language, MESSAGES.passwordChanged));
   });
 
@@ -233,7 +300,7 @@ export function register({ app, api, db, sessions }: ServerContext): void {
     const content = bodyText(body, "content").trim();
     const phone = normalisePhone(bodyText(body, "phone"));
     if (type !== "1" && type !== "2") return refused(say(language, MESSAGES.badType));
-    if (name === "" || name.length > 100) return refused(say(language, MESSAGES.badName));
+    if (!isName(name)) return refused(say(language, MESSAGES.badName));
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (content === "" || content.length > MAX_TEXT) return refused(say(language, MESSAGES.badMessage));
     db.prepare(

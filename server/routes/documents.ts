@@ -4,6 +4,7 @@ import type { FastifyReply } from "fastify";
 import { encodeJson, isJsonMap, JsonDouble, parseJson, type JsonMap, type JsonValue } from "../../wire/json_codec.ts";
 import { actorOf, SUPPORT_ACCOUNT_ID, type Actor } from "../backend_access.ts";
 import type { ServerContext } from "../context.ts";
+import { Quotas, type QuotaLimits } from "../quotas.ts";
 
 // The stand-in for the hosted document store of the support chat: collections and
 // sub-collections of documents with generated ids, atomic commits of adds and sets, ordered
@@ -12,6 +13,10 @@ import type { ServerContext } from "../context.ts";
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const MAX_WRITES = 10;
+/** A chat message or a contact is a few hundred characters; pictures travel as download addresses. */
+const MAX_DOCUMENT_CHARS = 20_000;
+/** Documents written a day: far above a busy chat, far below what fills a disk. */
+const WRITE_LIMITS: QuotaLimits = { perCustomer: 2000, perAddress: 20000 };
 
 class Refusal extends Error {
   constructor(
@@ -123,6 +128,7 @@ function send(reply: FastifyReply, status: number, body: object) {
 }
 
 export async function register({ app, db, sessions, options }: ServerContext): Promise<void> {
+  const quotas = new Quotas(db, options.clock);
   const selectCollection = db.prepare(
     "SELECT id, data, written_at FROM documents WHERE collection = ? ORDER BY written_at, rowid",
   );
@@ -180,12 +186,14 @@ export async function register({ app, db, sessions, options }: ServerContext): P
         if (!mayUseDocument(actor, segments)) throw new Refusal(403, "This document belongs to another customer");
         const data = prepared(write.data, now) as JsonMap;
         checkAuthor(actor, segments, data);
-        return {
-          collection: segments.slice(0, -1).join("/"),
-          id: segments[segments.length - 1],
-          data: encodeJson(data),
-        };
+        const text = encodeJson(data);
+        if (text.length > MAX_DOCUMENT_CHARS)
+          throw new Refusal(413, `A document holds at most ${MAX_DOCUMENT_CHARS} characters`);
+        return { collection: segments.slice(0, -1).join("/"), id: segments[segments.length - 1], data: text };
       });
+      // The support account answers every customer: only customers are capped.
+      if (actor.kind === "customer" && !quotas.take("document", request, actor.userId, WRITE_LIMITS, planned.length))
+        throw new Refusal(429, "Too many messages were sent today; try again tomorrow");
       commit(planned);
       for (const collection of new Set(planned.map((write) => write.collection))) {
         for (const listener of listeners.get(collection) ?? []) snapshot(listener, collection);

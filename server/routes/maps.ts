@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { districtAt, districtBySlug, districts, landmarks, type District } from "../catalogue/gazetteer.ts";
 import { drawTile, isTile } from "../catalogue/tiles.ts";
 import type { ServerContext } from "../context.ts";
@@ -183,6 +184,33 @@ function placeResult(place: Place, en: boolean): Json {
   };
 }
 
+/** Longer than any place name or address a person types; the gazetteer is searched with nothing longer. */
+const MAX_QUERY_TEXT = 256;
+
+/**
+ * Refuses, as the hosted service's INVALID_REQUEST with a 400, a query that gives a key twice
+ * (`?address=a&address=b`) or a value too long to be a search, before any route reads it.
+ */
+function checkQuery(emptyList: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+      const name = key.slice(0, 40);
+      if (typeof value !== "string")
+        return reply.code(400).send({
+          error_message: `Invalid request. The '${name}' parameter is given more than once.`,
+          [emptyList]: [],
+          status: "INVALID_REQUEST",
+        });
+      if (value.length > MAX_QUERY_TEXT)
+        return reply.code(400).send({
+          error_message: `Invalid request. The '${name}' parameter is longer than ${MAX_QUERY_TEXT} characters.`,
+          [emptyList]: [],
+          status: "INVALID_REQUEST",
+        });
+    }
+  };
+}
+
 export function register({ app, options }: ServerContext): void {
   const configuredKey = options.appConfig?.mapsApiKey ?? "";
 
@@ -192,107 +220,119 @@ export function register({ app, options }: ServerContext): void {
     return { error_message: "The provided API key is invalid.", status: "REQUEST_DENIED" };
   };
 
-  app.get<{ Querystring: Query }>("/maps/api/geocode/json", async (request) => {
-    const query = request.query;
-    const refusal = denied(query);
-    if (refusal) return { ...refusal, results: [] };
-    const en = english(query.language);
-    if (query.latlng !== undefined) {
-      const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.latlng);
-      const [latitude, longitude] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
-      if (!match || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+  app.get<{ Querystring: Query }>(
+    "/maps/api/geocode/json",
+    { preValidation: checkQuery("results") },
+    async (request) => {
+      const query = request.query;
+      const refusal = denied(query);
+      if (refusal) return { ...refusal, results: [] };
+      const en = english(query.language);
+      if (query.latlng !== undefined) {
+        const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.latlng);
+        const [latitude, longitude] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+        if (!match || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+          return {
+            error_message: "Invalid request. Invalid 'latlng' parameter.",
+            results: [],
+            status: "INVALID_REQUEST",
+          };
+        const results = reverseGeocode(latitude, longitude, en);
+        return { plus_code: {}, results, status: results.length > 0 ? "OK" : "ZERO_RESULTS" };
+      }
+      const text = query.address !== undefined ? fold(query.address) : null;
+      const found =
+        text !== null
+          ? places.find((place) => place.names.some((name) => fold(name).includes(text) && text !== ""))
+          : places.find((place) => place.placeId === query.place_id);
+      if (!found)
         return {
-          error_message: "Invalid request. Invalid 'latlng' parameter.",
           results: [],
+          status: text === null && query.place_id === undefined ? "INVALID_REQUEST" : "ZERO_RESULTS",
+        };
+      return { results: [placeResult(found, en)], status: "OK" };
+    },
+  );
+
+  app.get<{ Querystring: Query }>(
+    "/maps/api/place/autocomplete/json",
+    { preValidation: checkQuery("predictions") },
+    async (request) => {
+      const query = request.query;
+      const refusal = denied(query);
+      if (refusal) return { ...refusal, predictions: [] };
+      if (query.input === undefined)
+        return {
+          error_message: "Invalid request. Missing the 'input' parameter.",
+          predictions: [],
           status: "INVALID_REQUEST",
         };
-      const results = reverseGeocode(latitude, longitude, en);
-      return { plus_code: {}, results, status: results.length > 0 ? "OK" : "ZERO_RESULTS" };
-    }
-    const text = query.address !== undefined ? fold(query.address) : null;
-    const found =
-      text !== null
-        ? places.find((place) => place.names.some((name) => fold(name).includes(text) && text !== ""))
-        : places.find((place) => place.placeId === query.place_id);
-    if (!found)
-      return {
-        results: [],
-        status: text === null && query.place_id === undefined ? "INVALID_REQUEST" : "ZERO_RESULTS",
-      };
-    return { results: [placeResult(found, en)], status: "OK" };
-  });
-
-  app.get<{ Querystring: Query }>("/maps/api/place/autocomplete/json", async (request) => {
-    const query = request.query;
-    const refusal = denied(query);
-    if (refusal) return { ...refusal, predictions: [] };
-    if (query.input === undefined)
-      return {
-        error_message: "Invalid request. Missing the 'input' parameter.",
-        predictions: [],
-        status: "INVALID_REQUEST",
-      };
-    const input = fold(query.input);
-    const en = english(query.language);
-    const predictions =
-      input === ""
-        ? []
-        : places
-            .filter((place) => place.names.some((name) => fold(name).includes(input)))
-            .slice(0, 5)
-            .map((place) => {
-              const result = placeResult(place, en);
-              const main = String(result.name);
-              const secondary = formatted(
-                [
-                  en ? place.district.nameEn : place.district.nameAr,
-                  en ? place.district.governorate.nameEn : place.district.governorate.nameAr,
-                  en ? COUNTRY.en : COUNTRY.ar,
-                ],
-                en,
-              );
-              const description = formatted([main, secondary], en);
-              const offset = fold(main).indexOf(input);
-              return {
-                description,
-                matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
-                place_id: place.placeId,
-                reference: place.placeId,
-                structured_formatting: {
-                  main_text: main,
-                  main_text_matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
-                  secondary_text: secondary,
-                },
-                terms: [main, ...secondary.split(en ? ", " : "، ")].reduce<{ offset: number; value: string }[]>(
-                  (terms, value) => {
-                    const at =
-                      terms.length === 0
-                        ? 0
-                        : terms[terms.length - 1].offset + terms[terms.length - 1].value.length + 2;
-                    return [...terms, { offset: at, value }];
+      const input = fold(query.input);
+      const en = english(query.language);
+      const predictions =
+        input === ""
+          ? []
+          : places
+              .filter((place) => place.names.some((name) => fold(name).includes(input)))
+              .slice(0, 5)
+              .map((place) => {
+                const result = placeResult(place, en);
+                const main = String(result.name);
+                const secondary = formatted(
+                  [
+                    en ? place.district.nameEn : place.district.nameAr,
+                    en ? place.district.governorate.nameEn : place.district.governorate.nameAr,
+                    en ? COUNTRY.en : COUNTRY.ar,
+                  ],
+                  en,
+                );
+                const description = formatted([main, secondary], en);
+                const offset = fold(main).indexOf(input);
+                return {
+                  description,
+                  matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
+                  place_id: place.placeId,
+                  reference: place.placeId,
+                  structured_formatting: {
+                    main_text: main,
+                    main_text_matched_substrings: offset >= 0 ? [{ length: input.length, offset }] : [],
+                    secondary_text: secondary,
                   },
-                  [],
-                ),
-                types: place.types,
-              };
-            });
-    return { predictions, status: predictions.length > 0 ? "OK" : "ZERO_RESULTS" };
-  });
+                  terms: [main, ...secondary.split(en ? ", " : "، ")].reduce<{ offset: number; value: string }[]>(
+                    (terms, value) => {
+                      const at =
+                        terms.length === 0
+                          ? 0
+                          : terms[terms.length - 1].offset + terms[terms.length - 1].value.length + 2;
+                      return [...terms, { offset: at, value }];
+                    },
+                    [],
+                  ),
+                  types: place.types,
+                };
+              });
+      return { predictions, status: predictions.length > 0 ? "OK" : "ZERO_RESULTS" };
+    },
+  );
 
-  app.get<{ Querystring: Query }>("/maps/api/place/details/json", async (request) => {
-    const query = request.query;
-    const refusal = denied(query);
-    if (refusal) return { ...refusal, html_attributions: [] };
-    if (query.place_id === undefined)
-      return {
-        error_message: "Invalid request. Missing the 'place_id' parameter.",
-        html_attributions: [],
-        status: "INVALID_REQUEST",
-      };
-    const place = places.find((entry) => entry.placeId === query.place_id);
-    if (!place) return { html_attributions: [], status: "NOT_FOUND" };
-    return { html_attributions: [], result: placeResult(place, english(query.language)), status: "OK" };
-  });
+  app.get<{ Querystring: Query }>(
+    "/maps/api/place/details/json",
+    { preValidation: checkQuery("html_attributions") },
+    async (request) => {
+      const query = request.query;
+      const refusal = denied(query);
+      if (refusal) return { ...refusal, html_attributions: [] };
+      if (query.place_id === undefined)
+        return {
+          error_message: "Invalid request. Missing the 'place_id' parameter.",
+          html_attributions: [],
+          status: "INVALID_REQUEST",
+        };
+      const place = places.find((entry) => entry.placeId === query.place_id);
+      if (!place) return { html_attributions: [], status: "NOT_FOUND" };
+      return { html_attributions: [], result: placeResult(place, english(query.language)), status: "OK" };
+    },
+  );
 
   const tiles = new Map<string, Buffer>();
   app.get<{ Params: { z: string; x: string; file: string } }>("/tiles/:z/:x/:file", async (request, reply) => {

@@ -130,3 +130,67 @@ describe("carts and orders of a shop with several vendors", () => {
     expect(own.data).toEqual([]);
   });
 });
+
+describe("stock that adds up", () => {
+  const stockOf = (id: number) =>
+    rows<{ stock: number }>("SELECT package_1_stock AS stock FROM products WHERE id = ?", id)[0].stock;
+  const couponUses = () => rows<{ n: number }>("SELECT COUNT(*) AS n FROM coupon_uses")[0].n;
+  /** A product of one vendor with a little stock, no gift offer and no order limit in the way. */
+  const pick = (offset: number) =>
+    rows<{ id: number; vendor_id: number; stock: number }>(
+      `SELECT id, vendor_id, package_1_stock AS stock FROM products
+       WHERE status = 1 AND package_1_stock BETWEEN 3 AND 20 AND minimum_order <= 1 AND max_order > package_1_stock
+         AND id NOT IN (SELECT product_id FROM gift_offers) AND id NOT IN (SELECT gift_product_id FROM gift_offers)
+       ORDER BY id LIMIT 1 OFFSET ?`,
+      offset,
+    )[0];
+  const order = async (product: { id: number; vendor_id: number }, count: number, coupon = "") => {
+    const [address] = rows<{ id: number }>("SELECT id FROM users_addresses WHERE user_id = 1 ORDER BY id LIMIT 1");
+    return post("order_insert", {
+      user_id: 1,
+      address_id: address.id,
+      vendor_id: String(product.vendor_id),
+      coupon_id: coupon,
+      language_id: "2",
+      orders_products_json: JSON.stringify([line(product.id, count)]),
+    });
+  };
+
+  it("lowers the tier's stock with each order and refuses one that asks for more than is left", async () => {
+    const product = pick(0);
+    const [once] = rows<{ id: number }>("SELECT id FROM coupons WHERE coupon_code = 'ONCE20'");
+    const uses = couponUses();
+    // [packages asked for, placed?, stock after]
+    const steps: [number, boolean, number][] = [
+      [product.stock + 1, false, product.stock],
+      [2, true, product.stock - 2],
+      [product.stock - 1, false, product.stock - 2],
+      [product.stock - 2, true, 0],
+      [1, false, 0],
+    ];
+    for (const [count, placed, after] of steps) {
+      // The refused orders carry a once-only coupon: it stays unused until an order is placed.
+      const reply = await order(product, count, placed ? "" : String(once.id));
+      expect([count, reply.success]).toEqual([count, placed]);
+      if (!placed)
+        expect(reply.message).toBe("Some products are not available in these amounts; please update the cart");
+      expect(stockOf(product.id)).toBe(after);
+    }
+    expect(couponUses()).toBe(uses);
+  });
+
+  it("sells no more than the stock to fifty orders of one cart at once", async () => {
+    const product = pick(1);
+    const uses = couponUses();
+    const replies = await Promise.all(Array.from({ length: 50 }, () => order(product, 2)));
+    const placed = replies.filter((reply) => reply.success).length;
+    expect(placed).toBe(Math.floor(product.stock / 2));
+    expect(stockOf(product.id)).toBe(product.stock % 2);
+    const sold = rows<{ n: number }>(
+      "SELECT COALESCE(SUM(product_count), 0) AS n FROM orders_products WHERE product_id = ? AND is_gift = 0",
+      product.id,
+    )[0].n;
+    expect(sold).toBe(product.stock - (product.stock % 2));
+    expect(couponUses()).toBe(uses);
+  });
+});

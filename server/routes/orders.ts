@@ -42,6 +42,9 @@ const ORDER_COLUMNS = `o.id, o.user_id, o.user_first_name, o.user_last_name, o.u
   s.name_en AS orders_status_history_name_en, s.color AS orders_status_history_color, h.comment AS orders_status_history_comment,
   o.total_price, o.points`;
 
+/** Thrown inside the order's transaction when a tier has fewer packages left than the order takes. */
+class OutOfStock extends Error {}
+
 const LATEST_STEP = "h.id = (SELECT MAX(id) FROM orders_status_history WHERE order_id = o.id)";
 
 export function register({ api, db, sessions, options }: ServerContext): void {
@@ -71,6 +74,23 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   const insertUse = db.prepare(
     "INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)",
   );
+  const takeStock = [1, 2, 3].map((tier) =>
+    db.prepare(
+      `UPDATE products SET package_${tier}_stock = package_${tier}_stock - ? WHERE id = ? AND package_${tier}_stock >= ?`,
+    ),
+  );
+  /** Lowers each tier's stock by what the lines take (a gift of the same tier included), or throws. */
+  const takeStockFor = (lines: readonly { product: { id: number }; tier: number; count: number }[]) => {
+    const taken = new Map<string, { productId: number; tier: number; count: number }>();
+    for (const line of lines) {
+      const key = `${line.product.id}/${line.tier}`;
+      const entry = taken.get(key) ?? { productId: line.product.id, tier: line.tier, count: 0 };
+      entry.count += line.count;
+      taken.set(key, entry);
+    }
+    for (const { productId, tier, count } of taken.values())
+      if (takeStock[tier - 1].run(count, productId, count).changes !== 1) throw new OutOfStock();
+  };
 
   // Everything that costs money is worked out here; of the request only the customer's choices
   // count: the lines (product, package, count), the saved address, the coupon and the notes.
@@ -80,6 +100,14 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       | { first_name: string; last_name: string; phone: string; email: string; gender: number; role: number }
       | undefined;
     if (!user) throw new ShopError(403, "This customer does not exist");
+    const notAvailable = () =>
+      refused(
+        say(
+          body,
+          "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة",
+          "Some products are not available in these amounts; please update the cart",
+        ),
+      );
     const requested = parseRequestedLines(bodyText(body, "orders_products_json"));
     if (requested === null) throw new ShopError(400, "orders_products_json must be a JSON list of order lines");
     if (requested.length === 0) return refused(say(body, "السلة فاضية", "The cart is empty"));
@@ -88,14 +116,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       strict: true,
       vendorId: /^\d+$/.test(vendorText) ? Number(vendorText) : null,
     });
-    if (cart.problems.length > 0)
-      return refused(
-        say(
-          body,
-          "في منتجات في السلة مش متاحة بالكمية دي، حدّث السلة",
-          "Some products are not available in these amounts; please update the cart",
-        ),
-      );
+    if (cart.problems.length > 0) return notAvailable();
 
     const address = addressRow.get(bodyInt(body, "address_id", -1), userId) as
       | {
@@ -141,79 +162,87 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const now = new Date().toISOString().replace("T", " ").slice(0, 19);
     const offer = cart.offer;
 
-    const orderId = db.transaction(() => {
-      const id = Number(
-        insertOrder.run(
-          userId,
-          user.first_name,
-          user.last_name,
-          user.phone,
-          user.email,
-          user.gender,
-          user.role,
-          address.id,
-          address.longitude,
-          address.latitude,
-          address.address,
-          address.area_id,
-          address.name_ar,
-          address.name_en,
-          areaShipping,
-          address.latitude,
-          address.longitude,
-          coupon?.id ?? null,
-          coupon?.coupon_code ?? null,
-          coupon?.coupon_type ?? null,
-          coupon?.coupon_value ?? null,
-          coupon?.with_offer ?? null,
-          coupon?.free_shipping ?? null,
-          coupon?.cart_maximum ?? null,
-          coupon?.cart_minimum ?? null,
-          offer?.minimum ?? null,
-          offer?.maximum ?? null,
-          offer?.discount ?? null,
-          offer?.discountType ?? null,
-          cart.subtotal,
-          cart.cartDiscount,
-          couponDiscount,
-          shipping,
-          total,
-          points,
-          bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
-          options.mode === "multi" ? cart.vendorId : null,
-          userId,
-          now,
-        ).lastInsertRowid,
-      );
-      for (const line of cart.lines) {
-        const p = line.product;
-        insertLine.run(
-          id,
-          line.isGift ? 1 : 0,
-          p.id,
-          userId,
-          user.role,
-          p.id,
-          p.name_ar,
-          p.name_en,
-          line.packageName,
-          line.packagePrice,
-          line.packageCount,
-          line.tier,
-          line.count,
-          line.salePrice,
-          line.points,
-          p.images_id,
-          p.images_path,
-          line.barcode,
-          userId,
-          now,
+    let orderId: number;
+    try {
+      orderId = db.transaction(() => {
+        takeStockFor(cart.lines);
+        const id = Number(
+          insertOrder.run(
+            userId,
+            user.first_name,
+            user.last_name,
+            user.phone,
+            user.email,
+            user.gender,
+            user.role,
+            address.id,
+            address.longitude,
+            address.latitude,
+            address.address,
+            address.area_id,
+            address.name_ar,
+            address.name_en,
+            areaShipping,
+            address.latitude,
+            address.longitude,
+            coupon?.id ?? null,
+            coupon?.coupon_code ?? null,
+            coupon?.coupon_type ?? null,
+            coupon?.coupon_value ?? null,
+            coupon?.with_offer ?? null,
+            coupon?.free_shipping ?? null,
+            coupon?.cart_maximum ?? null,
+            coupon?.cart_minimum ?? null,
+            offer?.minimum ?? null,
+            offer?.maximum ?? null,
+            offer?.discount ?? null,
+            offer?.discountType ?? null,
+            cart.subtotal,
+            cart.cartDiscount,
+            couponDiscount,
+            shipping,
+            total,
+            points,
+            bodyText(body, "order_comment").slice(0, MAX_COMMENT_LENGTH),
+            options.mode === "multi" ? cart.vendorId : null,
+            userId,
+            now,
+          ).lastInsertRowid,
         );
-      }
-      insertStep.run(id, ORDER_PLACED, userId, now);
-      if (coupon) insertUse.run(coupon.id, userId, id, now);
-      return id;
-    })();
+        for (const line of cart.lines) {
+          const p = line.product;
+          insertLine.run(
+            id,
+            line.isGift ? 1 : 0,
+            p.id,
+            userId,
+            user.role,
+            p.id,
+            p.name_ar,
+            p.name_en,
+            line.packageName,
+            line.packagePrice,
+            line.packageCount,
+            line.tier,
+            line.count,
+            line.salePrice,
+            line.points,
+            p.images_id,
+            p.images_path,
+            line.barcode,
+            userId,
+            now,
+          );
+        }
+        insertStep.run(id, ORDER_PLACED, userId, now);
+        if (coupon) insertUse.run(coupon.id, userId, id, now);
+        return id;
+      })();
+    } catch (error) {
+      // The whole order was rolled back: stock and coupon uses are as they were.
+      if (error instanceof OutOfStock) return notAvailable();
+      throw error;
+    }
     return ok(
       [{ id: orderId, total_price: asDouble(total), points }],
       say(body, "تم تسجيل طلبك", "Your order was placed"),

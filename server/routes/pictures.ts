@@ -8,6 +8,9 @@ function answer(reply: FastifyReply, status: number, success: boolean, message: 
   return reply.code(status).type("application/json; charset=utf-8").send(encodeEnvelope({ success, message, data }));
 }
 
+const TOO_LARGE = `The picture is too large; it may have at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB`;
+const EXTRA_FIELDS = "The upload takes the picture and the userid field, nothing else";
+
 export async function register({ app, api, db, sessions }: ServerContext): Promise<void> {
   const page = db.prepare("SELECT path FROM user_images WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?");
   const count = db.prepare("SELECT COUNT(*) AS total FROM user_images WHERE user_id = ?");
@@ -20,7 +23,8 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
     return ok(page.all(userId, limit, offset) as { path: string }[], "", total);
   });
 
-  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 6 } });
+  // The form holds what the app sends: the optional `userid` field and one `file`.
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 1, parts: 2 } });
 
   // The upload script of the shop's web address: `userid` (optional, must be the session's
   // customer) and one `file`, checked by its bytes and stored under a name the server makes.
@@ -31,12 +35,15 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
     try {
       for await (const part of request.parts()) {
         if (part.type === "field") {
-          if (part.fieldname === "userid") namedUser = String(part.value);
+          if (part.fieldname !== "userid") throw new ShopError(400, EXTRA_FIELDS);
+          namedUser = String(part.value);
           continue;
         }
         const userId = sessions.requireUser(request, namedUser);
+        if (part.fieldname !== "file") throw new ShopError(400, "Send the picture in the field named file");
         const bytes = await part.toBuffer();
-        if (part.fieldname !== "file" || path !== null) continue;
+        // A file cut at the size limit on its last chunk comes back whole-looking but truncated.
+        if (part.file.truncated) return answer(reply, 413, false, TOO_LARGE);
         // The picture and its row on the customer's page are stored together or not at all.
         path = db.transaction(() => {
           const name = storePicture(db, bytes);
@@ -48,8 +55,10 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
       }
     } catch (error) {
       if (error instanceof ShopError) return answer(reply, error.status, false, error.message);
-      const status = (error as { statusCode?: number }).statusCode;
-      if (status === 413) return answer(reply, 413, false, "The picture is too large");
+      const { statusCode: status, code } = error as { statusCode?: number; code?: string };
+      if (code === "FST_REQ_FILE_TOO_LARGE") return answer(reply, 413, false, TOO_LARGE);
+      if (code === "FST_FILES_LIMIT") return answer(reply, 400, false, "Send one picture at a time");
+      if (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT") return answer(reply, 400, false, EXTRA_FIELDS);
       if (status && status >= 400 && status < 500) return answer(reply, status, false, "The upload could not be read");
       throw error;
     }

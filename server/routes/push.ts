@@ -2,9 +2,14 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import websocket from "@fastify/websocket";
 import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, parseJson, type JsonMap } from "../../wire/json_codec.ts";
+import { Quotas, type QuotaLimits } from "../quotas.ts";
 import { bodyText } from "../shop_api.ts";
 
 const TOPIC = /^[A-Za-z0-9_-]{1,64}$/;
+/** A device token is made on each fresh install; one address may be a carrier's NAT for many phones. */
+const DEVICE_LIMITS: QuotaLimits = { perCustomer: 20, perAddress: 500 };
+/** The app joins a handful of topics; more is no app's doing. */
+const MAX_TOPICS_PER_DEVICE = 20;
 
 interface LiveSocket {
   send(text: string): void;
@@ -24,13 +29,17 @@ function sameSecret(given: string, expected: string): boolean {
  * a live channel while the app is open. The operator route sends a message to a topic; it
  * exists only when the server was given an operator token, and needs it as a bearer token.
  */
-export async function register({ app, db, options }: ServerContext): Promise<void> {
+export async function register({ app, db, sessions, options }: ServerContext): Promise<void> {
+  const quotas = new Quotas(db, options.clock);
+  const topicCount = db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE token = ?");
   const live = new Map<string, Set<LiveSocket>>();
   const knownDevice = db.prepare("SELECT 1 FROM push_devices WHERE token = ?");
   const subscribers = db.prepare("SELECT token FROM push_subscriptions WHERE topic = ?");
   const bodyOf = (body: unknown): JsonMap => (isJsonMap(body) ? body : {});
 
-  app.post("/backend/push/register", async (_request, reply) => {
+  app.post("/backend/push/register", async (request, reply) => {
+    if (!quotas.take("push_device", request, sessions.userId(request), DEVICE_LIMITS))
+      return reply.code(429).send({ error: "Too many devices were registered from here today; try again tomorrow" });
     const token = randomBytes(24).toString("base64url");
     db.prepare("INSERT INTO push_devices (token, created_at) VALUES (?, ?)").run(token, new Date().toISOString());
     return reply.send({ token });
@@ -42,6 +51,8 @@ export async function register({ app, db, options }: ServerContext): Promise<voi
     const topic = bodyText(body, "topic");
     if (!TOPIC.test(topic)) return reply.code(400).send({ error: "invalid-topic" });
     if (!knownDevice.get(token)) return reply.code(404).send({ error: "unknown-device" });
+    if ((topicCount.get(token) as { n: number }).n >= MAX_TOPICS_PER_DEVICE)
+      return reply.code(429).send({ error: "too-many-topics" });
     db.prepare("INSERT OR IGNORE INTO push_subscriptions (token, topic) VALUES (?, ?)").run(token, topic);
     return reply.send({});
   });

@@ -1,6 +1,7 @@
 import type { Db } from "../database.ts";
 import { reviewers, reviewTexts } from "../catalogue/catalogue_data.ts";
 import { Prng } from "../catalogue/prng.ts";
+import { reviewerId } from "./30_users.ts";
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS product_reviews (
@@ -33,7 +34,14 @@ export function seed(db: Db): void {
       // Stars lean to the good side, as a shop's reviews do.
       const stars = random.pick([5, 5, 5, 4, 4, 4, 3, 2, 1]);
       const reviewer = random.int(0, reviewers.length - 1);
-      insert.run(id, reviewer + 2, reviewers[reviewer], stars, random.pick(reviewTexts[stars - 1]), stamp(day++ % 300));
+      insert.run(
+        id,
+        reviewerId(reviewer),
+        reviewers[reviewer],
+        stars,
+        random.pick(reviewTexts[stars - 1]),
+        stamp(day++ % 300),
+      );
     }
   }
   // The demo customer has reviewed a dozen products: more than one page of their own reviews.

@@ -18,6 +18,7 @@ import { DropDownController } from "../controllers/drop_down_controller";
 import { FakeKeyValueStore } from "../platform/fake_key_value_store";
 import { installPorts } from "../platform/platform";
 import type { SettingsServices } from "../services/api_calls/settings_services";
+import { tr } from "../core/labels";
 
 function openDrawer({ multiVendor, signedIn }: { multiVendor: boolean; signedIn: boolean }) {
   installLocalDatabases();
@@ -52,7 +53,7 @@ describe("the side drawer", () => {
 
   it("has no category section in a shop with several vendors, and begins with the tools", async () => {
     openDrawer({ multiVendor: true, signedIn: false });
-    const menu = await screen.findByRole("navigation", { name: "menu" });
+    const menu = await screen.findByRole("navigation", { name: tr("menu") });
     expect(menu.textContent?.startsWith("tools")).toBe(true);
     expect(screen.queryByText("app_categories")).toBeNull();
   });

@@ -81,7 +81,7 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
     };
   const signedIn = user.loggedIn;
   return (
-    <Box component="nav" aria-label="menu" sx={{ overflowY: "auto", textAlign: "start" }}>
+    <Box component="nav" aria-label={tr("menu")} sx={{ overflowY: "auto", textAlign: "start" }}>
       {!settings.isMultiVendor && <CategoryTypes close={close} />}
       <Heading text={tr("tools")} />
       <DrawerButton title={tr("app_settings")} icon={<SettingsIcon />} onTap={push(RouteKeys.settingsScreen)} />

@@ -2,6 +2,7 @@ import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import { Box } from "@mui/material";
 import { useState, type CSSProperties } from "react";
 import { runtimeConfig } from "../core/runtime_config";
+import { tr } from "../core/labels";
 
 export interface CachedImageProps {
   imagePath: string;
@@ -38,7 +39,7 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
       }}
     >
       {state === "failed" ? (
-        <BrokenImageOutlinedIcon color="disabled" aria-label="picture not available" />
+        <BrokenImageOutlinedIcon color="disabled" aria-label={tr("picture_not_available")} />
       ) : (
         <Box
           component="img"

@@ -7,6 +7,7 @@ import { ControllerKeys } from "../core/controller_keys";
 import { navigation } from "../core/navigation";
 import { useOptionalController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
+import { tr } from "../core/labels";
 
 interface CartLines extends Controller {
   readonly cartProducts: readonly unknown[];
@@ -29,12 +30,12 @@ export const CartCountWidget = observer(function CartCountWidget({
   const lines = cart?.cartProducts.length ?? 0;
   return (
     <Box sx={{ position: "relative" }}>
-      <IconButton aria-label="cart" sx={{ p: 1, color: "#000" }} onClick={() => goToCart(bottomNavBarController)}>
+      <IconButton aria-label={tr("cart")} sx={{ p: 1, color: "#000" }} onClick={() => goToCart(bottomNavBarController)}>
         <ShoppingCartOutlinedIcon sx={{ fontSize: 24 }} />
       </IconButton>
       {lines > 0 && (
         <Box
-          aria-label={`${lines} in the cart`}
+          aria-label={`${lines} ${tr("in_the_cart")}`}
           sx={{
             position: "absolute",
             right: 8,

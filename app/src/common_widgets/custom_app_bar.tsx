@@ -6,6 +6,7 @@ import type { SettingsController } from "../controllers/settings_controller";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
+import { tr } from "../core/labels";
 
 export interface CustomAppBarProps {
   settingsController: SettingsController;
@@ -32,7 +33,7 @@ export const CustomAppBar = observer(function CustomAppBar({
         flexShrink: 0,
       }}
     >
-      <IconButton aria-label="menu" sx={{ p: 1 }} onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}>
+      <IconButton aria-label={tr("menu")} sx={{ p: 1 }} onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}>
         <MenuIcon sx={{ fontSize: 24 }} />
       </IconButton>
       {centerWidget ?? <Box />}

@@ -10,12 +10,28 @@ export interface ImageButtonProps {
   imagePath: string;
   onTap?: (() => void) | null;
   fit?: CSSProperties["objectFit"] | null;
+  /** What a screen reader says for the picture: the name of what a tap opens. */
+  label?: string | null;
+  /** For a choice that stays chosen (a filter entry): whether it is chosen now. */
+  pressed?: boolean | null;
 }
 
 /** A tappable shop picture; without an action a tap does nothing. */
-export function ImageButton({ width, height, margin, radius, imagePath, onTap, fit }: ImageButtonProps) {
+export function ImageButton({
+  width,
+  height,
+  margin,
+  radius,
+  imagePath,
+  onTap,
+  fit,
+  label,
+  pressed,
+}: ImageButtonProps) {
   return (
     <ButtonBase
+      aria-label={label ?? undefined}
+      aria-pressed={pressed ?? undefined}
       onClick={onTap ?? undefined}
       disabled={!onTap}
       sx={{ borderRadius: `${radius}px`, overflow: "hidden", display: "block" }}

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { useLayoutEffect, useRef } from "react";
 import type { NavEntry } from "../core/navigation";
 import { ZoomablePicture } from "./zoomable_picture";
+import { tr } from "../core/labels";
 
 export interface ImagesGalleryArgs {
   images: readonly string[];
@@ -21,7 +22,7 @@ export function ImagesGallery({ entry }: { entry: NavEntry }) {
     <Box
       ref={track}
       role="region"
-      aria-label="gallery"
+      aria-label={tr("gallery")}
       sx={{
         position: "absolute",
         inset: 0,

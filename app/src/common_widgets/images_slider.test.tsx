@@ -8,6 +8,7 @@ import { setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { ImagesSlider } from "./images_slider";
+import { tr } from "../core/labels";
 
 const pictures = ["p/1.png", "p/2.png", "p/3.png"];
 
@@ -17,7 +18,7 @@ describe("ImagesSlider and ImagesGallery", () => {
     renderFrame();
     act(() => void navigation.push("page", "Product", {}, { transition: "none" }));
     render(<ImagesSlider images={pictures} />);
-    await userEvent.click(screen.getByRole("button", { name: "picture 3" }));
+    await userEvent.click(screen.getByRole("button", { name: `${tr("picture")} 3` }));
     expect(navigation.top?.route).toBe(RouteKeys.imagesGallery);
     expect(navigation.top?.args).toMatchObject({ images: pictures, initialIndex: 2 });
     const gallery = await screen.findByRole("region", { name: "gallery" });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderFrame } from "../../test/test_frame";
@@ -61,5 +61,28 @@ describe("message dialogs", () => {
     act(() => closeLoadingDialog(second));
     expect(screen.queryByText("Loading ...")).toBeNull();
     expect(navigation.entries.map((entry) => entry.args.title)).toEqual(["Log in"]);
+  });
+
+  it.each([
+    ["its title", () => showTwoButtonsDialog(() => {}, { title: "Log out", msg: "Really leave?" }), "Log out", 1],
+    ["its message without a title", () => showTwoButtonsDialog(() => {}, { msg: "Really leave?" }), "Really leave?", 0],
+    ["its text while loading", () => showLoadingDialog(), "Loading ...", 0],
+  ])("names a dialog by %s and draws no empty heading", async (_case, open, name, headings) => {
+    renderFrame();
+    act(() => void open());
+    const dialog = await screen.findByRole("dialog", { name });
+    expect(within(dialog).queryAllByRole("heading")).toHaveLength(headings);
+  });
+
+  it("moves the focus into a dialog, and back to the button that opened it when it closes", async () => {
+    renderFrame();
+    render(<button onClick={() => void showTwoButtonsDialog(() => {}, { msg: "Really leave?" })}>log out</button>);
+    const opener = screen.getByRole("button", { name: "log out" });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole("dialog", { name: "Really leave?" });
+    await vi.waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    await userEvent.click(within(dialog).getByRole("button", { name: "cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

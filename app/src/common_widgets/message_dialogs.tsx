@@ -4,18 +4,23 @@ import type { ReactNode } from "react";
 import { tr } from "../core/labels";
 import type { ErrorDialogArgs, NormalDialogArgs, TitleOnlyDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
 import { navigation, type NavEntry } from "../core/navigation";
+import { useDialogTitleId } from "./dialog_title";
 
 export interface DialogViewProps {
   entry: NavEntry;
 }
 
+// An empty title draws no heading at all: the message then names the dialog.
 function Title({ children }: { children: ReactNode }) {
+  if (children === "" || children == null) return null;
   return <DialogTitle sx={{ textAlign: "center" }}>{children}</DialogTitle>;
 }
 
-function Message({ text, color }: { text: string; color?: string }) {
+function Message({ text, color, namesDialog = false }: { text: string; color?: string; namesDialog?: boolean }) {
+  const titleId = useDialogTitleId();
   return (
     <Typography
+      id={namesDialog ? titleId : undefined}
       align="center"
       sx={{ color, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}
     >
@@ -45,7 +50,7 @@ export const NormalDialogView = observer(function NormalDialogView({ entry }: Di
     <>
       <Title>{title}</Title>
       <DialogContent>
-        <Message text={message} />
+        <Message text={message} namesDialog={title === ""} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: "center" }}>
         <Button onClick={() => onTapped(entry)}>{buttonText}</Button>
@@ -62,7 +67,7 @@ export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({ ent
       <Title>{title}</Title>
       {msg !== null && (
         <DialogContent>
-          <Message text={msg} color="green" />
+          <Message text={msg} color="green" namesDialog={title === ""} />
         </DialogContent>
       )}
       <DialogActions sx={{ justifyContent: "center", gap: 1, pb: 2 }}>
@@ -90,13 +95,14 @@ export const TitleOnlyDialogView = observer(function TitleOnlyDialogView({ entry
 });
 
 export function LoadingDialogView() {
+  const titleId = useDialogTitleId();
   return (
     <DialogContent>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }} role="status">
         <Box sx={{ p: "20px", display: "flex" }}>
-          <CircularProgress thickness={4} size={36} aria-label="Loading ..." />
+          <CircularProgress thickness={4} size={36} aria-label={tr("loading")} />
         </Box>
-        <Typography>Loading ...</Typography>
+        <Typography id={titleId}>Loading ...</Typography>
       </Box>
     </DialogContent>
   );

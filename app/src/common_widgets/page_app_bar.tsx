@@ -7,6 +7,7 @@ import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
 import { useEntry } from "./entry_context";
+import { tr } from "../core/labels";
 
 export interface PageAppBarProps {
   title?: string;
@@ -18,18 +19,18 @@ export interface PageAppBarProps {
   action?: ReactNode;
 }
 
-/** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour. */
+/** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour; it stays on top of a long page. */
 export const PageAppBar = observer(function PageAppBar({ title, color, foreground, action }: PageAppBarProps) {
   const entry = useEntry();
   const background = color ?? cssColor(registry.find(SettingsController).color1);
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: foreground }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: foreground }}>
       <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
         {entry && (
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="back"
+            aria-label={tr("back")}
             onClick={() => navigation.close(entry)}
             sx={{ position: "absolute", insetInlineStart: 8 }}
           >

@@ -83,7 +83,7 @@ export const PhoneWidget = observer(function PhoneWidget({
           disableUnderline
           value={controller.isoCode}
           onChange={(event) => report(typed, event.target.value)}
-          inputProps={{ "aria-label": "country" }}
+          inputProps={{ "aria-label": tr("country") }}
           sx={{ px: 1 }}
         >
           {PHONE_COUNTRIES.map((country) => (
@@ -111,6 +111,8 @@ export const PhoneWidget = observer(function PhoneWidget({
           }}
           sx={{
             flex: 1,
+            // A text input is as wide as its default size otherwise, and would push out of a narrow row.
+            minWidth: 0,
             border: 0,
             outline: 0,
             background: "none",

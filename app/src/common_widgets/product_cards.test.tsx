@@ -17,6 +17,7 @@ import type { SettingsServices } from "../services/api_calls/settings_services";
 import { ProductCard1 } from "./product_card_1";
 import { ProductCard2 } from "./product_card_2";
 import { ProductListCard1 } from "./product_list_card_1";
+import { tr } from "../core/labels";
 
 let fakes: Fakes;
 let cart: CartController;
@@ -48,20 +49,20 @@ describe("the package sheet", () => {
     renderFrame();
     const milk = product();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: milk }));
-    const sheet = await screen.findByRole("form", { name: "packages" });
+    const sheet = await screen.findByRole("form", { name: tr("packages") });
     expect(tierRows()).toHaveLength(3);
     const [tier1, tier2] = [...tierRows()] as HTMLElement[];
     expect(within(tier2).getByText(text("110  egp"))).toBeInTheDocument(); // the sale price of tier 2
 
-    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
-    await userEvent.click(within(tier1).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
+    await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
     expect(tier1).toHaveAttribute("aria-selected", "true");
     expect(within(sheet).getByText(text("20.0  egp"))).toBeInTheDocument();
 
-    await userEvent.click(within(tier2).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(tier2).getByRole("button", { name: tr("plus") }));
     expect(tier2).toHaveAttribute("aria-selected", "true");
     expect(tier1).toHaveAttribute("aria-selected", "false");
-    expect(within(tier1).getByRole("status", { name: "quantity" })).toHaveTextContent("0");
+    expect(within(tier1).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
     expect(within(sheet).getByText(text("110.0  egp"))).toBeInTheDocument();
 
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
@@ -84,7 +85,7 @@ describe("the package sheet", () => {
     );
     renderFrame();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ package2Name: "" }) }));
-    await screen.findByRole("form", { name: "packages" });
+    await screen.findByRole("form", { name: tr("packages") });
     expect(tierRows()).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: /add_to_cart/ }));
     expect(cart.cartProducts).toHaveLength(0);
@@ -118,12 +119,12 @@ describe("product cards", () => {
     render(<ProductCard1 product={milk} onTap={() => {}} />);
     await userEvent.click(screen.getByRole("button", { name: "add_to_cart" }));
     expect(navigation.top?.route).toBe(RouteKeys.productCartSheet);
-    const sheet = await screen.findByRole("form", { name: "packages" });
-    await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: "plus" }));
+    const sheet = await screen.findByRole("form", { name: tr("packages") });
+    await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: tr("plus") }));
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
-    await vi.waitFor(() => expect(screen.queryByRole("form", { name: "packages" })).toBeNull());
-    const card = screen.getAllByRole("button").find((element) => element.getAttribute("tabindex") === "0")!;
-    expect(within(card).getByRole("status", { name: "quantity" })).toHaveTextContent("1");
+    await vi.waitFor(() => expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull());
+    const card = screen.getByRole("button", { name: "لبن جهينة 1 لتر" }).parentElement!;
+    expect(within(card).getByRole("status", { name: tr("quantity") })).toHaveTextContent("1");
     expect(within(card).getByText("علبة")).toBeInTheDocument();
     expect(within(card).getByText(text("total_points  1"))).toBeInTheDocument();
   });
@@ -133,24 +134,33 @@ describe("product cards", () => {
     const milk = product({ likeProduct: 0 });
     renderFrame();
     render(<ProductListCard1 product={milk} />);
-    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("favourite") }));
     expect(send).not.toHaveBeenCalled();
     expect(navigation.top?.route).toBe(DialogKeys.normal);
     expect(navigation.top?.args).toMatchObject({ message: "log_in_first_to_add_to_favorites", buttonText: "log_in" });
     act(() => navigation.clear());
 
     act(() => fakes.user.signIn({ id: 1 }));
-    await userEvent.click(screen.getByRole("button", { name: "favourite" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("favourite") }));
     expect(send).toHaveBeenCalledWith(17);
-    expect(screen.getByRole("button", { name: "favourite" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: tr("favourite") })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("a card without an action ignores taps on its body", async () => {
+  it.each([
+    ["ProductCard1", ProductCard1],
+    ["ProductCard2", ProductCard2],
+    ["ProductListCard1", ProductListCard1],
+  ])("%s opens through one button of its own, with the heart and add buttons beside it", async (_name, Card) => {
     const onTap = vi.fn();
-    const { rerender } = render(<ProductCard1 product={product()} />);
-    await userEvent.click(screen.getByText("لبن جهينة 1 لتر").closest("div")!);
-    rerender(<ProductCard1 product={product()} onTap={onTap} />);
-    await userEvent.click(screen.getAllByText(/=/)[0]);
+    const { rerender } = render(<Card product={product()} />);
+    // Without an action the body is no button at all.
+    expect(screen.queryByRole("button", { name: "لبن جهينة 1 لتر" })).toBeNull();
+    rerender(<Card product={product()} onTap={onTap} />);
+    const open = screen.getByRole("button", { name: "لبن جهينة 1 لتر" });
+    expect(open.querySelector("button, [role=button], a, input")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "add_to_cart" }));
+    expect(onTap).not.toHaveBeenCalled();
+    await userEvent.click(open);
     expect(onTap).toHaveBeenCalledOnce();
   });
 });

@@ -82,7 +82,7 @@ export const ProductCartSheet = observer(function ProductCartSheet({ entry }: { 
   const chosen = cartItem.packageType;
 
   return (
-    <Box sx={{ p: "10px", overflowY: "auto" }} role="form" aria-label="packages">
+    <Box sx={{ p: "10px", overflowY: "auto" }} role="form" aria-label={tr("packages")}>
       {shownTiers(product, settings.availablePackaging).map((tier) => {
         const fields = tierOf(product, tier);
         const salePrice = fields.salePrice !== null && numValue(fields.salePrice) !== 0 ? fields.salePrice : null;

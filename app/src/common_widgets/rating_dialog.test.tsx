@@ -14,6 +14,7 @@ import { installPorts } from "../platform/platform";
 import type { SettingsServices } from "../services/api_calls/settings_services";
 import { showRatingDialog } from "./rating_dialog";
 import { RatingWithCommentWidget } from "./rating_with_comment_widget";
+import { tr } from "../core/labels";
 
 const review = new Rate(41, "منى", 3, "طازة ومغلفة كويس", "عسل نحل", "Bee honey");
 
@@ -72,7 +73,7 @@ describe("a review card", () => {
     act(() => language.setLang("en"));
     render(<RatingWithCommentWidget languageController={language} rate={review} padding={8} isOwnRate />);
     expect(screen.getByText("Bee honey")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "edit" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: tr("edit") })).toBeInTheDocument();
   });
 
   it("shows the reviewer's name and no icon for someone else's review", () => {
@@ -85,6 +86,6 @@ describe("a review card", () => {
       />,
     );
     expect(screen.getByText("منى")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "edit" })).toBeNull();
+    expect(screen.queryByRole("button", { name: tr("edit") })).toBeNull();
   });
 });

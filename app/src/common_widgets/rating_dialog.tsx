@@ -42,7 +42,7 @@ export const StarsInput = observer(function StarsInput({
   onChange: (stars: number) => void;
 }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "center" }} role="radiogroup" aria-label="stars">
+    <Box sx={{ display: "flex", justifyContent: "center" }} role="radiogroup" aria-label={tr("stars")}>
       {[1, 2, 3, 4, 5].map((stars) => (
         <IconButton
           key={stars}

@@ -7,6 +7,7 @@ import type { Rate } from "../models/rate";
 import { CustomText } from "./custom_text";
 import { showRatingDialog } from "./rating_dialog";
 import { StarsDisplay } from "./rating_bar_with_raters_count";
+import { tr } from "../core/labels";
 
 const clamp = (lines: number) =>
   ({ display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: lines, overflow: "hidden" }) as const;
@@ -33,6 +34,8 @@ export const RatingWithCommentWidget = observer(function RatingWithCommentWidget
         sx={{
           width: "calc(100vw - 35px)",
           maxWidth: "100%",
+          boxSizing: "border-box",
+          mx: "auto",
           borderRadius: "15px",
           p: "15px",
           boxShadow: "0 0 1px rgba(0,0,0,0.3)",
@@ -49,7 +52,7 @@ export const RatingWithCommentWidget = observer(function RatingWithCommentWidget
           <StarsDisplay rating={rate.rate} size={15} />
           {isOwnRate && (
             <IconButton
-              aria-label="edit"
+              aria-label={tr("edit")}
               sx={{ color: "green", p: 0 }}
               onClick={() => showRatingDialog(RatingController.registerFor(), { rateToUpdate: rate })}
             >

@@ -5,6 +5,7 @@ import type { DropDownController } from "../controllers/drop_down_controller";
 import type { SettingsController } from "../controllers/settings_controller";
 import { cssColor } from "../helpers/hex_color";
 import { useRevision } from "../core/use_controller";
+import { tr } from "../core/labels";
 
 const WhiteFilterIcon = (props: object) => <FilterAltOutlinedIcon {...props} sx={{ color: "#fff !important" }} />;
 
@@ -37,7 +38,7 @@ export const SortMenu = observer(function SortMenu({
           onChanged();
         }}
         IconComponent={WhiteFilterIcon}
-        inputProps={{ "aria-label": "sort" }}
+        inputProps={{ "aria-label": tr("sort") }}
         sx={{ color: "#fff", fontSize: 14 }}
         MenuProps={{ slotProps: { paper: { sx: { bgcolor: cssColor(settingsController.color2), color: "#fff" } } } }}
       >

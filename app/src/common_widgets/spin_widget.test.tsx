@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { SpinWidget } from "./spin_widget";
+import { tr } from "../core/labels";
 
 function stepper(limits: { minimum: number; maximum: number; stock: number; value?: number }) {
   const onChanged = vi.fn();
@@ -10,7 +11,7 @@ function stepper(limits: { minimum: number; maximum: number; stock: number; valu
   const press = async (button: "plus" | "minus", times = 1) => {
     for (let i = 0; i < times; i++) await userEvent.click(screen.getByRole("button", { name: button }));
   };
-  const shown = () => Number(screen.getByRole("status", { name: "quantity" }).textContent);
+  const shown = () => Number(screen.getByRole("status", { name: tr("quantity") }).textContent);
   return { onChanged, press, shown, view };
 }
 

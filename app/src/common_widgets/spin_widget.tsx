@@ -2,6 +2,7 @@ import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, IconButton } from "@mui/material";
 import { useState, type CSSProperties } from "react";
+import { tr } from "../core/labels";
 
 export interface SpinWidgetProps {
   value: number;
@@ -55,14 +56,14 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }} dir="ltr">
       <IconButton
-        aria-label="minus"
+        aria-label={tr("minus")}
         aria-disabled={minusBtnDisabled}
         onClick={() => !minusBtnDisabled && adjust(-1)}
         sx={{ p: "4px", color: minusBtnDisabled ? "action.disabled" : "primary.main" }}
       >
         <RemoveIcon sx={{ fontSize: 24 }} />
       </IconButton>
-      <Box component="span" role="status" aria-label="quantity" style={textStyle}>
+      <Box component="span" role="status" aria-label={tr("quantity")} style={textStyle}>
         {current}
       </Box>
       {label !== "" && (
@@ -71,7 +72,7 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
         </Box>
       )}
       <IconButton
-        aria-label="plus"
+        aria-label={tr("plus")}
         aria-disabled={addBtnDisabled}
         onClick={() => !addBtnDisabled && adjust(1)}
         sx={{ p: "4px", color: addBtnDisabled ? "action.disabled" : "primary.main" }}

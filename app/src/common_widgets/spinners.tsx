@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import type { ReactNode } from "react";
+import { tr } from "../core/labels";
 
 /** The spinner kinds the shop's settings can name, with their cycle in milliseconds. */
 export const SPINNER_KINDS = {
@@ -257,7 +258,7 @@ export function Spinner({ kind, color }: { kind: SpinnerKind; color: string }) {
       break;
   }
   return (
-    <Box role="progressbar" aria-label="loading" data-spinner={kind} sx={box}>
+    <Box role="progressbar" aria-label={tr("loading")} data-spinner={kind} sx={box}>
       {content}
     </Box>
   );

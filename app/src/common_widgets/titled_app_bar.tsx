@@ -7,6 +7,7 @@ import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
 import { useEntry } from "./entry_context";
+import { tr } from "../core/labels";
 
 export interface TitledAppBarProps {
   title: string;
@@ -41,7 +42,7 @@ export const TitledAppBar = observer(function TitledAppBar({
       }}
     >
       {entry && (
-        <IconButton color="inherit" aria-label="back" onClick={() => navigation.close(entry)} sx={{ mx: 0.5 }}>
+        <IconButton color="inherit" aria-label={tr("back")} onClick={() => navigation.close(entry)} sx={{ mx: 0.5 }}>
           <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
         </IconButton>
       )}

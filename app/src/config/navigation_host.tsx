@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
+import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
 import { Dialog, Drawer, SwipeableDrawer } from "./lazy_surfaces";
@@ -44,7 +45,9 @@ const EntryView = observer(function EntryView({
     case "overlay":
       // Covered pages stay mounted, so their scroll positions and typed text survive.
       return (
+        // Each page is the main landmark while it is on top; covered ones are hidden from it.
         <Box
+          component="main"
           data-route={entry.route}
           aria-hidden={covered || undefined}
           inert={covered || undefined}
@@ -67,6 +70,7 @@ const EntryView = observer(function EntryView({
           open
           data-route={entry.route}
           onClose={() => closeIfDismissible(entry)}
+          aria-labelledby={dialogTitleId(entry)}
           sx={{ zIndex }}
           slotProps={{ paper: { sx: { borderRadius: "12px", minWidth: 280 } } }}
         >

@@ -3,6 +3,7 @@ import { ControllerKeys } from "../core/controller_keys";
 import { tr } from "../core/labels";
 import { showSnack } from "../core/messages";
 import { User } from "../models/user";
+import { UserApiCalls } from "../services/api_calls/user_api_calls";
 import { UserDbHelper } from "../services/local_storage/user_db_helper";
 
 /**
@@ -52,8 +53,13 @@ export class UserController extends Controller {
     this.update();
   }
 
-  /** Deletes the stored user; a failed delete rejects and leaves the session as it was. */
+  /**
+   * Ends the session on the server, then deletes the stored user; a failed delete rejects and
+   * leaves the session on the device as it was. The server's answer is awaited, so a log-in
+   * right after cannot have its new cookie cleared by it, but a failure there stops nothing.
+   */
   async logOut(): Promise<void> {
+    await UserApiCalls.shared.userLogout();
     if (this.user) await this.store.deleteUserData(this.user);
     this.user = null;
     this.loggedIn = false;

@@ -4,6 +4,7 @@ import { runtimeConfig } from "../../core/runtime_config";
 export enum Endpoints {
   registration = "registration",
   login = "login",
+  logout = "logout",
   ImagesSelect = "ImagesSelect",
   LabelsSelect = "LabelsSelect",
   CategoriesSelect = "CategoriesSelect",
@@ -47,6 +48,7 @@ export class API {
   private static readonly _paths: Readonly<Record<Endpoints, string>> = {
     [Endpoints.registration]: "registration",
     [Endpoints.login]: "login",
+    [Endpoints.logout]: "logout",
     [Endpoints.ImagesSelect]: "images_select",
     [Endpoints.LabelsSelect]: "labels_select",
     [Endpoints.CategoriesSelect]: "categories_select",

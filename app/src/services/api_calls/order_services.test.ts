@@ -148,11 +148,12 @@ describe("the orders list", () => {
     const [delivered] = query<{ id: number }>("SELECT MIN(id) AS id FROM orders WHERE user_id = 1");
     const result = await services().getUserOrderProducts(delivered.id);
     expect(result.orders_products).toHaveLength(3);
+    // The request names no language: the trail comes in the customer's stored one, Arabic.
     expect(result.orders_status_history!.map((step) => step.nameEn)).toEqual([
-      "New",
-      "Preparing",
-      "On the way",
-      "Delivered",
+      "جديد",
+      "جاري التجهيز",
+      "في الطريق",
+      "تم التوصيل",
     ]);
     const stranger = signInAs(server, 2);
     const reply = await stranger(`${server.origin}/public/orders_products_select`, {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
+import { signInAs } from "../../../test/test_session";
 import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
 import { Controller } from "../../core/controller";
@@ -288,5 +289,37 @@ describe("updateProfile, resetPassword and contactUsInsert", () => {
     const before = nav.events.length;
     await calls().contactUsInsert("x", "y", "01011111111", "2");
     expect(nav.events.slice(before)).toEqual([]);
+  });
+});
+
+describe("logOut", () => {
+  it("ends the session on the server, so the old cookie reads no orders, and forgets the customer here", async () => {
+    signInAs(server, 1, server.fetch);
+    session.setUserData(User.fromJson(userRow));
+    const cookie = server.fetch.cookies.get("shop_session")!;
+    const ordersWith = async (token: string) =>
+      (
+        await fetch(`${server.origin}/public/orders_select`, {
+          method: "POST",
+          headers: { cookie: `shop_session=${token}` },
+          body: JSON.stringify({ user_id: 1 }),
+        })
+      ).status;
+    expect(await ordersWith(cookie)).toBe(200);
+
+    await session.logOut();
+    expect([session.loggedIn, server.fetch.cookies.has("shop_session")]).toEqual([false, false]);
+    expect(await ordersWith(cookie)).toBe(401);
+  });
+
+  it("logs out on the device all the same when the server can't be reached", async () => {
+    signInAs(server, 1, server.fetch);
+    session.setUserData(User.fromJson(userRow));
+    setRuntimeConfig({ apiBaseAddress: "http://127.0.0.1:1" }, server.origin);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await session.logOut();
+    expect(session.loggedIn).toBe(false);
+    expect(log).toHaveBeenCalledWith("LOGOUT =====> cannotConnect");
+    log.mockRestore();
   });
 });

@@ -66,15 +66,16 @@ function firstUser(reply: JsonMap): User {
 export class UserApiCalls {
   static _userApiCalls: UserApiCalls | undefined;
   private readonly api = new APIService();
-  private readonly settings: AccountSettings;
 
-  private constructor() {
-    this.settings = registry.find<AccountSettings>(ControllerKeys.settings);
-  }
+  private constructor() {}
 
-  /** The shared instance; first used once the start-up binding has registered the settings. */
   static get shared(): UserApiCalls {
     return (UserApiCalls._userApiCalls ??= new UserApiCalls());
+  }
+
+  /** Found at sign-up, which comes after the start-up binding has registered the settings. */
+  private get settings(): AccountSettings {
+    return registry.find<AccountSettings>(ControllerKeys.settings);
   }
 
   private get session(): Session {
@@ -107,6 +108,20 @@ export class UserApiCalls {
       // The customer who tapped log-in learns it failed; a silent log-in at start-up says nothing.
       if (!silent) showErrorDialog("Error Logging In");
       return null;
+    }
+  }
+
+  /**
+   * Ends the session on the server, which clears its cookie; true when the server confirmed it.
+   * Shows nothing: the log-out on the device goes on either way.
+   */
+  async userLogout(): Promise<boolean> {
+    try {
+      const reply = await this.api.postData({}, Endpoints.logout);
+      return readBool(reply ?? {}, "success") === true;
+    } catch (failure) {
+      console.log(`LOGOUT =====> ${failureKind(failure)}`);
+      return false;
     }
   }
 

@@ -18,6 +18,7 @@ import { snacks } from "../../core/snack";
 import { UserDbHelper } from "../../services/local_storage/user_db_helper";
 import { installPorts } from "../../platform/platform";
 import { initialsOf } from "./account_screen";
+import { tr } from "../../core/labels";
 
 let bottomNavBar: BottomNavBarController;
 
@@ -51,7 +52,7 @@ describe("AccountScreen", () => {
 
   it("sends a guest from the header and every row to a new log-in options page", async () => {
     openAccountTab(true, false);
-    expect(screen.queryByLabelText("initials")).toBeNull();
+    expect(screen.queryByLabelText(tr("initials"))).toBeNull();
     for (const name of ["log_in", "my_favorites", "my_orders", "my_addresses", "my_rates"]) {
       await userEvent.click(screen.getByRole("button", { name }));
       expect(routes()).toEqual([RouteKeys.screenNavigator, RouteKeys.logInOptions]);
@@ -85,7 +86,7 @@ describe("AccountScreen", () => {
 
   it("shows the initials, name and phone, and turns into the guest header after a confirmed log-out", async () => {
     const users = openAccountTab(true, true);
-    expect(screen.getByLabelText("initials")).toHaveTextContent("أ ع");
+    expect(screen.getByLabelText(tr("initials"))).toHaveTextContent("أ ع");
     expect(screen.getByText("أحمد")).toBeInTheDocument();
     expect(screen.getByText("01012345678")).toBeInTheDocument();
 
@@ -97,7 +98,7 @@ describe("AccountScreen", () => {
     expect(screen.getByText("do_you_really_want_to_log_out")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "ok" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "log_in" })).toBeInTheDocument());
-    expect(screen.queryByLabelText("initials")).toBeNull();
+    expect(screen.queryByLabelText(tr("initials"))).toBeNull();
     expect(rowNames()).not.toContain("log_out");
     expect(snacks.current?.message).toBe("logged_out_successfully");
     expect(bottomNavBar.currentIndex).toBe(3);

@@ -18,6 +18,7 @@ import { registry } from "../../core/registry";
 import { useController } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { showTwoButtonsDialog } from "../../core/messages";
+import { readableTextOn } from "../../helpers/contrast";
 import { cssColor } from "../../helpers/hex_color";
 import { AccountWidget } from "./widgets/account_widget";
 
@@ -48,6 +49,8 @@ function confirmLogOut(users: UserController) {
 const AccountContent = observer(function AccountContent({ settings }: { settings: SettingsController }) {
   const users = useController(UserController);
   const user = users.loggedIn ? users.user : null;
+  // The shop's settings choose the header's colour; its texts take whichever of black and white reads on it.
+  const onHeader = readableTextOn(settings.color1);
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box
@@ -64,7 +67,7 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
         {user && (
           <>
             <Box
-              aria-label="initials"
+              aria-label={tr("initials")}
               sx={{
                 width: 120,
                 height: 120,
@@ -79,10 +82,10 @@ const AccountContent = observer(function AccountContent({ settings }: { settings
               <CustomText text={initialsOf(user.firstName, user.lastName)} fontSize={40} fontWeight={700} />
             </Box>
             <Box sx={{ height: 10 }} />
-            <CustomText text={user.firstName} fontSize={20} fontWeight={700} />
+            <CustomText text={user.firstName} fontSize={20} fontWeight={700} color={onHeader} />
             <Box sx={{ height: 10 }} />
             <Box dir="ltr">
-              <CustomText text={user.phone} />
+              <CustomText text={user.phone} color={onHeader} />
             </Box>
             <Box sx={{ height: 30 }} />
           </>

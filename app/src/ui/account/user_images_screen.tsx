@@ -78,7 +78,7 @@ const ImagesGrid = observer(function ImagesGrid({
             <Box
               key={`${index}:${path}`}
               role="button"
-              aria-label={`picture ${index + 1}`}
+              aria-label={`${tr("picture")} ${index + 1}`}
               onClick={() =>
                 navigation.push("overlay", RouteKeys.imagesGallery, {
                   images: images.userImages.map((image) => image ?? ""),

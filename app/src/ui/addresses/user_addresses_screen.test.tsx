@@ -22,6 +22,7 @@ import { FakeDevicePosition } from "../../platform/fake_device_position";
 import { FakeMapWebServices, geocodedAddress } from "../../platform/fake_map_web_services";
 import { installPorts } from "../../platform/platform";
 import { AddressesServices } from "../../services/api_calls/addresses_services";
+import { tr } from "../../core/labels";
 
 let server: DemoServer;
 let device: FakeDevicePosition;
@@ -44,7 +45,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-const cards = () => within(screen.getByRole("list", { name: "addresses" })).getAllByRole("listitem");
+const cards = () => within(screen.getByRole("list", { name: tr("my_addresses") })).getAllByRole("listitem");
 const selection = () => cards().map((card) => card.getAttribute("aria-selected"));
 
 describe("UserAddressesScreen", () => {
@@ -52,7 +53,7 @@ describe("UserAddressesScreen", () => {
     openPage(RouteKeys.userAddresses, { fromCheckOut: true });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(selection()).toEqual(["true", "false"]);
-    expect(within(cards()[0]).getByText("Nasr City (West)")).toBeInTheDocument();
+    expect(within(cards()[0]).getByText("مدينة نصر (غرب)")).toBeInTheDocument();
     await userEvent.click(cards()[1]);
     expect(selection()).toEqual(["false", "true"]);
     expect(cards()[1].querySelector("[data-selected=true]")).not.toBeNull();
@@ -78,13 +79,13 @@ describe("UserAddressesScreen", () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     const spare = () => cards().find((card) => within(card).queryByText("Spare flat"));
 
-    await userEvent.click(within(spare()!).getByRole("button", { name: "delete address" }));
+    await userEvent.click(within(spare()!).getByRole("button", { name: tr("delete_address") }));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("you_will_remove_this_address")).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "cancel" }));
     expect(cards()).toHaveLength(3);
 
-    await userEvent.click(within(spare()!).getByRole("button", { name: "delete address" }));
+    await userEvent.click(within(spare()!).getByRole("button", { name: tr("delete_address") }));
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "ok" }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect([spare(), selection()]).toEqual([undefined, ["true", "false"]]);
@@ -113,7 +114,7 @@ describe("UserAddressesScreen", () => {
   it("opens the map for an edit in update mode with the card's address", async () => {
     openPage(RouteKeys.userAddresses, { fromCheckOut: false });
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await userEvent.click(within(cards()[1]).getByRole("button", { name: "edit address" }));
+    await userEvent.click(within(cards()[1]).getByRole("button", { name: tr("edit_address") }));
     const addresses = registry.find(AddressesController);
     expect([routes(), addresses.updateMode, addresses.addressToUpdate, addresses.writtenAddress]).toEqual([
       [RouteKeys.userAddresses, RouteKeys.mapScreen],

@@ -71,7 +71,7 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({ entry
         <Box sx={{ px: "12px", pt: "12px" }}>
           <CustomText text={tr("select_your_shipping_address")} fontSize={17} fontWeight={700} />
         </Box>
-        <Box role="list" aria-label="addresses" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box role="list" aria-label={tr("my_addresses")} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {addresses.addressesData.map((address, index) => (
             <ButtonBase
               key={address.id ?? `index-${index}`}

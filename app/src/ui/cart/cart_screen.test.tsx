@@ -14,6 +14,7 @@ import { navigation } from "../../core/navigation";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { CartDetails } from "../../models/cart_details";
 import { CartServices } from "../../services/api_calls/cart_services";
+import { tr } from "../../core/labels";
 
 let server: ProbeServer;
 let fakes: Fakes;
@@ -48,7 +49,7 @@ function openCartTab(): void {
 }
 
 // Collapsed, the bar is hidden from the accessibility tree and has no accessible name.
-const orderButton = () => document.querySelector<HTMLElement>('button[aria-label="order"]')!;
+const orderButton = () => screen.getByTestId("order-button");
 const cartLine = (name: string) => screen.getByRole("article", { name });
 const routes = () => navigation.entries.map((entry) => entry.route);
 
@@ -72,20 +73,20 @@ describe("the cart tab", () => {
       expect(orderButton()).toHaveTextContent(/^place_order {2}\d+\.\d\d {2}egp$/, { normalizeWhitespace: false }),
     );
     expect(server.bodies("cart_update")).toHaveLength(1);
-    expect(within(screen.getAllByRole("article")[0]).queryByRole("button", { name: "plus" })).toBeNull();
+    expect(within(screen.getAllByRole("article")[0]).queryByRole("button", { name: tr("plus") })).toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: "edit cart" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("edit_cart") }));
     expect(orderButton()).toHaveStyle({ height: "0px" });
     // The shop's sync renamed the line after its own catalogue (and added a gift line after it).
     const line = screen.getAllByRole("article")[0];
-    await userEvent.click(within(line).getByRole("button", { name: "plus" }));
+    await userEvent.click(within(line).getByRole("button", { name: tr("plus") }));
     expect(cart.cartProducts[0].quantity).toBe(3);
     expect(within(line).getByTestId("line-total")).toHaveTextContent(
       `${formatDouble(cart.cartProducts[0].totalPrice!)}  egp`,
       { normalizeWhitespace: false },
     );
 
-    await userEvent.click(screen.getByRole("button", { name: "edit cart" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("edit_cart") }));
     await vi.waitFor(() => expect(server.bodies("cart_update")).toHaveLength(2));
     expect(JSON.parse(JSON.parse(server.bodies("cart_update")[1]).products_json)[0].product_count).toBe(3);
     await vi.waitFor(() => expect(orderButton()).toHaveStyle({ height: "45px" }));
@@ -113,11 +114,11 @@ describe("the cart tab", () => {
     act(() => cart.setEditMood(true));
     const gift = cartLine("Gift mug");
     expect(within(gift).getByText("free_gift")).toBeInTheDocument();
-    expect(within(gift).queryByRole("button", { name: "delete" })).toBeNull();
-    expect(within(gift).queryByRole("button", { name: "plus" })).toBeNull();
+    expect(within(gift).queryByRole("button", { name: tr("delete") })).toBeNull();
+    expect(within(gift).queryByRole("button", { name: tr("plus") })).toBeNull();
     const total = within(gift).getByTestId("line-total").firstElementChild!;
     expect([total.textContent, getComputedStyle(total).textDecoration]).toEqual(["10.0  egp", "line-through"]);
-    expect(within(cartLine("Juhayna milk 1 l")).getByRole("button", { name: "delete" })).toBeInTheDocument();
+    expect(within(cartLine("Juhayna milk 1 l")).getByRole("button", { name: tr("delete") })).toBeInTheDocument();
   });
 
   it("shows a regular price with one blank and a sale price with two beside the struck regular one", async () => {
@@ -188,8 +189,8 @@ describe("the cart tab", () => {
   it("leaves edit mode and shows the empty view when the last line is deleted", async () => {
     const cart = await startCart([milk()]);
     openCartTab();
-    await userEvent.click(screen.getByRole("button", { name: "edit cart" }));
-    await userEvent.click(within(cartLine("Juhayna milk 1 l")).getByRole("button", { name: "delete" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("edit_cart") }));
+    await userEvent.click(within(cartLine("Juhayna milk 1 l")).getByRole("button", { name: tr("delete") }));
     expect(cart.editMood).toBe(false);
     expect(screen.getByText("cart_is_empty")).toBeInTheDocument();
     expect(orderButton()).toHaveStyle({ height: "0px" });

@@ -27,7 +27,7 @@ const EditButton = observer(function EditButton({ state }: { state: CartScreenSt
   const editing = cart.editMood;
   return (
     <IconButton
-      aria-label="edit cart"
+      aria-label={tr("edit_cart")}
       aria-pressed={editing}
       onClick={() => state.toggleEditMood()}
       sx={{ width: 40, height: 40, mx: 1, bgcolor: "transparent", border: editing ? "1px solid #fff" : "none" }}
@@ -45,7 +45,8 @@ const OrderButton = observer(function OrderButton({ state }: { state: CartScreen
   const action = cart.dataUpdated ? tr("place_order") : tr("confirm_cart");
   return (
     <ButtonBase
-      aria-label="order"
+      aria-label={action}
+      data-testid="order-button"
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
       onClick={() => state.onOrderButtonPressed()}

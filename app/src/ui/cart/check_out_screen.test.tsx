@@ -19,6 +19,7 @@ import { CartDetails } from "../../models/cart_details";
 import { Coupon } from "../../models/coupon";
 import { CartServices } from "../../services/api_calls/cart_services";
 import { OrderServices } from "../../services/api_calls/order_services";
+import { tr } from "../../core/labels";
 
 let server: ProbeServer;
 let fakes: Fakes;
@@ -134,7 +135,7 @@ describe("the check-out screen", () => {
     ]);
     openCheckOut();
     const [bought, gift] = screen.getAllByRole("article");
-    expect(within(bought).queryByRole("button", { name: "plus" })).toBeNull();
+    expect(within(bought).queryByRole("button", { name: tr("plus") })).toBeNull();
     if (asCartLines) {
       expect(within(bought).getByTestId("line-total")).toHaveTextContent("20.0 egp");
     } else {

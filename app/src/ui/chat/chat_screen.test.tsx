@@ -15,6 +15,7 @@ import { FakeDocumentStore } from "../../platform/fake_document_store";
 import { FakePicturePicking } from "../../platform/fake_picture_picking";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
+import { tr } from "../../core/labels";
 
 const SUPPORT = "SupportAccount0000001";
 let store: FakeDocumentStore;
@@ -35,15 +36,15 @@ beforeEach(() => {
   act(() => void navigation.push("page", RouteKeys.chat, { partnerId: SUPPORT }, { transition: "none" }));
 });
 
-const bubbles = () => [...screen.getByRole("log", { name: "conversation" }).querySelectorAll("[data-own]")];
+const bubbles = () => [...screen.getByRole("log", { name: tr("conversation") }).querySelectorAll("[data-own]")];
 
 describe("ChatScreen", () => {
   it("sends a text with its blanks and shows it at the bottom, own messages on the right", async () => {
     const field = await screen.findByLabelText("type_here");
     await userEvent.type(field, "   ");
-    expect(screen.queryByRole("button", { name: "send" })).toBeNull();
+    expect(screen.queryByRole("button", { name: tr("send") })).toBeNull();
     await userEvent.type(field, "فين طلبي؟ ");
-    await userEvent.click(screen.getByRole("button", { name: "send" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("send") }));
     expect(field).toHaveValue("");
     await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
     await act(() =>
@@ -96,7 +97,7 @@ describe("ChatScreen", () => {
     expect(bubbles()[0].querySelector("img")).toHaveAttribute("src", "https://files.example/p.jpg");
 
     pictures.queue.push(null);
-    await userEvent.click(screen.getByRole("button", { name: "send a picture" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("send_a_picture") }));
     expect(bubbles()).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import { installPorts } from "../../platform/platform";
+import { tr } from "../../core/labels";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -50,12 +51,12 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(cart.isLoading).toBe(false));
 });
 
-const rows = () => within(screen.getByRole("list", { name: "favourites" })).queryAllByRole("listitem");
-const loaders = () => screen.queryAllByRole("progressbar", { name: "loading" });
+const rows = () => within(screen.getByRole("list", { name: tr("my_favorites") })).queryAllByRole("listitem");
+const loaders = () => screen.queryAllByRole("progressbar", { name: tr("loading") });
 
 /** Scrolls the list to its very end, as far as a browser's fractional offsets ever get. */
 function scrollToEnd() {
-  const list = screen.getByRole("list", { name: "favourites" });
+  const list = screen.getByRole("list", { name: tr("my_favorites") });
   Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
   Object.defineProperty(list, "clientHeight", { configurable: true, value: 700 });
   list.scrollTop = 1299.4;
@@ -89,7 +90,7 @@ describe("FavoritesScreen", () => {
     const before = navigation.entries.length;
     await userEvent.click(within(rows()[0]).getAllByText(/./)[0]);
     expect(navigation.entries).toHaveLength(before);
-    const heart = within(rows()[0]).getByRole("button", { name: "favourite" });
+    const heart = within(rows()[0]).getByRole("button", { name: tr("favourite") });
     expect(heart).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(heart);
     expect(heart).toHaveAttribute("aria-pressed", "false");

@@ -33,7 +33,7 @@ const FavoritesList = observer(function FavoritesList({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="favourites"
+        aria-label={tr("my_favorites")}
         sx={{ height: "100%", overflowY: "auto" }}
       >
         {controller.favorites.map((product, index) => (

@@ -64,7 +64,7 @@ export const FilterScreen = observer(function FilterScreen({ entry }: { entry: N
           position: "relative",
         }}
       >
-        <IconButton aria-label="close" onClick={() => close(false)} sx={{ color: "#000" }}>
+        <IconButton aria-label={tr("close")} onClick={() => close(false)} sx={{ color: "#000" }}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
         <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>

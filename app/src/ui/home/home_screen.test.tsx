@@ -163,12 +163,13 @@ describe("HomeBuilder", () => {
 
   it("opens what each tile, card and banner points at", async () => {
     openHome({ multiVendor: true });
-    await userEvent.click(screen.getByRole("button", { name: "banner 1" }));
+    const slider = document.querySelector("[data-section=banners]") as HTMLElement;
+    await userEvent.click(within(slider).getByRole("button", { name: `${tr("banner")} 1` }));
     expect(opened()).toEqual({
       route: RouteKeys.productsPage,
       id: 7,
       categoryTypeId: null,
-      title: "Category",
+      title: "category", // the label's key: the test's label table is empty
       bannerImagePath: null,
       isFilter: false,
     });
@@ -190,7 +191,7 @@ describe("HomeBuilder", () => {
     expect(opened()).toEqual({ route: RouteKeys.vendorScreen, id: 9, title: "Supermarkets" });
 
     const card = document.querySelector("[data-section=products_h] [data-product-cell]") as HTMLElement;
-    await userEvent.click(within(card).getByText("Cheese"));
+    await userEvent.click(within(card).getByRole("button", { name: "Cheese" }));
     expect(opened()).toMatchObject({
       route: RouteKeys.productDetails,
       detailsType: "2",
@@ -208,12 +209,12 @@ describe("HomeBuilder", () => {
   it("shows the loader while loading, and an empty page for a reply without sections", () => {
     openHome({ reply: {} });
     act(() => void (home.isLoading = true));
-    expect(screen.getByRole("progressbar", { name: "loading" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: tr("loading") })).toBeInTheDocument();
     act(() => {
       home.homeData.replace({ success: true, data: [] });
       home.isLoading = false;
     });
-    expect(screen.queryByRole("progressbar", { name: "loading" })).toBeNull();
+    expect(screen.queryByRole("progressbar", { name: tr("loading") })).toBeNull();
     expect(screen.getByTestId("home-sections")).toBeInTheDocument();
     expect([sectionKinds(), titles()]).toEqual([[], []]);
   });

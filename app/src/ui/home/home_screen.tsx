@@ -4,6 +4,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CommonButton } from "../../common_widgets/common_button";
+import { allCorners } from "../../common_widgets/corners";
 import { EmptyView } from "../../common_widgets/empty_view";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
@@ -51,7 +52,7 @@ const HomeRetry = observer(function HomeRetry({ home, color }: { home: HomeContr
       <CommonButton
         text={tr("try_again")}
         color={color}
-        textColor="#fff"
+        corners={allCorners(20)}
         width={200}
         height={45}
         fontSize={18}
@@ -92,7 +93,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {settings.isMultiVendor && (
               <ButtonBase
-                aria-label="area"
+                aria-label={tr("area")}
                 onClick={openAreas}
                 sx={{ ...chipBox, width: 200, bgcolor: fill, display: "flex", justifyContent: "space-around" }}
               >
@@ -100,7 +101,7 @@ export const HomeScreen = observer(function HomeScreen() {
                 <LocationOnOutlinedIcon />
               </ButtonBase>
             )}
-            <ButtonBase aria-label="search" onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
+            <ButtonBase aria-label={tr("search")} onClick={openSearch} sx={{ ...chipBox, width: 40, bgcolor: fill }}>
               <SearchIcon />
             </ButtonBase>
           </Box>

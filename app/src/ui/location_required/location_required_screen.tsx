@@ -13,7 +13,6 @@ export const LocationRequiredScreen = observer(function LocationRequiredScreen()
   const splash = registry.find(SplashController);
   return (
     <Box
-      component="main"
       sx={{
         minHeight: "100dvh",
         display: "flex",

@@ -6,7 +6,6 @@ import { tr } from "../../core/labels";
 export function UpdateRequiredScreen() {
   return (
     <Box
-      component="main"
       sx={{
         minHeight: "100dvh",
         display: "flex",

@@ -10,6 +10,7 @@ import { signInAs } from "../../../test/test_session";
 import { navigation } from "../../core/navigation";
 import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { OrderServices } from "../../services/api_calls/order_services";
+import { tr } from "../../core/labels";
 
 let server: ProbeServer;
 let fakes: Fakes;
@@ -67,7 +68,7 @@ describe("the orders list", () => {
     openOrders();
     await vi.waitFor(() => expect(orderCards()).toHaveLength(3));
     const newestFirst = orderCards().map((card) => card.getAttribute("aria-label"));
-    await userEvent.click(screen.getByRole("combobox", { name: "sort" }));
+    await userEvent.click(screen.getByRole("combobox", { name: tr("sort") }));
     await userEvent.click(await screen.findByRole("option", { name: "old" }));
     await vi.waitFor(() =>
       expect(orderCards().map((card) => card.getAttribute("aria-label"))).toEqual([...newestFirst].reverse()),
@@ -125,7 +126,7 @@ describe("an order's page", () => {
       within(trail)
         .getAllByRole("listitem")
         .map((step) => step.textContent),
-    ).toEqual(["New", "Preparing", "On the way", "Delivered"]);
+    ).toEqual(["جديد", "جاري التجهيز", "في الطريق", "تم التوصيل"]);
     expect(within(trail).getAllByTestId("status-arrows")).toHaveLength(3);
     // The list below is hidden now: only the order's three lines are in view.
     expect(screen.getAllByRole("article")).toHaveLength(3);

@@ -40,7 +40,7 @@ const SortSelector = observer(function SortSelector({
         variant="standard"
         disableUnderline
         value={selected < 0 ? "" : String(selected)}
-        inputProps={{ "aria-label": "sort" }}
+        inputProps={{ "aria-label": tr("sort") }}
         onChange={(event) => {
           const item = items[Number(event.target.value)];
           if (!item) return;
@@ -113,7 +113,11 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
             ))}
           </Box>
           {ordersController.loadingMore && (
-            <Box aria-label="loading more" sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}>
+            <Box
+              role="status"
+              aria-label={tr("loading_more")}
+              sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}
+            >
               <LoadingView settingsController={settingsController} />
             </Box>
           )}

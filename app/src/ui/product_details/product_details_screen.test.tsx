@@ -20,6 +20,7 @@ import { FakeShareSheet } from "../../platform/fake_share_sheet";
 import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
+import { tr } from "../../core/labels";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -77,7 +78,7 @@ describe("the product details screen", () => {
     expect(await screen.findByText(row.name_en, {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 1, type: "1" })]);
 
-    const reviews = screen.getByRole("region", { name: "reviews" });
+    const reviews = screen.getByRole("region", { name: tr("reviews") });
     expect(
       within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length,
     ).toBeGreaterThan(0);
@@ -93,7 +94,7 @@ describe("the product details screen", () => {
     expect(await screen.findByText("Juhayna milk 1 l", {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 17, type: "2" })]);
 
-    await userEvent.click(screen.getByRole("button", { name: "share" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("share") }));
     await vi.waitFor(() => expect(shareSheet.shared).toHaveLength(1), soon);
     expect(shareSheet.shared[0]).toMatchObject({
       title: "Example share",
@@ -124,19 +125,19 @@ describe("the product details screen", () => {
         }),
     );
     await userEvent.click(await screen.findByRole("button", { name: "add_to_cart" }, soon));
-    const sheet = await screen.findByRole("form", { name: "packages" });
+    const sheet = await screen.findByRole("form", { name: tr("packages") });
     await userEvent.click(
-      within(sheet.querySelector("[data-tier='2']") as HTMLElement).getByRole("button", { name: "plus" }),
+      within(sheet.querySelector("[data-tier='2']") as HTMLElement).getByRole("button", { name: tr("plus") }),
     );
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
 
     const bar = await screen.findByRole("button", { name: "go_to_cart" }, soon);
     expect(within(bar).getByText("110.0egp")).toBeInTheDocument();
-    expect(screen.getByRole("status", { name: "quantity" })).toHaveTextContent("1");
-    await userEvent.click(screen.getByRole("button", { name: "plus" }));
-    await userEvent.click(screen.getByRole("button", { name: "plus" }));
-    await userEvent.click(screen.getByRole("button", { name: "plus" })); // the maximum order is 3
-    expect(screen.getByRole("status", { name: "quantity" })).toHaveTextContent("3");
+    expect(screen.getByRole("status", { name: tr("quantity") })).toHaveTextContent("1");
+    await userEvent.click(screen.getByRole("button", { name: tr("plus") }));
+    await userEvent.click(screen.getByRole("button", { name: tr("plus") }));
+    await userEvent.click(screen.getByRole("button", { name: tr("plus") })); // the maximum order is 3
+    expect(screen.getByRole("status", { name: tr("quantity") })).toHaveTextContent("3");
     expect(within(bar).getByText("330.0egp")).toBeInTheDocument();
     expect(cart.cartProducts[0].quantity).toBe(3);
 
@@ -157,7 +158,7 @@ describe("the product details screen", () => {
         void navigation.push("page", RouteKeys.productDetails, { product: null, detailsType: "1", productId: 999_999 }),
     );
     expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "close" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("close") }));
     expect(navigation.entries).toHaveLength(0);
   });
 });

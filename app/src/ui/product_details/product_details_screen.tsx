@@ -136,7 +136,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
     return (
       <Box sx={{ minHeight: "100dvh", bgcolor: "#EEEEEE" }}>
         <Box sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center" }}>
-          <IconButton aria-label="close" onClick={() => navigation.close(entry)}>
+          <IconButton aria-label={tr("close")} onClick={() => navigation.close(entry)}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -169,11 +169,15 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
               }}
               dir="ltr"
             >
-              <IconButton aria-label="close" onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
+              <IconButton
+                aria-label={tr("close")}
+                onClick={() => navigation.close(entry)}
+                sx={circle("rgba(0,0,0,0.54)")}
+              >
                 <CloseIcon sx={{ fontSize: 25 }} />
               </IconButton>
               <IconButton
-                aria-label="share"
+                aria-label={tr("share")}
                 onClick={() => void share(entry, details.id ?? 0)}
                 sx={circle("rgba(0,128,0,0.8)")}
               >
@@ -185,14 +189,10 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
                 mt: "-56px",
                 height: sizing.screenHeight * 0.45,
                 bgcolor: "#fff",
-                display: "flex",
-                alignItems: "center",
                 overflow: "hidden",
               }}
             >
-              <Box sx={{ width: "100%" }}>
-                <ImagesSlider images={pictures} />
-              </Box>
+              <ImagesSlider images={pictures} />
             </Box>
             <ProductInfo product={details} rates={state.rates} />
           </Box>

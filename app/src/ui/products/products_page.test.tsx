@@ -18,6 +18,7 @@ import { Settings } from "../../models/settings";
 import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
+import { tr } from "../../core/labels";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -63,7 +64,7 @@ const productRequests = () =>
   sent
     .filter((request) => request.path === "product_select_app")
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
-const cards = () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']");
+const cards = () => document.querySelectorAll("[data-builder] [data-product-card]");
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId("products-scroll"));
 
 function openPage(args: Record<string, unknown>) {
@@ -81,10 +82,10 @@ describe("the products page", () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(10), soon);
 
     scrollToEnd();
-    expect(await screen.findByLabelText("loading more", {}, soon)).toBeInTheDocument();
+    expect(await screen.findByRole("status", { name: tr("loading_more") }, soon)).toBeInTheDocument();
     scrollToEnd(); // a second end while the page is on its way asks for nothing more
     await vi.waitFor(() => expect(cards()).toHaveLength(20), soon);
-    expect(screen.queryByLabelText("loading more")).toBeNull();
+    expect(screen.queryByRole("status", { name: tr("loading_more") })).toBeNull();
     scrollToEnd();
     await vi.waitFor(() => expect(cards()).toHaveLength(22), soon);
     scrollToEnd();
@@ -99,21 +100,21 @@ describe("the products page", () => {
     scrollToEnd();
     await vi.waitFor(() => expect(cards()).toHaveLength(20), soon);
 
-    await userEvent.click(screen.getByRole("button", { name: "filter" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("filter") }));
     await userEvent.click(await screen.findByText("order"));
     await userEvent.click(within(screen.getByRole("listbox", { name: "order" })).getByText("lowest_price"));
     expect(screen.getByRole("option", { name: /lowest_price/ })).toHaveAttribute("aria-selected", "true");
-    await userEvent.click(screen.getByRole("button", { name: "close" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("close") }));
     expect(productRequests()).toHaveLength(2);
 
-    await userEvent.click(screen.getByRole("button", { name: "filter" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("filter") }));
     await userEvent.click(await screen.findByText("apply_filter"));
     await vi.waitFor(() => expect(productRequests()).toHaveLength(3), soon);
     expect(productRequests()[2]).toMatchObject({ startIndex: 0, sort_by: "lowest_price" });
     await vi.waitFor(() => expect(cards()).toHaveLength(10), soon);
 
     // "reset_filter" clears the sort too and reloads.
-    await userEvent.click(screen.getByRole("button", { name: "filter" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("filter") }));
     await userEvent.click(await screen.findByText("reset_filter"));
     await vi.waitFor(() => expect(productRequests()).toHaveLength(4), soon);
     expect(productRequests()[3]).toMatchObject({ startIndex: 0, sort_by: "" });
@@ -129,7 +130,7 @@ describe("the products page", () => {
     await userEvent.click(within(bar).getByText(company.nameEn!));
     await vi.waitFor(() => expect(productRequests()).toHaveLength(2), soon);
     expect(productRequests()[1]).toMatchObject({ startIndex: 0, filter_1: String(company.id) });
-    expect(bar.querySelector(`[data-entry="${company.id}"]`)).toHaveAttribute("aria-selected", "true");
+    expect(bar.querySelector(`[data-entry="${company.id}"] button`)).toHaveAttribute("aria-pressed", "true");
   });
 
   it("switches list and grid for the sub-category page and its parent alike, keeping the loaded products", async () => {
@@ -137,7 +138,7 @@ describe("the products page", () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(10), soon);
     expect(document.querySelector("[data-builder]")).toHaveAttribute("data-mode", "grid");
     await userEvent.click(
-      await within(await screen.findByRole("list", { name: "sub-categories" }, soon)).findByText("Rice", {}, soon),
+      await within(await screen.findByRole("list", { name: tr("sub_categories") }, soon)).findByText("Rice", {}, soon),
     );
     await vi.waitFor(
       () => expect(navigation.entries.filter((entry) => entry.route === RouteKeys.productsPage)).toHaveLength(2),
@@ -148,7 +149,7 @@ describe("the products page", () => {
     await vi.waitFor(() => expect(productRequests()).toHaveLength(2), soon);
     const visible = () => document.querySelectorAll("[data-route='ProductsPage']:not([aria-hidden]) [data-builder]");
     await vi.waitFor(() => expect(visible()).toHaveLength(1), soon);
-    await userEvent.click(screen.getAllByRole("button", { name: "grid" }).at(-1)!);
+    await userEvent.click(screen.getAllByRole("button", { name: tr("show_as_list") }).at(-1)!);
     expect(registry.find(CategoriesViewController).isList).toBe(true);
     act(() => void navigation.close(child));
     expect(document.querySelector("[data-builder]")).toHaveAttribute("data-mode", "list");
@@ -169,7 +170,7 @@ describe("the products page", () => {
     openPage({ id: 1, title: "Rice & Pasta", isFilter: false });
     expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
     expect(await shownErrors()).toEqual(expect.arrayContaining(["Error Loading Products", "Error Loading Categories"]));
-    expect(screen.queryByRole("list", { name: "sub-categories" })).toBeNull();
+    expect(screen.queryByRole("list", { name: tr("sub_categories") })).toBeNull();
     scrollToEnd();
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
     expect(productRequests()).toHaveLength(1);

@@ -26,6 +26,7 @@ import type { Category } from "../../models/category";
 import { ProductsPageState, type ProductsPageArgs } from "./products_page_state";
 import { ProductsCategoriesView } from "./widgets/category_layouts";
 import { ProductsView } from "./widgets/products_view";
+import { tr } from "../../core/labels";
 
 const PAGE_COLOUR = "#E6E4E0";
 
@@ -74,7 +75,7 @@ const ChipStrip = observer(function ChipStrip({
     <Box sx={{ height: 48, bgcolor: PAGE_COLOUR, boxShadow: 1, display: "flex", alignItems: "center" }}>
       <Box
         role="list"
-        aria-label="sub-categories"
+        aria-label={tr("sub_categories")}
         sx={{ width: "100%", height: 40, display: "flex", gap: "5px", overflowX: "auto", scrollbarWidth: "none" }}
       >
         {categories.map((category) => (
@@ -96,6 +97,8 @@ const ChipStrip = observer(function ChipStrip({
  * A category's products (or, for a filter page, one filter target's), ten a page under the
  * sub-categories, in one scroll view whose end loads the next page.
  */
+const TITLE_BAR_HEIGHT = 56;
+
 export const ProductsPage = observer(function ProductsPage({ entry }: { entry: NavEntry }) {
   const args = entry.args as unknown as PageArgs;
   const settings = registry.find(SettingsController);
@@ -121,7 +124,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
   const onScroll = () => {
     const offset = scroller.current?.scrollTop ?? 0;
     // The title bar floats: it leaves while scrolling down and comes back at the first scroll up.
-    setTitleShown(offset < lastOffset.current || offset <= 56);
+    setTitleShown(offset < lastOffset.current || offset <= TITLE_BAR_HEIGHT);
     lastOffset.current = offset;
     state.scrollController.notify();
   };
@@ -136,22 +139,29 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
       data-testid="products-scroll"
       sx={{ height: "100dvh", overflowY: "auto", bgcolor: PAGE_COLOUR }}
     >
-      <Box sx={{ position: "sticky", top: 0, zIndex: 2 }}>
-        {isTitleShown && (
-          <Box
-            component="header"
-            sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", gap: 1 }}
+      {/* The title bar stays in the tree: hiding it moves the sticky bars up by its height instead of
+          taking it out of the content, so the content never shifts under the customer's finger. */}
+      <Box sx={{ position: "sticky", top: isTitleShown ? 0 : -TITLE_BAR_HEIGHT, zIndex: 2, transition: "top 150ms" }}>
+        <Box
+          component="header"
+          sx={{
+            height: TITLE_BAR_HEIGHT,
+            bgcolor: cssColor(settings.color1),
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            visibility: isTitleShown ? "visible" : "hidden",
+          }}
+        >
+          <IconButton
+            aria-label={tr("menu")}
+            sx={{ color: "#000" }}
+            onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
           >
-            <IconButton
-              aria-label="menu"
-              sx={{ color: "#000" }}
-              onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
-            >
-              <MenuIcon />
-            </IconButton>
-            <PageTitle args={args} />
-          </Box>
-        )}
+            <MenuIcon />
+          </IconButton>
+          <PageTitle args={args} />
+        </Box>
         <Box
           sx={{
             height: 56,
@@ -162,18 +172,18 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
           }}
         >
           <IconButton
-            aria-label="back"
+            aria-label={tr("back")}
             sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
             onClick={() => navigation.close(entry)}
           >
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <IconButton aria-label="filter" sx={iconColour} onClick={() => void openFilterScreen(state)}>
+            <IconButton aria-label={tr("filter")} sx={iconColour} onClick={() => void openFilterScreen(state)}>
               <FilterListIcon />
             </IconButton>
             <IconButton
-              aria-label={categoriesViewController.isList ? "list" : "grid"}
+              aria-label={tr(categoriesViewController.isList ? "show_as_grid" : "show_as_list")}
               sx={iconColour}
               onClick={() => categoriesViewController.setIsList(!categoriesViewController.isList)}
             >
@@ -203,7 +213,11 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
             onRefresh={() => void state.initData()}
           />
           {state.isLoadingMore && (
-            <Box aria-label="loading more" sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}>
+            <Box
+              role="status"
+              aria-label={tr("loading_more")}
+              sx={{ position: "absolute", bottom: 0, insetInline: 40 }}
+            >
               <LoadingView settingsController={settings} />
             </Box>
           )}

@@ -7,6 +7,7 @@ import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { signInAs } from "../../../test/test_session";
 import { setRuntimeConfig } from "../../core/runtime_config";
 import { RouteKeys } from "../../core/route_keys";
+import { tr } from "../../core/labels";
 
 let server: DemoServer;
 let reviewed: { id: number; count: number };
@@ -47,7 +48,7 @@ describe("RatingScreen", () => {
   it("lists the customer's own reviews ten at a time, each with its product and an edit icon", async () => {
     openPage(RouteKeys.ratingScreen, { ownRates: true, productId: null });
     await waitFor(() => expect(cards()).toHaveLength(10));
-    expect(cards().every((card) => within(card).queryByRole("button", { name: "edit" }))).toBe(true);
+    expect(cards().every((card) => within(card).queryByRole("button", { name: tr("edit") }))).toBe(true);
     fireEvent.scroll(screen.getByRole("list"));
     await waitFor(() => expect(cards()).toHaveLength(12));
     fireEvent.scroll(screen.getByRole("list"));
@@ -57,7 +58,7 @@ describe("RatingScreen", () => {
   it("lists a product's reviews with their reviewers and no edit icon", async () => {
     openPage(RouteKeys.ratingScreen, { ownRates: false, productId: reviewed.id });
     await waitFor(() => expect(cards()).toHaveLength(reviewed.count));
-    expect(screen.queryByRole("button", { name: "edit" })).toBeNull();
+    expect(screen.queryByRole("button", { name: tr("edit") })).toBeNull();
   });
 
   it("shows the empty view for a product without reviews once the first page is in", async () => {

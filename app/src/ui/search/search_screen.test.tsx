@@ -14,6 +14,7 @@ import { RouteKeys } from "../../core/route_keys";
 import { FakeBarcodeScanning } from "../../platform/fake_barcode_scanning";
 import { installPorts } from "../../platform/platform";
 import { SearchScreen } from "./search_screen";
+import { tr } from "../../core/labels";
 
 // The page under test; the pages it opens show nothing: only where they go is checked.
 vi.mock("../../config/screen_registry", () => ({
@@ -50,7 +51,7 @@ beforeEach(async () => {
 });
 
 const field = () => screen.getByRole("textbox", { name: "search_for_product" });
-const results = () => within(screen.getByRole("list", { name: "results" })).queryAllByRole("listitem");
+const results = () => within(screen.getByRole("list", { name: tr("results") })).queryAllByRole("listitem");
 
 function seeded<T>(sql: string): T {
   const db = new Database(server.dbPath, { readonly: true });
@@ -76,7 +77,7 @@ describe("SearchScreen", () => {
     await vi.waitFor(() => expect(searches).toHaveLength(2));
     await vi.waitFor(() => expect(results().length).toBeGreaterThan(0));
 
-    await userEvent.click(within(results()[0]).getAllByRole("button")[0]);
+    await userEvent.click(within(results()[0]).getByRole("button", { name: /Juhayna/i }));
     expect(navigation.top!.route).toBe(RouteKeys.productDetails);
     expect(navigation.top!.args).toMatchObject({
       detailsType: "2",
@@ -89,12 +90,12 @@ describe("SearchScreen", () => {
       "SELECT package_1_barcode AS code, name_en AS name FROM products WHERE status = 1 ORDER BY id LIMIT 1 OFFSET 4",
     );
     await userEvent.type(field(), "tea");
-    await userEvent.click(screen.getByRole("button", { name: "scan barcode" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("scan_barcode") }));
     expect(field()).toHaveValue("tea");
     expect(searches).toEqual([]);
 
     scanner.queue.push({ kind: "code", code: wanted.code });
-    await userEvent.click(screen.getByRole("button", { name: "scan barcode" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("scan_barcode") }));
     await vi.waitFor(() => expect(results()).toHaveLength(1));
     expect(field()).toHaveValue("");
     expect(searches).toMatchObject([{ name: "", barcode: wanted.code }]);

@@ -35,7 +35,7 @@ const SearchResults = observer(function SearchResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="results"
+        aria-label={tr("results")}
         sx={{ maxHeight: "100%", overflowY: "auto" }}
       >
         {products.map((product, index) => (
@@ -92,7 +92,7 @@ export const SearchScreen = observer(function SearchScreen(_: { entry: NavEntry 
               onChanged={() => void controller.getProducts()}
             />
             <Box sx={{ width: 30 }} />
-            <IconButton color="inherit" aria-label="scan barcode" onClick={() => void controller.scanBarcode()}>
+            <IconButton color="inherit" aria-label={tr("scan_barcode")} onClick={() => void controller.scanBarcode()}>
               <QrCodeScannerIcon sx={{ fontSize: 24 }} />
             </IconButton>
           </>

@@ -47,6 +47,7 @@ const CategoryCell = observer(function CategoryCell({
           margin={0}
           radius={20}
           imagePath={category.imagesPath ?? ""}
+          label={name}
           fit="fill"
           onTap={open}
         />

@@ -14,7 +14,6 @@ export function SplashScreen() {
   useEffect(() => handOverWhenLoaded(logo.current), []);
   return (
     <Box
-      component="main"
       sx={{
         minHeight: "100dvh",
         bgcolor: "#fff",

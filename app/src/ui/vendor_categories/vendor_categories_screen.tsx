@@ -12,6 +12,7 @@ import { registry } from "../../core/registry";
 import { useRevision } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import { CategoriesLayout } from "../products/widgets/category_layouts";
+import { tr } from "../../core/labels";
 
 export interface VendorCategoriesArgs {
   title?: string | null;
@@ -39,7 +40,7 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
         }}
       >
         <IconButton
-          aria-label="back"
+          aria-label={tr("back")}
           sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
           onClick={() => navigation.close(entry)}
         >

@@ -56,6 +56,7 @@ export const AllVendorsScreen = observer(function AllVendorsScreen() {
                     margin={0}
                     radius={20}
                     imagePath={group.imagesPath ?? ""}
+                    label={textFor(registry.find(LanguageController).lang, group.nameAr, group.nameEn)}
                     fit="fill"
                     onTap={() => open(group)}
                   />

@@ -14,6 +14,7 @@ import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
+import { tr } from "../../core/labels";
 
 export interface VendorScreenArgs {
   /** The vendor group. */
@@ -38,7 +39,7 @@ const VendorList = observer(function VendorList({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="vendors"
+        aria-label={tr("vendors")}
         sx={{ height: "100%", overflowY: "auto" }}
       >
         <ResponsiveBuilder
@@ -75,7 +76,7 @@ export const VendorScreen = observer(function VendorScreen({ entry }: { entry: N
         actions={
           <IconButton
             color="inherit"
-            aria-label="map"
+            aria-label={tr("map")}
             onClick={() => navigation.push("page", RouteKeys.vendorsMap, { title })}
           >
             <MapOutlinedIcon />

@@ -20,6 +20,7 @@ import { VendorAreasScreen } from "../vendor_areas/vendor_areas_screen";
 import { VendorScreen } from "./vendor_screen";
 import { VendorSearchScreen } from "./vendor_search_screen";
 import { VendorTileWidget } from "./widgets/vendor_tile_widget";
+import { tr } from "../../core/labels";
 
 vi.mock("../../config/screen_registry", () => ({
   viewFor: (entry: { route: string }) =>
@@ -116,7 +117,7 @@ describe("VendorScreen", () => {
       { path: "vendors_select", body: { vendor_category_id: "1", startIndex: 0, name: "", area_name: "" } },
     ]);
     expect(screen.getByRole("heading")).toHaveTextContent("Supermarkets");
-    await userEvent.click(screen.getByRole("button", { name: "map" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("map") }));
     expect(navigation.top!.route).toBe(RouteKeys.vendorsMap);
     expect(navigation.top!.args).toEqual({ title: "Supermarkets" });
   });
@@ -150,7 +151,7 @@ describe("VendorAreasScreen", () => {
     // As the home page's chip does: the controller belongs to the page under the areas page.
     registry.register(new VendorsAreasController(), { owner: home });
     act(() => void navigation.push("page", RouteKeys.vendorAreas, {}, { transition: "none" }));
-    const rows = () => within(screen.getByRole("list", { name: "areas" })).queryAllByRole("listitem");
+    const rows = () => within(screen.getByRole("list", { name: tr("areas") })).queryAllByRole("listitem");
     await vi.waitFor(() => expect(rows()).toHaveLength(10));
     expect(posts).toMatchObject([{ path: "vendors_area_select", body: { name: "", startIndex: 0 } }]);
     const name = rows()[2].textContent;

@@ -33,7 +33,7 @@ const VendorResults = observer(function VendorResults({
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         role="list"
-        aria-label="vendors"
+        aria-label={tr("vendors")}
         sx={{ maxHeight: "100%", overflowY: "auto", px: "4px" }}
       >
         <ResponsiveBuilder

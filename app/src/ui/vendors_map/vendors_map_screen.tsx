@@ -20,6 +20,7 @@ import { cssColor } from "../../helpers/hex_color";
 import { LatLng } from "../../models/lat_lng";
 import { port } from "../../platform/platform";
 import { VendorsMapScreenState, type VendorMarker } from "./vendors_map_screen_state";
+import { tr } from "../../core/labels";
 
 // Under a bundler Leaflet can't find its own marker pictures; they are handed over here.
 const defaultIcon = L.icon({
@@ -64,9 +65,9 @@ function DevicePositionLayer() {
     setPosition(point);
     if (move) map.flyTo([point.latitude, point.longitude], map.getZoom());
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the map opens
   useEffect(() => {
     void locate(false);
-    // Once, when the map opens.
   }, []);
   return (
     <>
@@ -78,12 +79,13 @@ function DevicePositionLayer() {
         />
       )}
       <IconButton
-        aria-label="my location"
+        aria-label={tr("my_location")}
         onClick={() => void locate(true)}
         sx={{
           position: "absolute",
           top: 10,
-          right: 10,
+          // The map is a left-to-right box: its end is the right edge in both directions.
+          insetInlineEnd: 10,
           zIndex: 1000,
           bgcolor: "#fff",
           boxShadow: 2,
@@ -117,7 +119,7 @@ export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { 
         }}
       >
         <IconButton
-          aria-label="back"
+          aria-label={tr("back")}
           sx={{ color: "#000", "[dir=rtl] &": { transform: "scaleX(-1)" } }}
           onClick={() => navigation.close(entry)}
         >

@@ -9,6 +9,7 @@ import { CartController } from "../../../controllers/cart_controller";
 import { registry } from "../../../core/registry";
 import { AddressModel } from "../../../models/address_model";
 import { AddressRow } from "./address_row";
+import { tr } from "../../../core/labels";
 
 function card({
   multiVendor,
@@ -70,8 +71,8 @@ describe("AddressRow", () => {
 
   it("in check-out mode shows no highlight and no edit button, but still offers delete", () => {
     const container = card({ multiVendor: false, checkOutMood: true });
-    expect(screen.queryByRole("button", { name: "edit address" })).toBeNull();
-    expect(screen.getByRole("button", { name: "delete address" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: tr("edit_address") })).toBeNull();
+    expect(screen.getByRole("button", { name: tr("delete_address") })).toBeInTheDocument();
     expect(container.querySelector("[data-selected=true]")).toBeNull();
   });
 });

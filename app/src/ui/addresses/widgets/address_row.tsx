@@ -89,7 +89,7 @@ export const AddressRow = observer(function AddressRow({
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {!checkOutMood && (
           <IconButton
-            aria-label="edit address"
+            aria-label={tr("edit_address")}
             onClick={(event) => {
               event.stopPropagation();
               edit();
@@ -100,7 +100,7 @@ export const AddressRow = observer(function AddressRow({
         )}
         <Box sx={{ height: 20 }} />
         <IconButton
-          aria-label="delete address"
+          aria-label={tr("delete_address")}
           onClick={(event) => {
             event.stopPropagation();
             remove();

@@ -83,7 +83,7 @@ export const CartItemWidget = observer(function CartItemWidget({
         <Box sx={{ display: "flex", alignItems: "center", pb: 1 }}>
           <Box sx={{ width: "33%", display: "flex", justifyContent: "center" }}>
             <IconButton
-              aria-label="delete"
+              aria-label={tr("delete")}
               onClick={() => product?.id != null && controller.deleteFromCart(product.id)}
             >
               <DeleteForeverIcon sx={{ fontSize: 35, color: "#E57373" }} />

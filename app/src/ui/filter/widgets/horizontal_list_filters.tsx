@@ -71,10 +71,12 @@ const FilterCell = observer(function FilterCell({
 }) {
   useController(FilterController);
   return (
-    <Box data-entry={entry.id} aria-selected={entry.isSelected} sx={{ position: "relative", flexShrink: 0 }}>
+    <Box data-entry={entry.id} sx={{ position: "relative", flexShrink: 0 }}>
       {entry.imagesPath !== null && entry.imagesPath !== "" ? (
         <ImageButton
           imagePath={entry.imagesPath}
+          label={textFor(registry.find(LanguageController).lang, entry.nameAr, entry.nameEn)}
+          pressed={entry.isSelected}
           width={side}
           height={side}
           margin={5}
@@ -84,7 +86,11 @@ const FilterCell = observer(function FilterCell({
         />
       ) : (
         // An entry without a picture shows its name in the picture's place.
-        <ButtonBase onClick={onTap} sx={{ width: side, height: side, m: "5px", borderRadius: "20px", bgcolor: "#fff" }}>
+        <ButtonBase
+          onClick={onTap}
+          aria-pressed={entry.isSelected}
+          sx={{ width: side, height: side, m: "5px", borderRadius: "20px", bgcolor: "#fff" }}
+        >
           <EntryName entry={entry} />
         </ButtonBase>
       )}

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { ImageButton } from "../../../common_widgets/image_button";
 import type { JsonValue } from "../../../../../wire/json_codec";
+import { bannerName } from "./banner_name";
 import { homeRouter } from "../../../helpers/home_router";
 
 const MARGIN = 8;
@@ -30,6 +31,7 @@ export function BannersGroupList({
           height={250}
           radius={5}
           imagePath={images[0]}
+          label={bannerName(0)}
           fit="fill"
           onTap={() => homeRouter(0, targetIds, types)}
         />
@@ -52,6 +54,7 @@ export function BannersGroupList({
               height={picture}
               radius={5}
               imagePath={image}
+              label={bannerName(index + 1)}
               fit="fill"
               onTap={() => homeRouter(index + 1, targetIds, types)}
             />

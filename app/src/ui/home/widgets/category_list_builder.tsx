@@ -19,9 +19,11 @@ const Tiles = observer(function Tiles({
   lists: TileLists;
   onTap: (index: number, title: string) => void;
 }) {
+  const lang = registry.find(LanguageController).lang;
   const tiles = lists.imagePaths.map((path, index) => (
     <Box key={`${index}:${path}`} sx={{ p: 1, flexShrink: 0 }}>
       <ImageButton
+        label={textFor(lang, lists.namesAr[index], lists.namesEn[index])}
         width={lists.isVertical ? "100%" : null}
         height={lists.isVertical ? null : ROW_HEIGHT - 16}
         margin={0}

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { ImageButton } from "../../../common_widgets/image_button";
 import type { JsonValue } from "../../../../../wire/json_codec";
+import { bannerName } from "./banner_name";
 import { homeRouter } from "../../../helpers/home_router";
 
 /** One line of banners running sideways, each as high as the strip allows. */
@@ -23,6 +24,7 @@ export function HorizontalListOneLine({
             height={height - 16}
             radius={5}
             imagePath={image}
+            label={bannerName(index)}
             fit="fill"
             onTap={() => homeRouter(index, targetIds, types)}
           />

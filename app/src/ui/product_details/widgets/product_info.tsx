@@ -5,6 +5,7 @@ import { plainNumber, tierOf, type Tier } from "../../../common_widgets/product_
 import { RatingBarWithRatersCount } from "../../../common_widgets/rating_bar_with_raters_count";
 import { showRatingDialog } from "../../../common_widgets/rating_dialog";
 import { RatingWithCommentWidget } from "../../../common_widgets/rating_with_comment_widget";
+import { usePhysicalInset } from "../../../common_widgets/sides";
 import { LanguageController } from "../../../controllers/language_controller";
 import { RatingController } from "../../../controllers/rating_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
@@ -88,10 +89,12 @@ function rateProduct(product: Product, ratingController: RatingController): void
 
 const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: Product; rates: readonly Rate[] }) {
   const languageController = registry.find(LanguageController);
+  const fromRight = usePhysicalInset("right");
+  const fromLeft = usePhysicalInset("left");
   return (
     <Box
       role="region"
-      aria-label="reviews"
+      aria-label={tr("reviews")}
       sx={{
         position: "relative",
         height: 175,
@@ -104,9 +107,15 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
         alignItems: "center",
       }}
     >
-      <Box sx={{ height: 160, width: "100%", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
+      {/* Focusable so that the sideways list can be scrolled from the keyboard too. */}
+      <Box
+        role="list"
+        aria-label={tr("rates")}
+        tabIndex={0}
+        sx={{ height: 160, width: "100%", display: "flex", overflowX: "auto", scrollbarWidth: "none" }}
+      >
         {rates.map((rate, index) => (
-          <Box key={`${index}:${rate.id}`} sx={{ flex: "0 0 auto", width: "85%" }}>
+          <Box role="listitem" key={`${index}:${rate.id}`} sx={{ flex: "0 0 auto", width: "85%" }}>
             <RatingWithCommentWidget
               languageController={languageController}
               rate={rate}
@@ -116,12 +125,13 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
           </Box>
         ))}
       </Box>
-      <Box sx={{ position: "absolute", top: -14, right: 40, bgcolor: GREY_BACK, px: "4px" }}>
+      {/* Over the top edge 40 from the right and over the bottom edge 40 from the left, in both directions. */}
+      <Box sx={{ position: "absolute", top: -14, [fromRight]: 40, bgcolor: GREY_BACK, px: "4px" }}>
         <CustomText text={tr("rates")} fontSize={18} fontWeight={700} />
       </Box>
       <ButtonBase
         onClick={() => navigation.push("page", RouteKeys.ratingScreen, { isUSerRates: false, productId: product.id })}
-        sx={{ position: "absolute", bottom: -14, left: 40, bgcolor: GREY_BACK, px: "4px" }}
+        sx={{ position: "absolute", bottom: -14, [fromLeft]: 40, bgcolor: GREY_BACK, px: "4px" }}
       >
         <CustomText text={tr("load_all_rates")} fontSize={18} color={LIGHT_BLUE} />
       </ButtonBase>
@@ -145,7 +155,8 @@ export const ProductInfo = observer(function ProductInfo({
   if ((product.package3Name ?? "") !== "" && settings.availablePackaging > 2) tiers.push(3);
   return (
     <Box>
-      <ListItem secondaryAction={undefined} sx={{ alignItems: "flex-start" }}>
+      {/* One row laid out as a list row, not an entry of a list. */}
+      <ListItem component="div" secondaryAction={undefined} sx={{ alignItems: "flex-start" }}>
         <ListItemText
           primary={textFor(lang, product.nameAr, product.nameEn)}
           secondary={textFor(lang, product.descriptionAr, product.descriptionEn)}

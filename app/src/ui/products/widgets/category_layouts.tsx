@@ -63,6 +63,7 @@ function CategoryTile({
     >
       <ImageButton
         imagePath={category.imagesPath ?? ""}
+        label={textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn)}
         radius={20}
         margin={5}
         width={width}

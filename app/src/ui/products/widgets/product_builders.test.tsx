@@ -79,12 +79,12 @@ describe("the product list views", () => {
     );
     const { rerender } = render(list([product()]));
     fireEvent.error(document.querySelector('img[src$="/17.svg"]')!);
-    expect(screen.getByLabelText("picture not available")).toBeInTheDocument();
+    expect(screen.getByLabelText(tr("picture_not_available"))).toBeInTheDocument();
 
     // A new sort puts another product first: the first card must not keep the broken picture of the one before.
     rerender(list([product({ id: 18, imagesPath: "catalogue/products/18.svg" })]));
     expect(document.querySelector('img[src$="/18.svg"]')).not.toBeNull();
-    expect(screen.queryByLabelText("picture not available")).toBeNull();
+    expect(screen.queryByLabelText(tr("picture_not_available"))).toBeNull();
   });
 
   it("shows the enabled filter bars above the empty text when no product came", () => {

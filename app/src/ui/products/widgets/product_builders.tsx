@@ -106,10 +106,8 @@ function FixedGrid({
         renderItem={(cells, row) => (
           <Box sx={{ display: "grid", gridTemplateColumns: template, gap: "5px" }}>
             {cells.map((child, cell) => (
-              <Box
-                key={row * columns + cell}
-                sx={{ aspectRatio: String(ratio), overflow: "hidden", display: "flex", "& > *": { flex: 1 } }}
-              >
+              // The card fills its cell: cells share the columns evenly, whatever each card holds.
+              <Box key={row * columns + cell} sx={{ aspectRatio: String(ratio), overflow: "hidden", minWidth: 0 }}>
                 {child}
               </Box>
             ))}

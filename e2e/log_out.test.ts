@@ -1,0 +1,67 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { openPhone, startShop, type Shop } from "./harness.ts";
+import "./shop_hooks.ts";
+
+let shop: Shop;
+before(async () => (shop = await startShop()));
+after(() => shop.close());
+
+const labels = readLabelFiles();
+const DEMO = { phone: "01012345678", password: "Velmaros-2026" };
+
+for (const language of ["en", "ar"] as const) {
+  describe(`logging out in ${language}`, () => {
+    const label = (key: string) => labels.get(key)![language === "ar" ? 0 : 1];
+
+    it("logs in, logs out from the account page, and the old cookie no longer reads the orders", async () => {
+      const device = await openPhone(shop, { language });
+      try {
+        const { page, context } = device;
+        await page.waitForFunction((dir) => document.documentElement.dir === dir, language === "ar" ? "rtl" : "ltr");
+        await page.getByRole("button", { name: label("account") }).click();
+        await page.getByRole("button", { name: label("log_in") }).click();
+        await page.getByRole("button", { name: label("log_in") }).click();
+        await page.getByLabel(label("phone")).fill(DEMO.phone);
+        await page.getByLabel(label("password"), { exact: true }).fill(DEMO.password);
+        await page.getByRole("button", { name: label("log_in") }).click();
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: label("ok") })
+          .click();
+        await page.getByLabel(label("initials")).waitFor();
+
+        const cookie = (await context.cookies()).find((entry) => entry.name === "shop_session");
+        assert.ok(cookie, "the log-in set the session cookie");
+        const ordersWithOldCookie = async () =>
+          (
+            await fetch(`${shop.origin}/public/orders_select`, {
+              method: "POST",
+              headers: { "content-type": "text/plain", cookie: `shop_session=${cookie.value}` },
+              body: JSON.stringify({ user_id: 1, startIndex: 0, sort_by: "new" }),
+            })
+          ).status;
+        assert.equal(await ordersWithOldCookie(), 200);
+
+        const ended = page.waitForResponse((reply) => reply.url().endsWith("/public/logout"));
+        await page.getByRole("button", { name: label("log_out") }).click();
+        await page.getByRole("dialog").getByText(label("do_you_really_want_to_log_out")).waitFor();
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: label("ok") })
+          .click();
+        assert.equal((await ended).status(), 200);
+        await page.getByText(label("logged_out_successfully")).waitFor();
+
+        assert.equal(
+          (await context.cookies()).some((entry) => entry.name === "shop_session"),
+          false,
+        );
+        assert.equal(await ordersWithOldCookie(), 401);
+      } finally {
+        await device.close();
+      }
+    });
+  });
+}

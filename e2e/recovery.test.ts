@@ -1,0 +1,182 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { injectFault } from "./fault_injection.ts";
+import { openPhone, startShop, type Shop } from "./harness.ts";
+import "./shop_hooks.ts";
+
+// Failures the customer can get out of: each road breaks one shop reply in the browser and
+// walks out of it the way a customer would.
+
+const DEMO_PHONE = "01012345678";
+const DEMO_PASSWORD = "Velmaros-2026";
+/** Short, so that the slow-server road ends quickly; the app's own limit is 20 s. */
+const TIME_LIMIT_MS = "1500";
+
+const labels = readLabelFiles();
+/** Screenshots of the roads go to this folder when it is given. */
+const shotsDir = process.env["RECOVERY_SHOTS_DIR"];
+
+let shop: Shop;
+before(async () => (shop = await startShop({ appConfig: { requestTimeoutMs: TIME_LIMIT_MS } })));
+after(() => shop.close());
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+/** Waits for the tab navigator that the splash hands over to. */
+async function tabNavigator(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__shop?.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+for (const language of ["ar", "en"] as const) {
+  const label = (key: string) => labels.get(key)![language === "ar" ? 0 : 1];
+  const dialog = (page: Page) => page.getByRole("dialog");
+  const closeDialog = async (page: Page) => {
+    await dialog(page)
+      .getByRole("button", { name: label("ok") })
+      .click();
+    await dialog(page).waitFor({ state: "detached" });
+  };
+
+  describe(`failures the customer can get out of (${language})`, () => {
+    it("a broken home reply: the home tab says so, and loads again on 'try again'", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        const broken = await injectFault(page, "home_app", { kind: "status", status: 500 });
+        await page.reload();
+        await tabNavigator(page);
+        // The start-up load's error dialog went with the splash; the tab loads again, and that error stays.
+        await dialog(page).getByText("Error Loading Home Data").waitFor();
+        // (The app opened once before the fault was in place; its load may have met it too.)
+        assert.ok(broken.hits >= 2);
+        await closeDialog(page);
+        const retry = page.getByRole("button", { name: label("try_again") });
+        await retry.waitFor();
+        await page.getByText(label("could_not_load_home")).waitFor();
+        await shoot(page, `home-retry-${language}`);
+
+        await broken.clear();
+        await retry.click();
+        await page.locator("[data-section]").first().waitFor();
+        assert.equal(await retry.count(), 0);
+      } finally {
+        await phone.close();
+      }
+    });
+
+    it("a broken log-in reply and a silent server show the error; the next log-in goes through", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        await tabNavigator(page);
+        await page.getByRole("button", { name: label("account") }).click();
+        await page.getByRole("button", { name: label("log_in") }).click();
+        await page.getByRole("button", { name: label("log_in") }).click();
+        await page.getByLabel(label("phone")).fill(DEMO_PHONE);
+        await page.getByLabel(label("password"), { exact: true }).fill(DEMO_PASSWORD);
+        const logIn = page.getByRole("button", { name: label("log_in") });
+
+        const unreadable = await injectFault(page, "login", { kind: "unreadable" });
+        await logIn.click();
+        await dialog(page).getByText("Error Logging In").waitFor();
+        await shoot(page, `login-error-${language}`);
+        await closeDialog(page);
+        await unreadable.clear();
+
+        // No reply at all: the loading dialog gives way to the error once the time limit has passed.
+        const silent = await injectFault(page, "login", { kind: "silence" });
+        await logIn.click();
+        await dialog(page).getByRole("progressbar").waitFor();
+        await dialog(page).getByText("Error Logging In").waitFor({ timeout: 10_000 });
+        assert.equal(await dialog(page).count(), 1);
+        await closeDialog(page);
+        await silent.clear();
+
+        await logIn.click();
+        await dialog(page)
+          .getByRole("button", { name: label("ok") })
+          .click();
+        await page.getByLabel(label("initials")).waitFor();
+      } finally {
+        await phone.close();
+      }
+    });
+
+    it("a refused order shows the shop's reason in a titled dialog and keeps the check-out and the cart", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        await tabNavigator(page);
+        // Signed in and one product in the cart, as the log-in and the package sheet would leave it.
+        await page.evaluate(
+          async ({ phone, password }) => {
+            const { registry, navigation, account, cart: hooks } = window.__shop;
+            const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
+            user!.password = password;
+            const users = registry.find("UserController") as unknown as {
+              setUserData(user: unknown): void;
+              getUserData(): Promise<unknown>;
+            };
+            users.setUserData(user);
+            await users.getUserData();
+            const cart = registry.find("CartController") as unknown as {
+              setValues(item: unknown, quantity: number, tier: number): void;
+              addToCart(item: unknown): Promise<void>;
+            };
+            for (let id = 1; id < 60; id++) {
+              const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
+              if (!details || (details.package1Stock ?? 0) < 1 || (details.minimumOrder ?? 0) > 1) continue;
+              navigation.push("sheet", "ProductCartSheet", { product: details });
+              const item = new hooks.CartItem();
+              item.product = details;
+              cart.setValues(item, 1, 1);
+              await cart.addToCart(item);
+              break;
+            }
+            navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
+            registry.register(new hooks.AddressesController());
+            navigation.push("page", "CheckOutScreen");
+          },
+          { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+        );
+        await page.waitForFunction(
+          () =>
+            (window.__shop.registry.find("AddressesController") as unknown as { selectedAddress: unknown })
+              .selectedAddress !== null,
+        );
+        const reason = language === "ar" ? "المنتج ده خلص من المخزن" : "This product has just sold out";
+        await injectFault(page, "order_insert", { kind: "reply", body: { success: false, message: reason, data: [] } });
+        await page.getByRole("button", { name: label("place_order") }).click();
+        const refusal = page.getByRole("dialog", { name: label("order_not_placed") });
+        await refusal.getByText(reason).waitFor();
+        await shoot(page, `order-refused-${language}`);
+        await closeDialog(page);
+        const left = await page.evaluate(() => ({
+          route: window.__shop.navigation.currentPage?.route,
+          lines: (window.__shop.registry.find("CartController") as unknown as { cartProducts: unknown[] }).cartProducts
+            .length,
+        }));
+        assert.deepEqual(left, { route: "CheckOutScreen", lines: 1 });
+      } finally {
+        await phone.close();
+      }
+    });
+  });
+}
