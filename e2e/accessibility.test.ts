@@ -242,7 +242,7 @@ describe("accessibility of the main screens", () => {
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");
 
-        await page.getByRole("button", { name: await label(page, "order"), exact: true }).click();
+        await page.locator("[data-testid=order-button]").click();
         await currentRoute(page, "UserAddressesScreen");
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await currentRoute(page, "CheckOutScreen");

@@ -133,11 +133,10 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const orderName = await label(page, "order");
-        const bar = page.locator(`button[aria-label="${orderName}"]`);
+        const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(
-          ([text, name]) => document.querySelector(`button[aria-label="${name}"]`)?.textContent?.startsWith(text),
-          [placeOrder, orderName],
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
+          placeOrder,
         );
         const total = await page.evaluate(
           () => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices,
