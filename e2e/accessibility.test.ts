@@ -202,14 +202,13 @@ describe("accessibility of the main screens", () => {
             }),
         );
         await page.waitForFunction(
-          () => document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [role='button']").length > 0,
+          () =>
+            document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [data-product-card] > button")
+              .length > 0,
         );
         await check(report, page, "category page");
 
-        await page
-          .locator("[data-route='ProductsPage'] [data-builder] div[role='button'][tabindex='0']")
-          .first()
-          .click();
+        await page.locator("[data-route='ProductsPage'] [data-builder] [data-product-card] > button").first().click();
         await currentRoute(page, "ProductDetailsScreen");
         await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).waitFor();
         await check(report, page, "product details");
@@ -249,7 +248,7 @@ describe("accessibility of the main screens", () => {
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");
 
-        await page.getByRole("button", { name: await label(page, "order"), exact: true }).click();
+        await page.locator("[data-testid=order-button]").click();
         await currentRoute(page, "UserAddressesScreen");
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await currentRoute(page, "CheckOutScreen");

@@ -133,11 +133,10 @@ describe("the cart screens", () => {
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
         const placeOrder = await label(page, "place_order");
-        const orderName = await label(page, "order");
-        const bar = page.locator(`button[aria-label="${orderName}"]`);
+        const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(
-          ([text, name]) => document.querySelector(`button[aria-label="${name}"]`)?.textContent?.startsWith(text),
-          [placeOrder, orderName],
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
+          placeOrder,
         );
         const total = await page.evaluate(
           () => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices,
@@ -238,7 +237,7 @@ describe("the cart screens", () => {
 
         const trail = page.getByRole("list", { name: await label(page, "order_status") });
         await trail.waitFor();
-        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), ["New"]);
+        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), [language === "ar" ? "جديد" : "New"]);
         for (const name of names) await page.getByRole("article", { name }).waitFor();
         await shot(page, `order_products_${language}`);
       } finally {

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { tr } from "../../../core/labels";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { product } from "../../../../test/cart_fixtures";

@@ -92,7 +92,8 @@ function FixedGrid({
       sx={{ display: "grid", gridTemplateColumns: isList ? "1fr" : "repeat(2, minmax(0, 1fr))", gap: "5px" }}
     >
       {children.map((child, index) => (
-        <Box key={index} sx={{ aspectRatio: String(ratio), overflow: "hidden", display: "flex", "& > *": { flex: 1 } }}>
+        // The card fills its cell: cells share the columns evenly, whatever each card holds.
+        <Box key={index} sx={{ aspectRatio: String(ratio), overflow: "hidden", minWidth: 0 }}>
           {child}
         </Box>
       ))}
