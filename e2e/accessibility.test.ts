@@ -198,11 +198,13 @@ describe("accessibility of the main screens", () => {
             }),
         );
         await page.waitForFunction(
-          () => document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [data-product-card]").length > 0,
+          () =>
+            document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [data-product-card] > button")
+              .length > 0,
         );
         await check(report, page, "category page");
 
-        await page.locator("[data-route='ProductsPage'] [data-builder] [data-product-card]").first().click();
+        await page.locator("[data-route='ProductsPage'] [data-builder] [data-product-card] > button").first().click();
         await currentRoute(page, "ProductDetailsScreen");
         await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).waitFor();
         await check(report, page, "product details");
