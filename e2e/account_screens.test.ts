@@ -79,14 +79,14 @@ for (const [language, phone] of [
         await okButton(page).click();
 
         // The navigator comes back on the account tab, with the new customer's header.
-        await page.getByLabel("initials").waitFor();
-        assert.equal(await page.getByLabel("initials").textContent(), "N A");
+        await page.getByLabel(label("initials")).waitFor();
+        assert.equal(await page.getByLabel(label("initials")).textContent(), "N A");
         await shoot(page, "4-account");
         await page.getByRole("button", { name: label("log_out") }).click();
         await page.getByRole("dialog").getByText(label("do_you_really_want_to_log_out")).waitFor();
         await okButton(page).click();
         await page.getByText(label("logged_out_successfully")).waitFor();
-        assert.equal(await page.getByLabel("initials").count(), 0);
+        assert.equal(await page.getByLabel(label("initials")).count(), 0);
 
         await page.getByRole("button", { name: label("log_in") }).click();
         await page.getByRole("button", { name: label("log_in") }).click();
@@ -95,7 +95,7 @@ for (const [language, phone] of [
         await shoot(page, "5-log-in");
         await page.getByRole("button", { name: label("log_in") }).click();
         await okButton(page).click();
-        await page.getByLabel("initials").waitFor();
+        await page.getByLabel(label("initials")).waitFor();
 
         await page.getByRole("button", { name: label("edit_profile") }).click();
         await page.getByRole("heading", { name: label("profile") }).waitFor();

@@ -91,8 +91,11 @@ for (const language of ["en", "ar"] as const) {
               isFilter: false,
             }),
         );
-        await page.locator("[data-route='ProductsPage']").getByRole("button", { name: "menu" }).waitFor();
-        await page.getByRole("button", { name: "filter", exact: true }).click();
+        await page
+          .locator("[data-route='ProductsPage']")
+          .getByRole("button", { name: label("menu") })
+          .waitFor();
+        await page.getByRole("button", { name: label("filter"), exact: true }).click();
         await page.locator("[data-route='FilterScreen']").waitFor();
         await page.getByText(label("order"), { exact: true }).click();
         await page.getByRole("option", { name: label("lowest_price") }).waitFor();

@@ -30,7 +30,7 @@ for (const language of ["en", "ar"] as const) {
           .getByRole("dialog")
           .getByRole("button", { name: label("ok") })
           .click();
-        await page.getByLabel("initials").waitFor();
+        await page.getByLabel(label("initials")).waitFor();
 
         const cookie = (await context.cookies()).find((entry) => entry.name === "shop_session");
         assert.ok(cookie, "the log-in set the session cookie");
