@@ -197,7 +197,8 @@ describe("from cart to order", () => {
           listed.products,
           added.map((id) => [id, 2]),
         );
-        assert.deepEqual(listed.trail, ["New"]);
+        // The trail names its steps in the app's language.
+        assert.deepEqual(listed.trail, [language === "ar" ? "جديد" : "New"]);
 
         await page.reload();
         await appStarted(page);

@@ -43,7 +43,7 @@ async function firstProduct(categoryId: number, sortBy: string, language: "ar" |
 }
 
 const cards = (page: Page) =>
-  page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] div[role='button'][tabindex='0']");
+  page.locator("[data-route='ProductsPage']:not([aria-hidden]) [data-builder] [data-product-card]");
 
 for (const language of ["ar", "en"] as const) {
   describe(`the products road (${language})`, () => {
@@ -66,14 +66,10 @@ for (const language of ["ar", "en"] as const) {
               isFilter: false,
             }),
         );
-        await page.waitForFunction(
-          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 10,
-        );
+        await page.waitForFunction(() => document.querySelectorAll("[data-builder] [data-product-card]").length === 10);
 
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await page.waitForFunction(
-          () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']").length === 20,
-        );
+        await page.waitForFunction(() => document.querySelectorAll("[data-builder] [data-product-card]").length === 20);
 
         // Back at the top the floating title bar is in place, so the action bar stays where it is.
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, 0));
@@ -89,7 +85,7 @@ for (const language of ["ar", "en"] as const) {
         const cheapest = await firstProduct(1, "lowest_price", language);
         assert.notEqual(await firstProduct(1, "", language), cheapest, "the sort must change the first product");
         await page.waitForFunction((name) => {
-          const shown = document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']");
+          const shown = document.querySelectorAll("[data-builder] [data-product-card]");
           return shown.length === 10 && (shown[0].textContent ?? "").includes(name);
         }, cheapest);
 

@@ -8,3 +8,31 @@ export function openDatabase(path: string): Db {
   db.pragma("foreign_keys = ON");
   return db;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** How many texts a database keeps prepared; the lists build far fewer, so this only bounds a fault. */
+const MAX_CACHED_STATEMENTS = 2000;
+
+/**
+ * The prepared statement of a SQL text that a route puts together per request (its conditions
+ * and order vary): prepared once per text, as the routes' fixed statements are once per server.
+ */
+export function cachedStatement(
+  db: Db,
+  sql: string,
+  options: { pluck?: boolean; raw?: boolean } = {},
+): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  const key = options.pluck ? `pluck:${sql}` : options.raw ? `raw:${sql}` : sql;
+  let statement = cache.get(key);
+  if (!statement) {
+    if (cache.size >= MAX_CACHED_STATEMENTS) cache.clear();
+    statement = db.prepare(sql);
+    if (options.pluck) statement.pluck();
+    else if (options.raw) statement.raw();
+    cache.set(key, statement);
+  }
+  return statement;
+}

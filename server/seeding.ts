@@ -47,7 +47,10 @@ export async function prepareDatabase(db: Db, reseed: boolean, size: SeedSize = 
   const stored = seededSize(db);
   if ((reseed || (stored !== null && stored.products !== size.products)) && !fresh) {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      // A full-text index drops its own shadow tables.
+      .prepare(
+        "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%'",
+      )
       .all() as { name: string }[];
     db.pragma("foreign_keys = OFF");
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
@@ -65,4 +68,7 @@ export async function prepareDatabase(db: Db, reseed: boolean, size: SeedSize = 
       );
     })();
   }
+  // The query planner's statistics: without them it takes an index led by products' status (one
+  // value nearly everywhere) for a selective one.
+  if (!seeded || !db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get()) db.exec("ANALYZE");
 }

@@ -1,5 +1,14 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { asDouble, encodeJson, isJsonMap, type JsonMap, type JsonValue, type WireValue } from "../wire/json_codec.ts";
+import {
+  asDouble,
+  formatDouble,
+  isJsonMap,
+  JsonDouble,
+  type JsonMap,
+  type JsonValue,
+  type WireValue,
+} from "../wire/json_codec.ts";
 
 /** The shop API's reply envelope. */
 export interface Envelope {
@@ -29,9 +38,28 @@ export function refused(message: string, data: WireValue = []): Envelope {
   return { success: false, message, data };
 }
 
+// Replies are written by the engine's own JSON.stringify, which is several times faster than a
+// writer of our own. Only doubles need help: each goes through as a marked text and is put back as
+// a bare number with its fraction. The mark holds a random key of this process, so no text from a
+// request or the database can pass for one.
+const DOUBLE_MARK_KEY = randomBytes(12).toString("base64url");
+const DOUBLE_MARK = `\u0000${DOUBLE_MARK_KEY}:`;
+const MARKED_DOUBLE = new RegExp(`"\\\\u0000${DOUBLE_MARK_KEY}:([^"]*)"`, "g");
+
+function wireValue(_key: string, value: unknown): unknown {
+  if (value === undefined) return null;
+  if (value instanceof JsonDouble) return Number.isFinite(value.value) ? DOUBLE_MARK + formatDouble(value.value) : null;
+  return value;
+}
+
+/** The wire text of a value as `encodeJson` writes it: absent values as null, doubles with their fraction. */
+export function encodeReply(value: WireValue): string {
+  return JSON.stringify(value, wireValue).replace(MARKED_DOUBLE, "$1");
+}
+
 export function encodeEnvelope(envelope: Envelope): string {
   const { totalCount, ...rest } = envelope;
-  return encodeJson(totalCount === undefined ? rest : { ...rest, totalCount });
+  return encodeReply(totalCount === undefined ? rest : { ...rest, totalCount });
 }
 
 /** The handlers of `POST /public/<path>`, by path. */

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import type { ShopMode } from "../context.ts";
-import type { Db } from "../database.ts";
+import { cachedStatement, type Db } from "../database.ts";
 import type { Sessions } from "../session.ts";
 import { asDouble, bodyText } from "../shop_api.ts";
 import { packageNameIn } from "./package_names.ts";
@@ -28,13 +28,17 @@ export const PRODUCT_COLUMNS = `p.id, p.minimum_order, p.max_order, p.special, p
   (SELECT COUNT(*) FROM product_reviews r WHERE r.product_id = p.id) AS rate_count,
   p.vendor_id, p.category_id`;
 
-const DOUBLE_COLUMNS = new Set([
-  "package_1_price",
-  "price_1_sale",
-  "package_2_price",
-  "price_2_sale",
-  "package_3_price",
-  "price_3_sale",
+/** How a reply writes a column of a product row; columns not named go out as they are. */
+const COLUMN_KINDS = new Map<string, "double" | "package_name">([
+  ["package_1_price", "double"],
+  ["price_1_sale", "double"],
+  ["package_2_price", "double"],
+  ["price_2_sale", "double"],
+  ["package_3_price", "double"],
+  ["price_3_sale", "double"],
+  ["package_1_name", "package_name"],
+  ["package_2_name", "package_name"],
+  ["package_3_name", "package_name"],
 ]);
 
 /**
@@ -71,8 +75,6 @@ export function likesViewer(sessions: Sessions, request: FastifyRequest, body: J
   return named !== "" && sessionUser !== null && named === String(sessionUser) ? sessionUser : null;
 }
 
-const PACKAGE_NAME_COLUMNS = new Set(["package_1_name", "package_2_name", "package_3_name"]);
-
 /**
  * Turns product rows into reply rows: prices as doubles, package names in the request's language,
  * the favourite mark of the viewer, and in a one-vendor shop every product sold by vendor 1 (the
@@ -88,10 +90,11 @@ export function productReplies(
   const liked = viewer === null ? new Set<number>() : likedProducts(db, viewer);
   return rows.map((row) => {
     const reply: { [key: string]: WireValue } = {};
-    for (const [key, value] of Object.entries(row)) {
-      if (DOUBLE_COLUMNS.has(key)) reply[key] = asDouble(Number(value));
-      else if (PACKAGE_NAME_COLUMNS.has(key) && typeof value === "string")
-        reply[key] = packageNameIn(value, languageId);
+    for (const key in row) {
+      const value = row[key];
+      const kind = COLUMN_KINDS.get(key);
+      if (kind === "double") reply[key] = asDouble(Number(value));
+      else if (kind === "package_name" && typeof value === "string") reply[key] = packageNameIn(value, languageId);
       else reply[key] = value as WireValue;
       if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
     }
@@ -100,7 +103,29 @@ export function productReplies(
   });
 }
 
-/** A LIKE pattern that finds the text anywhere, with the pattern's own characters escaped (use `ESCAPE '\\'`). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * The reply rows of these products, in the order given; ids of no product are left out. A page
+ * picks its ids first along an index and reads the columns (reviews included) of those alone:
+ * sorting whole rows would work out every candidate's columns first.
+ */
+export function productRowsInOrder(db: Db, ids: readonly number[]): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => "?").join(",");
+  const statement = cachedStatement(db, `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (${marks})`, {
+    raw: true,
+  });
+  // Rows come as lists and become records here: the driver's own records take twice as long.
+  const names = statement.columns().map((column) => column.name);
+  const idIndex = names.indexOf("id");
+  const byId = new Map<unknown, unknown[]>();
+  for (const values of statement.all(...ids) as unknown[][]) byId.set(values[idIndex], values);
+  const rows: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const values = byId.get(id);
+    if (!values) continue;
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index++) row[names[index]] = values[index];
+    rows.push(row);
+  }
+  return rows;
 }

@@ -24,13 +24,15 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const lines = parseRequestedLines(bodyText(body, "products_json"));
     if (lines === null) throw new ShopError(400, "products_json must be a JSON list of cart lines");
     const cart = priceCart(db, options.mode, lines, { strict: false, vendorId: optionalId(body, "vendor_id") });
-    const rows = cart.lines.map((line) => {
-      const [reply] = productReplies(
-        db,
-        [productRow.get(line.product.id) as Record<string, unknown>],
-        userId,
-        options.mode,
-      );
+    // One reading of the customer's favourites for the whole cart.
+    const replies = productReplies(
+      db,
+      cart.lines.map((line) => productRow.get(line.product.id) as Record<string, unknown>),
+      userId,
+      options.mode,
+    );
+    const rows = cart.lines.map((line, index) => {
+      const reply = replies[index];
       return {
         ...reply,
         cart_package_type: line.tier,

@@ -291,3 +291,27 @@ describe("package names", () => {
     expect(arabic[1]).toMatch(/^كرتونة/);
   });
 });
+
+describe("category lists", () => {
+  it.each([
+    ["a category's children", { parent_id: "1", type: "" }],
+    ["a section's top level", { parent_id: "", type: "3" }],
+  ])("offer the companies, trademarks and kinds of the products of %s", async (_case, fields) => {
+    const { json } = await post(single, "categories_select", { name: "", status: "1", vendor_id: "", ...fields });
+    const listed = json.data.map((category) => Number(category.id));
+    expect(listed.length).toBeGreaterThan(0);
+    const scope = [...(fields.parent_id ? [Number(fields.parent_id)] : []), ...listed].join(",");
+    const reply = json as unknown as Record<string, { id: number }[]>;
+    (["company_id", "trademark_id", "kind_id"] as const).forEach((column, index) => {
+      const expected = rows<{ id: number }>(
+        single,
+        `SELECT f.id FROM catalogue_filters f WHERE f.filter_no = ${index + 1} AND f.id IN (
+           SELECT p.${column} FROM products p JOIN product_categories pc ON pc.product_id = p.id WHERE pc.category_id IN (${scope}))
+         ORDER BY CAST(f.sort AS INTEGER), f.id`,
+      ).map((row) => row.id);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(reply[`filter_${index + 1}`].map((entry) => entry.id)).toEqual(expected);
+    });
+    expect(Object.keys(reply.filter_1[0])).toEqual(Object.keys(json.data[0]));
+  });
+});

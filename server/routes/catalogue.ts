@@ -1,17 +1,25 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import {
-  containsPattern,
   likesViewer,
   PRODUCT_COLUMNS,
   productOrder,
   productReplies,
+  productRowsInOrder,
 } from "../catalogue/product_rows.ts";
+import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
+import { cachedStatement } from "../database.ts";
 import { replyLanguageFor } from "../reply_language.ts";
 import type { Envelope } from "../shop_api.ts";
 import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
+
+/** Up to this many members a product page reads its whole set and sorts it (see `productPage`). */
+const READ_WHOLE_SET = 300;
+
+/** The order of a product list that names none (see `productOrder`). */
+const SHOP_ORDER = productOrder("", "1");
 
 const CATEGORY_COLUMNS =
   "c.id, c.name_ar, c.name_en, c.parent_id, c.image_id, c.status, c.sort, c.type, c.images_path, c.banner_image_path, c.created_by, c.language_id";
@@ -38,18 +46,20 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   api.handle("categories_type_select", () => ok(types.all() as Row[]));
 
   const parentCategory = db.prepare("SELECT list_type, show_name FROM categories WHERE id = ?");
-  const filterEntries = (filterNo: number, categoryIds: number[]) => {
-    if (categoryIds.length === 0) return [];
-    const column = ["company_id", "trademark_id", "kind_id"][filterNo - 1];
+  /** The entries of the three filters that the products of these categories have, in one reading. */
+  const filterEntries = (categoryIds: number[]): [Row[], Row[], Row[]] => {
+    const entries: [Row[], Row[], Row[]] = [[], [], []];
+    if (categoryIds.length === 0) return entries;
     const marks = categoryIds.map(() => "?").join(",");
-    return db
-      .prepare(
-        `SELECT f.id, f.name_ar, f.name_en, f.parent_id, NULL AS image_id, 1 AS status, f.sort, NULL AS type, NULL AS images_path, NULL AS banner_image_path, NULL AS created_by, NULL AS language_id
-         FROM catalogue_filters f WHERE f.filter_no = ? AND f.id IN (
-           SELECT p.${column} FROM products p JOIN product_categories pc ON pc.product_id = p.id WHERE pc.category_id IN (${marks}))
-         ORDER BY CAST(f.sort AS INTEGER), f.id`,
-      )
-      .all(filterNo, ...categoryIds) as Row[];
+    const rows = cachedStatement(
+      db,
+      `SELECT f.filter_no, f.id, f.name_ar, f.name_en, f.parent_id, NULL AS image_id, 1 AS status, f.sort, NULL AS type, NULL AS images_path, NULL AS banner_image_path, NULL AS created_by, NULL AS language_id
+       FROM catalogue_filters f WHERE (f.filter_no, f.id) IN (
+         SELECT filter_no, filter_id FROM category_filter_entries WHERE category_id IN (${marks}))
+       ORDER BY f.filter_no, CAST(f.sort AS INTEGER), f.id`,
+    ).all(...categoryIds) as ({ filter_no: number } & Row)[];
+    for (const { filter_no, ...entry } of rows) entries[filter_no - 1].push(entry);
+    return entries;
   };
 
   /** Categories of a parent (or the top level of a type), with the filter entries of their products. */
@@ -58,27 +68,25 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const parentId = parentText === "" ? 0 : optionalId(body, "parent_id")!;
     const type = optionalId(body, "type");
     const vendorId = optionalId(body, "vendor_id");
-    const name = bodyText(body, "name").trim();
+    const named = searchCondition("category_search", bodyText(body, "name"));
     const where = ["c.status = 1", "c.parent_id = ?"];
     const values: (string | number)[] = [parentId];
     if (type !== null) where.push("c.type = ?"), values.push(type);
     if (vendorId === null) where.push("c.vendor_id IS NULL");
     else where.push("c.vendor_id = ?"), values.push(vendorId);
-    if (name !== "")
-      where.push("(c.name_ar LIKE ? ESCAPE '\\' OR c.name_en LIKE ? ESCAPE '\\')"),
-        values.push(containsPattern(name), containsPattern(name));
-    const rows = db
-      .prepare(
-        `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE ${where.join(" AND ")} ORDER BY CAST(c.sort AS INTEGER), c.id`,
-      )
-      .all(...values) as Row[];
+    if (named) where.push(`c.id IN (${named.sql})`), values.push(named.value);
+    const rows = cachedStatement(
+      db,
+      `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE ${where.join(" AND ")} ORDER BY CAST(c.sort AS INTEGER), c.id`,
+    ).all(...values) as Row[];
     const scope = parentId > 0 ? [parentId, ...rows.map((row) => Number(row.id))] : rows.map((row) => Number(row.id));
+    const [filter1, filter2, filter3] = filterEntries(scope);
     const layout =
       parentId > 0 ? (parentCategory.get(parentId) as { list_type: string; show_name: string } | undefined) : undefined;
     return withExtras(ok(rows, "", rows.length), {
-      filter_1: filterEntries(1, scope),
-      filter_2: filterEntries(2, scope),
-      filter_3: filterEntries(3, scope),
+      filter_1: filter1,
+      filter_2: filter2,
+      filter_3: filter3,
       listType: layout?.list_type ?? "horizontalTwoInLine",
       showName: layout?.show_name ?? "true",
     });
@@ -98,24 +106,55 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     return categoriesReply({ ...body, parent_id: "", type: "", vendor_id: vendorId });
   });
 
-  /** One page of products under the shared conditions, with the total of all pages. */
+  const shownInCategory = db.prepare("SELECT products FROM category_product_counts WHERE category_id = ?");
+  const countOfMatches = (match: { sql: string; value: string }) =>
+    (cachedStatement(db, `SELECT COUNT(*) AS n FROM (${match.sql})`).get(match.value) as { n: number }).n;
+
+  /**
+   * One page of products under the shared conditions, with the total of all pages. `members` is
+   * the set of ids the products come from (a category's, a search's), how many of them are shown,
+   * and where it can be asked row by row, the test of one row `p`; `total` the count of all pages
+   * when it is known without a query.
+   */
   const productPage = (
-    where: string[],
-    values: (string | number)[],
+    page: {
+      where: string[];
+      values: (string | number)[];
+      members?: { sql: string; values: (string | number)[]; size: number; rowTest?: string };
+      total?: number;
+    },
     body: JsonMap,
     languageId: string,
     viewer: number | null,
   ): Envelope => {
     const { offset, limit } = paging(body);
-    const condition = ["p.status = 1", ...where].join(" AND ");
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${condition}`).get(...values) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`,
-      )
-      .all(...values, limit, offset) as Record<string, unknown>[];
+    const order = productOrder(bodyText(body, "sort_by"), languageId);
+    // The shop's own order reads the table itself in id order: offered the status, the planner
+    // would take an index led by it and sort the whole shop.
+    const where = [order === SHOP_ORDER ? "+p.status = 1" : "p.status = 1", ...page.where];
+    const values = [...page.values];
+    const { members } = page;
+    if (members && members.size <= READ_WHOLE_SET) {
+      // A small set is read whole and sorted.
+      where.push(`p.id IN (${members.sql})`);
+      values.push(...members.values);
+    } else if (members) {
+      // A large one is tested row by row along the order's index, which meets a page's worth of
+      // members after a few rows whatever the shop's size.
+      where.push(members.rowTest ?? `+p.id IN (${members.sql})`);
+      values.push(...members.values);
+    }
+    const condition = where.join(" AND ");
+    const total =
+      page.total ??
+      (cachedStatement(db, `SELECT COUNT(*) AS n FROM products p WHERE ${condition}`).get(...values) as { n: number })
+        .n;
+    const ids = cachedStatement(
+      db,
+      `SELECT p.id FROM products p WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      { pluck: true },
+    ).all(...values, limit, offset) as number[];
+    const rows = productRowsInOrder(db, ids);
     return ok(productReplies(db, rows, viewer, mode, languageId), "", total);
   };
 
@@ -123,26 +162,50 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const where: string[] = [];
     const values: number[] = [];
     const categoryId = optionalId(body, "category_id") ?? -1;
-    if (categoryId !== 0)
-      where.push("p.id IN (SELECT product_id FROM product_categories WHERE category_id = ?)"), values.push(categoryId);
+    const shown = (shownInCategory.get(Math.max(categoryId, -1)) as { products: number } | undefined)?.products ?? 0;
     (["company_id", "trademark_id", "kind_id"] as const).forEach((column, index) => {
       const value = optionalId(body, `filter_${index + 1}`);
       if (value !== null) where.push(`p.${column} = ?`), values.push(value);
     });
-    return productPage(where, values, body, replyLanguage(request, body), likesViewer(sessions, request, body));
+    const members =
+      categoryId === 0
+        ? undefined
+        : {
+            sql: "SELECT product_id FROM product_categories WHERE category_id = ?",
+            rowTest: "EXISTS (SELECT 1 FROM product_categories pc WHERE pc.category_id = ? AND pc.product_id = p.id)",
+            values: [categoryId],
+            size: shown,
+          };
+    return productPage(
+      { where, values, members, total: where.length === 0 ? shown : undefined },
+      body,
+      replyLanguage(request, body),
+      likesViewer(sessions, request, body),
+    );
   });
 
   api.handle("product_search_app", (body, request) => {
     const where: string[] = [];
     const values: string[] = [];
-    const name = bodyText(body, "name").trim();
+    const named = searchCondition("product_search", bodyText(body, "name"));
     const barcode = bodyText(body, "barcode").trim();
-    if (name !== "")
-      where.push("(p.name_ar LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')"),
-        values.push(containsPattern(name), containsPattern(name));
     if (barcode !== "")
-      where.push("? IN (p.package_1_barcode, p.package_2_barcode, p.package_3_barcode)"), values.push(barcode);
-    return productPage(where, values, body, replyLanguage(request, body), likesViewer(sessions, request, body));
+      where.push("(p.package_1_barcode = ? OR p.package_2_barcode = ? OR p.package_3_barcode = ?)"),
+        values.push(barcode, barcode, barcode);
+    // The index holds only shown products, so its count is the search's total.
+    const matches = named ? countOfMatches(named) : undefined;
+    const everyProduct = () => (shownInCategory.get(0) as { products: number } | undefined)?.products ?? 0;
+    return productPage(
+      {
+        where,
+        values,
+        members: named ? { sql: named.sql, values: [named.value], size: matches! } : undefined,
+        total: barcode !== "" ? undefined : named ? matches : everyProduct(),
+      },
+      body,
+      replyLanguage(request, body),
+      likesViewer(sessions, request, body),
+    );
   });
 
   const productById = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ? AND p.status = 1`);

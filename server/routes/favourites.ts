@@ -6,12 +6,13 @@ import {
   provideLikedProducts,
 } from "../catalogue/product_rows.ts";
 import type { ServerContext } from "../context.ts";
+import { cachedStatement } from "../database.ts";
 import { bodyInt, bodyText, ok, paging, refused } from "../shop_api.ts";
 
 export function register({ api, db, sessions, options }: ServerContext): void {
   // The provider is shared by every server in the process, so it reads the database it is handed.
   provideLikedProducts((database, userId) => {
-    const rows = database.prepare("SELECT product_id FROM liked_products WHERE user_id = ?").all(userId) as {
+    const rows = cachedStatement(database, "SELECT product_id FROM liked_products WHERE user_id = ?").all(userId) as {
       product_id: number;
     }[];
     return new Set(rows.map((row) => row.product_id));
@@ -48,11 +49,10 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const { offset, limit } = paging(body);
     const order = productOrder(bodyText(body, "sort_by"), bodyText(body, "language_id") === "1" ? "1" : "2");
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM liked_products l JOIN products p ON p.id = l.product_id WHERE l.user_id = ? AND p.status = 1 ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(userId, limit, offset) as Record<string, unknown>[];
+    const rows = cachedStatement(
+      db,
+      `SELECT ${PRODUCT_COLUMNS} FROM liked_products l JOIN products p ON p.id = l.product_id WHERE l.user_id = ? AND p.status = 1 ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ).all(userId, limit, offset) as Record<string, unknown>[];
     return ok(
       productReplies(db, rows, likesViewer(sessions, request, body), options.mode, bodyText(body, "language_id")),
       "",

@@ -1,6 +1,7 @@
 import type { WireValue } from "../../wire/json_codec.ts";
-import { containsPattern } from "../catalogue/product_rows.ts";
+import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
+import { cachedStatement } from "../database.ts";
 import { asDouble, bodyText, ok, paging } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
@@ -19,10 +20,8 @@ export function register({ api, db }: ServerContext): void {
     const values: (string | number)[] = [];
     const group = bodyText(body, "vendor_category_id").trim();
     if (group !== "") where.push("v.vendor_category_id = ?"), values.push(/^\d+$/.test(group) ? Number(group) : -1);
-    const name = bodyText(body, "name").trim();
-    if (name !== "")
-      where.push("(v.name_ar LIKE ? ESCAPE '\\' OR v.name_en LIKE ? ESCAPE '\\')"),
-        values.push(containsPattern(name), containsPattern(name));
+    const named = searchCondition("vendor_search", bodyText(body, "name"));
+    if (named) where.push(`v.id IN (${named.sql})`), values.push(named.value);
     const area = bodyText(body, "area_name").trim();
     if (area !== "")
       where.push(
@@ -30,15 +29,15 @@ export function register({ api, db }: ServerContext): void {
       ),
         values.push(area);
     const condition = where.join(" AND ");
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM vendors v WHERE ${condition}`).get(...values) as { n: number })
-      .n;
-    const rows = db
-      .prepare(
-        `SELECT v.id, v.vendor_category_id, v.name_ar, v.name_en, v.busy, v.closed, v.images_path, v.image_id, v.banner_images_path, v.banner_image_id,
+    const total = (
+      cachedStatement(db, `SELECT COUNT(*) AS n FROM vendors v WHERE ${condition}`).get(...values) as { n: number }
+    ).n;
+    const rows = cachedStatement(
+      db,
+      `SELECT v.id, v.vendor_category_id, v.name_ar, v.name_en, v.busy, v.closed, v.images_path, v.image_id, v.banner_images_path, v.banner_image_id,
            v.shipping, v.latitude, v.longitude, v.status
          FROM vendors v WHERE ${condition} ORDER BY v.closed, v.busy, v.id LIMIT ? OFFSET ?`,
-      )
-      .all(...values, limit, offset) as Row[];
+    ).all(...values, limit, offset) as Row[];
     return ok(
       rows.map((row) => ({ ...row, shipping: asDouble(Number(row.shipping)) })),
       "",
@@ -48,20 +47,16 @@ export function register({ api, db }: ServerContext): void {
 
   api.handle("vendors_area_select", (body) => {
     const { offset, limit } = paging(body);
-    const name = bodyText(body, "name").trim();
-    const condition =
-      name === ""
-        ? "1 = 1"
-        : "(name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\' OR key_area LIKE ? ESCAPE '\\')";
-    const values = name === "" ? [] : [containsPattern(name), containsPattern(name), containsPattern(name)];
+    const named = searchCondition("vendor_area_search", bodyText(body, "name"));
+    const condition = named ? `id IN (${named.sql})` : "1 = 1";
+    const values = named ? [named.value] : [];
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM vendor_areas WHERE ${condition}`).get(...values) as { n: number }
+      cachedStatement(db, `SELECT COUNT(*) AS n FROM vendor_areas WHERE ${condition}`).get(...values) as { n: number }
     ).n;
-    const rows = db
-      .prepare(
-        `SELECT id, key_area, name_ar, name_en FROM vendor_areas WHERE ${condition} ORDER BY id LIMIT ? OFFSET ?`,
-      )
-      .all(...values, limit, offset) as Row[];
+    const rows = cachedStatement(
+      db,
+      `SELECT id, key_area, name_ar, name_en FROM vendor_areas WHERE ${condition} ORDER BY id LIMIT ? OFFSET ?`,
+    ).all(...values, limit, offset) as Row[];
     return ok(rows, "", total);
   });
 }

@@ -133,6 +133,19 @@ CREATE TABLE IF NOT EXISTS products (
   status INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
 );
+-- One index for each order a product list offers (see productOrder), for each filter, and for
+-- each barcode, so that a page reads a few index entries whatever the catalogue's size.
+CREATE INDEX IF NOT EXISTS products_by_created ON products (status, created_at, id);
+CREATE INDEX IF NOT EXISTS products_by_name_ar ON products (status, name_ar, id);
+CREATE INDEX IF NOT EXISTS products_by_name_en ON products (status, name_en, id);
+CREATE INDEX IF NOT EXISTS products_by_price ON products
+  (status, (CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END), id);
+CREATE INDEX IF NOT EXISTS products_by_company ON products (company_id, status);
+CREATE INDEX IF NOT EXISTS products_by_trademark ON products (trademark_id, status);
+CREATE INDEX IF NOT EXISTS products_by_kind ON products (kind_id, status);
+CREATE INDEX IF NOT EXISTS products_by_barcode_1 ON products (package_1_barcode);
+CREATE INDEX IF NOT EXISTS products_by_barcode_2 ON products (package_2_barcode);
+CREATE INDEX IF NOT EXISTS products_by_barcode_3 ON products (package_3_barcode);
 CREATE TABLE IF NOT EXISTS product_categories (
   product_id INTEGER NOT NULL,
   category_id INTEGER NOT NULL,

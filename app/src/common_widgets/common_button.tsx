@@ -1,6 +1,7 @@
 import { ButtonBase, Box } from "@mui/material";
+import { useLayoutEffect, useRef, useState } from "react";
 import { cssColor, HexColor } from "../helpers/hex_color";
-import { cssRadius, squareCorners, type Corners } from "./corners";
+import { cornerRadii, squareCorners, type Corners } from "./corners";
 
 export interface CommonButtonProps {
   /** Fill, as a CSS colour. */
@@ -26,35 +27,46 @@ export function CommonButton({
   textColor = "FFFFFF",
   width = 100,
 }: CommonButtonProps) {
+  const label = useRef<HTMLSpanElement>(null);
+  // Only a label taller than the button fades at the cut; one that fits keeps its descenders.
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the label is measured again whenever its text or the box's size changes
+  useLayoutEffect(() => {
+    const box = label.current?.parentElement;
+    if (label.current && box) setOverflows(label.current.offsetHeight + 3 > box.clientHeight + 0.5);
+  }, [text, fontSize, width, height]);
   return (
     <ButtonBase onClick={onTap ?? undefined} sx={{ maxWidth: "100%" }} aria-label={text}>
+      {/* Left-to-right on its own, so the label and the corners stay where named in Arabic too. */}
       <Box
+        dir="ltr"
         sx={{
           width,
           maxWidth: "100%",
           height,
           bgcolor: color,
-          borderRadius: cssRadius(corners),
+          ...cornerRadii(corners),
           overflow: "hidden",
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
-          direction: "ltr",
         }}
       >
         <Box
+          ref={label}
           component="span"
           sx={{
             color: cssColor(HexColor(textColor)),
             fontSize,
-            textAlign: "left",
+            textAlign: "start",
             px: 0.5,
-            maskImage: "linear-gradient(to bottom, #000 80%, transparent)",
+            flexShrink: 0,
+            ...(overflows ? { maskImage: "linear-gradient(to bottom, #000 80%, transparent)" } : {}),
           }}
         >
           {text}
         </Box>
-        <Box sx={{ height: 3 }} />
+        <Box sx={{ height: 3, flexShrink: 0 }} />
       </Box>
     </ButtonBase>
   );

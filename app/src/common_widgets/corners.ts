@@ -12,7 +12,22 @@ export function allCorners(radius: number): Corners {
   return { topLeft: radius, topRight: radius, bottomLeft: radius, bottomRight: radius };
 }
 
-/** The CSS border-radius of corners given by their physical place (not mirrored right-to-left). */
-export function cssRadius(corners: Corners): string {
-  return `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`;
+/**
+ * The corners as logical radii, named as they sit in left-to-right text: a box that follows the
+ * reading direction mirrors them in Arabic, and a box marked `dir="ltr"` keeps them where named.
+ * Logical properties are the one form the right-to-left style cache leaves alone, so nothing is
+ * mirrored twice.
+ */
+export function cornerRadii(corners: Corners) {
+  return {
+    borderStartStartRadius: corners.topLeft,
+    borderStartEndRadius: corners.topRight,
+    borderEndStartRadius: corners.bottomLeft,
+    borderEndEndRadius: corners.bottomRight,
+  };
+}
+
+/** Two opposite corners rounded: the top one on the start side and the bottom one on the end side. */
+export function diagonalCorners(radius: number): Corners {
+  return { topLeft: radius, topRight: 0, bottomLeft: 0, bottomRight: radius };
 }

@@ -27,6 +27,8 @@ export function CustomText({ text, fontSize, color, fontWeight, textAlign, decor
         textAlign: textAlign ?? "center",
         textDecoration: decoration ?? "none",
         lineHeight: 1.4,
+        // Blanks are part of the texts (the gap before a currency); lines still wrap.
+        whiteSpace: "pre-wrap",
       }}
     >
       {text ?? ""}

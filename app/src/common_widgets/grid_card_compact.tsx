@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../core/labels";
 import { ResponsiveBuilder } from "../responsive_setup/responsive_builder";
 import { CachedImage } from "./cached_image";
+import { allCorners, cornerRadii, diagonalCorners, squareCorners } from "./corners";
 import {
   CardBody,
   CartControl,
@@ -31,22 +32,28 @@ export const GridCardCompact = observer(function GridCardCompact({
   onTap,
   variant,
 }: ProductCardProps & { variant: 2 | 3 }) {
-  const card = variant === 2 ? "15px" : "0 20px 0 20px";
-  const heartBox = variant === 2 ? "15px 0 15px 0" : "0 0 20px 0";
-  const badge = variant === 2 ? "0" : "20px 0 0 0";
-  const button = variant === 2 ? "0 0 15px 15px" : "0 0 0 20px";
+  // Corners as in left-to-right text; the card follows the reading direction, so Arabic mirrors them.
+  const card = cornerRadii(variant === 2 ? allCorners(15) : { ...squareCorners, topRight: 20, bottomLeft: 20 });
+  const heartBox = cornerRadii(variant === 2 ? diagonalCorners(15) : { ...squareCorners, bottomRight: 20 });
+  const badge = cornerRadii(variant === 2 ? squareCorners : { ...squareCorners, topLeft: 20 });
+  const button =
+    variant === 2 ? { ...squareCorners, bottomLeft: 15, bottomRight: 15 } : { ...squareCorners, bottomLeft: 20 };
   return (
     <ResponsiveBuilder
       builder={(sizing) => {
         const corner = sizing.screenHeight / 18;
         return (
-          <CardBody onTap={onTap} sx={{ borderRadius: card, boxShadow: 1 }}>
+          <CardBody
+            onTap={onTap}
+            label={productName(product)}
+            sx={{ ...card, boxShadow: 1, width: "100%", height: "100%", display: "flex", flexDirection: "column" }}
+          >
             <Box
               sx={{
                 position: "relative",
                 bgcolor: "#fff",
                 boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
-                borderRadius: card,
+                ...card,
                 display: "flex",
                 justifyContent: "center",
               }}
@@ -61,19 +68,19 @@ export const GridCardCompact = observer(function GridCardCompact({
                 product={product}
                 size={22}
                 outline="#616161"
-                sx={{ top: 0, left: 0, width: corner, height: corner, bgcolor: "grey.300", borderRadius: heartBox }}
+                sx={{ top: 0, insetInlineStart: 0, width: corner, height: corner, bgcolor: "grey.300", ...heartBox }}
               />
               {showsPoints(product) && (
                 <Box
                   sx={{
                     position: "absolute",
-                    right: 0,
+                    insetInlineEnd: 0,
                     bottom: 0,
                     width: corner,
                     height: corner,
                     bgcolor: "rgba(0,0,0,0.5)",
                     color: "#fff",
-                    borderRadius: badge,
+                    ...badge,
                     display: "flex",
                     flexDirection: "column",
                     alignItems: "center",
@@ -86,7 +93,7 @@ export const GridCardCompact = observer(function GridCardCompact({
                 </Box>
               )}
             </Box>
-            <Box sx={{ px: 1, textAlign: "left" }}>
+            <Box sx={{ px: 1, textAlign: "start", flex: 1, minHeight: 0 }}>
               <Box sx={{ height: 5 }} />
               <Typography sx={twoLines}>{productName(product)}</Typography>
               <RatingLine product={product} isVertical={false} />
@@ -96,7 +103,7 @@ export const GridCardCompact = observer(function GridCardCompact({
                 divider={variant === 2 ? "none" : "tall"}
               />
             </Box>
-            <CartControl product={product} height={corner} radius={button} stepperSize={14} />
+            <CartControl product={product} height={corner} corners={button} stepperSize={14} />
           </CardBody>
         );
       }}

@@ -41,6 +41,7 @@ export function HintedInput({ value, onChange, hint, hintColor, inputRef, sx, st
             pointerEvents: "none",
             whiteSpace: "nowrap",
             overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
           {hint}

@@ -6,8 +6,8 @@ import { CachedImage } from "./cached_image";
 import { tr } from "../core/labels";
 
 /**
- * The paged picture slider of a product. It never turns its pages by itself; a tap opens the
- * full-screen gallery on the tapped picture.
+ * The paged picture slider of a product, filling the box it is given with each picture. It never
+ * turns its pages by itself; a tap opens the full-screen gallery on the tapped picture.
  */
 export function ImagesSlider({ images }: { images: readonly string[] }) {
   const [current, setCurrent] = useState(0);
@@ -18,11 +18,12 @@ export function ImagesSlider({ images }: { images: readonly string[] }) {
     setCurrent(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
   };
   return (
-    <Box sx={{ position: "relative" }}>
+    <Box sx={{ position: "relative", height: "100%" }}>
       <Box
         ref={track}
         onScroll={onScroll}
         sx={{
+          height: "100%",
           display: "flex",
           overflowX: "auto",
           scrollSnapType: "x mandatory",
@@ -42,7 +43,7 @@ export function ImagesSlider({ images }: { images: readonly string[] }) {
                 { transition: "fade", transitionMs: 200 },
               )
             }
-            sx={{ flex: "0 0 100%", scrollSnapAlign: "center", aspectRatio: "4 / 3", display: "block" }}
+            sx={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "center", display: "block" }}
           >
             <CachedImage imagePath={image} radius={0} width="100%" height="100%" fit="cover" />
           </ButtonBase>

@@ -1,10 +1,9 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { LanguageController } from "../controllers/language_controller";
 import { tr } from "../core/labels";
-import { registry } from "../core/registry";
 import { ResponsiveBuilder } from "../responsive_setup/responsive_builder";
 import { CachedImage } from "./cached_image";
+import { allCorners, cornerRadii, diagonalCorners, squareCorners } from "./corners";
 import { CustomText } from "./custom_text";
 import {
   CardBody,
@@ -35,51 +34,60 @@ export const ListCardLayout = observer(function ListCardLayout({
   onTap,
   variant,
 }: ProductCardProps & { variant: 1 | 2 | 3 }) {
-  const isArabic = registry.find(LanguageController).lang === "ar";
   const radius = variant === 2 ? 15 : 20;
-  // Two opposite corners, mirrored with the reading direction.
-  const diagonal = isArabic ? `0 ${radius}px 0 ${radius}px` : `${radius}px 0 ${radius}px 0`;
+  // The top start and bottom end corners: the card follows the reading direction, so in Arabic
+  // they are the top-right and bottom-left ones.
+  const diagonal = cornerRadii(diagonalCorners(radius));
+  const panel = cornerRadii(variant === 3 ? { ...squareCorners, topRight: 20, bottomLeft: 20 } : allCorners(radius));
   const rowHeight = variant === 1 ? 60 : 40;
   return (
     <ResponsiveBuilder
       builder={(sizing) => (
-        <Box sx={{ p: 1 }}>
+        <Box sx={{ p: 1, width: "100%", height: "100%", boxSizing: "border-box" }}>
           <CardBody
             onTap={onTap}
-            sx={{ borderRadius: variant === 3 ? "0 20px 0 20px" : `${radius}px`, boxShadow: variant === 3 ? 2 : 0 }}
+            label={productName(product)}
+            sx={{
+              ...panel,
+              boxShadow: variant === 3 ? 2 : 0,
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+            }}
           >
-            <Box sx={{ display: "flex", alignItems: "flex-start" }}>
-              <Box sx={{ flex: 2, minWidth: 0 }}>
+            {/* In a cell of fixed height the upper row takes what the bottom row leaves, the picture
+                giving way first, so the add-to-cart button always shows. */}
+            <Box sx={{ display: "flex", alignItems: "flex-start", flex: "1 1 auto", minHeight: 0 }}>
+              <Box sx={{ flex: 2, minWidth: 0, maxHeight: "100%", display: "flex", flexDirection: "column" }}>
                 <Box
                   sx={{
                     position: "relative",
+                    height: sizing.screenHeight / 5.5,
+                    flex: "0 1 auto",
+                    minHeight: 0,
                     bgcolor: "#fff",
                     boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
-                    borderRadius: diagonal,
+                    ...diagonal,
                     overflow: "hidden",
                     display: "flex",
                     justifyContent: variant === 1 ? "center" : "flex-start",
                   }}
                 >
-                  <CachedImage
-                    imagePath={product.imagesPath ?? ""}
-                    height={sizing.screenHeight / 5.5}
-                    fit="scale-down"
-                  />
+                  <CachedImage imagePath={product.imagesPath ?? ""} height="100%" fit="scale-down" />
                   <FavouriteHeart
                     product={product}
                     size={28}
                     outline="#424242"
-                    sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: diagonal }}
+                    sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", ...diagonal }}
                   />
                 </Box>
                 {(product.ratersCount ?? 0) > 0 && (
-                  <Box sx={{ height: 60 }}>
+                  <Box sx={{ height: 60, flexShrink: 0 }}>
                     <RatingLine product={product} isVertical />
                   </Box>
                 )}
               </Box>
-              <Box sx={{ width: 5 }} />
+              <Box sx={{ width: 5, flexShrink: 0 }} />
               <Box sx={{ flex: 3, minWidth: 0, p: "5px" }}>
                 <Box sx={{ height: 1 }} />
                 {variant === 1 ? (
@@ -96,9 +104,9 @@ export const ListCardLayout = observer(function ListCardLayout({
                 />
               </Box>
             </Box>
-            <Box sx={{ display: "flex", alignItems: "flex-end", height: rowHeight }}>
+            <Box sx={{ display: "flex", alignItems: "flex-end", height: rowHeight, flexShrink: 0 }}>
               <Box sx={{ flex: 1 }}>
-                <CartControl product={product} height={variant === 1 ? 50 : 40} radius="0" stepperSize={24} />
+                <CartControl product={product} height={variant === 1 ? 50 : 40} stepperSize={24} />
               </Box>
               {showsPoints(product) && (
                 <>

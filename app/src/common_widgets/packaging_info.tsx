@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { tr } from "../core/labels";
 import { CustomText } from "./custom_text";
 
@@ -13,10 +14,15 @@ export function isOnSale(salePrice: string | null | undefined): salePrice is str
 
 function OldPrice({ text }: { text: string }) {
   return (
-    <Box component="span" sx={{ color: OLD_PRICE, textDecoration: "line-through", whiteSpace: "pre" }}>
+    <Box component="span" sx={{ color: OLD_PRICE, textDecoration: "line-through", whiteSpace: "pre", flexShrink: 0 }}>
       {text}
     </Box>
   );
+}
+
+/** A price or currency text that keeps its whole width: only the package name gives way in a narrow card. */
+function Whole({ children }: { children: ReactNode }) {
+  return <Box sx={{ flexShrink: 0, display: "flex" }}>{children}</Box>;
 }
 
 export interface PackagingInfoWidget2LinesProps {
@@ -39,9 +45,14 @@ export const PackagingInfoWidget2Lines = observer(function PackagingInfoWidget2L
   return (
     <Box>
       <CustomText text={`${packageName} = ${count} ${unitName}`} />
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CustomText text={onSale ? salePrice : price} color={CURRENT_PRICE} />
-        <CustomText text={`   ${tr("egp")}`} />
+      {/* A narrow card moves the old price to a line of its own rather than cutting a figure. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "center" }}>
+        <Whole>
+          <CustomText text={onSale ? salePrice : price} color={CURRENT_PRICE} />
+        </Whole>
+        <Whole>
+          <CustomText text={`   ${tr("egp")}`} />
+        </Whole>
         {onSale && (
           <>
             <Box sx={{ flex: 1 }} />
@@ -67,12 +78,16 @@ export const PackagingInfoWidget1Lines = observer(function PackagingInfoWidget1L
 }: PackagingInfoWidget1LinesProps) {
   const onSale = isOnSale(salePrice);
   return (
-    <Box sx={{ display: "flex", alignItems: "center" }}>
+    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
       <CustomText text={packageName} />
-      <Box sx={{ width: 10 }} />
-      <CustomText text={onSale ? salePrice : price} color={CURRENT_PRICE} />
-      <Box sx={{ width: 5 }} />
-      <CustomText text={tr("egp")} />
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <Whole>
+        <CustomText text={onSale ? salePrice : price} color={CURRENT_PRICE} />
+      </Whole>
+      <Box sx={{ width: 5, flexShrink: 0 }} />
+      <Whole>
+        <CustomText text={tr("egp")} />
+      </Whole>
       {onSale && (
         <>
           <Box sx={{ flex: 1 }} />

@@ -19,12 +19,12 @@ export interface PageAppBarProps {
   action?: ReactNode;
 }
 
-/** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour. */
+/** The bar of a pushed page: a back arrow and the centred title, in the shop's main colour; it stays on top of a long page. */
 export const PageAppBar = observer(function PageAppBar({ title, color, foreground, action }: PageAppBarProps) {
   const entry = useEntry();
   const background = color ?? cssColor(registry.find(SettingsController).color1);
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: foreground }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: foreground }}>
       <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
         {entry && (
           <IconButton

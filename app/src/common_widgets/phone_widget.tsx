@@ -111,6 +111,8 @@ export const PhoneWidget = observer(function PhoneWidget({
           }}
           sx={{
             flex: 1,
+            // A text input is as wide as its default size otherwise, and would push out of a narrow row.
+            minWidth: 0,
             border: 0,
             outline: 0,
             background: "none",

@@ -1,6 +1,7 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "./cached_image";
+import { cornerRadii, diagonalCorners, squareCorners } from "./corners";
 import {
   CardBody,
   CartControl,
@@ -20,19 +21,32 @@ export const ProductCard1 = observer(function ProductCard1({
   spacerFlag = false,
 }: ProductCardProps & { spacerFlag?: boolean }) {
   return (
-    <CardBody onTap={onTap} sx={{ borderRadius: "20px", boxShadow: 1, pb: "50px" }}>
+    <CardBody
+      onTap={onTap}
+      label={productName(product)}
+      sx={{ borderRadius: "20px", boxShadow: 1, pb: "50px", height: "100%", boxSizing: "border-box" }}
+    >
       <Box sx={{ position: "relative" }}>
         <CachedImage imagePath={product.imagesPath ?? ""} radius={20} height={180} width="100%" fit="fill" />
         <FavouriteHeart
           product={product}
           size={28}
           outline="#fff"
-          sx={{ top: 0, left: 0, bgcolor: "rgba(0,0,0,0.26)", borderRadius: "20px 0 20px 0" }}
+          sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", ...cornerRadii(diagonalCorners(20)) }}
         />
       </Box>
-      <Box sx={{ px: 1, textAlign: "left" }}>
+      <Box sx={{ px: 1, textAlign: "start" }}>
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: "#000", whiteSpace: "nowrap", overflow: "hidden" }}>
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 700,
+            color: "#000",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {productName(product)}
         </Typography>
         <RatingLine product={product} isVertical={false} />
@@ -48,8 +62,14 @@ export const ProductCard1 = observer(function ProductCard1({
       ) : (
         <Box sx={{ height: 50 }} />
       )}
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <CartControl product={product} height={50} radius="0 0 20px 20px" stepperSize={14} labelSize={17} />
+      <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, zIndex: 2 }}>
+        <CartControl
+          product={product}
+          height={50}
+          corners={{ ...squareCorners, bottomLeft: 20, bottomRight: 20 }}
+          stepperSize={14}
+          labelSize={17}
+        />
       </Box>
     </CardBody>
   );

@@ -17,6 +17,7 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import type { Product } from "../models/product";
 import { FavouriteService } from "../services/api_calls/favourite_service";
+import { cornerRadii, squareCorners, type Corners } from "./corners";
 import { CustomText } from "./custom_text";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { openProductCartSheet, plainNumber, shownTiers, tierOf } from "./product_cart_sheet";
@@ -33,25 +34,38 @@ export function productName(product: Product): string | null {
   return registry.find(LanguageController).lang === "ar" ? product.nameAr : product.nameEn;
 }
 
-/** The card's body: a tap runs `onTap`; without one the body ignores taps. */
-export function CardBody({ onTap, children, sx }: { onTap?: (() => void) | null; children: ReactNode; sx?: object }) {
+/**
+ * The card's body. With `onTap` one button covers the whole card and opens the product; the heart
+ * and the cart controls are its siblings laid above it (`cardControlLayer`), never inside it.
+ * Without one the body ignores taps.
+ */
+export function CardBody({
+  onTap,
+  label,
+  children,
+  sx,
+}: {
+  onTap?: (() => void) | null;
+  label: string | null;
+  children: ReactNode;
+  sx?: object;
+}) {
   return (
-    <Box
-      role={onTap ? "button" : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap ?? undefined}
-      sx={{ position: "relative", cursor: onTap ? "pointer" : "default", bgcolor: "#fff", overflow: "hidden", ...sx }}
-    >
+    <Box data-product-card sx={{ position: "relative", bgcolor: "#fff", overflow: "hidden", ...sx }}>
       {children}
+      {onTap && (
+        <ButtonBase
+          aria-label={label ?? undefined}
+          onClick={onTap}
+          sx={{ position: "absolute", inset: 0, zIndex: 1, borderRadius: "inherit" }}
+        />
+      )}
     </Box>
   );
 }
 
-// The heart and the cart controls sit inside the tappable body; their taps stay theirs.
-const own = (action: () => void) => (event: { stopPropagation(): void }) => {
-  event.stopPropagation();
-  action();
-};
+/** Lifts a card's own controls above the button that opens the card. */
+export const cardControlLayer = { position: "relative", zIndex: 2 } as const;
 
 /** The favourite heart; it follows the product's favourite mark. */
 export const FavouriteHeart = observer(function FavouriteHeart({
@@ -82,9 +96,9 @@ export const FavouriteHeart = observer(function FavouriteHeart({
   };
   return (
     <Box
-      sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 1, ...sx }}
+      sx={{ position: "absolute", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 2, ...sx }}
     >
-      <IconButton aria-label={tr("favourite")} aria-pressed={liked} onClick={own(press)} sx={{ p: 0.5 }}>
+      <IconButton aria-label={tr("favourite")} aria-pressed={liked} onClick={press} sx={{ p: 0.5 }}>
         {liked ? (
           <FavoriteIcon sx={{ fontSize: size, color: "#EF5350" }} />
         ) : (
@@ -186,13 +200,13 @@ export const PointsText = observer(function PointsText({
 export const CartControl = observer(function CartControl({
   product,
   height,
-  radius,
+  corners = squareCorners,
   stepperSize,
   labelSize,
 }: {
   product: Product;
   height: number | string;
-  radius: string;
+  corners?: Corners;
   stepperSize: number;
   labelSize?: number;
 }) {
@@ -204,7 +218,7 @@ export const CartControl = observer(function CartControl({
   if (line && product.id !== null) {
     const productId = product.id;
     return (
-      <Box onClick={(event) => event.stopPropagation()} sx={{ height, display: "flex", alignItems: "center", px: 1 }}>
+      <Box sx={{ ...cardControlLayer, height, display: "flex", alignItems: "center", px: 1 }}>
         <Box sx={{ flex: 1 }}>
           <SpinWidget
             value={line.quantity ?? 0}
@@ -222,12 +236,13 @@ export const CartControl = observer(function CartControl({
   return (
     <ButtonBase
       aria-label={tr("add_to_cart")}
-      onClick={own(() => openProductCartSheet(product))}
+      onClick={() => openProductCartSheet(product)}
       sx={{
+        ...cardControlLayer,
         width: "100%",
         height,
         bgcolor: cssColor(settings.color2),
-        borderRadius: radius,
+        ...cornerRadii(corners),
         display: "flex",
         justifyContent: "space-between",
         px: 1.5,

@@ -123,7 +123,7 @@ describe("product cards", () => {
     await userEvent.click(within(tierRows()[0] as HTMLElement).getByRole("button", { name: tr("plus") }));
     await userEvent.click(within(sheet).getByRole("button", { name: /add_to_cart/ }));
     await vi.waitFor(() => expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull());
-    const card = screen.getAllByRole("button").find((element) => element.getAttribute("tabindex") === "0")!;
+    const card = screen.getByRole("button", { name: "لبن جهينة 1 لتر" }).parentElement!;
     expect(within(card).getByRole("status", { name: tr("quantity") })).toHaveTextContent("1");
     expect(within(card).getByText("علبة")).toBeInTheDocument();
     expect(within(card).getByText(text("total_points  1"))).toBeInTheDocument();
@@ -146,12 +146,21 @@ describe("product cards", () => {
     expect(screen.getByRole("button", { name: tr("favourite") })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("a card without an action ignores taps on its body", async () => {
+  it.each([
+    ["ProductCard1", ProductCard1],
+    ["ProductCard2", ProductCard2],
+    ["ProductListCard1", ProductListCard1],
+  ])("%s opens through one button of its own, with the heart and add buttons beside it", async (_name, Card) => {
     const onTap = vi.fn();
-    const { rerender } = render(<ProductCard1 product={product()} />);
-    await userEvent.click(screen.getByText("لبن جهينة 1 لتر").closest("div")!);
-    rerender(<ProductCard1 product={product()} onTap={onTap} />);
-    await userEvent.click(screen.getAllByText(/=/)[0]);
+    const { rerender } = render(<Card product={product()} />);
+    // Without an action the body is no button at all.
+    expect(screen.queryByRole("button", { name: "لبن جهينة 1 لتر" })).toBeNull();
+    rerender(<Card product={product()} onTap={onTap} />);
+    const open = screen.getByRole("button", { name: "لبن جهينة 1 لتر" });
+    expect(open.querySelector("button, [role=button], a, input")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "add_to_cart" }));
+    expect(onTap).not.toHaveBeenCalled();
+    await userEvent.click(open);
     expect(onTap).toHaveBeenCalledOnce();
   });
 });

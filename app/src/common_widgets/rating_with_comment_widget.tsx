@@ -34,6 +34,8 @@ export const RatingWithCommentWidget = observer(function RatingWithCommentWidget
         sx={{
           width: "calc(100vw - 35px)",
           maxWidth: "100%",
+          boxSizing: "border-box",
+          mx: "auto",
           borderRadius: "15px",
           p: "15px",
           boxShadow: "0 0 1px rgba(0,0,0,0.3)",

@@ -1,5 +1,5 @@
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, ButtonBase } from "@mui/material";
+import { Box, ButtonBase, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { TextController } from "../core/text_controller";
@@ -33,6 +33,8 @@ export const SearchBarRow = observer(function SearchBarRow({
   onSearchTap,
 }: SearchBarRowProps) {
   const field = useRef<HTMLInputElement>(null);
+  // The text inside the field reads in the app's language; only the row's order is fixed.
+  const textDirection = useTheme().direction;
   // Physical sides as inline styles: the right-to-left style cache would mirror them otherwise.
   return (
     <Box
@@ -42,7 +44,8 @@ export const SearchBarRow = observer(function SearchBarRow({
         event.preventDefault();
         onSubmit();
       }}
-      style={{ direction: "rtl", paddingLeft: 35, paddingRight: 20, paddingTop: 10, paddingBottom: 10 }}
+      dir="rtl"
+      style={{ paddingLeft: 35, paddingRight: 20, paddingTop: 10, paddingBottom: 10 }}
       sx={{ display: "flex", flexShrink: 0 }}
     >
       <ButtonBase
@@ -63,7 +66,7 @@ export const SearchBarRow = observer(function SearchBarRow({
         onChange={textController.setText}
         hint={hint}
         hintColor={cssColor(hintColor)}
-        style={{ borderRadius: "30px 0 0 30px" }}
+        style={{ borderRadius: "30px 0 0 30px", direction: textDirection }}
         sx={{ height: 43, bgcolor: "#fff" }}
       />
     </Box>

@@ -1,9 +1,18 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { createTheme, CssBaseline, ThemeProvider } from "@mui/material";
+import { createTheme, CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
 
+/*
+ * How the app mirrors in Arabic. The right-to-left cache runs every style through the RTL plugin,
+ * which flips physical sides (left/right, margins, paddings, one-sided corners, positions,
+ * translations). The toolkit's own styles are written for that. The app's own styles never rely
+ * on it: they use logical properties (inline start/end, start/end corners, text-align start),
+ * which the plugin leaves alone and the browser mirrors by the document's `dir`; a part that keeps
+ * its place in both directions is marked `dir="ltr"` or picks its logical side from the theme's
+ * direction. So nothing is mirrored twice.
+ */
 // No vendor prefixer: the browsers the app serves need none, and the stylis that exports one is
 // not the copy emotion runs, which breaks on some selectors (placeholders).
 const caches = {
@@ -18,6 +27,8 @@ export function AppTheme({ direction, children }: { direction: "rtl" | "ltr"; ch
     <CacheProvider value={caches[direction]}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        {/* Icons with a direction (back arrows, send) read this to turn round in Arabic. */}
+        <GlobalStyles styles={{ "[dir=rtl]": { "--dir-flip": "-1" }, "[dir=ltr]": { "--dir-flip": "1" } }} />
         {children}
       </ThemeProvider>
     </CacheProvider>

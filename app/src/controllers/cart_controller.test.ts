@@ -203,7 +203,12 @@ describe("adding to the cart", () => {
     db.close();
     const last = vendors[0];
     const cart = await startCart();
-    const item = await addFromSheet(cart, product({ vendorId: last.id }), 1, 1);
+    // A second tap while the shipping is being looked up adds nothing.
+    const [item] = await Promise.all([
+      addFromSheet(cart, product({ vendorId: last.id }), 1, 1),
+      addFromSheet(cart, product({ vendorId: last.id }), 1, 1),
+    ]);
+    expect(cart.cartProducts).toHaveLength(1);
     expect(Number(item.vendorShipping)).toBe(last.shipping);
     expect(cart.vendorShipping).toBe(item.vendorShipping);
     expect((await CartDbHelper.db.getAllProducts())[0].vendorShipping).toBe(item.vendorShipping);

@@ -124,14 +124,15 @@ export class CartController extends Controller {
       this.askAboutOtherVendor();
       return;
     }
-    if (this.isMultiVendor) {
-      // A product added away from a vendor list (home, search, a link) finds its vendor's shipping itself.
-      const listed = this.getVendorShipping(product!);
-      item.vendorShipping = listed !== "" ? listed : await VendorsServices.shared.getVendorShipping(product!.vendorId);
-      runInAction(() => (this.vendorShipping = item.vendorShipping));
-    }
     this.adding.add(productId);
     try {
+      if (this.isMultiVendor) {
+        // A product added away from a vendor list (home, search, a link) finds its vendor's shipping itself.
+        const listed = this.getVendorShipping(product!);
+        item.vendorShipping =
+          listed !== "" ? listed : await VendorsServices.shared.getVendorShipping(product!.vendorId);
+        runInAction(() => (this.vendorShipping = item.vendorShipping));
+      }
       await CartDbHelper.db.insertProduct(item);
     } finally {
       this.adding.delete(productId);

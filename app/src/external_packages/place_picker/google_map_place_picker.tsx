@@ -118,8 +118,8 @@ const MapView = observer(function MapView({
   onMapReady,
 }: Pick<GoogleMapPlacePickerProps, "initialTarget" | "tileAddress" | "onMoveStart" | "onMapReady">) {
   const provider = usePlaceProvider();
-  // The map buttons sit at the end of the bar's side; the zoom buttons take the other side.
-  const zoomSide = useTheme().direction === "rtl" ? "topright" : "topleft";
+  // The map buttons sit at the right in both directions; the zoom buttons take the left.
+  const zoomSide = "topleft";
   return (
     <Box
       dir="ltr"
@@ -222,11 +222,14 @@ function MapIcons({
 }: Pick<GoogleMapPlacePickerProps, "appBarKey" | "onToggleMapType" | "onMyLocation">) {
   const top = appBarKey.current ? appBarKey.current.offsetTop + appBarKey.current.offsetHeight : 56;
   const round = { width: 35, height: 35, bgcolor: "#fff", boxShadow: 8, "&:hover": { bgcolor: "#fff" } };
+  // 15 from the right edge in both directions. The right-to-left style cache flips physical sides,
+  // so the logical side that lands on the right is picked here.
+  const fromRight = useTheme().direction === "rtl" ? "insetInlineStart" : "insetInlineEnd";
   return (
     <Box
       sx={{
         position: "absolute",
-        insetInlineEnd: 15,
+        [fromRight]: 15,
         top,
         display: "flex",
         flexDirection: "column",

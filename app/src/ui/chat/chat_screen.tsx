@@ -3,6 +3,7 @@ import SendIcon from "@mui/icons-material/Send";
 import { Box, CircularProgress, IconButton, InputBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { allCorners, cornerRadii } from "../../common_widgets/corners";
 import { CachedImage } from "../../common_widgets/cached_image";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { runtimeConfig } from "../../core/runtime_config";
@@ -61,9 +62,10 @@ const Bubble = observer(function Bubble({ message, isOwn }: { message: Message; 
           maxWidth: "65vw",
           mt: "12px",
           p: "10px",
-          [isOwn ? "mr" : "ml"]: "4px",
+          // Logical sides in a left-to-right row: the bubbles keep their sides and corners in Arabic too.
+          [isOwn ? "marginInlineEnd" : "marginInlineStart"]: "4px",
           bgcolor: isOwn ? color1 : "#78909C",
-          borderRadius: isOwn ? "10px 10px 0 10px" : "0 10px 10px 10px",
+          ...cornerRadii(isOwn ? { ...allCorners(10), bottomRight: 0 } : { ...allCorners(10), topLeft: 0 }),
           overflowWrap: "anywhere",
           whiteSpace: "pre-wrap",
         }}
@@ -102,6 +104,7 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
   const lightColor1 = cssColor((settings.color1 & 0x00ffffff) | 0x80000000);
   const list = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new message scrolls the list to its bottom
   useLayoutEffect(() => {
     // The list starts, and stays, at its bottom, where the newest message is.
     if (list.current) list.current.scrollTop = list.current.scrollHeight;
@@ -150,8 +153,7 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
       <Box
         sx={{
           position: "absolute",
-          left: 0,
-          right: 0,
+          insetInline: 0,
           bottom: 0,
           p: 1,
           display: "flex",

@@ -191,7 +191,7 @@ describe("HomeBuilder", () => {
     expect(opened()).toEqual({ route: RouteKeys.vendorScreen, id: 9, title: "Supermarkets" });
 
     const card = document.querySelector("[data-section=products_h] [data-product-cell]") as HTMLElement;
-    await userEvent.click(within(card).getByText("Cheese"));
+    await userEvent.click(within(card).getByRole("button", { name: "Cheese" }));
     expect(opened()).toMatchObject({
       route: RouteKeys.productDetails,
       detailsType: "2",

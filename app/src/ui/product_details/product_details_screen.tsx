@@ -189,14 +189,10 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ ent
                 mt: "-56px",
                 height: sizing.screenHeight * 0.45,
                 bgcolor: "#fff",
-                display: "flex",
-                alignItems: "center",
                 overflow: "hidden",
               }}
             >
-              <Box sx={{ width: "100%" }}>
-                <ImagesSlider images={pictures} />
-              </Box>
+              <ImagesSlider images={pictures} />
             </Box>
             <ProductInfo product={details} rates={state.rates} />
           </Box>

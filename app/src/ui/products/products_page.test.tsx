@@ -64,7 +64,7 @@ const productRequests = () =>
   sent
     .filter((request) => request.path === "product_select_app")
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
-const cards = () => document.querySelectorAll("[data-builder] div[role='button'][tabindex='0']");
+const cards = () => document.querySelectorAll("[data-builder] [data-product-card]");
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId("products-scroll"));
 
 function openPage(args: Record<string, unknown>) {

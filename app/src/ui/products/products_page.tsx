@@ -97,6 +97,8 @@ const ChipStrip = observer(function ChipStrip({
  * A category's products (or, for a filter page, one filter target's), ten a page under the
  * sub-categories, in one scroll view whose end loads the next page.
  */
+const TITLE_BAR_HEIGHT = 56;
+
 export const ProductsPage = observer(function ProductsPage({ entry }: { entry: NavEntry }) {
   const args = entry.args as unknown as PageArgs;
   const settings = registry.find(SettingsController);
@@ -122,7 +124,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
   const onScroll = () => {
     const offset = scroller.current?.scrollTop ?? 0;
     // The title bar floats: it leaves while scrolling down and comes back at the first scroll up.
-    setTitleShown(offset < lastOffset.current || offset <= 56);
+    setTitleShown(offset < lastOffset.current || offset <= TITLE_BAR_HEIGHT);
     lastOffset.current = offset;
     state.scrollController.notify();
   };
@@ -137,22 +139,29 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
       data-testid="products-scroll"
       sx={{ height: "100dvh", overflowY: "auto", bgcolor: PAGE_COLOUR }}
     >
-      <Box sx={{ position: "sticky", top: 0, zIndex: 2 }}>
-        {isTitleShown && (
-          <Box
-            component="header"
-            sx={{ height: 56, bgcolor: cssColor(settings.color1), display: "flex", alignItems: "center", gap: 1 }}
+      {/* The title bar stays in the tree: hiding it moves the sticky bars up by its height instead of
+          taking it out of the content, so the content never shifts under the customer's finger. */}
+      <Box sx={{ position: "sticky", top: isTitleShown ? 0 : -TITLE_BAR_HEIGHT, zIndex: 2, transition: "top 150ms" }}>
+        <Box
+          component="header"
+          sx={{
+            height: TITLE_BAR_HEIGHT,
+            bgcolor: cssColor(settings.color1),
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            visibility: isTitleShown ? "visible" : "hidden",
+          }}
+        >
+          <IconButton
+            aria-label={tr("menu")}
+            sx={{ color: "#000" }}
+            onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
           >
-            <IconButton
-              aria-label={tr("menu")}
-              sx={{ color: "#000" }}
-              onClick={() => navigation.push("drawer", RouteKeys.appDrawer)}
-            >
-              <MenuIcon />
-            </IconButton>
-            <PageTitle args={args} />
-          </Box>
-        )}
+            <MenuIcon />
+          </IconButton>
+          <PageTitle args={args} />
+        </Box>
         <Box
           sx={{
             height: 56,
@@ -207,7 +216,7 @@ export const ProductsPage = observer(function ProductsPage({ entry }: { entry: N
             <Box
               role="status"
               aria-label={tr("loading_more")}
-              sx={{ position: "absolute", bottom: 0, left: 40, right: 40 }}
+              sx={{ position: "absolute", bottom: 0, insetInline: 40 }}
             >
               <LoadingView settingsController={settings} />
             </Box>

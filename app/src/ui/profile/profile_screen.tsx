@@ -58,8 +58,9 @@ const VerifyButton = observer(function VerifyButton({
   if (!settings.phoneAuthRequired || users.user?.phoneVerified !== 0) return null;
   return (
     <>
-      <Box sx={{ width: 10 }} />
-      <Box sx={{ flex: 1, display: "flex" }}>
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      {/* One part of the row: the button gives way to the phone field's three parts, whatever its width. */}
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
         <CommonButton
           text={tr("verify")}
           color={cssColor(settings.color2)}

@@ -77,7 +77,7 @@ describe("SearchScreen", () => {
     await vi.waitFor(() => expect(searches).toHaveLength(2));
     await vi.waitFor(() => expect(results().length).toBeGreaterThan(0));
 
-    await userEvent.click(within(results()[0]).getAllByRole("button")[0]);
+    await userEvent.click(within(results()[0]).getByRole("button", { name: /Juhayna/i }));
     expect(navigation.top!.route).toBe(RouteKeys.productDetails);
     expect(navigation.top!.args).toMatchObject({
       detailsType: "2",

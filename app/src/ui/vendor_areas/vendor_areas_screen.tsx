@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef } from "react";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
@@ -27,6 +28,25 @@ const AreaResults = observer(function AreaResults({
   useRevision(controller);
   const language = registry.find(LanguageController);
   const areas = controller.vendorsAreasData;
+  const shownCount = areas.length;
+  const isLoading = controller.isLoading;
+  const list = useRef<HTMLDivElement | null>(null);
+  const attachScroll = scroll.ref;
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      attachScroll(element);
+    },
+    [attachScroll],
+  );
+  // A page that does not fill the list leaves nothing to scroll, so no scroll would ever reach the
+  // end: the list tells its controller it stands at the end, and the controller pages on.
+  useEffect(() => {
+    const element = list.current;
+    const fillsNothing =
+      element !== null && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight + 1;
+    if (!isLoading && shownCount > 0 && fillsNothing) controller.scrollController.notify();
+  }, [controller, shownCount, isLoading]);
   const choose = (id: number | null) => {
     if (id !== null) registry.find(VendorsAreasController).selectVendor(id);
     navigation.close(entry);
@@ -34,7 +54,7 @@ const AreaResults = observer(function AreaResults({
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
       <Box
-        ref={scroll.ref}
+        ref={attachList}
         onScroll={scroll.onScroll}
         role="list"
         aria-label={tr("areas")}

@@ -65,9 +65,9 @@ function DevicePositionLayer() {
     setPosition(point);
     if (move) map.flyTo([point.latitude, point.longitude], map.getZoom());
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the map opens
   useEffect(() => {
     void locate(false);
-    // Once, when the map opens.
   }, []);
   return (
     <>
@@ -84,7 +84,8 @@ function DevicePositionLayer() {
         sx={{
           position: "absolute",
           top: 10,
-          right: 10,
+          // The map is a left-to-right box: its end is the right edge in both directions.
+          insetInlineEnd: 10,
           zIndex: 1000,
           bgcolor: "#fff",
           boxShadow: 2,

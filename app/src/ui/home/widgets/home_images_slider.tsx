@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from "@mui/material";
+import { Box, ButtonBase, useTheme } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { CachedImage } from "../../../common_widgets/cached_image";
 import type { JsonValue } from "../../../../../wire/json_codec";
@@ -23,6 +23,8 @@ export function HomeImagesSlider({
   const touchStart = useRef<number | null>(null);
   const count = images.length;
   const shown = count === 0 ? 0 : current % count;
+  // The banners run in the reading direction: in Arabic the next one comes in from the left.
+  const isRtl = useTheme().direction === "rtl";
   // Every move, by the clock or by a swipe, waits its 6 seconds before the next.
   useEffect(() => {
     if (count === 0) return;
@@ -33,21 +35,24 @@ export function HomeImagesSlider({
     const startX = touchStart.current;
     touchStart.current = null;
     if (startX === null || count === 0 || Math.abs(endX - startX) < SWIPE_PX) return;
-    setCurrent((shown + (endX < startX ? 1 : count - 1)) % count);
+    const towardsNext = isRtl ? endX > startX : endX < startX;
+    setCurrent((shown + (towardsNext ? 1 : count - 1)) % count);
   };
   return (
     <Box
-      sx={{ position: "relative", height: "100%", overflow: "hidden", direction: "ltr" }}
+      sx={{ position: "relative", height: "100%", overflow: "hidden" }}
       aria-roledescription="carousel"
       onTouchStart={(event) => (touchStart.current = event.touches[0]?.clientX ?? null)}
       onTouchEnd={(event) => swipe(event.changedTouches[0]?.clientX ?? 0)}
     >
       <Box
         sx={{
+          position: "relative",
           display: "flex",
           height: "100%",
-          transform: `translateX(-${shown * 100}%)`,
-          transition: `transform ${SLIDE_MS}ms ease`,
+          // A logical offset: it follows the reading direction, and the style cache leaves it alone.
+          insetInlineStart: `-${shown * 100}%`,
+          transition: `inset-inline-start ${SLIDE_MS}ms ease`,
         }}
       >
         {images.map((image, index) => (

@@ -29,7 +29,7 @@ export function ProductsListBuilder({ products }: { products: readonly Product[]
         <Box
           key={`${index}:${product.id}`}
           data-product-cell
-          sx={{ flex: `0 0 ${ROW_HEIGHT / HEIGHT_TO_WIDTH}px`, height: ROW_HEIGHT }}
+          sx={{ flex: `0 0 ${ROW_HEIGHT / HEIGHT_TO_WIDTH}px`, minWidth: 0, height: ROW_HEIGHT }}
         >
           {card(product, true)}
         </Box>

@@ -5,6 +5,7 @@ import { plainNumber, tierOf, type Tier } from "../../../common_widgets/product_
 import { RatingBarWithRatersCount } from "../../../common_widgets/rating_bar_with_raters_count";
 import { showRatingDialog } from "../../../common_widgets/rating_dialog";
 import { RatingWithCommentWidget } from "../../../common_widgets/rating_with_comment_widget";
+import { usePhysicalInset } from "../../../common_widgets/sides";
 import { LanguageController } from "../../../controllers/language_controller";
 import { RatingController } from "../../../controllers/rating_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
@@ -88,6 +89,8 @@ function rateProduct(product: Product, ratingController: RatingController): void
 
 const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: Product; rates: readonly Rate[] }) {
   const languageController = registry.find(LanguageController);
+  const fromRight = usePhysicalInset("right");
+  const fromLeft = usePhysicalInset("left");
   return (
     <Box
       role="region"
@@ -122,12 +125,13 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
           </Box>
         ))}
       </Box>
-      <Box sx={{ position: "absolute", top: -14, right: 40, bgcolor: GREY_BACK, px: "4px" }}>
+      {/* Over the top edge 40 from the right and over the bottom edge 40 from the left, in both directions. */}
+      <Box sx={{ position: "absolute", top: -14, [fromRight]: 40, bgcolor: GREY_BACK, px: "4px" }}>
         <CustomText text={tr("rates")} fontSize={18} fontWeight={700} />
       </Box>
       <ButtonBase
         onClick={() => navigation.push("page", RouteKeys.ratingScreen, { isUSerRates: false, productId: product.id })}
-        sx={{ position: "absolute", bottom: -14, left: 40, bgcolor: GREY_BACK, px: "4px" }}
+        sx={{ position: "absolute", bottom: -14, [fromLeft]: 40, bgcolor: GREY_BACK, px: "4px" }}
       >
         <CustomText text={tr("load_all_rates")} fontSize={18} color={LIGHT_BLUE} />
       </ButtonBase>

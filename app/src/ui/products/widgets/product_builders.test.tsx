@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { tr } from "../../../core/labels";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { product } from "../../../../test/cart_fixtures";
@@ -8,6 +7,7 @@ import { CartController } from "../../../controllers/cart_controller";
 import { CategoriesViewController } from "../../../controllers/categories_view_controller";
 import { FilterController } from "../../../controllers/filter_controller";
 import { SettingsController } from "../../../controllers/settings_controller";
+import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import { Category } from "../../../models/category";
 import type { Product } from "../../../models/product";
