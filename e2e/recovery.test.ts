@@ -113,7 +113,7 @@ for (const language of ["ar", "en"] as const) {
         await dialog(page)
           .getByRole("button", { name: label("ok") })
           .click();
-        await page.getByLabel("initials").waitFor();
+        await page.getByLabel(label("initials")).waitFor();
       } finally {
         await phone.close();
       }
