@@ -3,27 +3,13 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { startShop } from "../e2e/harness.ts";
+import { growCatalogue } from "../e2e/large_catalogue.ts";
 import { openBenchPhone, type BenchPhone } from "./bench_phone.ts";
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
 const HEAP_BUDGET_MIB = 30;
-
-/** Doubles the seeded products (300) until a page of every product holds more than 50 pages. */
-function growCatalogue(dbPath: string): void {
-  const db = new Database(dbPath);
-  try {
-    const columns = (db.pragma("table_info(products)") as { name: string }[])
-      .map((column) => column.name)
-      .filter((name) => name !== "id")
-      .join(", ");
-    db.prepare(`INSERT INTO products (id, ${columns}) SELECT id + 100000, ${columns} FROM products`).run();
-  } finally {
-    db.close();
-  }
-}
 
 interface Figures {
   elements: number;

@@ -237,7 +237,6 @@ describe("the cart screens", () => {
 
         const trail = page.getByRole("list", { name: await label(page, "order_status") });
         await trail.waitFor();
-        // The trail names its steps in the app's language.
         assert.deepEqual(await trail.getByRole("listitem").allTextContents(), [language === "ar" ? "جديد" : "New"]);
         for (const name of names) await page.getByRole("article", { name }).waitFor();
         await shot(page, `order_products_${language}`);

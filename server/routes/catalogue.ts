@@ -18,6 +18,9 @@ type Row = { [key: string]: WireValue };
 /** Up to this many members a product page reads its whole set and sorts it (see `productPage`). */
 const READ_WHOLE_SET = 300;
 
+/** The order of a product list that names none (see `productOrder`). */
+const SHOP_ORDER = productOrder("", "1");
+
 const CATEGORY_COLUMNS =
   "c.id, c.name_ar, c.name_en, c.parent_id, c.image_id, c.status, c.sort, c.type, c.images_path, c.banner_image_path, c.created_by, c.language_id";
 
@@ -109,14 +112,15 @@ export function register({ api, db, sessions, options }: ServerContext): void {
 
   /**
    * One page of products under the shared conditions, with the total of all pages. `members` is
-   * the set of ids the products come from (a category's, a search's) and how many of them are
-   * shown; `total` the count of all pages when it is known without a query.
+   * the set of ids the products come from (a category's, a search's), how many of them are shown,
+   * and where it can be asked row by row, the test of one row `p`; `total` the count of all pages
+   * when it is known without a query.
    */
   const productPage = (
     page: {
       where: string[];
       values: (string | number)[];
-      members?: { sql: string; values: (string | number)[]; size: number };
+      members?: { sql: string; values: (string | number)[]; size: number; rowTest?: string };
       total?: number;
     },
     body: JsonMap,
@@ -124,13 +128,20 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     viewer: number | null,
   ): Envelope => {
     const { offset, limit } = paging(body);
-    const where = ["p.status = 1", ...page.where];
+    const order = productOrder(bodyText(body, "sort_by"), languageId);
+    // The shop's own order reads the table itself in id order: offered the status, the planner
+    // would take an index led by it and sort the whole shop.
+    const where = [order === SHOP_ORDER ? "+p.status = 1" : "p.status = 1", ...page.where];
     const values = [...page.values];
     const { members } = page;
-    if (members) {
-      // A small set is read whole and sorted; a large one is tested row by row along the order's
-      // index, which meets a page's worth of members after a few rows whatever the shop's size.
-      where.push(`${members.size <= READ_WHOLE_SET ? "p.id" : "+p.id"} IN (${members.sql})`);
+    if (members && members.size <= READ_WHOLE_SET) {
+      // A small set is read whole and sorted.
+      where.push(`p.id IN (${members.sql})`);
+      values.push(...members.values);
+    } else if (members) {
+      // A large one is tested row by row along the order's index, which meets a page's worth of
+      // members after a few rows whatever the shop's size.
+      where.push(members.rowTest ?? `+p.id IN (${members.sql})`);
       values.push(...members.values);
     }
     const condition = where.join(" AND ");
@@ -140,7 +151,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         .n;
     const ids = cachedStatement(
       db,
-      `SELECT p.id FROM products p WHERE ${condition} ORDER BY ${productOrder(bodyText(body, "sort_by"), languageId)} LIMIT ? OFFSET ?`,
+      `SELECT p.id FROM products p WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
       { pluck: true },
     ).all(...values, limit, offset) as number[];
     const rows = productRowsInOrder(db, ids);
@@ -159,7 +170,12 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const members =
       categoryId === 0
         ? undefined
-        : { sql: "SELECT product_id FROM product_categories WHERE category_id = ?", values: [categoryId], size: shown };
+        : {
+            sql: "SELECT product_id FROM product_categories WHERE category_id = ?",
+            rowTest: "EXISTS (SELECT 1 FROM product_categories pc WHERE pc.category_id = ? AND pc.product_id = p.id)",
+            values: [categoryId],
+            size: shown,
+          };
     return productPage(
       { where, values, members, total: where.length === 0 ? shown : undefined },
       body,

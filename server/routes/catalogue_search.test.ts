@@ -5,7 +5,7 @@ import { startDemoServer, type DemoServer } from "../../app/test/demo_server";
 let shop: DemoServer;
 let large: DemoServer;
 beforeAll(async () => {
-  [shop, large] = await Promise.all([startDemoServer(), startDemoServer({ products: 1000 })]);
+  [shop, large] = await Promise.all([startDemoServer(), startDemoServer({ products: 5000 })]);
 });
 afterAll(() => Promise.all([shop.close(), large.close()]));
 
@@ -95,7 +95,8 @@ describe("the product search", () => {
     ["new", "created_at DESC, id DESC"],
     ["lowestprice", "CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END ASC, id ASC"],
     ["z-a", "name_ar DESC, id DESC"],
-  ])("pages a search of most of a large shop in the %s order", async (sortBy, order) => {
+    ["", "id ASC"],
+  ])("pages a search of much of a large shop in the order %j", async (sortBy, order) => {
     const expected = ids(
       large,
       `SELECT id FROM products WHERE status = 1 AND (name_ar LIKE '%عبوة%' OR name_en LIKE '%عبوة%') ORDER BY ${order}`,
@@ -103,10 +104,42 @@ describe("the product search", () => {
     expect(expected.length).toBeGreaterThan(300);
     const page = (startIndex: number) =>
       post(large, "product_search_app", search("عبوه", { sort_by: sortBy, itemsPerPage: 10, startIndex }));
+    expect(expected.length).toBeGreaterThan(410);
     const [first, later] = await Promise.all([page(0), page(400)]);
     expect(first.json.totalCount).toBe(expected.length);
     expect(first.json.data.map((product) => product.id)).toEqual(expected.slice(0, 10));
     expect(later.json.data.map((product) => product.id)).toEqual(expected.slice(400, 410));
+  });
+});
+
+describe("a large category", () => {
+  it.each([
+    ["new", "created_at DESC, id DESC"],
+    ["highestprice", "CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END DESC, id DESC"],
+    ["", "id ASC"],
+  ])("is paged in the order %j, with its total", async (sortBy, order) => {
+    const expected = ids(
+      large,
+      `SELECT id FROM products WHERE status = 1 AND id IN (SELECT product_id FROM product_categories WHERE category_id = 1) ORDER BY ${order}`,
+    );
+    expect(expected.length).toBeGreaterThan(310);
+    const page = (startIndex: number) =>
+      post(large, "product_select_app", {
+        itemsPerPage: 10,
+        startIndex,
+        category_id: "1",
+        user_role_id: 1,
+        language_id: "1",
+        user_id: "",
+        sort_by: sortBy,
+        filter_1: "",
+        filter_2: "",
+        filter_3: "",
+      });
+    const [first, later] = await Promise.all([page(0), page(300)]);
+    expect(first.json.totalCount).toBe(expected.length);
+    expect(first.json.data.map((product) => product.id)).toEqual(expected.slice(0, 10));
+    expect(later.json.data.map((product) => product.id)).toEqual(expected.slice(300, 310));
   });
 });
 

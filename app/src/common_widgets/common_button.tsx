@@ -30,6 +30,7 @@ export function CommonButton({
   const label = useRef<HTMLSpanElement>(null);
   // Only a label taller than the button fades at the cut; one that fits keeps its descenders.
   const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the label is measured again whenever its text or the box's size changes
   useLayoutEffect(() => {
     const box = label.current?.parentElement;
     if (label.current && box) setOverflows(label.current.offsetHeight + 3 > box.clientHeight + 0.5);

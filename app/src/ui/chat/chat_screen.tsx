@@ -104,6 +104,7 @@ export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEn
   const lightColor1 = cssColor((settings.color1 & 0x00ffffff) | 0x80000000);
   const list = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new message scrolls the list to its bottom
   useLayoutEffect(() => {
     // The list starts, and stays, at its bottom, where the newest message is.
     if (list.current) list.current.scrollTop = list.current.scrollHeight;

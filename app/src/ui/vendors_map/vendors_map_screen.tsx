@@ -65,9 +65,9 @@ function DevicePositionLayer() {
     setPosition(point);
     if (move) map.flyTo([point.latitude, point.longitude], map.getZoom());
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the map opens
   useEffect(() => {
     void locate(false);
-    // Once, when the map opens.
   }, []);
   return (
     <>

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { WindowedList } from "../../../common_widgets/windowed_list";
 import { ProductCard1 } from "../../../common_widgets/product_card_1";
 import { ProductCard2 } from "../../../common_widgets/product_card_2";
 import { ProductCard3 } from "../../../common_widgets/product_card_3";
@@ -30,6 +31,10 @@ export function listHeightRatio3(availablePackaging: number): number {
   return availablePackaging === 1 || availablePackaging === 2 ? 1.5 : 1.29;
 }
 
+// Heights of a card not yet drawn, until drawn cards give the real average.
+const LIST_CARD_ESTIMATE = 150;
+const GRID_CARD_ESTIMATE = 300;
+
 interface BuilderProps {
   products: readonly Product[];
 }
@@ -39,34 +44,33 @@ export const ProductBuilder1 = observer(function ProductBuilder1({ products }: B
   const isList = registry.find(CategoriesViewController).isList;
   if (isList) {
     return (
-      <Box data-builder="1" data-mode="list" sx={{ display: "flex", flexDirection: "column", gap: "5px" }}>
-        {products.map((product, index) => (
-          <ProductListCard1
-            key={`${index}:${product.id}`}
-            product={product}
-            onTap={() => openProductDetails(product)}
-          />
-        ))}
+      <Box data-builder="1" data-mode="list">
+        <WindowedList
+          items={products}
+          itemKey={(product, index) => `${index}:${product.id}`}
+          estimatedHeight={LIST_CARD_ESTIMATE}
+          gap={5}
+          renderItem={(product) => <ProductListCard1 product={product} onTap={() => openProductDetails(product)} />}
+        />
       </Box>
     );
   }
   // A staggered grid: products alternate between the two columns, in list order.
-  const columns: ReactNode[][] = [[], []];
-  products.forEach((product, index) =>
-    columns[index % 2].push(
-      <ProductCard1
-        key={`${index}:${product.id}`}
-        product={product}
-        spacerFlag={false}
-        onTap={() => openProductDetails(product)}
-      />,
-    ),
-  );
+  const columns: { product: Product; index: number }[][] = [[], []];
+  products.forEach((product, index) => columns[index % 2].push({ product, index }));
   return (
     <Box data-builder="1" data-mode="grid" sx={{ display: "flex", gap: "5px", alignItems: "flex-start" }}>
       {columns.map((cards, column) => (
-        <Box key={column} sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "5px" }}>
-          {cards}
+        <Box key={column} sx={{ flex: 1, minWidth: 0 }}>
+          <WindowedList
+            items={cards}
+            itemKey={({ product, index }) => `${index}:${product.id}`}
+            estimatedHeight={GRID_CARD_ESTIMATE}
+            gap={5}
+            renderItem={({ product }) => (
+              <ProductCard1 product={product} spacerFlag={false} onTap={() => openProductDetails(product)} />
+            )}
+          />
         </Box>
       ))}
     </Box>
@@ -84,19 +88,32 @@ function FixedGrid({
   ratio: number;
   children: ReactNode[];
 }) {
+  // Drawn a row at a time: only the rows near the view are built.
+  const columns = isList ? 1 : 2;
+  const rows: ReactNode[][] = [];
+  children.forEach((child, index) => {
+    if (index % columns === 0) rows.push([]);
+    rows[rows.length - 1].push(child);
+  });
+  const template = isList ? "1fr" : "repeat(2, minmax(0, 1fr))";
   return (
-    <Box
-      data-builder={builder}
-      data-mode={isList ? "list" : "grid"}
-      data-ratio={ratio}
-      sx={{ display: "grid", gridTemplateColumns: isList ? "1fr" : "repeat(2, minmax(0, 1fr))", gap: "5px" }}
-    >
-      {children.map((child, index) => (
-        // The card fills its cell: cells share the columns evenly, whatever each card holds.
-        <Box key={index} sx={{ aspectRatio: String(ratio), overflow: "hidden", minWidth: 0 }}>
-          {child}
-        </Box>
-      ))}
+    <Box data-builder={builder} data-mode={isList ? "list" : "grid"} data-ratio={ratio}>
+      <WindowedList
+        items={rows}
+        itemKey={(_, row) => row}
+        estimatedHeight={(innerWidth - 5 * (columns - 1)) / columns / ratio}
+        gap={5}
+        renderItem={(cells, row) => (
+          <Box sx={{ display: "grid", gridTemplateColumns: template, gap: "5px" }}>
+            {cells.map((child, cell) => (
+              // The card fills its cell: cells share the columns evenly, whatever each card holds.
+              <Box key={row * columns + cell} sx={{ aspectRatio: String(ratio), overflow: "hidden", minWidth: 0 }}>
+                {child}
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
     </Box>
   );
 }

@@ -1,0 +1,111 @@
+import assert from "node:assert/strict";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { openPhone, startShop, type Shop } from "./harness.ts";
+import { growCatalogue } from "./large_catalogue.ts";
+import "./shop_hooks.ts";
+
+let shop: Shop;
+before(async () => {
+  const dbPath = join(mkdtempSync(join(tmpdir(), "shop-long-")), "shop.db");
+  shop = await startShop({ dbPath });
+  growCatalogue(dbPath);
+});
+after(() => shop.close());
+
+const PAGE = "[data-route='ProductsPage']:not([aria-hidden])";
+const CARDS = `${PAGE} [data-builder] div[role='button'][tabindex='0']`;
+
+/** How many products the open products page holds (not how many it draws). */
+const loaded = (page: Page) =>
+  page.evaluate(() => {
+    const entry = window.__shop.navigation.entries.findLast((each) => each.route === "ProductsPage")!;
+    const state = window.__shop.registry.find("ProductsPageState", String(entry.id)) as unknown as {
+      products: { nameAr: string | null; nameEn: string | null }[];
+      isLoadingMore: boolean;
+    };
+    return { count: state.isLoadingMore ? -1 : state.products.length, first: state.products[0] };
+  });
+
+for (const language of ["ar", "en"] as const) {
+  describe(`a long products list (${language})`, () => {
+    it("draws only the cards near the view, pages at its end, and keeps its place behind a product's details", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        await page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, {
+          timeout: 30_000,
+        });
+        // Every product of the shop (600), ten a page.
+        await page.evaluate(
+          () =>
+            void window.__shop.navigation.push("page", "ProductsPage", {
+              id: 0,
+              title: "",
+              categoryTypeId: null,
+              bannerImagePath: null,
+              isFilter: false,
+            }),
+        );
+        const scroller = page.locator("[data-route='ProductsPage'] [data-testid='products-scroll']");
+        await page.locator(CARDS).first().waitFor();
+        for (let pages = 1; pages < 12; pages++) {
+          await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          await page.waitForFunction(
+            (count) => {
+              const entry = window.__shop.navigation.entries.findLast((each) => each.route === "ProductsPage")!;
+              const state = window.__shop.registry.find("ProductsPageState", String(entry.id)) as unknown as {
+                products: unknown[];
+              };
+              return state.products.length >= count;
+            },
+            (pages + 1) * 10,
+          );
+        }
+        await page.waitForFunction(
+          () => !document.querySelector("[data-route='ProductsPage'] [aria-label='loading more']"),
+        );
+        const { count, first } = await loaded(page);
+        assert.equal(count, 120);
+        const drawn = await page.locator(CARDS).count();
+        assert.ok(drawn > 0 && drawn < 60, `${drawn} cards drawn of ${count}`);
+
+        // Back at the top, the first product is where it was, in the first column of the direction.
+        await scroller.evaluate((element) => element.scrollTo(0, 0));
+        const name = (language === "ar" ? first.nameAr : first.nameEn) ?? "";
+        await page.locator(CARDS).first().filter({ hasText: name }).waitFor();
+        const lefts = await page
+          .locator(CARDS)
+          .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().x));
+        assert.equal(
+          lefts[0],
+          language === "ar" ? Math.max(...lefts) : Math.min(...lefts),
+          "the first column starts the reading direction",
+        );
+
+        // Halfway down, a product's details and back: the same place and the same cards.
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+        await page.waitForTimeout(300);
+        const offset = await scroller.evaluate((element) => element.scrollTop);
+        const shown = await page.locator(CARDS).allTextContents();
+        // The card in the middle of the view, opened where it lies (a locator's click would scroll it first).
+        const opened = await page.evaluate((cards) => {
+          const card = document.elementFromPoint(100, 500)?.closest<HTMLElement>(cards);
+          card?.click();
+          return card !== null && card !== undefined;
+        }, CARDS);
+        assert.ok(opened, "a card lies in the middle of the view");
+        await page.locator("[data-route='ProductDetailsScreen']").waitFor();
+        await page.evaluate(() => window.__shop.navigation.pop());
+        await page.locator("[data-route='ProductDetailsScreen']").waitFor({ state: "detached" });
+        assert.equal(await scroller.evaluate((element) => element.scrollTop), offset);
+        assert.deepEqual(await page.locator(CARDS).allTextContents(), shown);
+      } finally {
+        await phone.close();
+      }
+    });
+  });
+}
