@@ -8,12 +8,8 @@ import "./shop_hooks.ts";
 const DEMO_PHONE = "01012345678";
 const DEMO_PASSWORD = "Velmaros-2026";
 
-/**
- * Rules left out of the check, each for a reason outside this road:
- * - `nested-interactive`: the product cards still carry their heart and add buttons inside the
- *   card's own button until the cards are rebuilt as one link beside their buttons.
- */
-const EXCLUDED_RULES = ["nested-interactive"];
+/** Rules left out of the check, each for a reason outside this road (none today). */
+const EXCLUDED_RULES: string[] = [];
 
 /** Rules of lesser impact that count too: every part of a page lies in a landmark. */
 const ALSO_CHECKED = new Set(["region"]);

@@ -17,7 +17,7 @@ before(async () => {
 after(() => shop.close());
 
 const PAGE = "[data-route='ProductsPage']:not([aria-hidden])";
-const CARDS = `${PAGE} [data-builder] div[role='button'][tabindex='0']`;
+const CARDS = `${PAGE} [data-builder] [data-product-card]`;
 
 /** How many products the open products page holds (not how many it draws). */
 const loaded = (page: Page) =>
@@ -94,7 +94,8 @@ for (const language of ["ar", "en"] as const) {
         // The card in the middle of the view, opened where it lies (a locator's click would scroll it first).
         const opened = await page.evaluate((cards) => {
           const card = document.elementFromPoint(100, 500)?.closest<HTMLElement>(cards);
-          card?.click();
+          // The card opens through the button laid over it, its last child.
+          card?.querySelector<HTMLElement>(":scope > button:last-child")?.click();
           return card !== null && card !== undefined;
         }, CARDS);
         assert.ok(opened, "a card lies in the middle of the view");

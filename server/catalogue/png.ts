@@ -53,6 +53,12 @@ export class Canvas {
     this.pixels[i + 3] = 255;
   }
 
+  /** Makes a pixel fully transparent. */
+  erase(x: number, y: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    this.pixels[(y * this.width + x) * 4 + 3] = 0;
+  }
+
   /** Paints every pixel for which `colour` gives a colour. */
   fill(colour: (x: number, y: number) => Rgb | null): void {
     for (let y = 0; y < this.height; y++) {

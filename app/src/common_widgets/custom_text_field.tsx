@@ -27,8 +27,8 @@ export interface CustomTextFieldProps {
   maxLines?: number | null;
   /** With it a multi-line field starts at this many lines and grows up to `maxLines`. */
   minLines?: number | null;
-  /** Inner space on every side, in pixels; 15 when not given. */
-  contentPadding?: number | null;
+  /** Inner space in pixels: one number for every side, or above-and-below and sides apart; 15 when not given. */
+  contentPadding?: number | { block: number; inline: number } | null;
 }
 
 /** The outlined field of every form; a password field has an eye button on its leading side. */
@@ -66,7 +66,12 @@ export function CustomTextField({
   );
 
   const lines = maxLines ?? 1;
-  const padding = contentPadding ?? 15;
+  // Space inside the outline: one number for every side, or one above and below and one at the sides.
+  const inset =
+    typeof contentPadding === "number" || contentPadding == null
+      ? { block: contentPadding ?? 15, inline: contentPadding ?? 15 }
+      : contentPadding;
+  const padding = `${inset.block}px ${inset.inline}px`;
   return (
     <Box sx={{ display: "flex", alignItems: "center", my: "10px" }}>
       {isPassword && (
@@ -109,7 +114,7 @@ export function CustomTextField({
           input: {
             sx: {
               borderRadius: "10px",
-              padding: lines > 1 ? `${padding}px` : 0,
+              padding: lines > 1 ? padding : 0,
               "& fieldset": { borderColor: "#000", borderWidth: 1 },
             },
           },

@@ -33,7 +33,7 @@ export function RadioButtonWithIcon({ model }: { model: RadioButtonModel }) {
   const Glyph = glyphs.get(model.icon);
   const content = model.selected ? "#fff" : UNSELECTED_CONTENT;
   return (
-    <Card data-selected={model.selected} sx={{ bgcolor: model.selected ? SELECTED : "#fff", flexShrink: 0 }}>
+    <Card data-selected={model.selected} sx={{ bgcolor: model.selected ? SELECTED : "#fff", flexShrink: 0, m: "4px" }}>
       <Box
         sx={{
           m: "5px",

@@ -61,7 +61,11 @@ export const RatingWithCommentWidget = observer(function RatingWithCommentWidget
           )}
         </Box>
         <Box sx={{ height: 15 }} />
-        <Typography sx={{ textAlign: "start", ...clamp(3) }}>{rate.comment}</Typography>
+        {/* A comment reads in its own script's direction ("Very good." keeps its full stop at its end in
+            the Arabic app), yet lines up with the card's start side. */}
+        <Typography dir="auto" sx={{ textAlign: "match-parent", ...clamp(3) }}>
+          {rate.comment}
+        </Typography>
       </Card>
     </Box>
   );

@@ -67,7 +67,7 @@ export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: N
             disabled={!current?.selectedChoice}
             loading={controller.btnController.state === "loading"}
             onClick={() => void confirm()}
-            sx={{ bgcolor: accent, color: "#fff" }}
+            sx={{ bgcolor: accent, color: "#fff", textTransform: "none" }}
           >
             {tr("confirm_answer")}
           </Button>

@@ -75,7 +75,7 @@ export const AddressInsertWidget = observer(function AddressInsertWidget({
                 keyboardType="multiline"
                 maxLines={5}
                 minLines={1}
-                contentPadding={4}
+                contentPadding={{ block: 4, inline: 20 }}
                 onSaved={(text) => addressesController.setWrittenAddress(text)}
                 validator={addressValidator}
               />

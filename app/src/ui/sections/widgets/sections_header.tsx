@@ -39,9 +39,19 @@ export const SectionsHeader = observer(function SectionsHeader({
                 role="tab"
                 aria-selected={isSelected}
                 onClick={() => type.id !== null && categoriesController.setCategoryType(type.id)}
-                sx={{ flex: 1, borderRadius: "20px", color: isSelected ? "#fff" : "#000", textTransform: "none" }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  px: 1,
+                  borderRadius: "20px",
+                  color: isSelected ? "#fff" : "#000",
+                  textTransform: "none",
+                }}
               >
-                {textFor(lang, type.nameAr, type.nameEn)}
+                {/* One line in the 40-high tab: a name too long for it ends in an ellipsis. */}
+                <Box component="span" sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {textFor(lang, type.nameAr, type.nameEn)}
+                </Box>
               </Button>
             </Box>
           );
