@@ -5,6 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startShop } from "../e2e/harness.ts";
 import { growCatalogue } from "../e2e/large_catalogue.ts";
+import type { ShopHooks } from "../e2e/shop_hooks.ts";
+import "../e2e/shop_hooks.ts";
 import { openBenchPhone, type BenchPhone } from "./bench_phone.ts";
 
 const PAGES = 50;
@@ -19,16 +21,25 @@ interface Figures {
 async function measure(phone: BenchPhone): Promise<Figures> {
   await phone.cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await phone.cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  const elements = (await phone.page.evaluate("document.getElementsByTagName('*').length")) as number;
+  const elements = await phone.page.evaluate(() => document.getElementsByTagName("*").length);
   return { elements, heapMiB: usedSize / 1024 / 1024 };
 }
 
-const LOADED = `(() => {
-  const entry = window.__shop.navigation.entries.findLast((entry) => entry.route === "ProductsPage");
-  const state = entry && window.__shop.registry.isRegistered("ProductsPageState", String(entry.id))
-    ? window.__shop.registry.find("ProductsPageState", String(entry.id)) : null;
-  return state && state.firstReply !== null && !state.isLoadingMore ? state.products.length : 0;
-})()`;
+/**
+ * Whether the top products page holds `count` products with no request under way. A function,
+ * not a text: the page's content security policy lets no text be evaluated.
+ */
+function holdsAtLeast(count: number): boolean {
+  const shop = (window as unknown as { __shop: ShopHooks }).__shop;
+  const entry = shop.navigation.entries.findLast((each) => each.route === "ProductsPage");
+  if (!entry || !shop.registry.isRegistered("ProductsPageState", String(entry.id))) return false;
+  const state = shop.registry.find("ProductsPageState", String(entry.id)) as unknown as {
+    firstReply: unknown;
+    isLoadingMore: boolean;
+    products: unknown[];
+  };
+  return state.firstReply !== null && !state.isLoadingMore && state.products.length >= count;
+}
 
 export async function run(): Promise<void> {
   const dbPath = join(mkdtempSync(join(tmpdir(), "shop-bench-")), "shop.db");
@@ -43,15 +54,22 @@ export async function run(): Promise<void> {
       });
       // Every product of the shop, ten a page.
       await page.evaluate(
-        `void window.__shop.navigation.push("page", "ProductsPage", { id: 0, title: "", categoryTypeId: null, bannerImagePath: null, isFilter: false })`,
+        () =>
+          void window.__shop.navigation.push("page", "ProductsPage", {
+            id: 0,
+            title: "",
+            categoryTypeId: null,
+            bannerImagePath: null,
+            isFilter: false,
+          }),
       );
-      await page.waitForFunction(`${LOADED} >= ${PAGE_SIZE}`);
+      await page.waitForFunction(holdsAtLeast, PAGE_SIZE);
       await page.waitForTimeout(500);
       const first = await measure(phone);
       const scroller = page.locator("[data-route='ProductsPage'] [data-testid='products-scroll']");
       for (let loaded = PAGE_SIZE; loaded < PAGES * PAGE_SIZE; loaded += PAGE_SIZE) {
         await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await page.waitForFunction(`${LOADED} >= ${loaded + PAGE_SIZE}`, null, { timeout: 30_000 });
+        await page.waitForFunction(holdsAtLeast, loaded + PAGE_SIZE, { timeout: 30_000 });
       }
       await page.waitForTimeout(500);
       const last = await measure(phone);

@@ -1,4 +1,6 @@
-// Runs every benchmark in this folder (`*_bench.ts`, each exporting `run`), one after another.
+// Runs every benchmark in this folder (`*_bench.ts`, each exporting `run`), one after another,
+// with the production builds of the libraries the app's code uses.
+import "./production_mode.ts";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 

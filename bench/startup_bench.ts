@@ -19,14 +19,18 @@ const WATCH = `
   watcher.observe(document, { childList: true, subtree: true });
 `;
 
-const LOGO_PAINT_TIME = `new Promise((resolve) => {
-  const read = (entries) => {
-    const logo = entries.find((entry) => entry.identifier === "splash-logo");
-    if (logo) resolve(logo.renderTime || logo.startTime);
-  };
-  read(performance.getEntriesByType("element"));
-  new PerformanceObserver((list) => read(list.getEntries())).observe({ type: "element", buffered: true });
-})`;
+/**
+ * When the splash logo was painted. A function, not a text (the page's policy evaluates no text),
+ * with no named function inside (the TypeScript runner would wrap it with a helper the page lacks).
+ */
+const logoPaintTime = () =>
+  new Promise<number>((resolve) => {
+    // Buffered: the entries from before the call come first.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        if (entry.identifier === "splash-logo") resolve(entry.renderTime || entry.startTime);
+    }).observe({ type: "element", buffered: true });
+  });
 
 async function firstPageScripts(): Promise<string[]> {
   const shop = await startShop();
@@ -65,7 +69,7 @@ async function logoPaintMs(path: string): Promise<number> {
   try {
     const phone = await openBenchPhone(shop, { path });
     try {
-      return (await phone.page.evaluate(LOGO_PAINT_TIME)) as number;
+      return await phone.page.evaluate(logoPaintTime);
     } finally {
       await phone.close();
     }

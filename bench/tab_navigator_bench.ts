@@ -29,10 +29,15 @@ async function longestHandOverTaskMs(): Promise<number> {
   try {
     const phone = await openBenchPhone(shop, { beforeLoad: WATCH, cpuSlowdown: 4 });
     try {
-      await phone.page.waitForFunction("window.__bench.navigatorAt !== null", null, { timeout: 60_000 });
+      // A function, not a text: the page's content security policy lets no text be evaluated.
+      await phone.page.waitForFunction(
+        () => (window as unknown as { __bench: { navigatorAt: number | null } }).__bench.navigatorAt !== null,
+        null,
+        { timeout: 60_000 },
+      );
       // The home tab's first page of content comes in over the next seconds.
       await phone.page.waitForTimeout(3_000);
-      const watched = (await phone.page.evaluate("window.__bench")) as Watched;
+      const watched = await phone.page.evaluate(() => (window as unknown as { __bench: Watched }).__bench);
       // The task that puts the navigator in the DOM started before it; take the hand-over's second.
       const handOver = watched.tasks.filter(
         (task) =>

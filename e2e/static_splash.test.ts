@@ -31,13 +31,23 @@ async function phonePage(language: "ar" | "en", javaScriptEnabled: boolean): Pro
 }
 
 /** Where each piece of a splash lies and how its text is set (the page's own writes it from CSS). */
-const LAYOUT = `(root) => [...root.querySelectorAll("img, span, p")].map((element) => {
-  const box = element.getBoundingClientRect();
-  const style = getComputedStyle(element);
-  const before = getComputedStyle(element, "::before").content;
-  return [element.tagName, Math.round(box.x * 2), Math.round(box.y * 2), Math.round(box.width * 2), Math.round(box.height * 2),
-    style.fontFamily, style.fontSize, style.color, element.textContent + (before.startsWith('"') ? JSON.parse(before) : "")];
-})`;
+const layout = (root: Element) =>
+  [...root.querySelectorAll("img, span, p")].map((element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const before = getComputedStyle(element, "::before").content;
+    return [
+      element.tagName,
+      Math.round(box.x * 2),
+      Math.round(box.y * 2),
+      Math.round(box.width * 2),
+      Math.round(box.height * 2),
+      style.fontFamily,
+      style.fontSize,
+      style.color,
+      element.textContent + (before.startsWith('"') ? JSON.parse(before) : ""),
+    ];
+  });
 
 for (const language of ["ar", "en"] as const) {
   describe(`the page's own splash (${language})`, () => {
@@ -47,14 +57,14 @@ for (const language of ["ar", "en"] as const) {
       try {
         await staticPage.goto(shop.origin);
         await staticPage.waitForFunction(() => [...document.images].every((image) => image.complete));
-        const drawnByPage = await staticPage.locator("#static-splash").evaluate(LAYOUT);
+        const drawnByPage = await staticPage.locator("#static-splash").evaluate(layout);
         const pageShot = await staticPage.screenshot();
 
         await appPage.goto(shop.origin);
         await appPage.locator("[data-route='SplashScreen'] img").first().waitFor();
         await appPage.waitForFunction(() => !document.getElementById("static-splash"));
         assert.equal(await appPage.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
-        const drawnByApp = await appPage.locator("[data-route='SplashScreen']").evaluate(LAYOUT);
+        const drawnByApp = await appPage.locator("[data-route='SplashScreen']").evaluate(layout);
         assert.deepEqual(drawnByApp, drawnByPage);
         assert.ok((await appPage.screenshot()).equals(pageShot), "the two splashes differ in their pixels");
       } finally {

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from "react";
 import { BottomNavBar } from "../../common_widgets/bottom_nav_bar";
 import { lazyView } from "../../common_widgets/lazy_view";
 import { TabVisitContext } from "../../common_widgets/tab_visit";
@@ -58,6 +58,10 @@ export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { en
       entry.onBack = null;
     };
   }, [entry]);
+  // The frame and its bar first; the tab's page is built after, in slices that leave the phone
+  // free to draw the fade-in and take taps, instead of in one long task at the hand-over.
+  const [isTabDue, setTabDue] = useState(false);
+  useEffect(() => startTransition(() => setTabDue(true)), []);
   const index = bottomNavBar.currentIndex;
   // Visits per built tab; a new visit starts when the shown tab changes.
   const [visits] = useState(() => new Map<number, number>());
@@ -69,7 +73,7 @@ export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { en
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       {Array.from({ length: TAB_COUNT }, (_, tab) =>
-        visits.has(tab) ? (
+        isTabDue && visits.has(tab) ? (
           <Box
             key={tab}
             data-tab={tab}
