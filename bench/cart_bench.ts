@@ -1,6 +1,7 @@
 // The cart controller's overhead over SQLite: restore a cart of 200 lines from "Cart.db" and apply
 // 200 quantity changes through the cart controller, beside the same statements run directly on
 // the same SQLite engine (the in-memory build of the browser's SQLite).
+import "./production_mode.ts";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { line, product } from "../app/test/cart_fixtures.ts";
 import { FakeLanguageController, FakeUserController } from "../app/test/fake_controllers.ts";

@@ -10,7 +10,7 @@ import { createInterface } from "node:readline";
 import { latencyRequests, type ShopRequest, throughputRequests } from "./server_cases.ts";
 
 const LARGE_SHOP = 30_000;
-const TIMED = 200;
+const TIMED = 60;
 const WARM_UP = 30;
 const CLIENTS = 16;
 const THROUGHPUT_REQUESTS = 3_000;
@@ -73,10 +73,10 @@ function post(port: number, path: string, body: string): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function medianLatencyMs(port: number, shopRequest: ShopRequest): Promise<number> {
+async function medianLatencyMs(port: number, shopRequest: ShopRequest, warmUp = 0): Promise<number> {
   const body = JSON.stringify(shopRequest.body);
   const path = `/public/${shopRequest.path}`;
-  for (let n = 0; n < WARM_UP; n++) await post(port, path, body);
+  for (let n = 0; n < warmUp; n++) await post(port, path, body);
   const times: number[] = [];
   for (let n = 0; n < TIMED; n++) {
     const started = performance.now();
@@ -104,10 +104,19 @@ export async function run(): Promise<void> {
   const [small, large] = await Promise.all([startHost(300), startHost(LARGE_SHOP)]);
   try {
     for (const shopRequest of latencyRequests) {
-      const smallMs = await medianLatencyMs(small.shop, shopRequest);
-      const largeMs = await medianLatencyMs(large.shop, shopRequest);
+      await medianLatencyMs(small.shop, shopRequest, WARM_UP);
+      await medianLatencyMs(large.shop, shopRequest, WARM_UP);
+      // Rounds alternate between the two shops so that a busy moment of the machine falls on both.
+      const ratios: number[] = [];
+      const smallTimes: number[] = [];
+      const largeTimes: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        smallTimes.push(await medianLatencyMs(small.shop, shopRequest));
+        largeTimes.push(await medianLatencyMs(large.shop, shopRequest));
+        ratios.push(largeTimes[round] / smallTimes[round]);
+      }
       console.log(
-        `${shopRequest.name}: ${LARGE_SHOP} products ${largeMs.toFixed(2)} ms / 300 products ${smallMs.toFixed(2)} ms = ${(largeMs / smallMs).toFixed(2)}x (goal at most 2x)`,
+        `${shopRequest.name}: ${LARGE_SHOP} products ${median(largeTimes).toFixed(2)} ms / 300 products ${median(smallTimes).toFixed(2)} ms = ${median(ratios).toFixed(2)}x (goal at most 2x)`,
       );
     }
     for (const [index, shopRequest] of throughputRequests.entries()) {
@@ -116,7 +125,6 @@ export async function run(): Promise<void> {
       const ratios: number[] = [];
       let shopRate = 0;
       let bareRate = 0;
-      // Rounds alternate between the two so that a busy moment of the machine falls on both.
       for (let round = 0; round < ROUNDS; round++) {
         shopRate = await requestsPerSecond(small.shop, `/public/${shopRequest.path}`, body);
         bareRate = await requestsPerSecond(small.bare, `/bare/${index}`, body);

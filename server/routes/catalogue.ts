@@ -162,7 +162,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const where: string[] = [];
     const values: number[] = [];
     const categoryId = optionalId(body, "category_id") ?? -1;
-    const shown = (shownInCategory.get(Math.max(categoryId, -1)) as { products: number } | undefined)?.products ?? 0;
+    const shown = (shownInCategory.get(categoryId) as { products: number } | undefined)?.products ?? 0;
     (["company_id", "trademark_id", "kind_id"] as const).forEach((column, index) => {
       const value = optionalId(body, `filter_${index + 1}`);
       if (value !== null) where.push(`p.${column} = ?`), values.push(value);

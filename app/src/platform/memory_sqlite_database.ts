@@ -35,7 +35,10 @@ export class MemorySqliteDatabases implements SqliteDatabases {
         raw = new sqlite3.oo1.DB(":memory:", "c");
         this.files.set(name, raw);
       }
-      const db = serialDatabase(async (sql, args, wantsRows) => runOn(raw!, sql, args, wantsRows));
+      // Each statement runs as it is called, so calls keep their order.
+      const db = serialDatabase(async (sql, args, wantsRows) => runOn(raw!, sql, args, wantsRows), {
+        runsInCallOrder: true,
+      });
       await prepareSchema(db, options);
       return db;
     });
@@ -52,17 +55,59 @@ export class MemorySqliteDatabases implements SqliteDatabases {
   }
 }
 
+type Statement = ReturnType<RawDb["prepare"]>;
+
+// Each file's prepared statements by their text: the app runs a handful of statements over and
+// over (a quantity change is one UPDATE), and preparing is most of a small statement's cost.
+const statements = new WeakMap<RawDb, Map<string, Statement>>();
+const MAX_CACHED = 64;
+
+function preparedOn(raw: RawDb, sql: string): Statement {
+  let cache = statements.get(raw);
+  if (!cache) statements.set(raw, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = raw.prepare(sql);
+    if (cache.size >= MAX_CACHED) {
+      const [oldest, dropped] = cache.entries().next().value!;
+      cache.delete(oldest);
+      dropped.finalize();
+    }
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** Runs a statement on an open file; a text of several statements runs as a script. */
 export function runOn(
   raw: RawDb,
   sql: string,
   args: readonly SqlValue[],
   wantsRows: boolean,
 ): { changes: number; rows: SqlRow[] } {
-  const bind = args.length > 0 ? (args as SqlValue[]) : undefined;
-  if (wantsRows) {
+  // Preparing compiles only the first of several statements (a schema script): run those whole.
+  if (sql.trim().replace(/;$/, "").includes(";")) {
+    const bind = args.length > 0 ? (args as SqlValue[]) : undefined;
     const rows = raw.exec({ sql, bind, rowMode: "object", returnValue: "resultRows" }) as SqlRow[];
-    return { changes: 0, rows };
+    return { changes: wantsRows ? 0 : raw.changes(), rows: wantsRows ? rows : [] };
   }
-  raw.exec({ sql, bind });
-  return { changes: raw.changes(), rows: [] };
+  const statement = preparedOn(raw, sql);
+  try {
+    if (args.length > 0) statement.bind(args as SqlValue[]);
+    if (!wantsRows) {
+      while (statement.step());
+      return { changes: raw.changes(), rows: [] };
+    }
+    const names = statement.getColumnNames();
+    const rows: SqlRow[] = [];
+    while (statement.step()) {
+      const values = statement.get([]) as SqlValue[];
+      const row: Record<string, SqlValue> = {};
+      for (let column = 0; column < names.length; column++) row[names[column]] = values[column];
+      rows.push(row);
+    }
+    return { changes: 0, rows };
+  } finally {
+    statement.reset(true);
+  }
 }

@@ -34,8 +34,19 @@ export type RunStatement = (
   wantsRows: boolean,
 ) => Promise<{ changes: number; rows: SqlRow[] }>;
 
-/** Wraps an adapter's statement runner so that statements run strictly one after another. */
-export function serialDatabase(run: RunStatement): SqliteDatabase {
+/**
+ * Wraps an adapter's statement runner so that statements run strictly one after another. A
+ * runner that already runs its calls in call order (one that runs them at once, or hands them to
+ * a worker that takes its messages in turn) is called straight away: the order holds without
+ * each statement waiting for the one before to come back.
+ */
+export function serialDatabase(run: RunStatement, options: { runsInCallOrder?: boolean } = {}): SqliteDatabase {
+  if (options.runsInCallOrder) {
+    return {
+      execute: async (sql, args = []) => (await run(sql, args, false)).changes,
+      query: async (sql, args = []) => (await run(sql, args, true)).rows,
+    };
+  }
   let last: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(step: () => Promise<T>): Promise<T> => {
     const next = last.then(step, step);

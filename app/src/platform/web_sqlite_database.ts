@@ -40,12 +40,14 @@ export class WebSqliteDatabases implements SqliteDatabases {
     return this.once.get(name, async () => {
       await (this.painted ??= afterFirstPaint());
       await this.call({ kind: "open", name });
+      // The worker takes its messages in turn, so statements keep the order they were sent in.
       const db = serialDatabase(
         async (sql, args, wantsRows) =>
           (await this.call({ kind: "run", name, sql, args: [...args], wantsRows })) as {
             changes: number;
             rows: SqlRow[];
           },
+        { runsInCallOrder: true },
       );
       await prepareSchema(db, options);
       return db;

@@ -163,6 +163,8 @@ export class CartDbHelper {
   static _database: SqliteDatabase | undefined;
   private static opening: Promise<SqliteDatabase> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Operations waiting in `queue`, for the file to open or for one another. */
+  private waiting = 0;
 
   /** The one store, made on first use. */
   static get db(): CartDbHelper {
@@ -196,7 +198,18 @@ export class CartDbHelper {
   }
 
   private serial<T>(operation: (db: SqliteDatabase) => Promise<T>): Promise<T> {
-    const run = async () => operation(await this.getDatabase());
+    // Once the file is open and nothing waits, the database's own queue keeps the order: each
+    // operation puts its statement in it as it is called.
+    const open = CartDbHelper._database;
+    if (open && this.waiting === 0) return operation(open);
+    this.waiting++;
+    const run = async () => {
+      try {
+        return await operation(await this.getDatabase());
+      } finally {
+        this.waiting--;
+      }
+    };
     const next = this.queue.then(run, run);
     this.queue = next.catch(() => undefined);
     return next;

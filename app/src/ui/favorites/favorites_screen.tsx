@@ -4,6 +4,7 @@ import { useAttachedScroll } from "../../common_widgets/attached_scroll";
 import { EmptyView } from "../../common_widgets/empty_view";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
+import { WindowedList } from "../../common_widgets/windowed_list";
 import { ProductHolder } from "../../common_widgets/product_holder";
 import { ProductListCard1 } from "../../common_widgets/product_list_card_1";
 import { SortMenu } from "../../common_widgets/sort_menu";
@@ -36,11 +37,16 @@ const FavoritesList = observer(function FavoritesList({
         aria-label={tr("my_favorites")}
         sx={{ height: "100%", overflowY: "auto" }}
       >
-        {controller.favorites.map((product, index) => (
-          <Box role="listitem" key={`${index}:${product.id}`}>
-            <ProductHolder product={product}>{(held) => <ProductListCard1 product={held} />}</ProductHolder>
-          </Box>
-        ))}
+        <WindowedList
+          items={controller.favorites}
+          itemKey={(product, index) => `${index}:${product.id}`}
+          estimatedHeight={150}
+          renderItem={(product) => (
+            <Box role="listitem">
+              <ProductHolder product={product}>{(held) => <ProductListCard1 product={held} />}</ProductHolder>
+            </Box>
+          )}
+        />
       </Box>
       {controller.loadingMore && (
         <Box sx={{ position: "absolute", left: 40, right: 40, bottom: 0 }}>

@@ -6,6 +6,7 @@ import { EmptyView } from "../../common_widgets/empty_view";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
+import { WindowedList } from "../../common_widgets/windowed_list";
 import { DropDownController } from "../../controllers/drop_down_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import { OrdersController } from "../../controllers/orders_controller";
@@ -102,15 +103,20 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
             onScroll={() => ordersController.scrollController.notify()}
             sx={{ height: "100%", overflowY: "auto" }}
           >
-            {orders.map((order, index) => (
-              <Box role="listitem" key={order.id ?? index}>
-                <OrderWidget
-                  languageController={languageController}
-                  order={order}
-                  onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id })}
-                />
-              </Box>
-            ))}
+            <WindowedList
+              items={orders}
+              itemKey={(order, index) => order.id ?? `at ${index}`}
+              estimatedHeight={120}
+              renderItem={(order) => (
+                <Box role="listitem">
+                  <OrderWidget
+                    languageController={languageController}
+                    order={order}
+                    onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id })}
+                  />
+                </Box>
+              )}
+            />
           </Box>
           {ordersController.loadingMore && (
             <Box

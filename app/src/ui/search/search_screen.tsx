@@ -18,6 +18,7 @@ import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
+import { WindowedList } from "../../common_widgets/windowed_list";
 
 const SearchResults = observer(function SearchResults({
   controller,
@@ -38,24 +39,29 @@ const SearchResults = observer(function SearchResults({
         aria-label={tr("results")}
         sx={{ maxHeight: "100%", overflowY: "auto" }}
       >
-        {products.map((product, index) => (
-          <Box role="listitem" key={`${index}:${product.id}`}>
-            <ProductHolder product={product}>
-              {(held) => (
-                <ProductListCard1
-                  product={held}
-                  onTap={() =>
-                    navigation.push("page", RouteKeys.productDetails, {
-                      product: held,
-                      detailsType: "2",
-                      productId: held.id,
-                    })
-                  }
-                />
-              )}
-            </ProductHolder>
-          </Box>
-        ))}
+        <WindowedList
+          items={products}
+          itemKey={(product, index) => `${index}:${product.id}`}
+          estimatedHeight={150}
+          renderItem={(product) => (
+            <Box role="listitem">
+              <ProductHolder product={product}>
+                {(held) => (
+                  <ProductListCard1
+                    product={held}
+                    onTap={() =>
+                      navigation.push("page", RouteKeys.productDetails, {
+                        product: held,
+                        detailsType: "2",
+                        productId: held.id,
+                      })
+                    }
+                  />
+                )}
+              </ProductHolder>
+            </Box>
+          )}
+        />
       </Box>
       {controller.foundNothing && <EmptyView text={tr("no_results")} />}
       {controller.isLoading && (
