@@ -110,6 +110,29 @@ const areasPageOn = async (page: Page) => {
   });
 };
 
+/** The support chat with one message of the customer's: its bubble keeps to the right, square at the bottom right. */
+const chatWithOwnMessage = async (page: Page) => {
+  const support = "shopSupportAccount01";
+  await push("ChatScreen", { partnerId: support })(page);
+  await page.evaluate((support) => {
+    const { ChatServices, Message, Timestamp } = window.__shop.chat;
+    void ChatServices.shared.addMessageToDB(
+      new Message("1", "أحمد", "+201012345678", support, null, "متى يصل الطلب؟", Timestamp.now()),
+    );
+  }, support);
+  const bubble = page.locator("[data-route='ChatScreen'] [data-own=true] > div").first();
+  await bubble.waitFor();
+  const placed = await bubble.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      right: Math.round(element.getBoundingClientRect().right),
+      squareCorner: style.borderBottomRightRadius,
+      topRight: style.borderTopRightRadius,
+    };
+  });
+  assert.deepEqual(placed, { right: 386, squareCorner: "0px", topRight: "10px" }, "the own bubble's side");
+};
+
 /** The app past its splash, signed in as the demo customer. */
 async function startSignedIn(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -249,7 +272,7 @@ describe("every screen laid out in both directions at 390x844", () => {
       { name: "filter", open: push("FilterScreen") },
       { name: "profile", open: push("ProfileScreen") },
       { name: "profile-verify", open: profileToVerify },
-      { name: "chat", open: push("ChatScreen") },
+      { name: "chat", open: chatWithOwnMessage },
       { name: "orders", open: push("UserOrdersScreen") },
       { name: "addresses", open: push("UserAddressesScreen") },
       { name: "address-map", open: push("MapScreen") },
