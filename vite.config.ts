@@ -4,7 +4,27 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
+import { keepPhoneFieldCountries, type PhoneMetadata } from "./app/src/helpers/phone_countries";
+
 const outDir = join(import.meta.dirname, "dist");
+
+/**
+ * The phone-number metadata of the phone field's countries only, in place of every country's:
+ * the same records (with the number types, to tell mobiles from landlines), a tenth the size.
+ */
+function phoneFieldMetadata(): Plugin {
+  return {
+    name: "phone-field-metadata",
+    enforce: "pre",
+    load(id) {
+      // The package hands ES imports a module of the JSON file ("metadata.max.json.js").
+      const path = id.replace(/\\/g, "/").split("?")[0];
+      if (!path.endsWith("libphonenumber-js/metadata.max.json.js")) return null;
+      const full = JSON.parse(readFileSync(path.replace(/\.js$/, ""), "utf8")) as PhoneMetadata;
+      return `export default ${JSON.stringify(keepPhoneFieldCountries(full))};`;
+    },
+  };
+}
 
 /**
  * Writes the build's version and first-page files into the service worker: the version is a
@@ -36,7 +56,7 @@ function serviceWorkerShell(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), serviceWorkerShell()],
+  plugins: [react(), phoneFieldMetadata(), serviceWorkerShell()],
   build: { outDir: "../dist", emptyOutDir: true, target: "es2022", assetsDir: "static" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

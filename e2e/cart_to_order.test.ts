@@ -84,7 +84,7 @@ describe("from cart to order", () => {
               (details.minimumOrder ?? 0) > 2
             )
               continue;
-            navigation.push("sheet", "ProductCartSheet");
+            navigation.push("sheet", "ProductCartSheet", { product: details });
             const item = new hooks.CartItem();
             item.product = details;
             cart.setValues(item, 2, 1);

@@ -22,30 +22,36 @@ import { PhoneController } from "../controllers/phone_controller";
 import { tr } from "../core/labels";
 import { registry } from "../core/registry";
 import { useRevision } from "../core/use_controller";
+import { PHONE_COUNTRY_CODES, type PhoneCountryCode } from "../helpers/phone_countries";
 import { internationalMobileNumber } from "../helpers/phone_number";
 import { CustomText } from "./custom_text";
 import { useEntry } from "./entry_context";
 
+const FLAGS: Readonly<Record<PhoneCountryCode, string>> = {
+  EG: egFlag,
+  SA: saFlag,
+  AE: aeFlag,
+  BH: bhFlag,
+  OM: omFlag,
+  QA: qaFlag,
+  KW: kwFlag,
+  IQ: iqFlag,
+  SD: sdFlag,
+  JO: joFlag,
+  LY: lyFlag,
+  LB: lbFlag,
+  MA: maFlag,
+  DZ: dzFlag,
+  SY: syFlag,
+  YE: yeFlag,
+  PS: psFlag,
+};
+
 /** The countries offered, in this order; the flags are local pictures, never fetched from elsewhere. */
-export const PHONE_COUNTRIES: readonly { isoCode: string; flag: string }[] = [
-  { isoCode: "EG", flag: egFlag },
-  { isoCode: "SA", flag: saFlag },
-  { isoCode: "AE", flag: aeFlag },
-  { isoCode: "BH", flag: bhFlag },
-  { isoCode: "OM", flag: omFlag },
-  { isoCode: "QA", flag: qaFlag },
-  { isoCode: "KW", flag: kwFlag },
-  { isoCode: "IQ", flag: iqFlag },
-  { isoCode: "SD", flag: sdFlag },
-  { isoCode: "JO", flag: joFlag },
-  { isoCode: "LY", flag: lyFlag },
-  { isoCode: "LB", flag: lbFlag },
-  { isoCode: "MA", flag: maFlag },
-  { isoCode: "DZ", flag: dzFlag },
-  { isoCode: "SY", flag: syFlag },
-  { isoCode: "YE", flag: yeFlag },
-  { isoCode: "PS", flag: psFlag },
-];
+export const PHONE_COUNTRIES: readonly { isoCode: string; flag: string }[] = PHONE_COUNTRY_CODES.map((isoCode) => ({
+  isoCode,
+  flag: FLAGS[isoCode],
+}));
 
 /**
  * The phone field of the account forms, bound to the registered phone controller: every change

@@ -55,6 +55,26 @@ function requestTimeLimitMs(): number {
 }
 
 /** Posts one shop request and hands back the reply object, or null for a reply of `null`. */
+const TOO_MANY_REQUESTS = 429;
+const LONGEST_REFUSAL_MESSAGE = 300;
+
+/**
+ * The `message` of a refusal's envelope (the shop words a "too many tries, wait" in the
+ * customer's language), or undefined when the reply holds none that can be shown.
+ */
+async function refusalMessage(reply: Response): Promise<string | undefined> {
+  try {
+    const value = parseJson(decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get("content-type")));
+    const message = isJsonMap(value) ? value["message"] : undefined;
+    return typeof message === "string" && message.trim() !== "" && message.length <= LONGEST_REFUSAL_MESSAGE
+      ? message
+      : undefined;
+  } catch {
+    // An unreadable refusal is a refusal all the same: the caller's own text is shown.
+    return undefined;
+  }
+}
+
 export class APIService {
   async postData(body: Readonly<Record<string, WireValue>>, endpoint: Endpoints): Promise<JsonMap | null> {
     const address = API.endpointUri(endpoint);
@@ -95,7 +115,8 @@ export class APIService {
     }
     if (reply.status !== 200) {
       console.log(`*** Request ${address} failed\nResponse: ${reply.status} ${reply.statusText}`);
-      throw new RequestFailure("status", address, reply.status, reply.statusText);
+      const customerMessage = reply.status === TOO_MANY_REQUESTS ? await refusalMessage(reply) : undefined;
+      throw new RequestFailure("status", address, reply.status, reply.statusText, customerMessage);
     }
     let value;
     try {

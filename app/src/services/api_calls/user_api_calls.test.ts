@@ -108,6 +108,20 @@ describe("userLogin", () => {
     expect(server.fetch.cookies.has("shop_session")).toBe(false);
   });
 
+  it("shows the shop's own wait message once wrong passwords are throttled, and the error text for other failures", async () => {
+    const refusals: unknown[] = [];
+    for (let guess = 0; guess < 8; guess++) {
+      expect(await calls().userLogin("01077777777", `wrong-${guess}`)).toBeNull();
+      refusals.push(top().args.message);
+      navigation.pop();
+    }
+    const throttled = refusals.filter((message) => message !== "رقم الموبايل أو كلمة السر غلط");
+    expect(throttled.length).toBeGreaterThan(0);
+    // The demo customer's phone is not the one guessed: the wait is worded in Arabic, the shop's language.
+    for (const message of throttled) expect(message).toMatch(/استنى \d+ دقيقة/);
+    expect(navigation.entries.map((entry) => entry.route)).toEqual(["LoginScreen"]);
+  });
+
   it.each([
     ["no data", { success: true, message: "m", survey: true }, true],
     ["an accepted log-in without its customer", { success: true, message: "m", survey: true, data: [] }, true],

@@ -9,7 +9,7 @@ import { RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
-import { failureKind } from "../api_base/request_failure";
+import { failureKind, RequestFailure } from "../api_base/request_failure";
 import { loadingDialog } from "./loading_dialog";
 import { verifyPhoneNumber } from "./phone_verification";
 
@@ -106,7 +106,9 @@ export class UserApiCalls {
       closeLoading();
       console.log(`LOGIN =====> ${failureKind(failure)}`);
       // The customer who tapped log-in learns it failed; a silent log-in at start-up says nothing.
-      if (!silent) showErrorDialog("Error Logging In");
+      // A throttled log-in says, in the customer's language, how long to wait.
+      const refusal = failure instanceof RequestFailure ? failure.customerMessage : undefined;
+      if (!silent) showErrorDialog(refusal ?? "Error Logging In");
       return null;
     }
   }
