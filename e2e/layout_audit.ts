@@ -158,9 +158,27 @@ export async function auditLayout(page: Page): Promise<LayoutReport> {
     for (let i = 0; i < hittable.length; i++) {
       for (let j = i + 1; j < hittable.length; j++) {
         const [a, b] = [hittable[i], hittable[j]];
-        if (a.contains(b) || b.contains(a) || isPinned(a) !== isPinned(b)) continue;
+        if (a.contains(b) || b.contains(a)) continue;
         const [ra, rb] = [visibleRect(a), visibleRect(b)];
         if (!ra || !rb) continue;
+        const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (width <= 2 || height <= 2) continue;
+        if (isPinned(a) !== isPinned(b)) {
+          // Content passing under a pinned bar is fine; content drawn over it is not.
+          const [bar, other] = isPinned(a) ? [a, b] : [b, a];
+          const [barRect, otherRect] = isPinned(a) ? [ra, rb] : [rb, ra];
+          const x = (Math.max(barRect.left, otherRect.left) + Math.min(barRect.right, otherRect.right)) / 2;
+          const y = (Math.max(barRect.top, otherRect.top) + Math.min(barRect.bottom, otherRect.bottom)) / 2;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && other.contains(hit) && !bar.contains(hit))
+            faults.push({
+              rule: "overlap",
+              where: `${describe(other)} over ${describe(bar)}`,
+              detail: "drawn over a pinned bar",
+            });
+          continue;
+        }
         // A control laid wholly over a larger tappable surface (the heart on a card, the lock over a
         // closed form) is a layer on purpose; only a partial overlap hides part of a control.
         const inside = (inner: DOMRect, outer: DOMRect) =>
@@ -169,14 +187,11 @@ export async function auditLayout(page: Page): Promise<LayoutReport> {
           inner.top >= outer.top - 1 &&
           inner.bottom <= outer.bottom + 1;
         if (inside(ra, rb) || inside(rb, ra)) continue;
-        const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (width > 2 && height > 2)
-          faults.push({
-            rule: "overlap",
-            where: `${describe(a)} and ${describe(b)}`,
-            detail: `${Math.round(width)}x${Math.round(height)}`,
-          });
+        faults.push({
+          rule: "overlap",
+          where: `${describe(a)} and ${describe(b)}`,
+          detail: `${Math.round(width)}x${Math.round(height)}`,
+        });
       }
     }
 

@@ -51,7 +51,11 @@ export function CardBody({
   sx?: object;
 }) {
   return (
-    <Box data-product-card sx={{ position: "relative", bgcolor: "#fff", overflow: "hidden", ...sx }}>
+    // Its own stacking context: the lifted controls rise above the card's button, never above the page's bars.
+    <Box
+      data-product-card
+      sx={{ position: "relative", isolation: "isolate", bgcolor: "#fff", overflow: "hidden", ...sx }}
+    >
       {children}
       {onTap && (
         <ButtonBase
