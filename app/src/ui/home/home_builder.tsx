@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useDeferredValue } from "react";
 import type { HomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import type { SettingsController } from "../../controllers/settings_controller";
@@ -17,6 +17,9 @@ import { ProductsListBuilder, ProductsListBuilderVertical } from "./widgets/prod
 
 const BANNER_STRIP_HEIGHT = 120;
 const TILES_STRIP_HEIGHT = 240;
+// Drawn with the page; the other sections follow in a transition, which React renders in short
+// slices between frames, so a home reply arriving never holds a slow phone in one long task.
+const FIRST_SECTIONS = 1;
 
 /** A section's title in the current language. */
 export const SectionTitleText = observer(function SectionTitleText({
@@ -114,11 +117,12 @@ export const HomeBuilder = observer(function HomeBuilder({
 }) {
   useRevision(homeController);
   const sections = readHomeSections(homeController.homeData.get("data"), settingsController.isMultiVendor);
+  const drawnCount = useDeferredValue(sections.length, Math.min(FIRST_SECTIONS, sections.length));
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} data-testid="home-sections">
       <ResponsiveBuilder
         builder={(sizing) =>
-          sections.map((section, index) => (
+          sections.slice(0, drawnCount).map((section, index) => (
             <Box key={index}>
               {section.title && <SectionTitleText nameAr={section.title.nameAr} nameEn={section.title.nameEn} />}
               {sectionView(section, sizing.screenWidth)}
