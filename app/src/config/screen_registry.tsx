@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { lazyView } from "../common_widgets/lazy_view";
-import type { NavEntry } from "../core/navigation";
+import { when } from "mobx";
+import { navigation, type NavEntry } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { SplashScreen } from "../ui/splash/splash_screen";
 import { loadSurfaces } from "./lazy_surfaces";
@@ -143,19 +144,15 @@ export function viewFor(entry: NavEntry): EntryView {
   return views[entry.route] ?? PlaceholderPage;
 }
 
-/** What a customer meets first after the splash, fetched once it has painted. */
-const likelyNext = [
-  ScreenNavigator,
-  ErrorDialogView,
-  ProductsPage,
-  ProductDetailsScreen,
-  SearchScreen,
-  AppDrawer,
-  ProductCartSheet,
-];
+/** What the splash hands over to: fetched once the splash has painted. */
+const nextAfterSplash = [ScreenNavigator, ErrorDialogView];
+/** What a customer opens first from the tabs: fetched once the tabs are up, off the start-up's path. */
+const nextAfterTabs = [ProductsPage, ProductDetailsScreen, SearchScreen, AppDrawer, ProductCartSheet];
 
 /** Fetches the likely next pages one after the other, so that opening one is immediate. */
 export async function prefetchLikelyViews(): Promise<void> {
   await loadSurfaces();
-  for (const view of likelyNext) await view.load();
+  for (const view of nextAfterSplash) await view.load();
+  await when(() => navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator));
+  for (const view of nextAfterTabs) await view.load();
 }

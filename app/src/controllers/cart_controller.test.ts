@@ -122,6 +122,26 @@ describe("choosing a package", () => {
   });
 });
 
+describe("the cart's points", () => {
+  it("keep the sum of the lines' points through quantity changes, deletes and adds", async () => {
+    const cart = await startCart();
+    await addFromSheet(cart, product({ id: 1, points: 2 }), 3, 1);
+    await addFromSheet(cart, product({ id: 2, points: 5, package1Count: 6, package2Count: 4 }), 1, 2);
+    const sum = () => cart.cartProducts.reduce((total, line) => total + cart.cartItemPoints(line), 0);
+    for (const [id, quantity] of [
+      [1, 4],
+      [2, 3],
+      [1, 1],
+    ])
+      cart.changeQuantity(id, quantity);
+    expect(cart.totalPoints).toBe(sum());
+    expect(cart.totalPoints).toBe(1 * 2 + 3 * 24 * 5);
+    cart.deleteFromCart(2);
+    cart.changeQuantity(1, 6);
+    expect(cart.totalPoints).toBe(12);
+  });
+});
+
 describe("adding to the cart", () => {
   it("writes the line to Cart.db, shows it, counts it and closes the sheet; the same product again adds nothing", async () => {
     const cart = await startCart();

@@ -63,29 +63,33 @@ export class CartController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CartController, "applyRestore" | "applySync" | "appendLine" | "endSync">(this, {
-      cartProducts: observableShallow,
-      isLoading: observable,
-      dataUpdated: observable,
-      editMood: observable,
-      cartDetails: observableRef,
-      coupon: observableRef,
-      totalPoints: observable,
-      vendorShipping: observable,
-      setValues: actionBound,
-      calculatePrice: actionBound,
-      calculateTotalPoints: actionBound,
-      changeTotalPrice: actionBound,
-      changeQuantity: actionBound,
-      deleteFromCart: actionBound,
-      clearCart: actionBound,
-      setEditMood: actionBound,
-      setCoupon: actionBound,
-      applyRestore: actionBound,
-      applySync: actionBound,
-      appendLine: actionBound,
-      endSync: actionBound,
-    });
+    makeObservable<CartController, "applyRestore" | "applySync" | "appendLine" | "endSync" | "recalculateLinePoints">(
+      this,
+      {
+        cartProducts: observableShallow,
+        isLoading: observable,
+        dataUpdated: observable,
+        editMood: observable,
+        cartDetails: observableRef,
+        coupon: observableRef,
+        totalPoints: observable,
+        vendorShipping: observable,
+        setValues: actionBound,
+        calculatePrice: actionBound,
+        calculateTotalPoints: actionBound,
+        recalculateLinePoints: actionBound,
+        changeTotalPrice: actionBound,
+        changeQuantity: actionBound,
+        deleteFromCart: actionBound,
+        clearCart: actionBound,
+        setEditMood: actionBound,
+        setCoupon: actionBound,
+        applyRestore: actionBound,
+        applySync: actionBound,
+        appendLine: actionBound,
+        endSync: actionBound,
+      },
+    );
   }
 
   override onInit(): void {
@@ -194,6 +198,17 @@ export class CartController extends Controller {
     this.update();
   }
 
+  /**
+   * The points after one line's quantity changed: the same sum `calculateTotalPoints` gives, taking
+   * out the line's old points and adding its new ones, so a change costs one line, not the cart.
+   */
+  private recalculateLinePoints(line: CartItem): void {
+    const before = line.cartItemPoints ?? 0;
+    line.cartItemPoints = this.cartItemPoints(line);
+    this.totalPoints += line.cartItemPoints - before;
+    this.update();
+  }
+
   /** Announces the cart total, which is worked out from the lines whenever it is read. */
   changeTotalPrice(): void {
     this.update();
@@ -205,7 +220,7 @@ export class CartController extends Controller {
     line.quantity = Math.max(1, quantity);
     this.cartVersion++;
     this.calculatePrice(line);
-    this.calculateTotalPoints();
+    this.recalculateLinePoints(line);
     this.startWrite(CartDbHelper.db.updateProductQuantity(line.quantity, line.totalPrice ?? 0, productId));
     this.changeTotalPrice();
   }
