@@ -1,6 +1,7 @@
 // The demo server's cost with data and its throughput. Latency: each request timed one at a time
-// in the demo-size shop (300 products) and in a shop of 30,000; the figure is the large shop's
-// median over the small one's (goal at most 2x). Throughput: catalogue lists sent by many clients
+// in the demo-size shop (300 products) and in a shop of 30,000, both building every reply afresh
+// (kept replies would hide the cost of building one); the figure is the large shop's median over
+// the small one's (goal at most 2x). Throughput: catalogue lists sent by many clients
 // at once, over a bare Fastify route sending a reply of the same size from the same kind of
 // process (goal at least 0.25). Both ask for no compression, so both send the same bytes.
 import { type ChildProcess, spawn } from "node:child_process";
@@ -22,10 +23,10 @@ interface Host {
   process: ChildProcess;
 }
 
-async function startHost(products: number): Promise<Host> {
+async function startHost(products: number, cache: "kept" | "plain"): Promise<Host> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", join(import.meta.dirname, "server_host.ts"), String(products)],
+    ["--import", "tsx", join(import.meta.dirname, "server_host.ts"), String(products), cache],
     {
       stdio: ["pipe", "pipe", "inherit"],
     },
@@ -101,7 +102,11 @@ async function requestsPerSecond(port: number, path: string, body: string): Prom
 }
 
 export async function run(): Promise<void> {
-  const [small, large] = await Promise.all([startHost(300), startHost(LARGE_SHOP)]);
+  const [small, large, shop] = await Promise.all([
+    startHost(300, "plain"),
+    startHost(LARGE_SHOP, "plain"),
+    startHost(300, "kept"),
+  ]);
   try {
     for (const shopRequest of latencyRequests) {
       await medianLatencyMs(small.shop, shopRequest, WARM_UP);
@@ -119,23 +124,29 @@ export async function run(): Promise<void> {
         `${shopRequest.name}: ${LARGE_SHOP} products ${median(largeTimes).toFixed(2)} ms / 300 products ${median(smallTimes).toFixed(2)} ms = ${median(ratios).toFixed(2)}x (goal at most 2x)`,
       );
     }
-    for (const [index, shopRequest] of throughputRequests.entries()) {
-      const body = JSON.stringify(shopRequest.body);
-      const bytes = await post(small.shop, `/public/${shopRequest.path}`, body);
-      const ratios: number[] = [];
-      let shopRate = 0;
-      let bareRate = 0;
-      for (let round = 0; round < ROUNDS; round++) {
-        shopRate = await requestsPerSecond(small.shop, `/public/${shopRequest.path}`, body);
-        bareRate = await requestsPerSecond(small.bare, `/bare/${index}`, body);
-        ratios.push(shopRate / bareRate);
+    // The shop as it runs, with kept replies; and built afresh, as the first reply after a change is.
+    for (const [host, served] of [
+      [shop, ""],
+      [small, ", built afresh"],
+    ] as const) {
+      for (const [index, shopRequest] of throughputRequests.entries()) {
+        const body = JSON.stringify(shopRequest.body);
+        const bytes = await post(host.shop, `/public/${shopRequest.path}`, body);
+        const ratios: number[] = [];
+        let shopRate = 0;
+        let bareRate = 0;
+        for (let round = 0; round < ROUNDS; round++) {
+          shopRate = await requestsPerSecond(host.shop, `/public/${shopRequest.path}`, body);
+          bareRate = await requestsPerSecond(host.bare, `/bare/${index}`, body);
+          ratios.push(shopRate / bareRate);
+        }
+        console.log(
+          `${shopRequest.name}${served} (${bytes} bytes): ${shopRate.toFixed(0)} requests/s / bare route ${bareRate.toFixed(0)} requests/s = ${median(ratios).toFixed(2)} (goal at least 0.25)`,
+        );
       }
-      console.log(
-        `${shopRequest.name} (${bytes} bytes): ${shopRate.toFixed(0)} requests/s / bare route ${bareRate.toFixed(0)} requests/s = ${median(ratios).toFixed(2)} (goal at least 0.25)`,
-      );
     }
   } finally {
-    await Promise.all([stopHost(small), stopHost(large)]);
+    await Promise.all([stopHost(small), stopHost(large), stopHost(shop)]);
     agent.destroy();
   }
 }

@@ -1,5 +1,6 @@
 // Runs the demo shop for the server benchmark in a process of its own, so the benchmark's client
-// does not share its event loop: `tsx bench/server_host.ts PRODUCTS`. Beside it runs a bare
+// does not share its event loop: `tsx bench/server_host.ts PRODUCTS [plain]` (plain: no kept
+// catalogue replies, so every list is built afresh). Beside it runs a bare
 // Fastify server with one route per throughput request, sending a fixed reply of the same size.
 // Prints one JSON line with both ports, then serves until stdin closes.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -10,8 +11,9 @@ import { buildServer } from "../server/app.ts";
 import { throughputRequests } from "./server_cases.ts";
 
 const products = Number(process.argv[2] ?? 300);
+const catalogueCache = process.argv[3] !== "plain";
 const dir = mkdtempSync(join(tmpdir(), "shop-bench-"));
-const shop = await buildServer({ dbPath: join(dir, "shop.db"), mode: "single", products });
+const shop = await buildServer({ dbPath: join(dir, "shop.db"), mode: "single", products, catalogueCache });
 await shop.listen({ host: "127.0.0.1", port: 0 });
 
 const bare = Fastify({ logger: false });

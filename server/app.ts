@@ -12,7 +12,7 @@ import { registerOriginCheck } from "./origin_check.ts";
 import { registerSecurityHeaders } from "./security_headers.ts";
 import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
-import { encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
+import { EncodedEnvelope, encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
 
@@ -83,7 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isJsonMap(body)) return sendEnvelope(reply, 400, false, "The request body must be a JSON object");
     try {
       const envelope = await handler(body, request);
-      return reply.code(200).type("application/json; charset=utf-8").send(encodeEnvelope(envelope));
+      const text = envelope instanceof EncodedEnvelope ? envelope.text : encodeEnvelope(envelope);
+      return reply.code(200).type("application/json; charset=utf-8").send(text);
     } catch (error) {
       if (error instanceof ShopError) return sendEnvelope(reply, error.status, false, error.message);
       throw error;

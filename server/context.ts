@@ -25,6 +25,8 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Believe `X-Forwarded-Proto`, `-Host` and `-For` (the server runs behind a proxy it trusts). */
   trustProxy?: boolean;
+  /** Keep finished catalogue list replies until the catalogue changes (on when absent). */
+  catalogueCache?: boolean;
   /** Milliseconds since the epoch; tests step it to reach session expiry and log-in waits. */
   clock?: () => number;
 }

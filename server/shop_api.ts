@@ -18,7 +18,15 @@ export interface Envelope {
   totalCount?: number | null;
 }
 
-export type ShopHandler = (body: JsonMap, request: FastifyRequest) => Envelope | Promise<Envelope>;
+/** An envelope already written as wire text (a kept catalogue reply). */
+export class EncodedEnvelope {
+  constructor(readonly text: string) {}
+}
+
+export type ShopHandler = (
+  body: JsonMap,
+  request: FastifyRequest,
+) => Envelope | EncodedEnvelope | Promise<Envelope | EncodedEnvelope>;
 
 /** A handler's refusal, answered with an HTTP status and an envelope the client can read. */
 export class ShopError extends Error {

@@ -16,6 +16,11 @@ export function provideLikedProducts(provider: LikedProductsProvider): void {
   likedProducts = provider;
 }
 
+/** The products the customer marked as favourites. */
+export function likedBy(db: Db, userId: number): ReadonlySet<number> {
+  return likedProducts(db, userId);
+}
+
 /** The columns of a product reply row; `p` is the products table. */
 export const PRODUCT_COLUMNS = `p.id, p.minimum_order, p.max_order, p.special, p.points,
   p.package_1_count, p.package_1_stock, p.package_1_price, p.price_1_sale,

@@ -1,5 +1,7 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
+import { ListReplyCache, ProductPageText } from "../catalogue/list_reply_cache.ts";
 import {
+  likedBy,
   likesViewer,
   PRODUCT_COLUMNS,
   productOrder,
@@ -10,7 +12,7 @@ import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
 import { cachedStatement } from "../database.ts";
 import { replyLanguageFor } from "../reply_language.ts";
-import type { Envelope } from "../shop_api.ts";
+import { EncodedEnvelope, type Envelope, encodeEnvelope } from "../shop_api.ts";
 import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
@@ -39,6 +41,23 @@ function withExtras(envelope: Envelope, extras: { [key: string]: WireValue }): E
 export function register({ api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
   const mode = options.mode;
+  // Finished list replies are kept until the catalogue changes; the favourite marks, the only
+  // part that differs between customers, are filled in per request.
+  const keepReplies = options.catalogueCache !== false;
+  const categoryTexts = new ListReplyCache<string>(db);
+  const productPages = new ListReplyCache<ProductPageText>(db);
+  const noFavourites: ReadonlySet<number> = new Set();
+
+  /** The product page of `key` (every input of the page) for the viewer, kept or built by `build`. */
+  const productPageReply = (
+    key: unknown[],
+    viewer: number | null,
+    build: (viewer: number | null) => Envelope,
+  ): Envelope | EncodedEnvelope => {
+    if (!keepReplies) return build(viewer);
+    const page = productPages.get(JSON.stringify(key), () => ProductPageText.of(build(null)));
+    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
+  };
 
   const types = db.prepare(
     "SELECT id, name_ar, name_en, created_at, updated_at, created_by, updated_by FROM category_types ORDER BY id",
@@ -63,12 +82,23 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   };
 
   /** Categories of a parent (or the top level of a type), with the filter entries of their products. */
-  const categoriesReply = (body: JsonMap): Envelope => {
+  const categoriesReply = (body: JsonMap): Envelope | EncodedEnvelope => {
     const parentText = bodyText(body, "parent_id").trim();
     const parentId = parentText === "" ? 0 : optionalId(body, "parent_id")!;
     const type = optionalId(body, "type");
     const vendorId = optionalId(body, "vendor_id");
     const named = searchCondition("category_search", bodyText(body, "name"));
+    const build = () => categoriesEnvelope(parentId, type, vendorId, named);
+    if (!keepReplies) return build();
+    const key = JSON.stringify([parentId, type, vendorId, named]);
+    return new EncodedEnvelope(categoryTexts.get(key, () => encodeEnvelope(build())));
+  };
+  const categoriesEnvelope = (
+    parentId: number,
+    type: number | null,
+    vendorId: number | null,
+    named: ReturnType<typeof searchCondition>,
+  ): Envelope => {
     const where = ["c.status = 1", "c.parent_id = ?"];
     const values: (string | number)[] = [parentId];
     if (type !== null) where.push("c.type = ?"), values.push(type);
@@ -159,53 +189,75 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   };
 
   api.handle("product_select_app", (body, request) => {
-    const where: string[] = [];
-    const values: number[] = [];
+    const languageId = replyLanguage(request, body);
     const categoryId = optionalId(body, "category_id") ?? -1;
-    const shown = (shownInCategory.get(categoryId) as { products: number } | undefined)?.products ?? 0;
-    (["company_id", "trademark_id", "kind_id"] as const).forEach((column, index) => {
-      const value = optionalId(body, `filter_${index + 1}`);
-      if (value !== null) where.push(`p.${column} = ?`), values.push(value);
-    });
-    const members =
-      categoryId === 0
-        ? undefined
-        : {
-            sql: "SELECT product_id FROM product_categories WHERE category_id = ?",
-            rowTest: "EXISTS (SELECT 1 FROM product_categories pc WHERE pc.category_id = ? AND pc.product_id = p.id)",
-            values: [categoryId],
-            size: shown,
-          };
-    return productPage(
-      { where, values, members, total: where.length === 0 ? shown : undefined },
-      body,
-      replyLanguage(request, body),
-      likesViewer(sessions, request, body),
+    const filters = (["company_id", "trademark_id", "kind_id"] as const).map(
+      (column, index) => [column, optionalId(body, `filter_${index + 1}`)] as const,
     );
+    const key = [
+      "product_select_app",
+      categoryId,
+      filters,
+      paging(body),
+      productOrder(bodyText(body, "sort_by"), languageId),
+      languageId,
+    ];
+    return productPageReply(key, likesViewer(sessions, request, body), (viewer) => {
+      const where: string[] = [];
+      const values: number[] = [];
+      const shown = (shownInCategory.get(categoryId) as { products: number } | undefined)?.products ?? 0;
+      for (const [column, value] of filters) if (value !== null) where.push(`p.${column} = ?`), values.push(value);
+      const members =
+        categoryId === 0
+          ? undefined
+          : {
+              sql: "SELECT product_id FROM product_categories WHERE category_id = ?",
+              rowTest: "EXISTS (SELECT 1 FROM product_categories pc WHERE pc.category_id = ? AND pc.product_id = p.id)",
+              values: [categoryId],
+              size: shown,
+            };
+      return productPage(
+        { where, values, members, total: where.length === 0 ? shown : undefined },
+        body,
+        languageId,
+        viewer,
+      );
+    });
   });
 
   api.handle("product_search_app", (body, request) => {
-    const where: string[] = [];
-    const values: string[] = [];
+    const languageId = replyLanguage(request, body);
     const named = searchCondition("product_search", bodyText(body, "name"));
     const barcode = bodyText(body, "barcode").trim();
-    if (barcode !== "")
-      where.push("(p.package_1_barcode = ? OR p.package_2_barcode = ? OR p.package_3_barcode = ?)"),
-        values.push(barcode, barcode, barcode);
-    // The index holds only shown products, so its count is the search's total.
-    const matches = named ? countOfMatches(named) : undefined;
-    const everyProduct = () => (shownInCategory.get(0) as { products: number } | undefined)?.products ?? 0;
-    return productPage(
-      {
-        where,
-        values,
-        members: named ? { sql: named.sql, values: [named.value], size: matches! } : undefined,
-        total: barcode !== "" ? undefined : named ? matches : everyProduct(),
-      },
-      body,
-      replyLanguage(request, body),
-      likesViewer(sessions, request, body),
-    );
+    const key = [
+      "product_search_app",
+      named,
+      barcode,
+      paging(body),
+      productOrder(bodyText(body, "sort_by"), languageId),
+      languageId,
+    ];
+    return productPageReply(key, likesViewer(sessions, request, body), (viewer) => {
+      const where: string[] = [];
+      const values: string[] = [];
+      if (barcode !== "")
+        where.push("(p.package_1_barcode = ? OR p.package_2_barcode = ? OR p.package_3_barcode = ?)"),
+          values.push(barcode, barcode, barcode);
+      // The index holds only shown products, so its count is the search's total.
+      const matches = named ? countOfMatches(named) : undefined;
+      const everyProduct = () => (shownInCategory.get(0) as { products: number } | undefined)?.products ?? 0;
+      return productPage(
+        {
+          where,
+          values,
+          members: named ? { sql: named.sql, values: [named.value], size: matches! } : undefined,
+          total: barcode !== "" ? undefined : named ? matches : everyProduct(),
+        },
+        body,
+        languageId,
+        viewer,
+      );
+    });
   });
 
   const productById = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ? AND p.status = 1`);

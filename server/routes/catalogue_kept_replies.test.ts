@@ -1,0 +1,142 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { cookieFetch } from "../../app/test/cookie_fetch";
+import { type DemoServer, startDemoServer } from "../../app/test/demo_server";
+import { signInAs } from "../../app/test/test_session";
+
+// `kept` keeps finished list replies; `plain` shares its database and builds every reply afresh,
+// so whatever `plain` answers is what `kept` must answer, byte for byte.
+let kept: DemoServer;
+let plain: DemoServer;
+let customer: ReturnType<typeof cookieFetch>;
+beforeAll(async () => {
+  kept = await startDemoServer();
+  plain = await startDemoServer({ dbPath: kept.dbPath, catalogueCache: false });
+  customer = signInAs(kept, 1);
+});
+afterAll(async () => {
+  await plain.close();
+  await kept.close();
+});
+
+async function text(server: DemoServer, path: string, body: object, fetch = cookieFetch()): Promise<string> {
+  const reply = await fetch(`${server.origin}/public/${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "content-type": "text/plain" },
+  });
+  expect(reply.status).toBe(200);
+  return reply.text();
+}
+
+/** The kept server's reply, after checking it against the plain server's. */
+async function keptReply(path: string, body: object, fetch = cookieFetch()): Promise<string> {
+  const reply = await text(kept, path, body, fetch);
+  expect(reply).toBe(await text(plain, path, body, fetch));
+  return reply;
+}
+
+function write(sql: string, ...values: unknown[]): void {
+  const db = new Database(kept.dbPath);
+  try {
+    db.prepare(sql).run(...values);
+  } finally {
+    db.close();
+  }
+}
+
+const page = (extra: object = {}) => ({
+  itemsPerPage: 10,
+  startIndex: 0,
+  category_id: "1",
+  user_role_id: 1,
+  language_id: "1",
+  user_id: "",
+  sort_by: "new",
+  filter_1: "",
+  filter_2: "",
+  filter_3: "",
+  ...extra,
+});
+const search = (extra: object) => ({ ...page(), category_id: undefined, name: "", barcode: "", ...extra });
+const categories = (parentId: string, extra: object = {}) => ({
+  name: "",
+  parent_id: parentId,
+  status: "1",
+  type: "",
+  vendor_id: "",
+  ...extra,
+});
+
+type Product = { id: number; like_product: number; package_1_price: number; package_1_stock: number; rate: string };
+const products = (reply: string) => (JSON.parse(reply) as { data: Product[] }).data;
+
+describe("kept catalogue replies", () => {
+  it.each([
+    ["product_select_app", page()],
+    ["product_select_app", page({ language_id: "2", sort_by: "lowest_price", startIndex: 10 })],
+    ["product_select_app", page({ category_id: "0", sort_by: "a-z", itemsPerPage: 50 })],
+    ["product_select_app", page({ filter_1: "1" })],
+    ["product_search_app", search({ name: "أرز" })],
+    ["product_search_app", search({ name: "زي", language_id: "2" })],
+    ["categories_select", categories("", { type: "1" })],
+    ["categories_select", categories("1")],
+    ["vendors_categories_select", categories("", { vendor_id: "1" })],
+  ])("%s answers as a reply built afresh, the second time too (%j)", async (path, body) => {
+    const first = await keptReply(path, body);
+    expect(await keptReply(path, body)).toBe(first);
+  });
+
+  it("writes prices with their fraction and counts as integers", async () => {
+    const reply = await keptReply("product_select_app", page());
+    expect(reply).toMatch(/"package_1_price":\d+\.\d+,/);
+    expect(reply).toMatch(/"package_1_stock":\d+,/);
+  });
+
+  it("fills in each customer's own favourite marks", async () => {
+    const body = page({ user_id: 1, category_id: "0", sort_by: "" });
+    const guest = products(await keptReply("product_select_app", { ...body, user_id: "" }));
+    const own = products(await keptReply("product_select_app", body, customer));
+    expect(guest.every((product) => product.like_product === 0)).toBe(true);
+    expect(own.some((product) => product.like_product === 1)).toBe(true);
+    // A customer naming someone else's id gets no marks, kept or not.
+    expect(products(await keptReply("product_select_app", body, signInAs(kept, 2))).map((p) => p.like_product)).toEqual(
+      guest.map((p) => p.like_product),
+    );
+  });
+
+  it("shows every change of the catalogue in the next reply", async () => {
+    const body = page({ user_id: 1, sort_by: "" });
+    const [first] = products(await keptReply("product_select_app", body, customer));
+    const next = async () => products(await keptReply("product_select_app", body, customer))[0];
+
+    write("UPDATE products SET package_1_price = ? WHERE id = ?", 1234.5, first.id);
+    expect((await next()).package_1_price).toBe(1234.5);
+
+    write("UPDATE products SET package_1_stock = 0 WHERE id = ?", first.id);
+    expect((await next()).package_1_stock).toBe(0);
+
+    const liked = first.like_product;
+    await text(kept, "liked_products_add_delete", { user_id: 1, product_id: first.id, language_id: "2" }, customer);
+    expect((await next()).like_product).toBe(1 - liked);
+
+    write("DELETE FROM product_reviews WHERE product_id = ?", first.id);
+    expect((await next()).rate).toBe("0.0");
+    await text(kept, "product_review_insert", { product_id: first.id, user_id: 1, rate: 2, comment: "" }, customer);
+    expect((await next()).rate).toBe("2.0");
+
+    write("UPDATE products SET status = 0 WHERE id = ?", first.id);
+    expect((await next()).id).not.toBe(first.id);
+  });
+
+  it("shows a renamed category and a search's new match in the next reply", async () => {
+    await keptReply("categories_select", categories("1"));
+    write("UPDATE categories SET name_en = 'Renamed' WHERE parent_id = 1 AND status = 1");
+    expect(await keptReply("categories_select", categories("1"))).toContain('"name_en":"Renamed"');
+
+    const body = search({ name: "قطعة اختبار" });
+    expect(products(await keptReply("product_search_app", body))).toEqual([]);
+    write("UPDATE products SET name_ar = 'قطعة اختبار' WHERE id = (SELECT MIN(id) FROM products WHERE status = 1)");
+    expect(products(await keptReply("product_search_app", body))).toHaveLength(1);
+  });
+});
