@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { openPhone, startShop } from "./harness.ts";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 
 const DEMO_PHONE = "01012345678";
@@ -106,15 +107,6 @@ async function check(report: Report, page: Page, screen: string): Promise<void> 
       (finding) => `${finding.rule} ${finding.target}: ${finding.summary.replace(/\s+/g, " ")}`,
     );
 }
-
-const label = (page: Page, key: string) =>
-  page.evaluate(
-    (key) =>
-      (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.get(
-        key,
-      ) ?? key,
-    key,
-  );
 
 const currentRoute = (page: Page, route: string) =>
   page.waitForFunction((route) => window.__shop.navigation.currentPage?.route === route, route, { timeout: 20_000 });

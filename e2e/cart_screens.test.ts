@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { openPhone, startShop } from "./harness.ts";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 
 const DEMO_PHONE = "01012345678";
@@ -33,16 +34,6 @@ const cart = (page: Page) =>
       lines: cart.cartProducts.map((line) => [line.product.id, line.quantity, line.cartIsGift === 1]),
     };
   });
-
-/** The text of a label in the page's language, as the customer reads it. */
-const label = (page: Page, key: string) =>
-  page.evaluate(
-    (key) =>
-      (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.get(
-        key,
-      ) ?? key,
-    key,
-  );
 
 async function appStarted(page: Page): Promise<void> {
   await page.getByText("Powered by:").waitFor();

@@ -12,19 +12,9 @@ import {
   RatingLine,
   showsPoints,
   TierLines,
+  twoLines,
   type ProductCardProps,
 } from "./product_card_parts";
-
-const twoLines = {
-  fontSize: 15,
-  fontWeight: 700,
-  lineHeight: 1.5,
-  color: "#000",
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-} as const;
 
 /** The grid cards of the second and third templates, which differ in corners and package lines. */
 export const GridCardCompact = observer(function GridCardCompact({

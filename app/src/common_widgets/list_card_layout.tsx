@@ -14,19 +14,9 @@ import {
   RatingLine,
   showsPoints,
   TierLines,
+  twoLines,
   type ProductCardProps,
 } from "./product_card_parts";
-
-const twoLines = {
-  fontSize: 15,
-  fontWeight: 700,
-  lineHeight: 1.5,
-  color: "#000",
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-} as const;
 
 /** The list cards: the picture on the start side, name and package lines on the end side, a bottom row. */
 export const ListCardLayout = observer(function ListCardLayout({

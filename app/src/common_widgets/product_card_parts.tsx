@@ -68,6 +68,18 @@ export function CardBody({
   );
 }
 
+/** A product name of at most two lines, cut with an ellipsis: the compact grid and list cards. */
+export const twoLines = {
+  fontSize: 15,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  color: "#000",
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+  overflow: "hidden",
+} as const;
+
 /** Lifts a card's own controls above the button that opens the card. */
 export const cardControlLayer = { position: "relative", zIndex: 2 } as const;
 
