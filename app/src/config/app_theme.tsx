@@ -2,7 +2,7 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { createTheme, CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
-import rtlPlugin from "stylis-plugin-rtl";
+import { rtlStylePlugin } from "./rtl_style_plugin";
 
 /*
  * How the app mirrors in Arabic. The right-to-left cache runs every style through the RTL plugin,
@@ -16,7 +16,7 @@ import rtlPlugin from "stylis-plugin-rtl";
 // No vendor prefixer: the browsers the app serves need none, and the stylis that exports one is
 // not the copy emotion runs, which breaks on some selectors (placeholders).
 const caches = {
-  rtl: createCache({ key: "mui-rtl", stylisPlugins: [rtlPlugin] }),
+  rtl: createCache({ key: "mui-rtl", stylisPlugins: [rtlStylePlugin] }),
   ltr: createCache({ key: "mui-ltr", stylisPlugins: [] }),
 };
 
