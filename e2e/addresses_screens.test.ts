@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { openPhone, startShop, type Shop } from "./harness.ts";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 
 const DEMO_PHONE = "01012345678";
@@ -100,12 +101,12 @@ describe("delivery addresses", () => {
         await page.getByRole("button", { name: text.add }).click();
         // The start-up may not have found the position before the permission was given.
         const allow = page.getByRole("button", { name: text.allow });
-        const panel = page.getByRole("region", { name: "address panel" });
+        const panel = page.getByRole("region", { name: await label(page, "address_panel") });
         await Promise.race([allow.waitFor(), panel.waitFor()]);
         if (await allow.isVisible()) await allow.click();
 
         await page.getByTestId("picked-place").filter({ hasText: /\S/ }).waitFor();
-        await page.getByRole("textbox", { name: "search place" }).fill("برج القاهرة");
+        await page.getByRole("textbox", { name: await label(page, "search_place") }).fill("برج القاهرة");
         const suggestion = page.getByTestId("place-suggestions").getByRole("button").first();
         await suggestion.waitFor();
         await shoot(page, `place_suggestions_${language}`);

@@ -3,6 +3,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import { Box, CircularProgress, IconButton, InputBase, Paper, Portal } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { tr } from "../../core/labels";
 import type { PlacePrediction } from "../../platform/map_web_services";
 import { AutoCompleteSearchState, type SearchBarController } from "./auto_complete_search_state";
 import { PredictionTile } from "./prediction_tile";
@@ -100,7 +101,7 @@ export const AutoCompleteSearch = observer(function AutoCompleteSearch({
               sx={{ flex: 1, p: 0 }}
               slotProps={{
                 input: {
-                  "aria-label": "search place",
+                  "aria-label": tr("search_place"),
                   autoCapitalize: "none",
                   autoCorrect: "on",
                   spellCheck: true,
@@ -112,7 +113,7 @@ export const AutoCompleteSearch = observer(function AutoCompleteSearch({
               <Box sx={{ width: 10 }} />
             ) : (
               <IconButton
-                aria-label="clear search"
+                aria-label={tr("clear_search")}
                 size="small"
                 sx={{ color: "#000", mr: "8px" }}
                 onClick={() => state.clearText()}

@@ -7,6 +7,7 @@ import type { Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { CircleMarker, MapContainer, TileLayer, useMap as useLeafletMap, ZoomControl } from "react-leaflet";
+import { tr } from "../../core/labels";
 import { normalizedPoint, type MapPoint } from "./map_point";
 import {
   PickerValues,
@@ -237,10 +238,10 @@ function MapIcons({
         zIndex: 1000,
       }}
     >
-      <IconButton aria-label="map type" sx={round} onClick={onToggleMapType}>
+      <IconButton aria-label={tr("map_type")} sx={round} onClick={onToggleMapType}>
         <LayersIcon fontSize="small" />
       </IconButton>
-      <IconButton aria-label="my location" sx={round} onClick={onMyLocation}>
+      <IconButton aria-label={tr("my_location")} sx={round} onClick={onMyLocation}>
         <MyLocationIcon fontSize="small" />
       </IconButton>
     </Box>

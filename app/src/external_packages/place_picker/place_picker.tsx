@@ -3,6 +3,7 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { AutoCompleteSearch } from "./auto_complete_search";
 import { SearchBarController } from "./auto_complete_search_state";
@@ -146,7 +147,7 @@ export const PlacePicker = observer(function PlacePicker({
             py: "8px",
           }}
         >
-          <IconButton aria-label="back" onClick={leave} sx={{ color: "#000" }}>
+          <IconButton aria-label={tr("back")} onClick={leave} sx={{ color: "#000" }}>
             <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
           </IconButton>
           <Box sx={{ flex: 1 }}>

@@ -6,6 +6,7 @@ import { registerFakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
 import { SettingsController } from "../../controllers/settings_controller";
 import { parseJson, type JsonMap } from "../../../../wire/json_codec";
+import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
@@ -52,13 +53,13 @@ describe("SurveyScreen", () => {
     openSurvey([question(11, ["نعم", "لا", "", ""]), question(12, ["قليل", "متوسط", "كثير", "جدا"])]);
     const confirm = await screen.findByRole("button", { name: "confirm_answer" });
     expect(within(shownPage()).getAllByRole("radio")).toHaveLength(2);
-    expect(screen.getByLabelText("progress")).toHaveTextContent("1of2");
+    expect(screen.getByLabelText(tr("progress"))).toHaveTextContent("1of2");
     expect(confirm).toBeDisabled();
 
     await userEvent.click(within(shownPage()).getByRole("radio", { name: "لا" }));
     await userEvent.click(confirm);
     expect(submit).toHaveBeenCalledWith("2", 11);
-    expect(screen.getByLabelText("progress")).toHaveTextContent("2of2");
+    expect(screen.getByLabelText(tr("progress"))).toHaveTextContent("2of2");
     expect(within(shownPage()).getAllByRole("radio")).toHaveLength(4);
 
     await userEvent.click(within(shownPage()).getByRole("radio", { name: "كثير" }));
@@ -71,7 +72,7 @@ describe("SurveyScreen", () => {
     submit.mockResolvedValue(false);
     await userEvent.click(await screen.findByRole("radio", { name: "نعم" }));
     await userEvent.click(screen.getByRole("button", { name: "confirm_answer" }));
-    expect(screen.getByLabelText("progress")).toHaveTextContent("1of2");
+    expect(screen.getByLabelText(tr("progress"))).toHaveTextContent("1of2");
   });
 
   it("shows the completion view at once for a survey without questions", async () => {

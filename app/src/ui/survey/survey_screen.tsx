@@ -71,7 +71,7 @@ export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: N
           >
             {tr("confirm_answer")}
           </Button>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "15px" }} aria-label="progress">
+          <Box sx={{ display: "flex", alignItems: "center", gap: "15px" }} aria-label={tr("progress")}>
             <CustomText text={String(questionIndex + 1)} fontSize={18} fontWeight={700} color={accent} />
             <CustomText text={tr("of")} fontSize={18} color="#000" />
             <CustomText text={String(questions.length)} fontSize={18} fontWeight={700} color={accent} />

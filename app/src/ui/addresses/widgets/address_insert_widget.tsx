@@ -49,7 +49,7 @@ export const AddressInsertWidget = observer(function AddressInsertWidget({
       builder={(sizing) => (
         <Box
           role="region"
-          aria-label="address panel"
+          aria-label={tr("address_panel")}
           sx={{
             height: sizing.screenHeight / 3.3,
             width: sizing.screenWidth * 0.95,
