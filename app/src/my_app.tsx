@@ -49,7 +49,9 @@ function startFullApp(): void {
 }
 
 const FullApp = observer(function FullApp() {
-  useState(startFullApp);
+  // The binding runs once the theme's first frame is committed, in a task of its own: on a phone,
+  // the first frame and the controllers' start together would block input for one long stretch.
+  useEffect(startFullApp, []);
   const lang = registry.find(LanguageController).lang;
   const direction = lang === "ar" ? "rtl" : "ltr";
   useEffect(() => {
