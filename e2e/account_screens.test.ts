@@ -72,7 +72,7 @@ for (const [language, phone] of [
           (await page.getByRole("button", { name: /^Resend/ }).textContent()) ?? "",
           /^Resend after : +\d+$/,
         );
-        await page.getByLabel("Enter code").fill(code);
+        await page.getByLabel(label("enter_code")).fill(code);
         await shoot(page, "3-phone-verification");
         await page.getByRole("button", { name: "Verify SMS" }).click();
         await page.getByRole("dialog").getByText(label("your_account_activated_successfully")).waitFor();

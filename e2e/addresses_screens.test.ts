@@ -106,6 +106,9 @@ describe("delivery addresses", () => {
         if (await allow.isVisible()) await allow.click();
 
         await page.getByTestId("picked-place").filter({ hasText: /\S/ }).waitFor();
+        for (const key of ["zoom_in", "zoom_out"]) {
+          await page.getByRole("button", { name: await label(page, key), exact: true }).waitFor();
+        }
         await page.getByRole("textbox", { name: await label(page, "search_place") }).fill("برج القاهرة");
         const suggestion = page.getByTestId("place-suggestions").getByRole("button").first();
         await suggestion.waitFor();

@@ -2,6 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { tr } from "../core/labels";
 import { setRuntimeConfig } from "../core/runtime_config";
 import { SettingsController } from "../controllers/settings_controller";
 import { Settings } from "../models/settings";
@@ -78,9 +79,9 @@ describe("form fields and buttons", () => {
     render(<CustomTextField label="password" isPassword initialValue="s3cret" />);
     const input = screen.getByLabelText("password");
     expect(input).toHaveAttribute("type", "password");
-    await userEvent.click(screen.getByRole("button", { name: "show password" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("show_password") }));
     expect(input).toHaveAttribute("type", "text");
-    await userEvent.click(screen.getByRole("button", { name: "hide password" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("hide_password") }));
     expect(input).toHaveAttribute("type", "password");
     render(<CustomTextField label="name" />);
     expect(screen.getByLabelText("name")).toHaveAttribute("type", "text");

@@ -2,6 +2,7 @@ import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
 import { Box, IconButton, TextField } from "@mui/material";
 import { useEffect, useRef, useState, type HTMLAttributes } from "react";
+import { tr } from "../core/labels";
 import { useFormState } from "./form_state";
 
 export type KeyboardType = "text" | "number" | "phone" | "emailAddress" | "multiline" | "name";
@@ -77,7 +78,7 @@ export function CustomTextField({
       {isPassword && (
         <IconButton
           sx={{ p: 0, mx: 0.5 }}
-          aria-label={hidden ? "show password" : "hide password"}
+          aria-label={tr(hidden ? "show_password" : "hide_password")}
           onClick={() => setHidden(!hidden)}
         >
           {hidden ? (

@@ -141,7 +141,13 @@ const MapView = observer(function MapView({
         style={{ height: "100%", width: "100%" }}
       >
         <TileLayer url={tileAddress} />
-        <ZoomControl position={zoomSide} />
+        {/* Leaflet reads the titles once, when the control is made: a new language makes a new control. */}
+        <ZoomControl
+          key={tr("zoom_in")}
+          position={zoomSide}
+          zoomInTitle={tr("zoom_in")}
+          zoomOutTitle={tr("zoom_out")}
+        />
         <DevicePositionDot />
         <ReadyMap onMoveStart={onMoveStart} onMapReady={onMapReady} />
       </MapContainer>

@@ -13,6 +13,7 @@ import {
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { setRuntimeConfig } from "../../core/runtime_config";
 import type { UserController } from "../../controllers/user_controller";
+import { tr } from "../../core/labels";
 import { RouteKeys } from "../../core/route_keys";
 
 let server: DemoServer;
@@ -59,9 +60,9 @@ describe("LoginScreen", () => {
     const field = screen.getByLabelText("password");
     await userEvent.type(field, "secret1");
     expect(field).toHaveAttribute("type", "password");
-    await userEvent.click(screen.getByRole("button", { name: "show password" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("show_password") }));
     expect(field).toHaveAttribute("type", "text");
-    await userEvent.click(screen.getByRole("button", { name: "hide password" }));
+    await userEvent.click(screen.getByRole("button", { name: tr("hide_password") }));
     expect(field).toHaveAttribute("type", "password");
   });
 

@@ -57,7 +57,7 @@ describe("PhoneAuthScreen", () => {
 
   it("checks the typed code against the newest code after a resend", async () => {
     openPage(RouteKeys.phoneAuth, { verificationId: "id-1", phone: " +201012345678" });
-    fireEvent.change(screen.getByLabelText("Enter code"), { target: { value: "123456" } });
+    fireEvent.change(screen.getByLabelText(tr("enter_code")), { target: { value: "123456" } });
     tap("Verify SMS");
     await settle();
     expect(verification.checks).toEqual([["id-1", "123456"]]);
@@ -73,7 +73,7 @@ describe("PhoneAuthScreen", () => {
     expect(routes()).toEqual([RouteKeys.phoneAuth]);
     expect(navigation.currentPage!.args).toEqual({ verificationId: "id-2", phone: " +201012345678" });
     expect(resendButton().textContent).toBe("Resend after :  20");
-    fireEvent.change(screen.getByLabelText("Enter code"), { target: { value: "654321" } });
+    fireEvent.change(screen.getByLabelText(tr("enter_code")), { target: { value: "654321" } });
     tap("Verify SMS");
     await settle();
     expect(verification.checks.at(-1)).toEqual(["id-2", "654321"]);

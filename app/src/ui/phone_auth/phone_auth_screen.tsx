@@ -6,6 +6,7 @@ import { CommonButton } from "../../common_widgets/common_button";
 import { allCorners } from "../../common_widgets/corners";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
+import { tr } from "../../core/labels";
 import type { NavEntry } from "../../core/navigation";
 import type { PhoneAuthScreenArgs } from "../../services/api_calls/phone_auth_services";
 import { PhoneAuthScreenState } from "./phone_auth_screen_state";
@@ -15,7 +16,10 @@ const refuse = (event: ClipboardEvent) => event.preventDefault();
 // Every typed character shows as a dot, while the number keyboard stays up.
 const hiddenDigits = { WebkitTextSecurity: "disc" } as CSSProperties;
 
-/** The page on which the texted code is typed; its texts are fixed English, not labels. */
+/**
+ * The page on which the texted code is typed. Its titles and buttons are fixed English; the code
+ * field's hint, which is also its accessible name, is read in the customer's language.
+ */
 export const PhoneAuthScreen = observer(function PhoneAuthScreen({ entry }: { entry: NavEntry }) {
   const { verificationId, phone } = entry.args as unknown as PhoneAuthScreenArgs;
   const state = useRegisteredController(() => new PhoneAuthScreenState(verificationId, phone));
@@ -42,13 +46,13 @@ export const PhoneAuthScreen = observer(function PhoneAuthScreen({ entry }: { en
         <ShieldOutlinedIcon />
         <InputBase
           fullWidth
-          placeholder="Enter code"
+          placeholder={tr("enter_code")}
           value={state.codeController.text}
           onChange={(event) => state.codeController.setText(event.target.value)}
           onCopy={refuse}
           onCut={refuse}
           inputProps={{
-            "aria-label": "Enter code",
+            "aria-label": tr("enter_code"),
             inputMode: "numeric",
             autoComplete: "one-time-code",
             style: hiddenDigits,

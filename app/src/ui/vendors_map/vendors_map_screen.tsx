@@ -8,7 +8,7 @@ import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
-import { CircleMarker, MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
+import { CircleMarker, MapContainer, Marker, TileLayer, useMap, ZoomControl } from "react-leaflet";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { runtimeConfig } from "../../core/runtime_config";
@@ -134,10 +134,17 @@ export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { 
         <MapContainer
           center={[state.center.latitude, state.center.longitude]}
           zoom={12}
-          zoomControl
+          zoomControl={false}
           style={{ height: "100%", width: "100%" }}
         >
           <TileLayer url={runtimeConfig().mapTileAddress} />
+          {/* Leaflet's own control with its titles in the customer's language, where the default one sits. */}
+          <ZoomControl
+            key={tr("zoom_in")}
+            position="topleft"
+            zoomInTitle={tr("zoom_in")}
+            zoomOutTitle={tr("zoom_out")}
+          />
           <DevicePositionLayer />
           {state.markers.map((marker) => (
             <VendorMarkerView key={marker.markerId} marker={marker} />
