@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { configure } from "mobx";
+import { configure, when } from "mobx";
 import { loadRuntimeConfig } from "./config/runtime_config";
 import { runtimeConfig } from "./core/runtime_config";
 import { ConnectionController } from "./controllers/connection_controller";
@@ -108,10 +108,12 @@ async function main(): Promise<void> {
   void afterSplashPainted().then(prefetchLikelyViews);
 }
 
-/** Resolves once the page has loaded and the app's first frame (its splash) is on the screen. */
+/** Resolves once the page has loaded and the app's first page (its splash) is on the screen. */
 async function afterSplashPainted(): Promise<void> {
   if (document.readyState !== "complete")
     await new Promise((resolve) => addEventListener("load", resolve, { once: true }));
+  // The first page opens after the app's first frame; fetching sooner competes with its start.
+  await when(() => navigation.entries.length > 0);
   await new Promise(requestAnimationFrame);
   await new Promise(requestAnimationFrame);
 }
