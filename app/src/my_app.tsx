@@ -33,12 +33,11 @@ function SnackHostAfterFirstFrame() {
 }
 
 /**
- * Puts the connected app in place: runs the start-up binding and opens the first page, before
- * any page is built. Coming back after a lost connection, the pages the customer had open are
- * still on the stack, with the controllers they own, and show again as they were.
+ * Opens the first page once the start-up binding has run. Coming back after a lost connection,
+ * the pages the customer had open are still on the stack, with the controllers they own, and
+ * show again as they were.
  */
-function startFullApp(): void {
-  MainBinding.dependencies();
+function openFirstPage(): void {
   if (navigation.entries.length > 0) return;
   const splash = registry.isRegistered(SplashController) ? registry.find(SplashController) : null;
   if (splash?.sequenceFinished) {
@@ -48,9 +47,18 @@ function startFullApp(): void {
   navigation.replaceAll(RouteKeys.splash, {}, { transition: "none" }).isAppRoot = true;
 }
 
+/**
+ * Puts the connected app in place: the start-up binding, then the first page in a task of its
+ * own, so that on a phone neither the theme's first frame, nor the controllers' start, nor the
+ * first page's build holds input up for long. Gives back what cancels the pending page.
+ */
+function startFullApp(): () => void {
+  MainBinding.dependencies();
+  const pending = setTimeout(openFirstPage, 0);
+  return () => clearTimeout(pending);
+}
+
 const FullApp = observer(function FullApp() {
-  // The binding runs once the theme's first frame is committed, in a task of its own: on a phone,
-  // the first frame and the controllers' start together would block input for one long stretch.
   useEffect(startFullApp, []);
   const lang = registry.find(LanguageController).lang;
   const direction = lang === "ar" ? "rtl" : "ltr";
