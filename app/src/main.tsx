@@ -1,4 +1,3 @@
-import { createRoot } from "react-dom/client";
 import { configure, when } from "mobx";
 import { loadRuntimeConfig } from "./config/runtime_config";
 import { runtimeConfig } from "./core/runtime_config";
@@ -7,8 +6,6 @@ import { ControllerKeys } from "./core/controller_keys";
 import * as messages from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
-import { MyApp } from "./my_app";
-import { prefetchLikelyViews } from "./config/screen_registry";
 import { User } from "./models/user";
 import { UserApiCalls } from "./services/api_calls/user_api_calls";
 import { PhoneAuthServices } from "./services/api_calls/phone_auth_services";
@@ -54,6 +51,9 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // The views come while the configuration and the connection check are on the way, and run in a
+  // task of their own: on a phone, running all the code at once would hold input up for long.
+  const views = import("./mount_app");
   const appFetch = window.fetch.bind(window);
   await loadRuntimeConfig(location.origin, appFetch);
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
@@ -104,7 +104,8 @@ async function main(): Promise<void> {
         cart: { CartItem, ProductsService, OrderServices, AddressesController, OrdersController },
       },
     });
-  createRoot(document.getElementById("root")!).render(<MyApp />);
+  const { mountApp, prefetchLikelyViews } = await views;
+  mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);
 }
 
