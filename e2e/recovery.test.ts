@@ -180,3 +180,22 @@ for (const language of ["ar", "en"] as const) {
     });
   });
 }
+
+describe("a start on a failing network", () => {
+  it("brings the app up when the views' code fails to come the first time", async () => {
+    const phone = await openPhone(shop, { language: "ar", path: "/app-config.json" });
+    try {
+      const { page } = phone;
+      let viewFetches = 0;
+      await page.route(/\/static\/mount_app-[^/]+\.js$/, (route) => {
+        viewFetches += 1;
+        return viewFetches === 1 ? route.abort("internetdisconnected") : route.continue();
+      });
+      await page.goto(`${shop.origin}/`);
+      await tabNavigator(page);
+      assert.ok(viewFetches >= 2, `the views' code was asked for ${viewFetches} time(s)`);
+    } finally {
+      await phone.close();
+    }
+  });
+});

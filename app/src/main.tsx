@@ -35,8 +35,11 @@ import { ChatServices } from "./services/api_calls/chat_services";
 import { Message } from "./models/message";
 import { Timestamp } from "./core/timestamp";
 import { ImagesController } from "./controllers/images_controller";
+import { keepTrying } from "./helpers/keep_trying";
 
 configure({ enforceActions: "always" });
+
+const VIEWS_RETRY_MS = 2_000;
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
@@ -53,7 +56,7 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   // The views come while the configuration and the connection check are on the way, and run in a
   // task of their own: on a phone, running all the code at once would hold input up for long.
-  const views = import("./mount_app");
+  const views = keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS);
   const appFetch = window.fetch.bind(window);
   await loadRuntimeConfig(location.origin, appFetch);
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });

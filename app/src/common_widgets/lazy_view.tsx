@@ -1,4 +1,5 @@
 import { use, type ComponentType, type ReactNode } from "react";
+import { keepTrying } from "../helpers/keep_trying";
 
 const RETRY_MS = 2_000;
 
@@ -17,16 +18,9 @@ export function lazyView<P extends object>(importView: () => Promise<ComponentTy
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const load = (): Promise<ComponentType<P>> => {
-    loading ??= new Promise<ComponentType<P>>((resolve) => {
-      const attempt = () =>
-        importView().then(
-          (view) => {
-            loaded = view;
-            resolve(view);
-          },
-          () => setTimeout(attempt, RETRY_MS),
-        );
-      attempt();
+    loading ??= keepTrying(importView, RETRY_MS).then((view) => {
+      loaded = view;
+      return view;
     });
     return loading;
   };
