@@ -3,6 +3,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { openCategoryProducts } from "../e2e/app_steps.ts";
 import { startShop } from "../e2e/harness.ts";
 import { growCatalogue } from "../e2e/large_catalogue.ts";
 import type { ShopHooks } from "../e2e/shop_hooks.ts";
@@ -53,16 +54,7 @@ export async function run(): Promise<void> {
         timeout: 60_000,
       });
       // Every product of the shop, ten a page.
-      await page.evaluate(
-        () =>
-          void window.__shop.navigation.push("page", "ProductsPage", {
-            id: 0,
-            title: "",
-            categoryTypeId: null,
-            bannerImagePath: null,
-            isFilter: false,
-          }),
-      );
+      await openCategoryProducts(page, 0);
       await page.waitForFunction(holdsAtLeast, PAGE_SIZE);
       await page.waitForTimeout(500);
       const first = await measure(phone);

@@ -2,12 +2,10 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { openCategoryProducts, signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
-
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 
 /** Rules left out of the check, each for a reason outside this road (none today). */
 const EXCLUDED_RULES: string[] = [];
@@ -123,23 +121,6 @@ async function appStarted(page: Page): Promise<void> {
   await currentRoute(page, "ScreenNavigator");
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const { registry, account } = window.__shop;
-      const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-      user!.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
-      users.setUserData(user);
-      await users.getUserData();
-    },
-    { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-  );
-}
-
 /** What the package sheet does for one product with stock: a fresh line of two packages of tier 1. */
 async function fillCart(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -179,16 +160,7 @@ describe("accessibility of the main screens", () => {
         await page.locator("[data-section=categories] button").first().waitFor();
         await check(report, page, "home");
 
-        await page.evaluate(
-          () =>
-            void window.__shop.navigation.push("page", "ProductsPage", {
-              id: 1,
-              title: "",
-              categoryTypeId: null,
-              bannerImagePath: null,
-              isFilter: false,
-            }),
-        );
+        await openCategoryProducts(page, 1);
         await page.waitForFunction(
           () =>
             document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [data-product-card] > button")
@@ -213,7 +185,7 @@ describe("accessibility of the main screens", () => {
         await page.evaluate(() => window.__shop.navigation.pop());
         await currentRoute(page, "ScreenNavigator");
 
-        await signIn(page);
+        await signInDemoCustomer(page);
         const logOut = page.getByRole("button", { name: await label(page, "log_out") });
         await logOut.waitFor();
         await check(report, page, "account");

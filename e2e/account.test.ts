@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 
@@ -132,17 +133,7 @@ describe("the signed-in customer", () => {
       const { page, context } = phone;
       await page.getByText("Powered by:").waitFor();
       await page.waitForFunction(() => window.__shop.registry.isRegistered("SettingsController"));
-      await page.evaluate(async (password) => {
-        const { registry, account } = window.__shop;
-        const user = await account.UserApiCalls.shared.userLogin("01012345678", password, true);
-        user!.password = password;
-        const users = registry.find("UserController") as unknown as {
-          setUserData(user: unknown): void;
-          getUserData(): Promise<unknown>;
-        };
-        users.setUserData(user);
-        await users.getUserData();
-      }, "Velmaros-2026");
+      await signInDemoCustomer(page);
 
       const second = await context.newPage();
       await second.goto(shop.origin);

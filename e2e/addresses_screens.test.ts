@@ -1,12 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 const NASR_CITY = { latitude: 30.0561, longitude: 31.3301, accuracy: 10 };
 const SHOTS = process.env.SHOP_SCREENSHOTS;
 
@@ -47,20 +46,7 @@ async function signedInOnTheShop(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const { registry, account } = window.__shop;
-      const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-      user!.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
-      users.setUserData(user);
-      await users.getUserData();
-    },
-    { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-  );
+  await signInDemoCustomer(page);
 }
 
 const cards = (page: Page) => page.getByRole("list", { name: /^(My addresses|عناويني)$/ }).getByRole("listitem");

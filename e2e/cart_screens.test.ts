@@ -3,12 +3,11 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
 
@@ -74,20 +73,7 @@ describe("the cart screens", () => {
         const { page } = phone;
         await appStarted(page);
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
-        await page.evaluate(
-          async ({ phone, password }) => {
-            const { registry, account } = window.__shop;
-            const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-            user!.password = password;
-            const users = registry.find("UserController") as unknown as {
-              setUserData(user: unknown): void;
-              getUserData(): Promise<unknown>;
-            };
-            users.setUserData(user);
-            await users.getUserData();
-          },
-          { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-        );
+        await signInDemoCustomer(page);
 
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
         const names = await page.evaluate(async (language) => {

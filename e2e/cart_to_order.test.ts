@@ -1,11 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import "./shop_hooks.ts";
-
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 
 interface CartView {
   isLoading: boolean;
@@ -52,20 +50,7 @@ describe("from cart to order", () => {
       try {
         const { page } = phone;
         await appStarted(page);
-        await page.evaluate(
-          async ({ phone, password }) => {
-            const { registry, account } = window.__shop;
-            const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-            user!.password = password;
-            const users = registry.find("UserController") as unknown as {
-              setUserData(user: unknown): void;
-              getUserData(): Promise<unknown>;
-            };
-            users.setUserData(user);
-            await users.getUserData();
-          },
-          { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-        );
+        await signInDemoCustomer(page);
 
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
         const added = await page.evaluate(async () => {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { DEMO_PASSWORD, DEMO_PHONE, openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 
@@ -81,16 +82,7 @@ for (const language of ["en", "ar"] as const) {
         await atHome(page);
         await expectOwnLanguage(page, "1-home");
 
-        await page.evaluate(
-          () =>
-            void window.__shop.navigation.push("page", "ProductsPage", {
-              id: 1,
-              title: "",
-              categoryTypeId: null,
-              bannerImagePath: null,
-              isFilter: false,
-            }),
-        );
+        await openCategoryProducts(page, 1);
         await page
           .locator("[data-route='ProductsPage']")
           .getByRole("button", { name: label("menu") })
@@ -105,8 +97,8 @@ for (const language of ["en", "ar"] as const) {
         await page.getByRole("button", { name: label("account") }).click();
         await page.getByRole("button", { name: label("log_in") }).click();
         await page.getByRole("button", { name: label("log_in") }).click();
-        await page.getByLabel(label("phone")).fill("01012345678");
-        await page.getByLabel(label("password"), { exact: true }).fill("Velmaros-2026");
+        await page.getByLabel(label("phone")).fill(DEMO_PHONE);
+        await page.getByLabel(label("password"), { exact: true }).fill(DEMO_PASSWORD);
         await shoot(page, language, "3-log-in");
         await page.getByRole("button", { name: label("log_in") }).click();
         const message = language === "en" ? "Logged in successfully" : "تم تسجيل الدخول بنجاح";

@@ -3,12 +3,11 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { auditLayout, mirrorFaults, type LayoutReport } from "./layout_audit.ts";
 import "./shop_hooks.ts";
 
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 /** Set to a folder to keep a picture of every screen in both languages. */
 const shotsDir = process.env.LAYOUT_SHOTS;
 
@@ -140,22 +139,12 @@ async function startSignedIn(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const { registry, account, navigation } = window.__shop;
-      const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-      user!.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
-      users.setUserData(user);
-      await users.getUserData();
-      // The start-up dialogs (survey offer, version) are not what this walk looks at.
-      while (navigation.entries.at(-1)!.route !== "ScreenNavigator") navigation.close(navigation.entries.at(-1)!);
-    },
-    { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-  );
+  await signInDemoCustomer(page);
+  // The start-up dialogs (survey offer, version) are not what this walk looks at.
+  await page.evaluate(() => {
+    const { navigation } = window.__shop;
+    while (navigation.entries.at(-1)!.route !== "ScreenNavigator") navigation.close(navigation.entries.at(-1)!);
+  });
 }
 
 /** A product with three package tiers, so its cards are the tallest. */

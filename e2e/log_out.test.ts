@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { DEMO_PASSWORD, DEMO_PHONE } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 
@@ -9,7 +10,6 @@ before(async () => (shop = await startShop()));
 after(() => shop.close());
 
 const labels = readLabelFiles();
-const DEMO = { phone: "01012345678", password: "Velmaros-2026" };
 
 for (const language of ["en", "ar"] as const) {
   describe(`logging out in ${language}`, () => {
@@ -23,8 +23,8 @@ for (const language of ["en", "ar"] as const) {
         await page.getByRole("button", { name: label("account") }).click();
         await page.getByRole("button", { name: label("log_in") }).click();
         await page.getByRole("button", { name: label("log_in") }).click();
-        await page.getByLabel(label("phone")).fill(DEMO.phone);
-        await page.getByLabel(label("password"), { exact: true }).fill(DEMO.password);
+        await page.getByLabel(label("phone")).fill(DEMO_PHONE);
+        await page.getByLabel(label("password"), { exact: true }).fill(DEMO_PASSWORD);
         await page.getByRole("button", { name: label("log_in") }).click();
         await page
           .getByRole("dialog")

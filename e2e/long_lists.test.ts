@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { growCatalogue } from "./large_catalogue.ts";
 import "./shop_hooks.ts";
@@ -40,16 +41,7 @@ for (const language of ["ar", "en"] as const) {
           timeout: 30_000,
         });
         // Every product of the shop (600), ten a page.
-        await page.evaluate(
-          () =>
-            void window.__shop.navigation.push("page", "ProductsPage", {
-              id: 0,
-              title: "",
-              categoryTypeId: null,
-              bannerImagePath: null,
-              isFilter: false,
-            }),
-        );
+        await openCategoryProducts(page, 0);
         const scroller = page.locator("[data-route='ProductsPage'] [data-testid='products-scroll']");
         await page.locator(CARDS).first().waitFor();
         for (let pages = 1; pages < 12; pages++) {

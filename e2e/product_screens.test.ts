@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 
@@ -56,16 +57,7 @@ for (const language of ["ar", "en"] as const) {
         });
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
         // Category 1 holds 22 products.
-        await page.evaluate(
-          () =>
-            void window.__shop.navigation.push("page", "ProductsPage", {
-              id: 1,
-              title: "",
-              categoryTypeId: null,
-              bannerImagePath: null,
-              isFilter: false,
-            }),
-        );
+        await openCategoryProducts(page, 1);
         await page.waitForFunction(() => document.querySelectorAll("[data-builder] [data-product-card]").length === 10);
 
         await page.getByTestId("products-scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));

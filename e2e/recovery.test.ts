@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { DEMO_PASSWORD, DEMO_PHONE, signInDemoCustomer } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
@@ -11,8 +12,6 @@ import "./shop_hooks.ts";
 // Failures the customer can get out of: each road breaks one shop reply in the browser and
 // walks out of it the way a customer would.
 
-const DEMO_PHONE = "01012345678";
-const DEMO_PASSWORD = "Velmaros-2026";
 /** Short, so that the slow-server road ends quickly; the app's own limit is 20 s. */
 const TIME_LIMIT_MS = "1500";
 
@@ -125,37 +124,27 @@ for (const language of ["ar", "en"] as const) {
         const { page } = phone;
         await tabNavigator(page);
         // Signed in and one product in the cart, as the log-in and the package sheet would leave it.
-        await page.evaluate(
-          async ({ phone, password }) => {
-            const { registry, navigation, account, cart: hooks } = window.__shop;
-            const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-            user!.password = password;
-            const users = registry.find("UserController") as unknown as {
-              setUserData(user: unknown): void;
-              getUserData(): Promise<unknown>;
-            };
-            users.setUserData(user);
-            await users.getUserData();
-            const cart = registry.find("CartController") as unknown as {
-              setValues(item: unknown, quantity: number, tier: number): void;
-              addToCart(item: unknown): Promise<void>;
-            };
-            for (let id = 1; id < 60; id++) {
-              const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-              if (!details || (details.package1Stock ?? 0) < 1 || (details.minimumOrder ?? 0) > 1) continue;
-              navigation.push("sheet", "ProductCartSheet", { product: details });
-              const item = new hooks.CartItem();
-              item.product = details;
-              cart.setValues(item, 1, 1);
-              await cart.addToCart(item);
-              break;
-            }
-            navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
-            registry.register(new hooks.AddressesController());
-            navigation.push("page", "CheckOutScreen");
-          },
-          { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-        );
+        await signInDemoCustomer(page);
+        await page.evaluate(async () => {
+          const { registry, navigation, cart: hooks } = window.__shop;
+          const cart = registry.find("CartController") as unknown as {
+            setValues(item: unknown, quantity: number, tier: number): void;
+            addToCart(item: unknown): Promise<void>;
+          };
+          for (let id = 1; id < 60; id++) {
+            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
+            if (!details || (details.package1Stock ?? 0) < 1 || (details.minimumOrder ?? 0) > 1) continue;
+            navigation.push("sheet", "ProductCartSheet", { product: details });
+            const item = new hooks.CartItem();
+            item.product = details;
+            cart.setValues(item, 1, 1);
+            await cart.addToCart(item);
+            break;
+          }
+          navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
+          registry.register(new hooks.AddressesController());
+          navigation.push("page", "CheckOutScreen");
+        });
         await page.waitForFunction(
           () =>
             (window.__shop.registry.find("AddressesController") as unknown as { selectedAddress: unknown })
