@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { openCategoryProducts, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, openCategoryProducts, signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -123,29 +123,7 @@ async function appStarted(page: Page): Promise<void> {
 
 /** What the package sheet does for one product with stock: a fresh line of two packages of tier 1. */
 async function fillCart(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { registry, navigation, cart: hooks } = window.__shop;
-    const cart = registry.find("CartController") as unknown as {
-      setValues(item: unknown, quantity: number, tier: number): void;
-      addToCart(item: unknown): Promise<void>;
-    };
-    for (let id = 1; id < 60; id++) {
-      const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-      if (
-        !details ||
-        (details.package1Stock ?? 0) < 4 ||
-        (details.maxOrder ?? 0) < 4 ||
-        (details.minimumOrder ?? 0) > 2
-      )
-        continue;
-      navigation.push("sheet", "ProductCartSheet", { product: details });
-      const item = new hooks.CartItem();
-      item.product = details;
-      cart.setValues(item, 2, 1);
-      await cart.addToCart(item);
-      return;
-    }
-  });
+  await addToCartAsTheSheetDoes(page, { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 });
 }
 
 describe("accessibility of the main screens", () => {

@@ -39,3 +39,49 @@ export async function openCategoryProducts(page: Page, categoryId: number): Prom
     categoryId,
   );
 }
+
+export interface CartPick {
+  /** How many products to add, each as a line of its own. */
+  lines: number;
+  /** Packages of tier 1 in each line. */
+  packages: number;
+  /** The stock of tier 1 a product needs to be picked. */
+  stockAtLeast: number;
+  /** The most a customer may order that a product needs to be picked. */
+  maxOrderAtLeast: number;
+}
+
+/**
+ * Adds the first products that fit to the cart as the package sheet does: a fresh line of
+ * `packages` packages of tier 1. Gives back what was added.
+ */
+export async function addToCartAsTheSheetDoes(
+  page: Page,
+  pick: CartPick,
+): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
+  return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
+    const { registry, navigation, cart: hooks } = window.__shop;
+    const cart = registry.find("CartController") as unknown as {
+      setValues(item: unknown, quantity: number, tier: number): void;
+      addToCart(item: unknown): Promise<void>;
+    };
+    const added: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
+    for (let id = 1; added.length < lines && id < 60; id++) {
+      const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
+      if (
+        !details ||
+        (details.package1Stock ?? 0) < stockAtLeast ||
+        (details.maxOrder ?? 0) < maxOrderAtLeast ||
+        (details.minimumOrder ?? 0) > packages
+      )
+        continue;
+      navigation.push("sheet", "ProductCartSheet", { product: details });
+      const item = new hooks.CartItem();
+      item.product = details;
+      cart.setValues(item, packages, 1);
+      await cart.addToCart(item);
+      added.push({ id, nameAr: details.nameAr ?? null, nameEn: details.nameEn ?? null });
+    }
+    return added;
+  }, pick);
+}

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -76,31 +76,9 @@ describe("the cart screens", () => {
         await signInDemoCustomer(page);
 
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
-        const names = await page.evaluate(async (language) => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as {
-            setValues(item: unknown, quantity: number, tier: number): void;
-            addToCart(item: unknown): Promise<void>;
-          };
-          const names: string[] = [];
-          for (let id = 1; names.length < 2 && id < 60; id++) {
-            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-            if (
-              !details ||
-              (details.package1Stock ?? 0) < 4 ||
-              (details.maxOrder ?? 0) < 4 ||
-              (details.minimumOrder ?? 0) > 2
-            )
-              continue;
-            navigation.push("sheet", "ProductCartSheet", { product: details });
-            const item = new hooks.CartItem();
-            item.product = details;
-            cart.setValues(item, 2, 1);
-            await cart.addToCart(item);
-            names.push((language === "ar" ? details.nameAr : details.nameEn) ?? "");
-          }
-          return names;
-        }, language);
+        const names = (
+          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 })
+        ).map((product) => (language === "ar" ? product.nameAr : product.nameEn) ?? "");
         assert.equal(names.length, 2);
 
         // The cart tab syncs on entry: both lines, and the shop's total on the green bar.

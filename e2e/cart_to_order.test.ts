@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import "./shop_hooks.ts";
 
@@ -53,31 +53,9 @@ describe("from cart to order", () => {
         await signInDemoCustomer(page);
 
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
-        const added = await page.evaluate(async () => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as {
-            setValues(item: unknown, quantity: number, tier: number): void;
-            addToCart(item: unknown): Promise<void>;
-          };
-          const ids: number[] = [];
-          for (let id = 1; ids.length < 2 && id < 60; id++) {
-            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-            if (
-              !details ||
-              (details.package1Stock ?? 0) < 2 ||
-              (details.maxOrder ?? 0) < 2 ||
-              (details.minimumOrder ?? 0) > 2
-            )
-              continue;
-            navigation.push("sheet", "ProductCartSheet", { product: details });
-            const item = new hooks.CartItem();
-            item.product = details;
-            cart.setValues(item, 2, 1);
-            await cart.addToCart(item);
-            ids.push(id);
-          }
-          return ids;
-        });
+        const added = (
+          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 2, maxOrderAtLeast: 2 })
+        ).map((product) => product.id);
         assert.equal(added.length, 2);
         assert.deepEqual(
           await cartLines(page),

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readLabelFiles } from "../server/seed/20_labels.ts";
-import { DEMO_PASSWORD, DEMO_PHONE, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, DEMO_PASSWORD, DEMO_PHONE, signInDemoCustomer } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
@@ -125,22 +125,9 @@ for (const language of ["ar", "en"] as const) {
         await tabNavigator(page);
         // Signed in and one product in the cart, as the log-in and the package sheet would leave it.
         await signInDemoCustomer(page);
-        await page.evaluate(async () => {
+        await addToCartAsTheSheetDoes(page, { lines: 1, packages: 1, stockAtLeast: 1, maxOrderAtLeast: 0 });
+        await page.evaluate(() => {
           const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as {
-            setValues(item: unknown, quantity: number, tier: number): void;
-            addToCart(item: unknown): Promise<void>;
-          };
-          for (let id = 1; id < 60; id++) {
-            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-            if (!details || (details.package1Stock ?? 0) < 1 || (details.minimumOrder ?? 0) > 1) continue;
-            navigation.push("sheet", "ProductCartSheet", { product: details });
-            const item = new hooks.CartItem();
-            item.product = details;
-            cart.setValues(item, 1, 1);
-            await cart.addToCart(item);
-            break;
-          }
           navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
           registry.register(new hooks.AddressesController());
           navigation.push("page", "CheckOutScreen");
