@@ -1,14 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import {
-  asDouble,
-  formatDouble,
-  isJsonMap,
-  JsonDouble,
-  type JsonMap,
-  type JsonValue,
-  type WireValue,
-} from "../wire/json_codec.ts";
+import { asDouble, formatDouble, isJsonMap, JsonDouble, type JsonMap, type WireValue } from "../wire/json_codec.ts";
 
 /** The shop API's reply envelope. */
 export interface Envelope {
@@ -105,11 +97,6 @@ export function bodyNumber(body: JsonMap, key: string): number | null {
   const text = bodyText(body, key).trim();
   if (text === "" || !Number.isFinite(Number(text))) return null;
   return Number(text);
-}
-
-export function bodyList(body: JsonMap, key: string): JsonValue[] {
-  const value = body[key];
-  return Array.isArray(value) ? value : [];
 }
 
 /** Paging fields with sane bounds: offset at least 0, at most 50 rows a page. */

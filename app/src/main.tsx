@@ -1,5 +1,5 @@
 import { configure, when } from "mobx";
-import { loadRuntimeConfig } from "./config/runtime_config";
+import { loadRuntimeConfig } from "./config/load_runtime_config";
 import { runtimeConfig } from "./core/runtime_config";
 import { ConnectionController } from "./controllers/connection_controller";
 import { ControllerKeys } from "./core/controller_keys";

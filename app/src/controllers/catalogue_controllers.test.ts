@@ -14,7 +14,7 @@ import { CategoriesController } from "./categories_controller";
 import { CategoriesViewController } from "./categories_view_controller";
 import { FilterController } from "./filter_controller";
 import { HomeController, registerHomeController } from "./home_controller";
-import { registerSectionsController } from "./sections_controllers";
+import { registerSectionsController } from "./register_sections_controller";
 import { VendorCategoryController } from "./vendor_category_controller";
 import { VendorsSectionController } from "./vendors_section_controller";
 
