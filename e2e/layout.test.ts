@@ -7,6 +7,7 @@ import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { auditLayout, mirrorFaults, type LayoutReport } from "./layout_audit.ts";
 import "./shop_hooks.ts";
+import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation";
 
 /** Set to a folder to keep a picture of every screen in both languages. */
 const shotsDir = process.env.LAYOUT_SHOTS;
@@ -17,9 +18,13 @@ interface Screen {
 }
 
 const push =
-  (route: string, args: Record<string, unknown> = {}) =>
+  <K extends RouteKey>(route: K, ...[args]: ArgsAndOptions<K>) =>
   async (page: Page) => {
-    await page.evaluate(({ route, args }) => void window.__shop.navigation.push("page", route, args), { route, args });
+    const pushed: { route: RouteKey; args: unknown } = { route, args };
+    await page.evaluate(
+      ({ route, args }) => void window.__shop.navigation.push("page", route, ...([args] as ArgsAndOptions<RouteKey>)),
+      pushed,
+    );
     await page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
   };
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { setRuntimeConfig } from "../src/core/runtime_config";
 import { installPorts } from "../src/platform/platform";
 import type { DemoServer } from "./demo_server";
+import { argsOf } from "./navigation_log";
 
 export interface SentRequest {
   path: string;
@@ -53,5 +54,5 @@ export async function shownErrors(): Promise<string[]> {
   const { DialogKeys } = await import("../src/core/route_keys");
   return navigation.entries
     .filter((entry) => entry.route === DialogKeys.error)
-    .map((entry) => String(entry.args.message));
+    .map((entry) => String(argsOf(entry).message));
 }

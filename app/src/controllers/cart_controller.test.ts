@@ -18,6 +18,7 @@ import { Coupon } from "../models/coupon";
 import type { Product } from "../models/product";
 import { CartDbHelper } from "../services/local_storage/cart_db_helper";
 import { CartController } from "./cart_controller";
+import { argsOf } from "../../test/navigation_log";
 
 class TestSettings extends Controller {
   static readonly key = ControllerKeys.settings;
@@ -53,7 +54,7 @@ beforeEach(() => {
   registry.register(settings, { permanent: true });
   settings.isMultiVendor = false;
   server.reset();
-  navigation.push("page", RouteKeys.productsPage);
+  navigation.push("page", RouteKeys.productsPage, { id: 1 });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -69,7 +70,7 @@ async function startCart(): Promise<CartController> {
 
 /** What the package sheet does: a fresh line, a stepper value for one tier, the add button. */
 async function addFromSheet(cart: CartController, from: Product, quantity: number, tier: 1 | 2 | 3): Promise<CartItem> {
-  navigation.push("sheet", "ProductCartSheet");
+  navigation.push("sheet", "ProductCartSheet", { product: from });
   const item = new CartItem();
   item.product = from;
   cart.setValues(item, quantity, tier);
@@ -157,9 +158,10 @@ describe("adding to the cart", () => {
   it("adds one line for two taps while the first write is under way", async () => {
     const cart = await startCart();
     const item = new CartItem();
-    item.product = product();
+    const picked = product();
+    item.product = picked;
     cart.setValues(item, 1, 1);
-    navigation.push("sheet", "ProductCartSheet");
+    navigation.push("sheet", "ProductCartSheet", { product: picked });
     await Promise.all([cart.addToCart(item), cart.addToCart(item)]);
     expect(cart.cartProducts).toHaveLength(1);
     expect(await storedIds()).toEqual([17]);
@@ -177,7 +179,7 @@ describe("adding to the cart", () => {
       cancelText: "clear_cart",
     });
     expect(cart.cartProducts.map((line) => line.product!.id)).toEqual([17]);
-    (dialog.args.onCancelTapped as (entry: unknown) => void)(dialog);
+    (argsOf(dialog).onCancelTapped as (entry: unknown) => void)(dialog);
     expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
     expect(cart.cartProducts).toHaveLength(0);
     expect(await storedIds()).toEqual([]);
@@ -190,7 +192,7 @@ describe("adding to the cart", () => {
     await addFromSheet(cart, product({ id: 40, vendorId: 9 }), 1, 1);
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const [dialog] = dialogs();
-    (dialog.args.onOkTapped as (entry: unknown) => void)(dialog);
+    (argsOf(dialog).onOkTapped as (entry: unknown) => void)(dialog);
     expect(routes()).toEqual([RouteKeys.screenNavigator]);
     expect(tabs.currentIndex).toBe(0);
     vi.advanceTimersByTime(0);
@@ -266,7 +268,7 @@ describe("changing the cart", () => {
     local.restart();
     const cart = await startCart();
     expect([cart.isLoading, cart.cartProducts.length]).toEqual([false, 0]);
-    expect(dialogs().map((dialog) => [dialog.route, dialog.args.message])).toEqual([
+    expect(dialogs().map((dialog) => [dialog.route, argsOf(dialog).message])).toEqual([
       [DialogKeys.error, "Error Loading Cart Data"],
     ]);
   });

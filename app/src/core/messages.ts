@@ -13,7 +13,7 @@ export interface ErrorDialogArgs {
 }
 
 export function showErrorDialog(message: string): NavEntry {
-  return navigation.push("dialog", DialogKeys.error, { message } satisfies ErrorDialogArgs);
+  return navigation.push("dialog", DialogKeys.error, { message });
 }
 
 export interface NormalDialogArgs {
@@ -34,7 +34,7 @@ export function showNormalDialog(
     buttonText: options.buttonText ?? tr("ok"),
     onTapped: options.onTapped ?? closeDialog,
   };
-  return navigation.push("dialog", DialogKeys.normal, { ...args }, { dismissible: options.dismissible ?? true });
+  return navigation.push("dialog", DialogKeys.normal, args, { dismissible: options.dismissible ?? true });
 }
 
 export interface TwoButtonsDialogArgs {
@@ -65,12 +65,7 @@ export function showTwoButtonsDialog(
     onOkTapped: okAction ?? closeDialog,
     onCancelTapped: options.onCancelTapped ?? closeDialog,
   };
-  return navigation.push(
-    "dialog",
-    DialogKeys.twoButtons,
-    { ...args },
-    { dismissible: options.barrierDismissible ?? true },
-  );
+  return navigation.push("dialog", DialogKeys.twoButtons, args, { dismissible: options.barrierDismissible ?? true });
 }
 
 /**
@@ -91,9 +86,14 @@ export interface TitleOnlyDialogArgs {
 
 /** A dialog of a title and an empty text, without buttons; a tap outside closes it. */
 export function showTitleOnlyDialog(title: string): NavEntry {
-  return navigation.push("dialog", DialogKeys.titleOnly, { title } satisfies TitleOnlyDialogArgs, {
-    dismissible: true,
-  });
+  return navigation.push(
+    "dialog",
+    DialogKeys.titleOnly,
+    { title },
+    {
+      dismissible: true,
+    },
+  );
 }
 
 export function showSnack(message: string): void {

@@ -6,6 +6,7 @@ import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../
 import { areaIdFor } from "../../helpers/area_lookup";
 import { navigation } from "../../core/navigation";
 import { AddressesServices } from "./addresses_services";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -107,7 +108,7 @@ describe("the customer's addresses", () => {
   ])("shows the shop's refusal of %s and gives false", async (_case, call) => {
     fakes.language.lang = "en";
     expect(await call()).toBe(false);
-    const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message);
+    const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => argsOf(entry).message);
     expect(shown).toHaveLength(1);
     expect(String(shown[0]).length).toBeGreaterThan(0);
   });

@@ -91,12 +91,12 @@ function openHome(options: { multiVendor?: boolean; reply?: JsonMap } = {}) {
   useSettings({ multi_vendor: options.multiVendor ? "true" : "false" });
   act(() => home.homeData.replace(options.reply ?? homeReply()));
   renderFrame();
-  act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+  act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
 }
 
 // The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
 vi.mock("../../config/screen_registry", () => ({
-  viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : () => null),
+  viewFor: (entry: { route: string }) => (entry.route === "SearchScreen" ? HomeScreen : () => null),
 }));
 
 beforeEach(async () => {
@@ -228,13 +228,13 @@ describe("HomeBuilder", () => {
     useSettings({ multi_vendor: "false" });
     renderFrame();
     // The home tab opens after the failed start-up load: it loads again at once.
-    act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+    act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
     const first = navigation.top!;
     await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([2, false]));
     expect(screen.getByRole("button", { name: tr("try_again") })).toBeInTheDocument();
     expect(screen.getByText(tr("could_not_load_home"))).toBeInTheDocument();
     act(() => void navigation.close(first));
-    act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+    act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
     await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([3, false]));
     await userEvent.click(screen.getByRole("button", { name: tr("try_again") }));
     await vi.waitFor(() => expect(sectionKinds().length).toBeGreaterThan(0));

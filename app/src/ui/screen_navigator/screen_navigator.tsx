@@ -43,7 +43,16 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
  * and kept after, hidden while another shows, so switching back keeps its scroll and state and
  * the first build does only the shown tab's work.
  */
-export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { entry: NavEntry }) {
+/** The order-succeed screen names the vendors tab; the tab shown is the bottom bar's current one. */
+export interface ScreenNavigatorArgs {
+  categoryIndex?: number;
+}
+
+export const ScreenNavigator = observer(function ScreenNavigator({
+  entry,
+}: {
+  entry: NavEntry<unknown, ScreenNavigatorArgs>;
+}) {
   useState(() => {
     registry.register(new DropDownController(), { permanent: true });
     registry.register(new DynamicLinkController(), { owner: entry });

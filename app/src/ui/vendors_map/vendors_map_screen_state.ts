@@ -22,7 +22,7 @@ export function openVendorCategories(vendor: VendorCategory): void {
   navigation.push("page", RouteKeys.vendorCategories, {
     title: vendor.nameAr,
     bannerImagePath: vendor.bannerImagesPath,
-    vendorId: vendor.id,
+    vendorId: vendor.id ?? 0,
   });
 }
 

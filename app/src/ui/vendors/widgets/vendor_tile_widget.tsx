@@ -35,7 +35,7 @@ export const VendorTileWidget = observer(function VendorTileWidget({
     navigation.push("page", RouteKeys.vendorCategories, {
       title: vendor.nameAr,
       bannerImagePath: vendor.bannerImagesPath,
-      vendorId: vendor.id,
+      vendorId: vendor.id ?? 0,
     });
   const logoSide = 0.27 * sizing.screenWidth;
   return (
