@@ -279,15 +279,17 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (newPassword.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (newPassword.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     const passwordHash = await hashPassword(newPassword);
-    db.transaction(() => {
-      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-        passwordHash,
-        new Date().toISOString(),
-        userId,
-      );
+    // Set only over the hash the current password was checked against: of changes sent at once
+    // with the same current password, the first wins and the others find it no longer current.
+    const changed = db.transaction(() => {
+      const { changes } = db
+        .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?")
+        .run(passwordHash, new Date().toISOString(), userId, row.password_hash);
       // Whoever else held a session (a lost phone, a guessed password) is signed out.
-      sessions.endOthers(request, userId);
+      if (changes === 1) sessions.endOthers(request, userId);
+      return changes === 1;
     })();
+    if (!changed) return refused(say(language, MESSAGES.wrongPassword));
     return ok([], say(language, MESSAGES.passwordChanged));
   });
 
