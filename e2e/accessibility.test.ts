@@ -6,6 +6,9 @@ import { addToCartAsTheSheetDoes, openCategoryProducts, signInDemoCustomer } fro
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
 
 /** Rules left out of the check, each for a reason outside this road (none today). */
 const EXCLUDED_RULES: string[] = [];
@@ -45,9 +48,9 @@ interface ContrastData {
 const shopColours = async (page: Page) =>
   new Set(
     await page.evaluate(() => {
-      const settings = window.__shop.registry.find("SettingsController") as unknown as Record<string, number>;
-      return ["color1", "color2", "color4"].map(
-        (name) => `#${(settings[name] & 0xffffff).toString(16).padStart(6, "0")}`,
+      const settings = window.__shop.registry.find<SettingsController>("SettingsController");
+      return [settings.color1, settings.color2, settings.color4].map(
+        (colour) => `#${(colour & 0xffffff).toString(16).padStart(6, "0")}`,
       );
     }),
   );
@@ -114,8 +117,8 @@ async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { registry } = window.__shop;
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
-    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
+    const labels = registry.find<LanguageController>("LanguageController");
+    const settings = registry.find<SettingsController>("SettingsController");
     return settings.settings !== null && labels.labels.size > 0;
   });
   await currentRoute(page, "ScreenNavigator");
@@ -180,9 +183,7 @@ describe("accessibility of the main screens", () => {
 
         await fillCart(page);
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        await page.waitForFunction(
-          () => (window.__shop.registry.find("CartController") as unknown as { dataUpdated: boolean }).dataUpdated,
-        );
+        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");
 

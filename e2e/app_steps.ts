@@ -1,24 +1,47 @@
 // Steps the browser roads take through the app's test hooks (`window.__shop`) where a screen's
 // own road is not what they look at.
 import type { Page } from "playwright-core";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 /** The seeded demo customer (the README's "Demo customer"). */
 export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
 
-/** Signs the demo customer in as the log-in page does: the shop's log-in, then the customer's data. */
+/**
+ * Logs the demo customer in through the screens, from the tab navigator: the account tab, its
+ * log-in button, the log-in option, the phone and password typed into the form, its log-in
+ * button and the shop's answer's OK. Ends on the account tab, as the app leaves a customer.
+ */
+export async function logInThroughTheScreens(page: Page): Promise<void> {
+  const logIn = await label(page, "log_in");
+  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await page.getByRole("button", { name: logIn }).click();
+  await page.getByRole("button", { name: logIn }).click();
+  await page.getByLabel(await label(page, "phone")).fill(DEMO_PHONE);
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: logIn }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: await label(page, "ok") })
+    .click();
+  await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+}
+
+/**
+ * Signs the demo customer in as the log-in page does (the shop's log-in, then the customer's data),
+ * for the roads that look at something else than the log-in and must not leave their page.
+ */
 export async function signInDemoCustomer(page: Page): Promise<void> {
   await page.evaluate(
     async ({ phone, password }) => {
       const { registry, account } = window.__shop;
       const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
       user!.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
-      users.setUserData(user);
+      const users = registry.find<UserController>("UserController");
+      users.setUserData(user!);
       await users.getUserData();
     },
     { phone: DEMO_PHONE, password: DEMO_PASSWORD },
@@ -61,10 +84,7 @@ export async function addToCartAsTheSheetDoes(
 ): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
   return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
     const { registry, navigation, cart: hooks } = window.__shop;
-    const cart = registry.find("CartController") as unknown as {
-      setValues(item: unknown, quantity: number, tier: number): void;
-      addToCart(item: unknown): Promise<void>;
-    };
+    const cart = registry.find<CartController>("CartController");
     const added: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
     for (let id = 1; added.length < lines && id < 60; id++) {
       const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");

@@ -1,23 +1,21 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
-
-interface CartView {
-  isLoading: boolean;
-  dataUpdated: boolean;
-  cartProducts: { product: { id: number }; quantity: number; cartIsGift: number | null }[];
-  cartTotalPrices: number;
-  coupon: { couponCode: string } | null;
-}
+import type { AddressesController } from "../app/src/controllers/addresses_controller.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { OrdersController } from "../app/src/controllers/orders_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 const cartLines = (page: Page) =>
   page.evaluate(() => {
-    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
-    return cart.cartProducts.map((line) => [line.product.id, line.quantity]);
+    const cart = window.__shop.registry.find<CartController>("CartController");
+    return cart.cartProducts.map((line) => [line.product!.id, line.quantity]);
   });
 
 async function appStarted(page: Page): Promise<void> {
@@ -25,9 +23,9 @@ async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { registry } = window.__shop;
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
-    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
-    const cart = registry.find("CartController") as unknown as CartView;
+    const settings = registry.find<SettingsController>("SettingsController");
+    const labels = registry.find<LanguageController>("LanguageController");
+    const cart = registry.find<CartController>("CartController");
     return settings.settings !== null && labels.labels.size > 0 && !cart.isLoading;
   });
   // The splash hands over to the tab navigator after its delays; pages are pushed over that.
@@ -51,7 +49,7 @@ describe("from cart to order", () => {
       try {
         const { page } = phone;
         await appStarted(page);
-        await signInDemoCustomer(page);
+        await logInThroughTheScreens(page);
 
         // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
         const added = (
@@ -69,9 +67,7 @@ describe("from cart to order", () => {
           await cartLines(page),
           added.map((id) => [id, 2]),
         );
-        await page.waitForFunction(
-          () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
-        );
+        await page.waitForFunction(() => window.__shop.registry.find<UserController>("UserController").loggedIn);
 
         // The cart tab's order bar leads to the delivery addresses; the last one is tapped, then check-out.
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
@@ -98,11 +94,8 @@ describe("from cart to order", () => {
         await page.getByRole("dialog").waitFor({ state: "detached" });
         const chosen = await page.evaluate(() => {
           const { registry } = window.__shop;
-          const addresses = registry.find("AddressesController") as unknown as {
-            selectedAddress: { id: number } | null;
-            addressesData: { id: number }[];
-          };
-          const cart = registry.find("CartController") as unknown as CartView;
+          const addresses = registry.find<AddressesController>("AddressesController");
+          const cart = registry.find<CartController>("CartController");
           return {
             address: addresses.selectedAddress?.id ?? null,
             last: addresses.addressesData.at(-1)?.id ?? null,
@@ -115,7 +108,7 @@ describe("from cart to order", () => {
         await page.getByText(await label(page, "order_sent_successfully")).waitFor();
         const placed = await page.evaluate(() => ({
           routes: window.__shop.navigation.entries.map((entry) => entry.route),
-          lines: (window.__shop.registry.find("CartController") as unknown as CartView).cartProducts.length,
+          lines: window.__shop.registry.find<CartController>("CartController").cartProducts.length,
         }));
         assert.deepEqual([placed.routes, placed.lines], [["OrderSucceedScreen"], 0]);
 
@@ -128,11 +121,9 @@ describe("from cart to order", () => {
         await page.waitForFunction(() => document.querySelectorAll('[role="list"] article').length === 4);
         const listed = await page.evaluate(async () => {
           const { registry, cart: hooks } = window.__shop;
-          const orders = registry.find("OrdersController") as unknown as {
-            orders: { id: number; addressId: number; couponCode: string | null }[];
-          };
+          const orders = registry.find<OrdersController>("OrdersController");
           const [latest] = orders.orders;
-          const details = await hooks.OrderServices.shared.getUserOrderProducts(latest.id);
+          const details = await hooks.OrderServices.shared.getUserOrderProducts(latest.id!);
           return {
             latest: [latest.addressId, latest.couponCode],
             products: (details.orders_products ?? [])

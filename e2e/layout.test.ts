@@ -8,6 +8,11 @@ import { openPhone, startShop } from "./harness.ts";
 import { auditLayout, mirrorFaults, type LayoutReport } from "./layout_audit.ts";
 import "./shop_hooks.ts";
 import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation";
+import type { BottomNavBarController } from "../app/src/controllers/bottom_nav_bar_controller.ts";
+import type { CategoriesViewController } from "../app/src/controllers/categories_view_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
+import type { VendorsAreasController } from "../app/src/controllers/vendors_areas_controller.ts";
 
 /** Set to a folder to keep a picture of every screen in both languages. */
 const shotsDir = process.env.LAYOUT_SHOTS;
@@ -33,19 +38,14 @@ const tab = (index: number) => async (page: Page) => {
     const { navigation, registry } = window.__shop;
     while (navigation.entries.length > 0 && navigation.entries.at(-1)!.route !== "ScreenNavigator")
       navigation.close(navigation.entries.at(-1)!);
-    (registry.find("BottomNavBarController") as unknown as { setCurrentIndex(index: number): void }).setCurrentIndex(
-      index,
-    );
+    registry.find<BottomNavBarController>("BottomNavBarController").setCurrentIndex(index);
   }, index);
 };
 
 /** Replaces some of the shop's settings as if the server had sent them. */
 async function useSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate((values) => {
-    const controller = window.__shop.registry.find("SettingsController") as unknown as {
-      settings: object;
-      setSettings(settings: object): void;
-    };
+    const controller = window.__shop.registry.find<SettingsController>("SettingsController");
     const settings = controller.settings;
     controller.setSettings(Object.assign(Object.create(Object.getPrototypeOf(settings)), settings, values));
   }, values);
@@ -55,8 +55,8 @@ async function useSettings(page: Page, values: Record<string, string>): Promise<
 const profileToVerify = async (page: Page) => {
   await useSettings(page, { phoneAuthRequired: "true" });
   await page.evaluate(() => {
-    const users = window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } };
-    users.user.phoneVerified = 0;
+    const users = window.__shop.registry.find<UserController>("UserController");
+    users.user!.phoneVerified = 0;
   });
   await push("ProfileScreen")(page);
   await page.getByRole("button", { name: /./ }).last().waitFor();
@@ -70,7 +70,7 @@ const products = (template: string, isList: boolean) => async (page: Page) => {
   await page.locator("[data-category] button").first().click();
   await page.locator("[data-route='ProductsPage']:not([aria-hidden])").waitFor();
   await page.evaluate((isList) => {
-    const view = window.__shop.registry.find("CategoriesViewController") as unknown as { setIsList(on: boolean): void };
+    const view = window.__shop.registry.find<CategoriesViewController>("CategoriesViewController");
     view.setIsList(isList);
   }, isList);
   // The products lie below the sub-categories.
@@ -108,7 +108,7 @@ const carouselDirection = async (page: Page, language: "ar" | "en") => {
 const areasPageOn = async (page: Page) => {
   await page.waitForFunction(() => {
     const list = document.querySelector("[data-route='VendorAreasScreen'] [role=list]");
-    const areas = window.__shop.registry.find("VendorsAreasController") as unknown as { totalCount: number | null };
+    const areas = window.__shop.registry.find<VendorsAreasController>("VendorsAreasController");
     const rows = list?.querySelectorAll("[role=listitem]").length ?? 0;
     return list !== null && rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
   });
