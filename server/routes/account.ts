@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
+import { DeviceMarks } from "../device_mark.ts";
 import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
@@ -97,6 +98,19 @@ function languageOf(body: JsonMap, fallback?: number | null): Language {
 
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
 
+/** The refusal of a request sent while its phone or address must wait; `reply` takes the Retry-After. */
+function waitRefusal(language: Language, waitMs: number, reply?: FastifyReply): ShopError {
+  const minutes = Math.ceil(waitMs / 60_000);
+  reply?.header("retry-after", String(Math.ceil(waitMs / 1000)));
+  return new ShopError(
+    429,
+    say(language, [
+      `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
+      `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
+    ]),
+  );
+}
+
 /** Log-in and registration answer here rather than through the shop API table: they set the session cookie. */
 type SessionHandler = (
   body: JsonMap,
@@ -106,7 +120,8 @@ type SessionHandler = (
 
 export function register({ app, api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
-  const throttle = new LoginThrottle(options.clock);
+  const throttle = options.loginThrottle ?? new LoginThrottle(options.clock);
+  const deviceMarks = new DeviceMarks(options.deviceMarkSecret, options.clock);
   // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
   const stranger = hashPassword(randomBytes(32).toString("base64"));
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
@@ -138,32 +153,25 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const phone = normalisePhone(phoneText);
     const row = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
     const language = replyLanguage(request, body, row?.language_id);
-    const guessedPhone = phone ?? phoneText.slice(0, 40);
-    const waitMs = throttle.waitMs(guessedPhone, request.ip);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
-      throw new ShopError(
-        429,
-        say(language, [
-          `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
-          `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
-        ]),
-      );
-    }
+    // Refusals leave out the account's stored language: it would tell who has an account.
+    const refusalLanguage = replyLanguage(request, body);
+    const guess = {
+      phone: phone ?? phoneText.slice(0, 40),
+      device: row ? deviceMarks.deviceOf(request, row.id) : null,
+    };
+    const waitMs = throttle.takeGuess(guess, request.ip);
+    if (waitMs > 0) throw waitRefusal(refusalLanguage, waitMs, reply);
     const password = bodyText(body, "password");
     const matches =
       password.length <= MAX_PASSWORD && (await verifyPassword(password, row?.password_hash ?? (await stranger)));
-    if (!row || !matches) {
-      throttle.failed(guessedPhone, request.ip);
-      return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
-    }
-    throttle.succeeded(guessedPhone);
+    if (!row || !matches) return { ...refused(say(refusalLanguage, MESSAGES.wrongLogin)), survey: false };
+    throttle.succeeded(guess, request.ip);
     if (row.status !== 1) return { ...refused(say(language, MESSAGES.blocked)), survey: false };
     const token = bodyText(body, "token").trim();
     if (token !== "")
       db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, MAX_DEVICE_TOKEN), row.id);
     sessions.start(request, reply, row.id);
+    deviceMarks.mark(request, reply, row.id);
     return {
       success: true,
       message: say(language, MESSAGES.loggedIn),
@@ -190,7 +198,13 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
-    if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
+    // "Already registered" tells that a phone has an account, so it is counted like a wrong log-in.
+    const waitMs = throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) throw waitRefusal(language, waitMs, reply);
+    if (byPhone.get(phone)) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", 1)) ? bodyInt(body, "gender", 1) : 1;
     // The client says nothing about status, role or verification: a new customer starts unverified.
     const activation = setting("phone_auth_required") || setting("user_activation_required") ? 0 : 1;
@@ -219,11 +233,15 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
         );
     } catch (error) {
       // Sign-ups of one phone at once: the first gets the account, the others the usual refusal.
-      if (isUniqueClash(error)) return refused(say(language, MESSAGES.phoneTaken));
+      if (isUniqueClash(error)) {
+        throttle.addressFailed(request.ip);
+        return refused(say(language, MESSAGES.phoneTaken));
+      }
       throw error;
     }
     const id = Number(created.lastInsertRowid);
     sessions.start(request, reply, id);
+    deviceMarks.mark(request, reply, id);
     return ok([userJson(byId.get(id) as UserRow)], say(language, MESSAGES.registered));
   });
 
@@ -239,8 +257,13 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
+    const waitMs = throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) throw waitRefusal(language, waitMs);
     const owner = byPhone.get(phone) as UserRow | undefined;
-    if (owner && owner.id !== userId) return refused(say(language, MESSAGES.phoneTaken));
+    if (owner && owner.id !== userId) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender))
       ? bodyInt(body, "gender", row.gender)
       : row.gender;
