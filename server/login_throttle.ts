@@ -19,17 +19,22 @@ export const MOST_REMEMBERED = 100_000;
 const DROPPED_PER_FAILURE = 4;
 
 interface Count {
+  key: string;
   failures: number;
   lastFailureAt: number;
+  older: Count | null;
+  newer: Count | null;
 }
 
 /**
- * Failures of one kind of subject (phones, client addresses, marked devices). The map keeps its
- * subjects in the order of their last failure (one is taken out and put back at each), so the
- * forgotten ones are always at its front: each failure costs the same however many are remembered.
+ * Failures of one kind of subject (phones, client addresses, marked devices): a map for the look-up
+ * and a list through the same entries in the order of their last failure, so the forgotten ones are
+ * always at its old end and each failure costs the same however many are remembered.
  */
 export class FailureCounts {
   private readonly counts = new Map<string, Count>();
+  private oldest: Count | null = null;
+  private newest: Count | null = null;
 
   constructor(
     private readonly freeGuesses: number,
@@ -51,33 +56,57 @@ export class FailureCounts {
   }
 
   failed(key: string, now: number): void {
-    const count = this.counts.get(key);
-    const failures = count && now - count.lastFailureAt < this.memoryMs ? count.failures + 1 : 1;
-    this.counts.delete(key);
-    this.counts.set(key, { failures, lastFailureAt: now });
+    let count = this.counts.get(key);
+    if (count) {
+      this.unlink(count);
+      count.failures = now - count.lastFailureAt < this.memoryMs ? count.failures + 1 : 1;
+      count.lastFailureAt = now;
+    } else {
+      count = { key, failures: 1, lastFailureAt: now, older: null, newer: null };
+      this.counts.set(key, count);
+    }
+    this.append(count);
     this.forget(now);
   }
 
   /** Takes back one failure counted ahead of a guess that turned out right. */
   giveBack(key: string): void {
     const count = this.counts.get(key);
-    if (!count) return;
-    count.failures--;
-    if (count.failures <= 0) this.counts.delete(key);
+    if (count && --count.failures <= 0) this.remove(count);
   }
 
   clear(key: string): void {
-    this.counts.delete(key);
+    const count = this.counts.get(key);
+    if (count) this.remove(count);
   }
 
   private forget(now: number): void {
-    let dropped = 0;
-    for (const [key, count] of this.counts) {
-      const isForgotten = now - count.lastFailureAt >= this.memoryMs;
+    for (let dropped = 0; this.oldest; dropped++) {
+      const isForgotten = now - this.oldest.lastFailureAt >= this.memoryMs;
       if (!(this.counts.size > this.most || (isForgotten && dropped < DROPPED_PER_FAILURE))) break;
-      this.counts.delete(key);
-      dropped++;
+      this.remove(this.oldest);
     }
+  }
+
+  private remove(count: Count): void {
+    this.unlink(count);
+    this.counts.delete(count.key);
+  }
+
+  private append(count: Count): void {
+    count.older = this.newest;
+    count.newer = null;
+    if (this.newest) this.newest.newer = count;
+    else this.oldest = count;
+    this.newest = count;
+  }
+
+  private unlink(count: Count): void {
+    if (count.older) count.older.newer = count.newer;
+    else this.oldest = count.newer;
+    if (count.newer) count.newer.older = count.older;
+    else this.newest = count.older;
+    count.older = count.newer = null;
   }
 }
 
