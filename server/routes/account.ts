@@ -98,17 +98,13 @@ function languageOf(body: JsonMap, fallback?: number | null): Language {
 
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
 
-/** The refusal of a request sent while its phone or address must wait; `reply` takes the Retry-After. */
-function waitRefusal(language: Language, waitMs: number, reply?: FastifyReply): ShopError {
+/** What a request sent while its phone or address must wait is told. */
+function waitMessage(language: Language, waitMs: number): string {
   const minutes = Math.ceil(waitMs / 60_000);
-  reply?.header("retry-after", String(Math.ceil(waitMs / 1000)));
-  return new ShopError(
-    429,
-    say(language, [
-      `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
-      `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
-    ]),
-  );
+  return say(language, [
+    `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
+    `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
+  ]);
 }
 
 /** Log-in and registration answer here rather than through the shop API table: they set the session cookie. */
@@ -160,7 +156,10 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
       device: row ? deviceMarks.deviceOf(request, row.id) : null,
     };
     const waitMs = throttle.takeGuess(guess, request.ip);
-    if (waitMs > 0) throw waitRefusal(refusalLanguage, waitMs, reply);
+    if (waitMs > 0) {
+      reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
+      throw new ShopError(429, waitMessage(refusalLanguage, waitMs));
+    }
     const password = bodyText(body, "password");
     const matches =
       password.length <= MAX_PASSWORD && (await verifyPassword(password, row?.password_hash ?? (await stranger)));
@@ -199,8 +198,9 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     // "Already registered" tells that a phone has an account, so it is counted like a wrong log-in.
+    // A held one is refused as that refusal is, so the sign-up screen shows it as it shows that one.
     const waitMs = throttle.addressWaitMs(request.ip);
-    if (waitMs > 0) throw waitRefusal(language, waitMs, reply);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
     if (byPhone.get(phone)) {
       throttle.addressFailed(request.ip);
       return refused(say(language, MESSAGES.phoneTaken));
@@ -257,8 +257,9 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
-    const waitMs = throttle.addressWaitMs(request.ip);
-    if (waitMs > 0) throw waitRefusal(language, waitMs);
+    // Only a new phone can be found already registered: edits that keep it are never held.
+    const waitMs = phone === row.phone ? 0 : throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
     const owner = byPhone.get(phone) as UserRow | undefined;
     if (owner && owner.id !== userId) {
       throttle.addressFailed(request.ip);

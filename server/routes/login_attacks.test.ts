@@ -139,36 +139,32 @@ describe("attacks on the log-in", () => {
         for (let n = 0; n < 15; n++) signUps.push(await signUp(DEMO.phone, "198.51.100.9"));
         const browser = cookieFetch();
         await logIn(ENGLISH.phone, ENGLISH.password, "198.51.100.9", browser);
+        const profile = {
+          id: englishId,
+          language_id: 2,
+          gender: 1,
+          first_name: "Eng",
+          last_name: "Lish",
+          email: "eng@example.com",
+        };
         const updates: Answer[] = [];
         for (let n = 0; n < 15; n++)
-          updates.push(
-            await post(
-              "user_update",
-              {
-                id: englishId,
-                language_id: 2,
-                gender: 1,
-                first_name: "Eng",
-                last_name: "Lish",
-                phone: DEMO.phone,
-                email: "eng@example.com",
-              },
-              "198.51.100.9",
-              browser,
-            ),
-          );
+          updates.push(await post("user_update", { ...profile, phone: DEMO.phone }, "198.51.100.9", browser));
         const told = [...signUps, ...updates].filter(
           (answer) => answer.message === "This phone number is already registered",
         );
-        const held = [...signUps, ...updates].filter((answer) => answer.status === 429);
+        const held = [...signUps, ...updates].filter((answer) => /^Too many wrong attempts/.test(answer.message));
+        const keepingPhone = await post("user_update", { ...profile, phone: ENGLISH.phone }, "198.51.100.9", browser);
         return {
           told: told.length,
           held: held.length,
           heldLogIn: (await logIn(DEMO.phone, DEMO.password, "198.51.100.9")).status,
+          keepingPhone: keepingPhone.success,
         };
       },
-      // The same count as wrong log-ins from that address: told 20 times, then held, log-in too.
-      { told: 20, held: 10, heldLogIn: 429 },
+      // The same count as wrong log-ins from that address: told 20 times, then held (refused in the
+      // request's language, as "already registered" is), log-in too; an edit that keeps the phone is never held.
+      { told: 20, held: 10, heldLogIn: 429, keepingPhone: true },
     ],
   ] as const)("%s", async (_attack, run, expected) => {
     expect(await run()).toEqual(expected);
