@@ -6,7 +6,7 @@ import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
-import { replyLanguageFor } from "../reply_language.ts";
+import { replyLanguageFor, shownLanguage } from "../reply_language.ts";
 import { isPhoneConfirmedFor } from "./phone_verification.ts";
 import { hasUnfinishedSurvey } from "./surveys.ts";
 
@@ -87,12 +87,6 @@ function userJson(row: UserRow): Record<string, WireValue> {
     activation: row.activation,
     phone_verification: row.phone_verification,
   };
-}
-
-function languageOf(body: JsonMap, fallback?: number | null): Language {
-  const named = bodyText(body, "language_id").trim();
-  if (named === "1" || named === "2") return named;
-  return fallback === 2 ? "2" : "1";
 }
 
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
@@ -179,7 +173,8 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
   });
 
   sessionRoute("registration", async (body, request, reply) => {
-    const language = languageOf(body);
+    // The app always registers with language "1": the device's language is the customer's.
+    const language = shownLanguage(request, body);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -231,7 +226,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -271,7 +266,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const password = bodyText(body, "password");
     if (password.length > MAX_PASSWORD || !(await verifyPassword(password, row.password_hash)))
       return refused(say(language, MESSAGES.wrongPassword));
@@ -292,7 +287,8 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
   });
 
   api.handle("connect_us_insert", (body, request) => {
-    const language = languageOf(body);
+    // The app's contact form always says language "1".
+    const language = shownLanguage(request, body);
     const createdBy = bodyText(body, "created_by").trim();
     const userId = createdBy === "" ? null : sessions.requireUser(request, createdBy);
     const type = bodyText(body, "type").trim();
