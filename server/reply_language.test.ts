@@ -177,7 +177,7 @@ describe("texts for requests whose language field is not the screen's", () => {
       vendor_id: null,
       products_json: JSON.stringify([{ product_id: 1, package_type: 2, product_count: 1 }]),
     });
-    const names = cart.data.flatMap((row) => [row.package_1_name, row.package_2_name, row.package_3_name]);
+    const names = cart.data.flatMap((row) => [row.package_1_name, row.package_2_name, row.package_3_name].map(String));
     expect(names).toHaveLength(3);
     expect(names.filter((name) => arabic.test(name) !== inArabic)).toEqual([]);
   });
