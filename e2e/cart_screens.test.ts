@@ -74,6 +74,11 @@ describe("the cart screens", () => {
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
         for (const name of names) await page.getByRole("article", { name }).waitFor();
         await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
+        // The synced lines name their packages in the app's language, as the product lists do.
+        for (const name of names) {
+          const line = (await page.getByRole("article", { name }).textContent()) ?? "";
+          assert.equal(/[\u0600-\u06ff]/.test(line), language === "ar", line);
+        }
         const placeOrder = await label(page, "place_order");
         const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(

@@ -31,6 +31,7 @@ import * as reviews from "./routes/reviews.ts";
 import * as settings from "./routes/settings.ts";
 import * as surveys from "./routes/surveys.ts";
 import * as vendors from "./routes/vendors.ts";
+import { proxyTrust } from "./trusted_proxies.ts";
 
 /** A route module under `routes/`: registers its shop paths and any other routes. */
 export interface RouteModule {
@@ -74,7 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
   });
   registerOriginCheck(app, options.allowedOrigins);
   registerSecurityHeaders(app, options.appConfig);

@@ -5,6 +5,7 @@ import type { Db } from "./database.ts";
 import { catalogueRevisionSchema } from "./catalogue/catalogue_revision.ts";
 import { listSummariesSchema } from "./catalogue/list_summaries.ts";
 import { searchIndexesSchema } from "./catalogue/search_indexes.ts";
+import { foldSql } from "./catalogue/search_text.ts";
 
 /** When the demo shop was seeded, and at which size. */
 const seedInfo = `
@@ -225,8 +226,12 @@ CREATE TABLE IF NOT EXISTS products (
 -- One index for each order a product list offers (see productOrder), for each filter, and for
 -- each barcode, so that a page reads a few index entries whatever the catalogue's size.
 CREATE INDEX IF NOT EXISTS products_by_created ON products (status, created_at, id);
-CREATE INDEX IF NOT EXISTS products_by_name_ar ON products (status, name_ar, id);
-CREATE INDEX IF NOT EXISTS products_by_name_en ON products (status, name_en, id);
+-- The A-Z orders compare names folded as the search folds them (see SORTED_NAME); a database made
+-- before that has these indexes on the raw names, which no order reads now.
+DROP INDEX IF EXISTS products_by_name_ar;
+DROP INDEX IF EXISTS products_by_name_en;
+CREATE INDEX IF NOT EXISTS products_by_sorted_name_ar ON products (status, (${foldSql("name_ar")}), id);
+CREATE INDEX IF NOT EXISTS products_by_sorted_name_en ON products (status, (${foldSql("name_en")}), id);
 CREATE INDEX IF NOT EXISTS products_by_price ON products
   (status, (CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END), id);
 CREATE INDEX IF NOT EXISTS products_by_company ON products (company_id, status);
@@ -415,7 +420,13 @@ CREATE TABLE IF NOT EXISTS survey_questions (
   type INTEGER NOT NULL DEFAULT 1,
   points INTEGER NOT NULL DEFAULT 0,
   end_date TEXT NOT NULL,
-  images_path TEXT
+  images_path TEXT,
+  question_en TEXT,
+  answer_1_en TEXT,
+  answer_2_en TEXT,
+  answer_3_en TEXT,
+  answer_4_en TEXT,
+  answer_5_en TEXT
 );
 CREATE TABLE IF NOT EXISTS survey_results (
   id INTEGER PRIMARY KEY,

@@ -70,6 +70,8 @@ export async function prepareDatabase(db: Db, reseed: boolean, size: SeedSize = 
     db.pragma("foreign_keys = ON");
   }
   createSchema(db);
+  // What a database made by an older demo server lacks beside its tables.
+  surveys.addEnglishTexts(db);
   const seeded = db.prepare("SELECT 1 FROM seed_info").get();
   if (!seeded) {
     db.transaction(() => {
