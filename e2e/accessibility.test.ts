@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, openCategoryProducts, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, logInThroughTheScreens, openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -166,7 +166,7 @@ describe("accessibility of the main screens", () => {
         await page.evaluate(() => window.__shop.navigation.pop());
         await currentRoute(page, "ScreenNavigator");
 
-        await signInDemoCustomer(page);
+        await logInThroughTheScreens(page);
         const logOut = page.getByRole("button", { name: await label(page, "log_out") });
         await logOut.waitFor();
         await check(report, page, "account");
