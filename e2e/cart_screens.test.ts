@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, logInThroughTheScreens } from "./app_steps.ts";
+import { addToCartThroughTheScreens, logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -64,9 +64,9 @@ describe("the cart screens", () => {
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
         await logInThroughTheScreens(page);
 
-        // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
+        // Two products found by their names, two packages of tier 1 each from the package sheet.
         const names = (
-          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 })
+          await addToCartThroughTheScreens(page, { lines: 2, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 })
         ).map((product) => (language === "ar" ? product.nameAr : product.nameEn) ?? "");
         assert.equal(names.length, 2);
 

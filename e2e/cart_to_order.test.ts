@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, logInThroughTheScreens } from "./app_steps.ts";
+import { addToCartThroughTheScreens, logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -51,9 +51,9 @@ describe("from cart to order", () => {
         await appStarted(page);
         await logInThroughTheScreens(page);
 
-        // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
+        // Two products found by their names, two packages of tier 1 each from the package sheet.
         const added = (
-          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 2, maxOrderAtLeast: 2 })
+          await addToCartThroughTheScreens(page, { lines: 2, packages: 2, stockAtLeast: 2, maxOrderAtLeast: 2 })
         ).map((product) => product.id);
         assert.equal(added.length, 2);
         assert.deepEqual(
