@@ -1,4 +1,5 @@
 import { CartController } from "../controllers/cart_controller";
+import { DatabaseAccessController } from "../controllers/database_access_controller";
 import { FcmController } from "../controllers/fcm_controller";
 import { OrdersController } from "../controllers/orders_controller";
 import { registerHomeController } from "../controllers/home_controller";
@@ -17,6 +18,7 @@ import { User } from "../models/user";
  */
 export const MainBinding = {
   dependencies(): void {
+    registry.register(new DatabaseAccessController(), { permanent: true });
     registry.register(new FcmController(), { permanent: true });
     registry.register(new UserController(new User(), false, false), { permanent: true });
     // The hooks go in once: the binding runs again when the app comes back after a lost connection.
