@@ -1,5 +1,6 @@
 import type { Db } from "./database.ts";
 import { createSchema } from "./schema.ts";
+import type { SeedSize } from "./seed_size.ts";
 import * as addresses from "./seed/addresses.ts";
 import * as cart from "./seed/cart.ts";
 import * as catalogue from "./seed/catalogue.ts";
@@ -12,11 +13,7 @@ import * as settings from "./seed/settings.ts";
 import * as surveys from "./seed/surveys.ts";
 import * as users from "./seed/users.ts";
 
-/** How large a shop the seed makes. */
-export interface SeedSize {
-  /** Products in the catalogue; the demo shop has 300, benchmarks ask for tens of thousands. */
-  products: number;
-}
+export type { SeedSize };
 
 export const DEMO_SEED_SIZE: SeedSize = { products: 300 };
 

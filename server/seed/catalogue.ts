@@ -1,5 +1,5 @@
 import type { Db } from "../database.ts";
-import type { SeedSize } from "../seeding.ts";
+import type { SeedSize } from "../seed_size.ts";
 import { egyptianEan13 } from "../catalogue/barcode.ts";
 import {
   categoryTypes,
