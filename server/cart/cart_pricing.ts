@@ -219,11 +219,14 @@ export function priceCart(
         discountType: offerRow.offer_discount_type,
       }
     : null;
-  let cartDiscount = 0;
-  if (offer && result.length > 0 && subtotal >= offer.minimum) {
-    cartDiscount = offer.discountType === 1 ? subtotal * (offer.discount / 100) : offer.discount;
-    if (offer.discountType === 1 && offer.maximum > 0) cartDiscount = Math.min(cartDiscount, offer.maximum);
-    cartDiscount = cents(Math.min(cartDiscount, subtotal));
-  }
+  const cartDiscount = result.length > 0 ? offerDiscount(offer, subtotal) : 0;
   return { lines: result, problems, subtotal, cartDiscount, total: cents(subtotal - cartDiscount), offer, vendorId };
+}
+
+/** The shop's offer on a cart whose ordinary lines come to `subtotal`, to the piaster; 0 below its minimum. */
+export function offerDiscount(offer: CartOffer | null, subtotal: number): number {
+  if (!offer || subtotal < offer.minimum) return 0;
+  let discount = offer.discountType === 1 ? subtotal * (offer.discount / 100) : offer.discount;
+  if (offer.discountType === 1 && offer.maximum > 0) discount = Math.min(discount, offer.maximum);
+  return cents(Math.min(discount, subtotal));
 }

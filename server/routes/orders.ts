@@ -1,6 +1,7 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
-import { checkCoupon, couponAmount } from "../cart/coupons.ts";
+import { checkCoupon } from "../cart/coupons.ts";
+import { orderAmounts } from "../cart/order_total.ts";
 import { packageNameIn } from "../catalogue/package_names.ts";
 import type { ServerContext } from "../context.ts";
 import { replyLanguageFor } from "../reply_language.ts";
@@ -11,7 +12,6 @@ type Row = { [key: string]: WireValue };
 
 const say = (body: JsonMap, arabic: string, english: string) =>
   bodyText(body, "language_id") === "1" ? arabic : english;
-const cents = (value: number) => Math.round(value * 100) / 100;
 const MAX_COMMENT_LENGTH = 1000;
 
 /** Orders sort by the sort list's keys; anything else gives the newest first. No request text reaches SQL. */
@@ -154,10 +154,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       options.mode === "multi"
         ? Math.ceil((vendorShipping.get(cart.vendorId) as { shipping: number } | undefined)?.shipping ?? 0)
         : address.shipping;
-    const shipping = coupon?.free_shipping === 1 ? 0 : areaShipping;
-    const base = cart.cartDiscount > 0 ? cart.total : cart.subtotal;
-    const couponDiscount = coupon ? cents(couponAmount(coupon, cart.subtotal)) : 0;
-    const total = Math.max(0, cents(shipping + base - couponDiscount));
+    const { shipping, couponDiscount, total } = orderAmounts(cart, coupon, areaShipping);
     const points = cart.lines.reduce((sum, line) => sum + line.points, 0);
     const now = new Date().toISOString().replace("T", " ").slice(0, 19);
     const offer = cart.offer;
