@@ -1,5 +1,6 @@
 import type { JsonValue } from "../../wire/json_codec.ts";
 import { isJsonMap } from "../../wire/json_codec.ts";
+import { roundToCents } from "../../wire/money.ts";
 import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 
@@ -61,7 +62,8 @@ export interface PricedCart {
   vendorId: number | null;
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100;
+// Line totals, sub-totals and the offer round as the app rounds them.
+const cents = roundToCents;
 
 /** The lines of a `products_json` text: an array of objects with the sync row's keys. */
 export function parseRequestedLines(text: string): RequestedLine[] | null {

@@ -1,7 +1,6 @@
 import type { PricedCart } from "./cart_pricing.ts";
-import { couponAmount, type CouponRow } from "./coupons.ts";
-
-const cents = (value: number) => Math.round(value * 100) / 100;
+import { couponDiscount, orderTotal } from "../../wire/money.ts";
+import type { CouponRow } from "./coupons.ts";
 
 export interface OrderAmounts {
   /** The shipping charged: 0 with a free-shipping coupon. */
@@ -12,8 +11,8 @@ export interface OrderAmounts {
 }
 
 /**
- * What an order costs: the shipping charged, plus the cart (after the shop's offer when it has
- * one), less the coupon's discount; never below 0.
+ * What an order costs, by the one rule the app's bill follows too (`orderTotal`): the shipping
+ * charged, plus the cart (after the shop's offer when it has one), less the coupon's discount.
  */
 export function orderAmounts(
   cart: Pick<PricedCart, "subtotal" | "cartDiscount" | "total">,
@@ -22,6 +21,6 @@ export function orderAmounts(
 ): OrderAmounts {
   const shipping = coupon?.free_shipping === 1 ? 0 : areaShipping;
   const base = cart.cartDiscount > 0 ? cart.total : cart.subtotal;
-  const couponDiscount = coupon ? cents(couponAmount(coupon as CouponRow, cart.subtotal)) : 0;
-  return { shipping, couponDiscount, total: Math.max(0, cents(shipping + base - couponDiscount)) };
+  const discount = coupon ? couponDiscount(coupon.coupon_type, coupon.coupon_value, cart.subtotal) : 0;
+  return { shipping, couponDiscount: discount, total: orderTotal({ shipping, base, couponDiscount: discount }) };
 }

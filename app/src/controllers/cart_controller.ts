@@ -7,7 +7,7 @@ import { showErrorDialog, showTwoButtonsDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
-import { formatAmount, roundToCents } from "../helpers/money";
+import { couponDiscount, formatAmount, orderTotal, roundToCents } from "../../../wire/money";
 import type { CartDetails } from "../models/cart_details";
 import type { CartItem } from "../models/cart_item";
 import type { Coupon } from "../models/coupon";
@@ -307,12 +307,14 @@ export class CartController extends Controller {
     return discount !== null && discount !== 0;
   }
 
-  /** The coupon's amount in pounds: a percentage of the ordinary lines' total, or a fixed amount. */
+  /**
+   * The coupon's amount in pounds, to the piaster: a percentage of the ordinary lines' total, or a
+   * fixed amount; the shop takes off the same figure.
+   */
   couponVal(): number {
     const coupon = this.coupon;
     if (!coupon) return 0.0;
-    if (coupon.couponType === 1) return (this.cartTotalPrices * (coupon.couponValue ?? 0)) / 100;
-    return coupon.couponValue ?? 0;
+    return couponDiscount(coupon.couponType, coupon.couponValue, this.cartTotalPrices);
   }
 
   /**
@@ -330,7 +332,7 @@ export class CartController extends Controller {
   billAmount(shipping: number): string {
     const charged = this.coupon?.freeShipping === 1 ? 0 : shipping;
     const base = this.hasDiscount ? (plain(this.cartDetails?.totalPrice) ?? 0) : this.cartTotalPrices;
-    return formatAmount(Math.max(0, charged + base - this.couponVal()));
+    return formatAmount(orderTotal({ shipping: charged, base, couponDiscount: this.couponVal() }));
   }
 
   setEditMood(value: boolean): void {
