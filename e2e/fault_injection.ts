@@ -9,7 +9,9 @@ export type Fault =
   /** Status 200 with this JSON body: a refusal, or a reply of the wrong shape. */
   | { kind: "reply"; body: object }
   /** The request is taken and never answered: a server that hangs. */
-  | { kind: "silence" };
+  | { kind: "silence" }
+  /** The request reaches the demo server, which acts on it; its reply is lost on the way back. */
+  | { kind: "lost reply" };
 
 export interface InjectedFault {
   /** How many requests the fault has answered so far. */
@@ -20,7 +22,8 @@ export interface InjectedFault {
 
 /**
  * Breaks every reply of one shop operation (`path`, as in `/public/<path>`) in the page's
- * browser, until cleared; the demo server behind it never sees those requests. Install it before
+ * browser, until cleared; the demo server behind it never sees those requests, except where the
+ * fault says it does. Install it before
  * the page loads the app (or reload after) to break the requests of start-up.
  */
 export async function injectFault(page: Page, path: string, fault: Fault): Promise<InjectedFault> {
@@ -43,6 +46,9 @@ export async function injectFault(page: Page, path: string, fault: Fault): Promi
       case "silence":
         // Neither fulfilled nor aborted: the app's own time limit must end the wait.
         return;
+      case "lost reply":
+        await route.fetch();
+        return route.abort("connectionreset");
     }
   };
   await page.route(pattern, handler);

@@ -437,3 +437,19 @@ describe("the bill", () => {
     expect(await storedIds()).toEqual([]);
   });
 });
+
+describe("a check-out attempt's key", () => {
+  it("stays while the order stays the same, and is new for another order and after the cart is cleared", async () => {
+    const cart = await startCart();
+    const first = cart.checkOutKey('{"lines":1}');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(cart.checkOutKey('{"lines":1}')).toBe(first);
+    const other = cart.checkOutKey('{"lines":2}');
+    expect(other).not.toBe(first);
+    // Going back to the first order after another attempt is an attempt of its own.
+    expect(cart.checkOutKey('{"lines":1}')).not.toBe(other);
+    const kept = cart.checkOutKey('{"lines":1}');
+    cart.clearCart();
+    expect(cart.checkOutKey('{"lines":1}')).not.toBe(kept);
+  });
+});

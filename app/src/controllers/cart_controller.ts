@@ -32,6 +32,12 @@ interface TabState extends Controller {
 const VENDOR_LIST_KEY = "VendorController";
 const CART_TAB = 2;
 
+/** 128 random bits in hex; `getRandomValues` works on a plain-http page too, unlike `randomUUID`. */
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 const plain = (value: JsonNumber | null | undefined): number | null =>
   value == null ? null : value instanceof JsonDouble ? value.value : value;
 
@@ -54,6 +60,8 @@ export class CartController extends Controller {
   coupon: Coupon | null = null;
   totalPoints = 0;
   vendorShipping: string | null = null;
+  /** The order the last check-out attempt sent, and that attempt's key. */
+  private checkOutAttempt: { order: string; key: string } | null = null;
   /** Products whose line is being written to the store: a second tap adds nothing. */
   private readonly adding = new Set<number>();
   /** Counts the customer's changes to the lines: a sync reply applies only to the cart it was asked for. */
@@ -241,11 +249,23 @@ export class CartController extends Controller {
     this.startWrite(CartDbHelper.db.clearCart());
     this.cartProducts.clear();
     this.cartVersion++;
+    this.checkOutAttempt = null;
     this.coupon = null;
     this.cartDetails = null;
     this.dataUpdated = false;
     this.totalPoints = 0;
     this.update();
+  }
+
+  /**
+   * The key of a check-out attempt, given the order it sends (as text): a repeat of that order
+   * keeps the key, so the shop can answer it with the order it already made; another cart, bill,
+   * address or coupon is another attempt with a new key. Placing the order clears the cart and
+   * with it the key.
+   */
+  checkOutKey(order: string): string {
+    if (this.checkOutAttempt?.order !== order) this.checkOutAttempt = { order, key: randomKey() };
+    return this.checkOutAttempt.key;
   }
 
   getCartById(productId: number): CartItem | null {
