@@ -1,9 +1,9 @@
-import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { actionBound, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { JsonDouble, type JsonNumber } from "../../../wire/json_codec";
 import { tr } from "../core/labels";
-import { showErrorDialog, showTwoButtonsDialog } from "../core/messages";
+import { showErrorDialog, showNormalDialog, showSnack, showTwoButtonsDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
@@ -23,6 +23,11 @@ interface ShopMode extends Controller {
 /** The vendor list, whose vendors carry their shipping cost. */
 interface VendorList extends Controller {
   readonly vendors: readonly { readonly id: number | null; readonly shipping: JsonNumber | null }[];
+}
+
+/** Who is signed in: a coupon is that customer's. */
+interface Customer extends Controller {
+  readonly user: { readonly id?: number | null } | null | undefined;
 }
 
 interface TabState extends Controller {
@@ -68,6 +73,11 @@ export class CartController extends Controller {
   private cartVersion = 0;
   /** Counts the syncs started: of two overlapping syncs only the newer one's reply applies. */
   private latestSync = 0;
+  /** Counts the questions about the coupon: only the latest answer applies. */
+  private couponCheck = 0;
+  /** The coupon's amount when the shop last accepted it for the cart. */
+  private confirmedCouponAmount = 0;
+  private readonly disposers: (() => void)[] = [];
 
   constructor() {
     super();
@@ -102,6 +112,26 @@ export class CartController extends Controller {
 
   override onInit(): void {
     void this.getAllProducts();
+    if (registry.isRegistered(ControllerKeys.user)) {
+      const users = registry.find<Customer>(ControllerKeys.user);
+      // A coupon is its customer's: a log-out, or another customer's log-in, drops it.
+      this.disposers.push(
+        reaction(
+          () => {
+            void users.revision;
+            return users.user?.id ?? null;
+          },
+          () => {
+            this.couponCheck++;
+            this.setCoupon(null);
+          },
+        ),
+      );
+    }
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   /** The sum of the ordinary lines' totals (gift lines left out), before offer, coupon and shipping. */
@@ -231,6 +261,7 @@ export class CartController extends Controller {
     this.recalculateLinePoints(line);
     this.startWrite(CartDbHelper.db.updateProductQuantity(line.quantity, line.totalPrice ?? 0, productId));
     this.changeTotalPrice();
+    this.recheckCoupon();
   }
 
   deleteFromCart(productId: number): void {
@@ -242,6 +273,7 @@ export class CartController extends Controller {
     this.calculateTotalPoints();
     this.changeTotalPrice();
     this.startWrite(CartDbHelper.db.deleteProduct(line));
+    this.recheckCoupon();
   }
 
   /** Empties the cart, its store, coupon and sync state; edit mode, loading and the vendor's shipping stay. */
@@ -250,6 +282,7 @@ export class CartController extends Controller {
     this.cartProducts.clear();
     this.cartVersion++;
     this.checkOutAttempt = null;
+    this.couponCheck++;
     this.coupon = null;
     this.cartDetails = null;
     this.dataUpdated = false;
@@ -317,9 +350,65 @@ export class CartController extends Controller {
   }
 
   async activateCoupon(cartAmount: number, couponCode: string): Promise<void> {
-    const vendor = this.cartProducts[0]?.product?.vendorId ?? null;
-    const coupon = await this.cartServices.activateCoupon(cartAmount, couponCode, this.hasDiscount, vendor);
-    this.setCoupon(coupon);
+    // The customer's own code outranks any answer still on its way about the coupon before it.
+    const check = ++this.couponCheck;
+    const coupon = await this.cartServices.activateCoupon(cartAmount, couponCode, this.hasDiscount, this.vendorId);
+    if (check === this.couponCheck) this.setCoupon(coupon);
+  }
+
+  /**
+   * After the lines changed: a coupon in force is asked about again with the new amount. One whose
+   * own rules (minimum, maximum, not with the offer) no longer fit goes at once, so the bill never
+   * shows it; the shop's answer then updates the coupon or drops it, and the customer is told.
+   */
+  private recheckCoupon(): void {
+    const coupon = this.coupon;
+    if (!coupon) return;
+    const check = ++this.couponCheck;
+    if (!this.cartProducts.some((line) => !line.isGift)) {
+      // Nothing left to take it off.
+      this.setCoupon(null);
+      return;
+    }
+    const before = this.confirmedCouponAmount;
+    if (!this.couponFitsCart(coupon)) this.setCoupon(null);
+    void this.askAboutCoupon(coupon, check, before);
+  }
+
+  private async askAboutCoupon(coupon: Coupon, check: number, amountBefore: number): Promise<void> {
+    const answer = await this.cartServices.checkCoupon(
+      Math.trunc(this.cartTotalPrices),
+      coupon.couponCode ?? "",
+      this.hasDiscount,
+      this.vendorId,
+    );
+    // A later change, a code the customer typed or another customer asked since.
+    if (check !== this.couponCheck) return;
+    const held = this.coupon !== null;
+    if (answer.kind === "accepted" && held) {
+      this.setCoupon(answer.coupon);
+      if (this.confirmedCouponAmount !== amountBefore) showSnack(tr("coupon_updated"));
+      return;
+    }
+    // No word from the shop: it checks the coupon again when the order comes.
+    if (answer.kind === "failed" && held) return;
+    this.setCoupon(null);
+    showNormalDialog(
+      answer.kind === "refused" ? answer.reason : tr("coupon_no_longer_fits_cart"),
+      tr("coupon_removed"),
+    );
+  }
+
+  /** The coupon's own rules for the cart as it stands, as the shop applies them. */
+  private couponFitsCart(coupon: Coupon): boolean {
+    const amount = Math.trunc(this.cartTotalPrices);
+    if (coupon.cartMinimum != null && amount < coupon.cartMinimum) return false;
+    if (coupon.cartMaximum != null && coupon.cartMaximum > 0 && amount > coupon.cartMaximum) return false;
+    return !(coupon.withOffer === 0 && this.hasDiscount);
+  }
+
+  private get vendorId(): number | null {
+    return this.cartProducts[0]?.product?.vendorId ?? null;
   }
 
   get hasDiscount(): boolean {
@@ -362,6 +451,7 @@ export class CartController extends Controller {
 
   setCoupon(coupon: Coupon | null): void {
     this.coupon = coupon;
+    this.confirmedCouponAmount = this.couponVal();
     this.update();
   }
 
@@ -411,6 +501,7 @@ export class CartController extends Controller {
     this.changeTotalPrice();
     navigation.pop();
     this.update();
+    this.recheckCoupon();
   }
 
   private applySync(lines: CartItem[], details: CartDetails): void {
@@ -421,6 +512,7 @@ export class CartController extends Controller {
     this.dataUpdated = true;
     for (const line of this.cartProducts) this.calculatePrice(line);
     this.calculateTotalPoints();
+    this.recheckCoupon();
   }
 
   private endSync(): void {
