@@ -379,6 +379,54 @@ describe("syncing with the shop", () => {
   });
 });
 
+describe("a sync that changes what the customer chose", () => {
+  const write = (sql: string, ...args: unknown[]) => {
+    const db = new Database(server.dbPath);
+    try {
+      db.prepare(sql).run(...args);
+    } finally {
+      db.close();
+    }
+  };
+  const sellable = () =>
+    new Database(server.dbPath, { readonly: true })
+      .prepare(
+        `SELECT id, name_ar, name_en FROM products WHERE status = 1 AND minimum_order <= 1 AND max_order >= 5
+           AND package_1_stock >= 5 AND id NOT IN (SELECT product_id FROM gift_offers) ORDER BY id LIMIT 3`,
+      )
+      .all() as { id: number; name_ar: string; name_en: string }[];
+
+  it.each([
+    ["ar", "name_ar", "%s: 2 بدل 5", "%s: مابقاش متاح"],
+    ["en", "name_en", "%s: 2 instead of 5", "%s: no longer available"],
+  ] as const)("says which lines the shop cut or left out, and to what (%s)", async (lang, name, cut, left) => {
+    fakes.language.lang = lang;
+    const [short, gone, kept] = sellable();
+    try {
+      const cart = await startCart();
+      await addFromSheet(cart, product({ id: short.id, vendorId: 1 }), 5, 1);
+      await addFromSheet(cart, product({ id: gone.id, vendorId: 1 }), 1, 1);
+      await addFromSheet(cart, product({ id: kept.id, vendorId: 1 }), 2, 1);
+      expect(await cart.updateCartData()).toBe(true);
+      expect(dialogs()).toEqual([]);
+      // Another customer's order took all but two; the second product went off sale.
+      write("UPDATE products SET package_1_stock = 2 WHERE id = ?", short.id);
+      write("UPDATE products SET status = 0 WHERE id = ?", gone.id);
+      expect(await cart.updateCartData()).toBe(true);
+      expect(cart.cartProducts.map((line) => [line.product!.id, line.quantity])).toEqual([
+        [short.id, 2],
+        [kept.id, 2],
+      ]);
+      expect(dialogs().map((entry) => [entry.args?.title, entry.args?.message])).toEqual([
+        [tr("cart_changed_by_shop"), `${cut.replace("%s", short[name])}\n${left.replace("%s", gone[name])}`],
+      ]);
+    } finally {
+      fakes.language.lang = "ar";
+      write("UPDATE products SET status = 1 WHERE id = ?", gone.id);
+    }
+  });
+});
+
 describe("the bill", () => {
   const percent = new Coupon(1, "P", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 10, 1);
   const freeShipping = new Coupon(1, "F", null, 0, 0, null, 1, 1, 0, 0, 1, null, null, null, 10, 1);

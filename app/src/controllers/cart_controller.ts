@@ -7,6 +7,7 @@ import { showErrorDialog, showNormalDialog, showSnack, showTwoButtonsDialog } fr
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
+import { textFor } from "../helpers/bilingual";
 import { couponDiscount, formatAmount, orderTotal, roundToCents } from "../../../wire/money";
 import type { CartDetails } from "../models/cart_details";
 import type { CartItem } from "../models/cart_item";
@@ -28,6 +29,10 @@ interface VendorList extends Controller {
 /** Who is signed in: a coupon is that customer's. */
 interface Customer extends Controller {
   readonly user: { readonly id?: number | null } | null | undefined;
+}
+
+interface Language extends Controller {
+  readonly lang: string;
 }
 
 interface TabState extends Controller {
@@ -505,6 +510,9 @@ export class CartController extends Controller {
   }
 
   private applySync(lines: CartItem[], details: CartDetails): void {
+    const asked = this.cartProducts
+      .filter((line) => !line.isGift)
+      .map((line) => [line.product, line.quantity] as const);
     this.cartProducts.replace(lines);
     this.cartDetails = details;
     this.isLoading = false;
@@ -512,7 +520,26 @@ export class CartController extends Controller {
     this.dataUpdated = true;
     for (const line of this.cartProducts) this.calculatePrice(line);
     this.calculateTotalPoints();
+    this.tellChangedLines(asked);
     this.recheckCoupon();
+  }
+
+  /**
+   * The shop sells no more than it has: a sync may cut a line's count or leave a line out. The
+   * customer is told which lines and to what, so nothing they chose changes without a word.
+   */
+  private tellChangedLines(asked: readonly (readonly [Product | null, number | null])[]): void {
+    const lang = registry.isRegistered(ControllerKeys.language)
+      ? registry.find<Language>(ControllerKeys.language).lang
+      : "ar";
+    const changes: string[] = [];
+    for (const [product, quantity] of asked) {
+      const name = textFor(lang, product?.nameAr ?? null, product?.nameEn ?? null);
+      const now = this.cartProducts.find((line) => !line.isGift && line.product?.id === product?.id);
+      if (!now) changes.push(`${name}: ${tr("no_longer_available")}`);
+      else if (now.quantity !== quantity) changes.push(`${name}: ${now.quantity} ${tr("instead_of")} ${quantity}`);
+    }
+    if (changes.length > 0) showNormalDialog(changes.join("\n"), tr("cart_changed_by_shop"));
   }
 
   private endSync(): void {
