@@ -8,6 +8,7 @@ import { parseJson, isJsonMap } from "../wire/json_codec.ts";
 import type { ServerContext, ServerOptions } from "./context.ts";
 import { openDatabase } from "./database.ts";
 import { builtFileCacheControl, sendRevalidated } from "./http_caching.ts";
+import { internalErrorLine } from "./internal_error_line.ts";
 import { registerOriginCheck } from "./origin_check.ts";
 import { registerSecurityHeaders } from "./security_headers.ts";
 import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
@@ -67,8 +68,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(Object.assign(new Error("The request body is not valid JSON"), { statusCode: 400 }), undefined);
     }
   });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) options.log?.(internalErrorLine(request, error));
     return sendEnvelope(reply, status, false, status === 500 ? "Internal server error" : error.message);
   });
 

@@ -4,6 +4,7 @@ import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
 import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
+import { type QuotaLimits, Quotas } from "../quotas.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
 import { replyLanguageFor } from "../reply_language.ts";
@@ -30,7 +31,20 @@ const MESSAGES = {
   messageSent: ["تم إرسال رسالتك، شكرًا لتواصلك معانا", "Your message has been sent, thank you for contacting us"],
   badMessage: ["اكتب رسالتك", "Please write your message"],
   badType: ["اختار نوع الرسالة: اقتراح أو شكوى", "Please choose the kind of message: suggestion or complaint"],
+  tooManySignUps: [
+    "اتعملت حسابات كتير من المكان ده النهارده، جرّب تاني بكره",
+    "Too many accounts were made from here today; please try again tomorrow",
+  ],
+  tooManyMessages: [
+    "اتبعتت رسايل كتير النهارده، جرّب تاني بكره",
+    "Too many messages were sent today; please try again tomorrow",
+  ],
 } satisfies Record<string, Texts>;
+
+/** A household or an office signs up a few people; one address may be a carrier's NAT for many more. */
+const SIGN_UP_LIMITS: QuotaLimits = { perCustomer: Number.POSITIVE_INFINITY, perAddress: 20 };
+/** A customer writes to the shop a few times on a bad day; guests are counted by their address. */
+const CONTACT_LIMITS: QuotaLimits = { perCustomer: 20, perAddress: 100 };
 
 const MIN_PASSWORD = 6;
 /** Longer than any pass phrase a person types; a longer one is refused before it is hashed. */
@@ -107,6 +121,7 @@ type SessionHandler = (
 export function register({ app, api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
   const throttle = new LoginThrottle(options.clock);
+  const quotas = new Quotas(db, options.clock);
   // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
   const stranger = hashPassword(randomBytes(32).toString("base64"));
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
@@ -191,6 +206,9 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
+    // Taken before the slow hash, so sign-ups sent at once are counted as they arrive.
+    if (!quotas.take("sign_up", request, null, SIGN_UP_LIMITS))
+      throw new ShopError(429, say(language, MESSAGES.tooManySignUps));
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", 1)) ? bodyInt(body, "gender", 1) : 1;
     // The client says nothing about status, role or verification: a new customer starts unverified.
     const activation = setting("phone_auth_required") || setting("user_activation_required") ? 0 : 1;
@@ -279,15 +297,17 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (newPassword.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (newPassword.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     const passwordHash = await hashPassword(newPassword);
-    db.transaction(() => {
-      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-        passwordHash,
-        new Date().toISOString(),
-        userId,
-      );
+    // Set only over the hash the current password was checked against: of changes sent at once
+    // with the same current password, the first wins and the others find it no longer current.
+    const changed = db.transaction(() => {
+      const { changes } = db
+        .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?")
+        .run(passwordHash, new Date().toISOString(), userId, row.password_hash);
       // Whoever else held a session (a lost phone, a guessed password) is signed out.
-      sessions.endOthers(request, userId);
+      if (changes === 1) sessions.endOthers(request, userId);
+      return changes === 1;
     })();
+    if (!changed) return refused(say(language, MESSAGES.wrongPassword));
     return ok([], say(language, MESSAGES.passwordChanged));
   });
 
@@ -303,6 +323,9 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!isName(name)) return refused(say(language, MESSAGES.badName));
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (content === "" || content.length > MAX_TEXT) return refused(say(language, MESSAGES.badMessage));
+    // The app always names Arabic in this request's language field: the refusal takes the device's.
+    if (!quotas.take("contact_message", request, userId, CONTACT_LIMITS))
+      throw new ShopError(429, say(replyLanguage(request, {}), MESSAGES.tooManyMessages));
     db.prepare(
       "INSERT INTO contact_messages (type, name, phone, content, created_by, language_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     ).run(type, name, phone, content, userId, language, new Date().toISOString());
