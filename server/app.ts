@@ -14,6 +14,7 @@ import { registerSecurityHeaders } from "./security_headers.ts";
 import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { EncodedEnvelope, encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
+import { proxyTrust } from "./trusted_proxies.ts";
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
 
@@ -43,7 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
   });
   registerOriginCheck(app, options.allowedOrigins);
   registerSecurityHeaders(app, options.appConfig);

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
+import { DeviceMarks } from "../device_mark.ts";
 import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { type QuotaLimits, Quotas } from "../quotas.ts";
@@ -111,6 +112,15 @@ function languageOf(body: JsonMap, fallback?: number | null): Language {
 
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
 
+/** What a request sent while its phone or address must wait is told. */
+function waitMessage(language: Language, waitMs: number): string {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return say(language, [
+    `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
+    `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
+  ]);
+}
+
 /** Log-in and registration answer here rather than through the shop API table: they set the session cookie. */
 type SessionHandler = (
   body: JsonMap,
@@ -120,7 +130,8 @@ type SessionHandler = (
 
 export function register({ app, api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
-  const throttle = new LoginThrottle(options.clock);
+  const throttle = options.loginThrottle ?? new LoginThrottle(options.clock);
+  const deviceMarks = new DeviceMarks(options.deviceMarkSecret, options.clock);
   const quotas = new Quotas(db, options.clock);
   // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
   const stranger = hashPassword(randomBytes(32).toString("base64"));
@@ -153,32 +164,28 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const phone = normalisePhone(phoneText);
     const row = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
     const language = replyLanguage(request, body, row?.language_id);
-    const guessedPhone = phone ?? phoneText.slice(0, 40);
-    const waitMs = throttle.waitMs(guessedPhone, request.ip);
+    // Refusals leave out the account's stored language: it would tell who has an account.
+    const refusalLanguage = replyLanguage(request, body);
+    const guess = {
+      phone: phone ?? phoneText.slice(0, 40),
+      device: row ? deviceMarks.deviceOf(request, row.id) : null,
+    };
+    const waitMs = throttle.takeGuess(guess, request.ip);
     if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
       reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
-      throw new ShopError(
-        429,
-        say(language, [
-          `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
-          `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
-        ]),
-      );
+      throw new ShopError(429, waitMessage(refusalLanguage, waitMs));
     }
     const password = bodyText(body, "password");
     const matches =
       password.length <= MAX_PASSWORD && (await verifyPassword(password, row?.password_hash ?? (await stranger)));
-    if (!row || !matches) {
-      throttle.failed(guessedPhone, request.ip);
-      return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
-    }
-    throttle.succeeded(guessedPhone);
+    if (!row || !matches) return { ...refused(say(refusalLanguage, MESSAGES.wrongLogin)), survey: false };
+    throttle.succeeded(guess, request.ip);
     if (row.status !== 1) return { ...refused(say(language, MESSAGES.blocked)), survey: false };
     const token = bodyText(body, "token").trim();
     if (token !== "")
       db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, MAX_DEVICE_TOKEN), row.id);
     sessions.start(request, reply, row.id);
+    deviceMarks.mark(request, reply, row.id);
     return {
       success: true,
       message: say(language, MESSAGES.loggedIn),
@@ -205,7 +212,14 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
-    if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
+    // "Already registered" tells that a phone has an account, so it is counted like a wrong log-in.
+    // A held one is refused as that refusal is, so the sign-up screen shows it as it shows that one.
+    const waitMs = throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
+    if (byPhone.get(phone)) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
     // Taken before the slow hash, so sign-ups sent at once are counted as they arrive.
     if (!quotas.take("sign_up", request, null, SIGN_UP_LIMITS))
       throw new ShopError(429, say(language, MESSAGES.tooManySignUps));
@@ -237,11 +251,15 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
         );
     } catch (error) {
       // Sign-ups of one phone at once: the first gets the account, the others the usual refusal.
-      if (isUniqueClash(error)) return refused(say(language, MESSAGES.phoneTaken));
+      if (isUniqueClash(error)) {
+        throttle.addressFailed(request.ip);
+        return refused(say(language, MESSAGES.phoneTaken));
+      }
       throw error;
     }
     const id = Number(created.lastInsertRowid);
     sessions.start(request, reply, id);
+    deviceMarks.mark(request, reply, id);
     return ok([userJson(byId.get(id) as UserRow)], say(language, MESSAGES.registered));
   });
 
@@ -257,8 +275,14 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
+    // Only a new phone can be found already registered: edits that keep it are never held.
+    const waitMs = phone === row.phone ? 0 : throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
     const owner = byPhone.get(phone) as UserRow | undefined;
-    if (owner && owner.id !== userId) return refused(say(language, MESSAGES.phoneTaken));
+    if (owner && owner.id !== userId) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender))
       ? bodyInt(body, "gender", row.gender)
       : row.gender;
