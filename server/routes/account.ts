@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from "../passwords.ts";
 import { type QuotaLimits, Quotas } from "../quotas.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
-import { replyLanguageFor } from "../reply_language.ts";
+import { replyLanguageFor, shownLanguage } from "../reply_language.ts";
 import { isPhoneConfirmedFor } from "./phone_verification.ts";
 import { hasUnfinishedSurvey } from "./surveys.ts";
 
@@ -104,12 +104,6 @@ function userJson(row: UserRow): Record<string, WireValue> {
   };
 }
 
-function languageOf(body: JsonMap, fallback?: number | null): Language {
-  const named = bodyText(body, "language_id").trim();
-  if (named === "1" || named === "2") return named;
-  return fallback === 2 ? "2" : "1";
-}
-
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
 
 /** What a request sent while its phone or address must wait is told. */
@@ -201,7 +195,8 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
   });
 
   sessionRoute("registration", async (body, request, reply) => {
-    const language = languageOf(body);
+    // The app always registers with language "1": the device's language is the customer's.
+    const language = shownLanguage(request, body);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -267,7 +262,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -313,7 +308,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const password = bodyText(body, "password");
     if (password.length > MAX_PASSWORD || !(await verifyPassword(password, row.password_hash)))
       return refused(say(language, MESSAGES.wrongPassword));
@@ -336,7 +331,8 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
   });
 
   api.handle("connect_us_insert", (body, request) => {
-    const language = languageOf(body);
+    // The app's contact form always says language "1".
+    const language = shownLanguage(request, body);
     const createdBy = bodyText(body, "created_by").trim();
     const userId = createdBy === "" ? null : sessions.requireUser(request, createdBy);
     const type = bodyText(body, "type").trim();
