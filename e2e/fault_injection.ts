@@ -10,6 +10,8 @@ export type Fault =
   | { kind: "reply"; body: object }
   /** The request is taken and never answered: a server that hangs. */
   | { kind: "silence" }
+  /** The request never reaches a server: a Wi-Fi that says it is online but has no internet. */
+  | { kind: "unreachable" }
   /** The request reaches the demo server, which acts on it; its reply is lost on the way back. */
   | { kind: "lost reply" };
 
@@ -21,7 +23,7 @@ export interface InjectedFault {
 }
 
 /**
- * Breaks every reply of one shop operation (`path`, as in `/public/<path>`) in the page's
+ * Breaks every reply of one shop operation (`path`, as in `/public/<path>`; "**" for all) in the page's
  * browser, until cleared; the demo server behind it never sees those requests, except where the
  * fault says it does. Install it before
  * the page loads the app (or reload after) to break the requests of start-up.
@@ -46,6 +48,8 @@ export async function injectFault(page: Page, path: string, fault: Fault): Promi
       case "silence":
         // Neither fulfilled nor aborted: the app's own time limit must end the wait.
         return;
+      case "unreachable":
+        return route.abort("internetdisconnected");
       case "lost reply":
         await route.fetch();
         return route.abort("connectionreset");
