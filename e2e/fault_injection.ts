@@ -11,7 +11,9 @@ export type Fault =
   /** The request is taken and never answered: a server that hangs. */
   | { kind: "silence" }
   /** The request never reaches a server: a Wi-Fi that says it is online but has no internet. */
-  | { kind: "unreachable" };
+  | { kind: "unreachable" }
+  /** The request reaches the demo server, which acts on it; its reply is lost on the way back. */
+  | { kind: "lost reply" };
 
 export interface InjectedFault {
   /** How many requests the fault has answered so far. */
@@ -22,7 +24,8 @@ export interface InjectedFault {
 
 /**
  * Breaks every reply of one shop operation (`path`, as in `/public/<path>`; "**" for all) in the page's
- * browser, until cleared; the demo server behind it never sees those requests. Install it before
+ * browser, until cleared; the demo server behind it never sees those requests, except where the
+ * fault says it does. Install it before
  * the page loads the app (or reload after) to break the requests of start-up.
  */
 export async function injectFault(page: Page, path: string, fault: Fault): Promise<InjectedFault> {
@@ -47,6 +50,9 @@ export async function injectFault(page: Page, path: string, fault: Fault): Promi
         return;
       case "unreachable":
         return route.abort("internetdisconnected");
+      case "lost reply":
+        await route.fetch();
+        return route.abort("connectionreset");
     }
   };
   await page.route(pattern, handler);

@@ -12,6 +12,8 @@ export interface Shop {
   origin: string;
   /** Lines the server logged (verification codes and the like). */
   log: string[];
+  /** The shop's database file, for a road that changes the shop behind the customer's back. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,7 @@ export async function startShop(options: Partial<ServerOptions> = {}): Promise<S
   return {
     origin,
     log,
+    dbPath: join(dir, "shop.db"),
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -404,7 +404,15 @@ CREATE TABLE IF NOT EXISTS orders_status_history (
   created_by INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS orders_status_history_order ON orders_status_history (order_id, id);`;
+CREATE INDEX IF NOT EXISTS orders_status_history_order ON orders_status_history (order_id, id);
+-- The key a check-out attempt carried, per customer: a repeat of the key gets the order it made.
+-- A table of its own, so a database made before it gains it without a change to \`orders\`.
+CREATE TABLE IF NOT EXISTS orders_idempotency_keys (
+  user_id INTEGER NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders (id),
+  PRIMARY KEY (user_id, idempotency_key)
+);`;
 
 const surveys = `
 CREATE TABLE IF NOT EXISTS survey_questions (

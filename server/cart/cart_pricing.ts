@@ -1,5 +1,6 @@
 import type { JsonValue } from "../../wire/json_codec.ts";
 import { isJsonMap } from "../../wire/json_codec.ts";
+import { roundToCents } from "../../wire/money.ts";
 import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 
@@ -61,7 +62,8 @@ export interface PricedCart {
   vendorId: number | null;
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100;
+// Line totals, sub-totals and the offer round as the app rounds them.
+const cents = roundToCents;
 
 /** The lines of a `products_json` text: an array of objects with the sync row's keys. */
 export function parseRequestedLines(text: string): RequestedLine[] | null {
@@ -219,11 +221,14 @@ export function priceCart(
         discountType: offerRow.offer_discount_type,
       }
     : null;
-  let cartDiscount = 0;
-  if (offer && result.length > 0 && subtotal >= offer.minimum) {
-    cartDiscount = offer.discountType === 1 ? subtotal * (offer.discount / 100) : offer.discount;
-    if (offer.discountType === 1 && offer.maximum > 0) cartDiscount = Math.min(cartDiscount, offer.maximum);
-    cartDiscount = cents(Math.min(cartDiscount, subtotal));
-  }
+  const cartDiscount = result.length > 0 ? offerDiscount(offer, subtotal) : 0;
   return { lines: result, problems, subtotal, cartDiscount, total: cents(subtotal - cartDiscount), offer, vendorId };
+}
+
+/** The shop's offer on a cart whose ordinary lines come to `subtotal`, to the piaster; 0 below its minimum. */
+export function offerDiscount(offer: CartOffer | null, subtotal: number): number {
+  if (!offer || subtotal < offer.minimum) return 0;
+  let discount = offer.discountType === 1 ? subtotal * (offer.discount / 100) : offer.discount;
+  if (offer.discountType === 1 && offer.maximum > 0) discount = Math.min(discount, offer.maximum);
+  return cents(Math.min(discount, subtotal));
 }

@@ -81,8 +81,3 @@ export function checkCoupon(
   }
   return { coupon };
 }
-
-/** The coupon's amount in pounds on a cart whose ordinary lines come to `subtotal`. */
-export function couponAmount(coupon: CouponRow, subtotal: number): number {
-  return coupon.coupon_type === 1 ? (subtotal * coupon.coupon_value) / 100 : coupon.coupon_value;
-}

@@ -194,3 +194,82 @@ describe("stock that adds up", () => {
     expect(couponUses()).toBe(uses);
   });
 });
+
+describe("a repeated check-out attempt", () => {
+  const write = (sql: string, ...args: unknown[]) => {
+    const db = new Database(multi.dbPath);
+    try {
+      return db.prepare(sql).run(...args);
+    } finally {
+      db.close();
+    }
+  };
+  const orderCount = () => rows<{ n: number }>("SELECT COUNT(*) AS n FROM orders")[0].n;
+  const product = () =>
+    rows<{ id: number; vendor_id: number }>(
+      `SELECT id, vendor_id FROM products WHERE status = 1 AND package_1_stock >= 10 AND minimum_order <= 1
+         AND id NOT IN (SELECT product_id FROM gift_offers) ORDER BY id DESC LIMIT 1`,
+    )[0];
+  const attempt = (customer: typeof fetch, userId: number, key: string | null) => {
+    const chosen = product();
+    const [address] = rows<{ id: number }>(
+      "SELECT id FROM users_addresses WHERE user_id = ? ORDER BY id LIMIT 1",
+      userId,
+    );
+    return customer(`${multi.origin}/public/order_insert`, {
+      method: "POST",
+      body: JSON.stringify({
+        user_id: userId,
+        address_id: address.id,
+        vendor_id: String(chosen.vendor_id),
+        coupon_id: "",
+        language_id: "2",
+        orders_products_json: JSON.stringify([line(chosen.id, 1)]),
+        ...(key === null ? {} : { idempotency_key: key }),
+      }),
+    });
+  };
+  const placed = async (reply: Promise<Response>) => {
+    const answer = (await (await reply).json()) as Reply;
+    expect([answer.success, answer.message]).toEqual([true, "Your order was placed"]);
+    return answer.data[0] as { id: number; total_price: number };
+  };
+
+  it("answers a repeat of the key with the order it made, and takes the stock once", async () => {
+    const chosen = product();
+    const stock = () => rows<{ n: number }>("SELECT package_1_stock AS n FROM products WHERE id = ?", chosen.id)[0].n;
+    const [before, orders] = [stock(), orderCount()];
+    const first = await placed(attempt(client, 1, "a1b2c3d4e5f60718293a4b5c6d7e8f90"));
+    const again = await placed(attempt(client, 1, "a1b2c3d4e5f60718293a4b5c6d7e8f90"));
+    expect(again).toEqual(first);
+    expect([orderCount(), stock()]).toEqual([orders + 1, before - 1]);
+    // Another attempt, and a shop request without a key, each make an order of their own.
+    const other = await placed(attempt(client, 1, "ffffffffffffffff0000000000000000"));
+    const keyless = [await placed(attempt(client, 1, null)), await placed(attempt(client, 1, null))];
+    expect(new Set([first.id, other.id, ...keyless.map((order) => order.id)]).size).toBe(4);
+  });
+
+  it("never hands one customer's order to another customer who sends the same key", async () => {
+    const key = "0123456789abcdef0123456789abcdef";
+    const first = await placed(attempt(client, 1, key));
+    const [area] = rows<{ id: number }>("SELECT id FROM delivery_areas ORDER BY id LIMIT 1");
+    write(
+      "INSERT INTO users_addresses (user_id, address, latitude, longitude, area_id, created_at) VALUES (9, 'x', '30.0', '31.2', ?, '2026-01-01')",
+      area.id,
+    );
+    const stranger = signInAs(multi, 9);
+    const theirs = await placed(attempt(stranger, 9, key));
+    expect(theirs.id).not.toBe(first.id);
+    expect(rows("SELECT user_id FROM orders WHERE id IN (?, ?) ORDER BY id", first.id, theirs.id)).toEqual([
+      { user_id: 1 },
+      { user_id: 9 },
+    ]);
+    // Their repeat gets their own order back.
+    expect(await placed(attempt(stranger, 9, key))).toEqual(theirs);
+  });
+
+  it("refuses a key of the wrong form", async () => {
+    expect((await attempt(client, 1, "short")).status).toBe(400);
+    expect((await attempt(client, 1, "x".repeat(65))).status).toBe(400);
+  });
+});

@@ -1,6 +1,7 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
-import { checkCoupon, couponAmount } from "../cart/coupons.ts";
+import { checkCoupon } from "../cart/coupons.ts";
+import { orderAmounts } from "../cart/order_total.ts";
 import { packageNameIn } from "../catalogue/package_names.ts";
 import type { ServerContext } from "../context.ts";
 import { replyLanguageFor } from "../reply_language.ts";
@@ -11,8 +12,9 @@ type Row = { [key: string]: WireValue };
 
 const say = (body: JsonMap, arabic: string, english: string) =>
   bodyText(body, "language_id") === "1" ? arabic : english;
-const cents = (value: number) => Math.round(value * 100) / 100;
 const MAX_COMMENT_LENGTH = 1000;
+/** A check-out attempt's key: the app's are 32 hex digits; anything of this form is taken. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 /** Orders sort by the sort list's keys; anything else gives the newest first. No request text reaches SQL. */
 function orderOrder(sortBy: string): string {
@@ -74,6 +76,18 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   const insertUse = db.prepare(
     "INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)",
   );
+  const keptOrder = db.prepare(
+    `SELECT o.id, o.total_price, o.points FROM orders_idempotency_keys k JOIN orders o ON o.id = k.order_id
+     WHERE k.user_id = ? AND k.idempotency_key = ?`,
+  );
+  const keepKey = db.prepare(
+    "INSERT INTO orders_idempotency_keys (user_id, idempotency_key, order_id) VALUES (?, ?, ?)",
+  );
+  const placedReply = (body: JsonMap, order: { id: number; total_price: number; points: number }) =>
+    ok(
+      [{ id: order.id, total_price: asDouble(order.total_price), points: order.points }],
+      say(body, "تم تسجيل طلبك", "Your order was placed"),
+    );
   const takeStock = [1, 2, 3].map((tier) =>
     db.prepare(
       `UPDATE products SET package_${tier}_stock = package_${tier}_stock - ? WHERE id = ? AND package_${tier}_stock >= ?`,
@@ -100,6 +114,12 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       | { first_name: string; last_name: string; phone: string; email: string; gender: number; role: number }
       | undefined;
     if (!user) throw new ShopError(403, "This customer does not exist");
+    // A repeat of a check-out attempt whose reply was lost: the order it made, not a second one.
+    // Keys are the customer's own, so another customer's key finds nothing.
+    const key = bodyText(body, "idempotency_key").trim();
+    if (key !== "" && !IDEMPOTENCY_KEY.test(key)) throw new ShopError(400, "idempotency_key is not a key");
+    const kept = key === "" ? undefined : (keptOrder.get(userId, key) as Parameters<typeof placedReply>[1] | undefined);
+    if (kept) return placedReply(body, kept);
     const notAvailable = () =>
       refused(
         say(
@@ -154,10 +174,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       options.mode === "multi"
         ? Math.ceil((vendorShipping.get(cart.vendorId) as { shipping: number } | undefined)?.shipping ?? 0)
         : address.shipping;
-    const shipping = coupon?.free_shipping === 1 ? 0 : areaShipping;
-    const base = cart.cartDiscount > 0 ? cart.total : cart.subtotal;
-    const couponDiscount = coupon ? cents(couponAmount(coupon, cart.subtotal)) : 0;
-    const total = Math.max(0, cents(shipping + base - couponDiscount));
+    const { shipping, couponDiscount, total } = orderAmounts(cart, coupon, areaShipping);
     const points = cart.lines.reduce((sum, line) => sum + line.points, 0);
     const now = new Date().toISOString().replace("T", " ").slice(0, 19);
     const offer = cart.offer;
@@ -236,6 +253,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         }
         insertStep.run(id, ORDER_PLACED, userId, now);
         if (coupon) insertUse.run(coupon.id, userId, id, now);
+        if (key !== "") keepKey.run(userId, key, id);
         return id;
       })();
     } catch (error) {
@@ -243,10 +261,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       if (error instanceof OutOfStock) return notAvailable();
       throw error;
     }
-    return ok(
-      [{ id: orderId, total_price: asDouble(total), points }],
-      say(body, "تم تسجيل طلبك", "Your order was placed"),
-    );
+    return placedReply(body, { id: orderId, total_price: total, points });
   });
 
   const ordersPage = (order: string) =>

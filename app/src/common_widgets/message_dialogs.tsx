@@ -22,7 +22,15 @@ function Message({ text, color, namesDialog = false }: { text: string; color?: s
     <Typography
       id={namesDialog ? titleId : undefined}
       align="center"
-      sx={{ color, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+      // A message of several lines (a list of changes) shows each of them.
+      sx={{
+        color,
+        display: "-webkit-box",
+        WebkitLineClamp: Math.max(4, text.split("\n").length),
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        whiteSpace: "pre-line",
+      }}
     >
       {text}
     </Typography>

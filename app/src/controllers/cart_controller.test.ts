@@ -9,8 +9,10 @@ import { signInAs } from "../../test/test_session";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { JsonDouble } from "../../../wire/json_codec";
+import { tr } from "../core/labels";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
+import { snacks } from "../core/snack";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
 import { CartDetails } from "../models/cart_details";
 import { CartItem } from "../models/cart_item";
@@ -379,6 +381,54 @@ describe("syncing with the shop", () => {
   });
 });
 
+describe("a sync that changes what the customer chose", () => {
+  const write = (sql: string, ...args: unknown[]) => {
+    const db = new Database(server.dbPath);
+    try {
+      db.prepare(sql).run(...args);
+    } finally {
+      db.close();
+    }
+  };
+  const sellable = () =>
+    new Database(server.dbPath, { readonly: true })
+      .prepare(
+        `SELECT id, name_ar, name_en FROM products WHERE status = 1 AND minimum_order <= 1 AND max_order >= 5
+           AND package_1_stock >= 5 AND id NOT IN (SELECT product_id FROM gift_offers) ORDER BY id LIMIT 3`,
+      )
+      .all() as { id: number; name_ar: string; name_en: string }[];
+
+  it.each([
+    ["ar", "name_ar", "%s: 2 بدل 5", "%s: مابقاش متاح"],
+    ["en", "name_en", "%s: 2 instead of 5", "%s: no longer available"],
+  ] as const)("says which lines the shop cut or left out, and to what (%s)", async (lang, name, cut, left) => {
+    fakes.language.lang = lang;
+    const [short, gone, kept] = sellable();
+    try {
+      const cart = await startCart();
+      await addFromSheet(cart, product({ id: short.id, vendorId: 1 }), 5, 1);
+      await addFromSheet(cart, product({ id: gone.id, vendorId: 1 }), 1, 1);
+      await addFromSheet(cart, product({ id: kept.id, vendorId: 1 }), 2, 1);
+      expect(await cart.updateCartData()).toBe(true);
+      expect(dialogs()).toEqual([]);
+      // Another customer's order took all but two; the second product went off sale.
+      write("UPDATE products SET package_1_stock = 2 WHERE id = ?", short.id);
+      write("UPDATE products SET status = 0 WHERE id = ?", gone.id);
+      expect(await cart.updateCartData()).toBe(true);
+      expect(cart.cartProducts.map((line) => [line.product!.id, line.quantity])).toEqual([
+        [short.id, 2],
+        [kept.id, 2],
+      ]);
+      expect(dialogs().map((entry) => [argsOf(entry).title, argsOf(entry).message])).toEqual([
+        [tr("cart_changed_by_shop"), `${cut.replace("%s", short[name])}\n${left.replace("%s", gone[name])}`],
+      ]);
+    } finally {
+      fakes.language.lang = "ar";
+      write("UPDATE products SET status = 1 WHERE id = ?", gone.id);
+    }
+  });
+});
+
 describe("the bill", () => {
   const percent = new Coupon(1, "P", null, 0, 0, null, 1, 0, 0, 0, 1, null, null, null, 10, 1);
   const freeShipping = new Coupon(1, "F", null, 0, 0, null, 1, 1, 0, 0, 1, null, null, null, 10, 1);
@@ -437,5 +487,123 @@ describe("the bill", () => {
     ]).toEqual([0, null, null, false, 0, 0]);
     expect([cart.editMood, cart.isLoading, cart.vendorShipping]).toEqual([true, false, "15"]);
     expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe("a check-out attempt's key", () => {
+  it("stays while the order stays the same, and is new for another order and after the cart is cleared", async () => {
+    const cart = await startCart();
+    const first = cart.checkOutKey('{"lines":1}');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(cart.checkOutKey('{"lines":1}')).toBe(first);
+    const other = cart.checkOutKey('{"lines":2}');
+    expect(other).not.toBe(first);
+    // Going back to the first order after another attempt is an attempt of its own.
+    expect(cart.checkOutKey('{"lines":1}')).not.toBe(other);
+    const kept = cart.checkOutKey('{"lines":1}');
+    cart.clearCart();
+    expect(cart.checkOutKey('{"lines":1}')).not.toBe(kept);
+  });
+});
+
+describe("a coupon that follows its cart and its customer", () => {
+  const write = (sql: string, ...args: unknown[]) => {
+    const db = new Database(server.dbPath);
+    try {
+      db.prepare(sql).run(...args);
+    } finally {
+      db.close();
+    }
+  };
+  const removals = () =>
+    dialogs()
+      .filter((entry) => argsOf(entry).title === tr("coupon_removed"))
+      .map((entry) => argsOf(entry).message);
+  /** A cart of one line of 174.5 a package, as the package sheet adds it, with a coupon the shop took. */
+  async function cartWithCoupon(packages: number, code: string): Promise<CartController> {
+    write("DELETE FROM coupon_uses WHERE user_id = 1");
+    if (snacks.current) snacks.hide(snacks.current.id);
+    const cart = registry.register(new CartController(), { permanent: true });
+    await addFromSheet(
+      cart,
+      product({ id: 1, vendorId: 1, package1Price: new JsonDouble(174.5), price1Sale: 0 }),
+      packages,
+      1,
+    );
+    await cart.activateCoupon(Math.trunc(cart.cartTotalPrices), code);
+    expect(cart.coupon?.couponCode).toBe(code);
+    navigation.clear();
+    navigation.push("page", RouteKeys.screenNavigator);
+    return cart;
+  }
+
+  it.each([
+    // [case, coupon, packages, then, coupon left, its amount, bill with shipping 15, dialog or snack]
+    ["a fixed coupon on a cart lowered below its minimum", "WELCOME50", 2, 1, null, 0, "189.50", "removed"],
+    ["a percentage coupon on a cart raised", "RAMADAN10", 2, 3, "RAMADAN10", 52.35, "486.15", "updated"],
+    [
+      "a percentage coupon on a cart lowered but above its minimum",
+      "RAMADAN10",
+      3,
+      1,
+      "RAMADAN10",
+      17.45,
+      "172.05",
+      "updated",
+    ],
+  ] as const)("%s", async (_case, code, packages, then, left, amount, bill, notice) => {
+    const cart = await cartWithCoupon(packages, code);
+    cart.changeQuantity(1, then);
+    // A coupon whose own minimum the cart no longer reaches is gone before the shop answers.
+    if (left === null) expect([cart.coupon, cart.billAmount(15)]).toEqual([null, bill]);
+    await vi.waitFor(() =>
+      expect(notice === "removed" ? removals().length : snacks.current?.message).toBe(
+        notice === "removed" ? 1 : tr("coupon_updated"),
+      ),
+    );
+    expect([cart.coupon?.couponCode ?? null, cart.couponVal(), cart.billAmount(15)]).toEqual([left, amount, bill]);
+    if (notice === "removed") expect(removals()).toEqual(["كود الخصم ده لطلبات من 200 جنيه وأكتر"]);
+  });
+
+  it("drops a coupon the shop no longer takes for this customer, with the shop's reason", async () => {
+    const cart = await cartWithCoupon(2, "RAMADAN10");
+    // Meanwhile the customer used up the coupon in orders of their own (on another phone, say).
+    for (let use = 0; use < 5; use++)
+      write("INSERT INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (1, 1, NULL, '2026-01-01')");
+    cart.changeQuantity(1, 3);
+    await vi.waitFor(() => expect(removals()).toEqual(["انت استخدمت كود الخصم ده قبل كده"]));
+    expect(cart.coupon).toBeNull();
+  });
+
+  it("keeps the coupon when the shop cannot be asked; the order is checked again anyway", async () => {
+    const cart = await cartWithCoupon(2, "RAMADAN10");
+    server.answer("coupon_select_app", "{}", 500);
+    cart.changeQuantity(1, 3);
+    await vi.waitFor(() => expect(server.bodies("coupon_select_app")).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([cart.coupon?.couponCode, dialogs()]).toEqual(["RAMADAN10", []]);
+  });
+
+  it("lets a code the customer types win over an answer still on its way", async () => {
+    const cart = await cartWithCoupon(2, "RAMADAN10");
+    cart.changeQuantity(1, 1);
+    await cart.activateCoupon(174, "FREESHIP");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([cart.coupon?.couponCode, removals()]).toEqual(["FREESHIP", []]);
+  });
+
+  it.each([
+    ["another customer signs in", () => fakes.user.signIn({ id: 9, role: 1 })],
+    ["the customer logs out", () => (fakes.user.user = null)],
+  ])("drops the coupon when %s", async (_case, change) => {
+    const cart = await cartWithCoupon(2, "RAMADAN10");
+    try {
+      runInAction(change);
+      fakes.user.update();
+      expect(cart.coupon).toBeNull();
+      expect(cart.billAmount(15)).toBe("364.00");
+    } finally {
+      fakes.user.signIn({ id: 1, role: 1 });
+    }
   });
 });

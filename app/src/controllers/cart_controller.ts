@@ -1,13 +1,14 @@
-import { actionBound, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { actionBound, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { JsonDouble, type JsonNumber } from "../../../wire/json_codec";
 import { tr } from "../core/labels";
-import { showErrorDialog, showTwoButtonsDialog } from "../core/messages";
+import { showErrorDialog, showNormalDialog, showSnack, showTwoButtonsDialog } from "../core/messages";
 import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
-import { formatAmount, roundToCents } from "../helpers/money";
+import { textFor } from "../helpers/bilingual";
+import { couponDiscount, formatAmount, orderTotal, roundToCents } from "../../../wire/money";
 import type { CartDetails } from "../models/cart_details";
 import type { CartItem } from "../models/cart_item";
 import type { Coupon } from "../models/coupon";
@@ -25,12 +26,27 @@ interface VendorList extends Controller {
   readonly vendors: readonly { readonly id: number | null; readonly shipping: JsonNumber | null }[];
 }
 
+/** Who is signed in: a coupon is that customer's. */
+interface Customer extends Controller {
+  readonly user: { readonly id?: number | null } | null | undefined;
+}
+
+interface Language extends Controller {
+  readonly lang: string;
+}
+
 interface TabState extends Controller {
   currentIndex: number;
 }
 
 const VENDOR_LIST_KEY = "VendorController";
 const CART_TAB = 2;
+
+/** 128 random bits in hex; `getRandomValues` works on a plain-http page too, unlike `randomUUID`. */
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
 
 const plain = (value: JsonNumber | null | undefined): number | null =>
   value == null ? null : value instanceof JsonDouble ? value.value : value;
@@ -54,12 +70,19 @@ export class CartController extends Controller {
   coupon: Coupon | null = null;
   totalPoints = 0;
   vendorShipping: string | null = null;
+  /** The order the last check-out attempt sent, and that attempt's key. */
+  private checkOutAttempt: { order: string; key: string } | null = null;
   /** Products whose line is being written to the store: a second tap adds nothing. */
   private readonly adding = new Set<number>();
   /** Counts the customer's changes to the lines: a sync reply applies only to the cart it was asked for. */
   private cartVersion = 0;
   /** Counts the syncs started: of two overlapping syncs only the newer one's reply applies. */
   private latestSync = 0;
+  /** Counts the questions about the coupon: only the latest answer applies. */
+  private couponCheck = 0;
+  /** The coupon's amount when the shop last accepted it for the cart. */
+  private confirmedCouponAmount = 0;
+  private readonly disposers: (() => void)[] = [];
 
   constructor() {
     super();
@@ -94,6 +117,26 @@ export class CartController extends Controller {
 
   override onInit(): void {
     void this.getAllProducts();
+    if (registry.isRegistered(ControllerKeys.user)) {
+      const users = registry.find<Customer>(ControllerKeys.user);
+      // A coupon is its customer's: a log-out, or another customer's log-in, drops it.
+      this.disposers.push(
+        reaction(
+          () => {
+            void users.revision;
+            return users.user?.id ?? null;
+          },
+          () => {
+            this.couponCheck++;
+            this.setCoupon(null);
+          },
+        ),
+      );
+    }
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   /** The sum of the ordinary lines' totals (gift lines left out), before offer, coupon and shipping. */
@@ -223,6 +266,7 @@ export class CartController extends Controller {
     this.recalculateLinePoints(line);
     this.startWrite(CartDbHelper.db.updateProductQuantity(line.quantity, line.totalPrice ?? 0, productId));
     this.changeTotalPrice();
+    this.recheckCoupon();
   }
 
   deleteFromCart(productId: number): void {
@@ -234,6 +278,7 @@ export class CartController extends Controller {
     this.calculateTotalPoints();
     this.changeTotalPrice();
     this.startWrite(CartDbHelper.db.deleteProduct(line));
+    this.recheckCoupon();
   }
 
   /** Empties the cart, its store, coupon and sync state; edit mode, loading and the vendor's shipping stay. */
@@ -241,11 +286,24 @@ export class CartController extends Controller {
     this.startWrite(CartDbHelper.db.clearCart());
     this.cartProducts.clear();
     this.cartVersion++;
+    this.checkOutAttempt = null;
+    this.couponCheck++;
     this.coupon = null;
     this.cartDetails = null;
     this.dataUpdated = false;
     this.totalPoints = 0;
     this.update();
+  }
+
+  /**
+   * The key of a check-out attempt, given the order it sends (as text): a repeat of that order
+   * keeps the key, so the shop can answer it with the order it already made; another cart, bill,
+   * address or coupon is another attempt with a new key. Placing the order clears the cart and
+   * with it the key.
+   */
+  checkOutKey(order: string): string {
+    if (this.checkOutAttempt?.order !== order) this.checkOutAttempt = { order, key: randomKey() };
+    return this.checkOutAttempt.key;
   }
 
   getCartById(productId: number): CartItem | null {
@@ -297,9 +355,65 @@ export class CartController extends Controller {
   }
 
   async activateCoupon(cartAmount: number, couponCode: string): Promise<void> {
-    const vendor = this.cartProducts[0]?.product?.vendorId ?? null;
-    const coupon = await this.cartServices.activateCoupon(cartAmount, couponCode, this.hasDiscount, vendor);
-    this.setCoupon(coupon);
+    // The customer's own code outranks any answer still on its way about the coupon before it.
+    const check = ++this.couponCheck;
+    const coupon = await this.cartServices.activateCoupon(cartAmount, couponCode, this.hasDiscount, this.vendorId);
+    if (check === this.couponCheck) this.setCoupon(coupon);
+  }
+
+  /**
+   * After the lines changed: a coupon in force is asked about again with the new amount. One whose
+   * own rules (minimum, maximum, not with the offer) no longer fit goes at once, so the bill never
+   * shows it; the shop's answer then updates the coupon or drops it, and the customer is told.
+   */
+  private recheckCoupon(): void {
+    const coupon = this.coupon;
+    if (!coupon) return;
+    const check = ++this.couponCheck;
+    if (!this.cartProducts.some((line) => !line.isGift)) {
+      // Nothing left to take it off.
+      this.setCoupon(null);
+      return;
+    }
+    const before = this.confirmedCouponAmount;
+    if (!this.couponFitsCart(coupon)) this.setCoupon(null);
+    void this.askAboutCoupon(coupon, check, before);
+  }
+
+  private async askAboutCoupon(coupon: Coupon, check: number, amountBefore: number): Promise<void> {
+    const answer = await this.cartServices.checkCoupon(
+      Math.trunc(this.cartTotalPrices),
+      coupon.couponCode ?? "",
+      this.hasDiscount,
+      this.vendorId,
+    );
+    // A later change, a code the customer typed or another customer asked since.
+    if (check !== this.couponCheck) return;
+    const held = this.coupon !== null;
+    if (answer.kind === "accepted" && held) {
+      this.setCoupon(answer.coupon);
+      if (this.confirmedCouponAmount !== amountBefore) showSnack(tr("coupon_updated"));
+      return;
+    }
+    // No word from the shop: it checks the coupon again when the order comes.
+    if (answer.kind === "failed" && held) return;
+    this.setCoupon(null);
+    showNormalDialog(
+      answer.kind === "refused" ? answer.reason : tr("coupon_no_longer_fits_cart"),
+      tr("coupon_removed"),
+    );
+  }
+
+  /** The coupon's own rules for the cart as it stands, as the shop applies them. */
+  private couponFitsCart(coupon: Coupon): boolean {
+    const amount = Math.trunc(this.cartTotalPrices);
+    if (coupon.cartMinimum != null && amount < coupon.cartMinimum) return false;
+    if (coupon.cartMaximum != null && coupon.cartMaximum > 0 && amount > coupon.cartMaximum) return false;
+    return !(coupon.withOffer === 0 && this.hasDiscount);
+  }
+
+  private get vendorId(): number | null {
+    return this.cartProducts[0]?.product?.vendorId ?? null;
   }
 
   get hasDiscount(): boolean {
@@ -307,12 +421,14 @@ export class CartController extends Controller {
     return discount !== null && discount !== 0;
   }
 
-  /** The coupon's amount in pounds: a percentage of the ordinary lines' total, or a fixed amount. */
+  /**
+   * The coupon's amount in pounds, to the piaster: a percentage of the ordinary lines' total, or a
+   * fixed amount; the shop takes off the same figure.
+   */
   couponVal(): number {
     const coupon = this.coupon;
     if (!coupon) return 0.0;
-    if (coupon.couponType === 1) return (this.cartTotalPrices * (coupon.couponValue ?? 0)) / 100;
-    return coupon.couponValue ?? 0;
+    return couponDiscount(coupon.couponType, coupon.couponValue, this.cartTotalPrices);
   }
 
   /**
@@ -330,7 +446,7 @@ export class CartController extends Controller {
   billAmount(shipping: number): string {
     const charged = this.coupon?.freeShipping === 1 ? 0 : shipping;
     const base = this.hasDiscount ? (plain(this.cartDetails?.totalPrice) ?? 0) : this.cartTotalPrices;
-    return formatAmount(Math.max(0, charged + base - this.couponVal()));
+    return formatAmount(orderTotal({ shipping: charged, base, couponDiscount: this.couponVal() }));
   }
 
   setEditMood(value: boolean): void {
@@ -340,6 +456,7 @@ export class CartController extends Controller {
 
   setCoupon(coupon: Coupon | null): void {
     this.coupon = coupon;
+    this.confirmedCouponAmount = this.couponVal();
     this.update();
   }
 
@@ -389,9 +506,13 @@ export class CartController extends Controller {
     this.changeTotalPrice();
     navigation.pop();
     this.update();
+    this.recheckCoupon();
   }
 
   private applySync(lines: CartItem[], details: CartDetails): void {
+    const asked = this.cartProducts
+      .filter((line) => !line.isGift)
+      .map((line) => [line.product, line.quantity] as const);
     this.cartProducts.replace(lines);
     this.cartDetails = details;
     this.isLoading = false;
@@ -399,6 +520,26 @@ export class CartController extends Controller {
     this.dataUpdated = true;
     for (const line of this.cartProducts) this.calculatePrice(line);
     this.calculateTotalPoints();
+    this.tellChangedLines(asked);
+    this.recheckCoupon();
+  }
+
+  /**
+   * The shop sells no more than it has: a sync may cut a line's count or leave a line out. The
+   * customer is told which lines and to what, so nothing they chose changes without a word.
+   */
+  private tellChangedLines(asked: readonly (readonly [Product | null, number | null])[]): void {
+    const lang = registry.isRegistered(ControllerKeys.language)
+      ? registry.find<Language>(ControllerKeys.language).lang
+      : "ar";
+    const changes: string[] = [];
+    for (const [product, quantity] of asked) {
+      const name = textFor(lang, product?.nameAr ?? null, product?.nameEn ?? null);
+      const now = this.cartProducts.find((line) => !line.isGift && line.product?.id === product?.id);
+      if (!now) changes.push(`${name}: ${tr("no_longer_available")}`);
+      else if (now.quantity !== quantity) changes.push(`${name}: ${now.quantity} ${tr("instead_of")} ${quantity}`);
+    }
+    if (changes.length > 0) showNormalDialog(changes.join("\n"), tr("cart_changed_by_shop"));
   }
 
   private endSync(): void {

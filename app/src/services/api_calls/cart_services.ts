@@ -69,6 +69,17 @@ function cartLineOf(row: JsonMap): CartItem {
   return item;
 }
 
+/** What the shop said of a coupon code for a cart. */
+export type CouponAnswer =
+  | { kind: "accepted"; coupon: Coupon; message: string }
+  /** `reason` is the shop's text, or ours when the coupon does not go with the cart's offer (`withOffer`). */
+  | { kind: "refused"; reason: string; withOffer: boolean }
+  /**
+   * No usable answer; `shown` when the failure is one the error dialog reports, after the shop's
+   * `message` when a reply that said yes carried a coupon the reader rejects.
+   */
+  | { kind: "failed"; shown: boolean; message?: string };
+
 /** The cart sync and the coupon check. Made by the cart controller, after the user and language controllers. */
 export class CartServices {
   private static _cartServices: CartServices | undefined;
@@ -127,6 +138,32 @@ export class CartServices {
     cartHasOffer: boolean,
     vendorId: number | null,
   ): Promise<Coupon | null> {
+    const answer = await this.checkCoupon(cartAmount, couponCode, cartHasOffer, vendorId);
+    switch (answer.kind) {
+      case "accepted":
+        showNormalDialog(answer.message, "");
+        return answer.coupon;
+      case "refused":
+        if (answer.withOffer) showNormalDialog(answer.reason, tr("error"));
+        else showNormalDialog(answer.reason, "");
+        return null;
+      case "failed":
+        if (answer.message !== undefined) showNormalDialog(answer.message, "");
+        if (answer.shown) showErrorDialog("Error Activating Coupon");
+        return null;
+    }
+  }
+
+  /**
+   * Asks the shop whether it takes a coupon for this cart, and shows nothing: the caller says what
+   * came of it. A coupon that does not go with the shop's offer is refused on a cart that has it.
+   */
+  async checkCoupon(
+    cartAmount: number,
+    couponCode: string,
+    cartHasOffer: boolean,
+    vendorId: number | null,
+  ): Promise<CouponAnswer> {
     try {
       const body = {
         coupon_code: couponCode,
@@ -136,27 +173,25 @@ export class CartServices {
         vendor_id: vendorId,
       };
       const reply = await this.api.postData(body, Endpoints.couponSelect);
-      if (reply === null) return null;
+      if (reply === null) return { kind: "failed", shown: false };
       const message = readText(reply, "message") ?? "";
       const success = required(readBool(reply, "success"), "success");
       const rows = required(readList(reply, "data"), "data");
-      if (!success) {
-        showNormalDialog(message, "");
-        return null;
-      }
-      if (rows.length === 0) return null;
+      if (!success) return { kind: "refused", reason: message, withOffer: false };
+      if (rows.length === 0) return { kind: "failed", shown: false };
       const row = rows[0];
       if (!isJsonMap(row)) throw new ReadFailure("data[0]", "map", "other");
-      if (cartHasOffer && row["with_offer"] === 0) {
-        showNormalDialog(tr("sorry_this_coupon_doesnt_work_with_discount"), tr("error"));
-        return null;
+      if (cartHasOffer && row["with_offer"] === 0)
+        return { kind: "refused", reason: tr("sorry_this_coupon_doesnt_work_with_discount"), withOffer: true };
+      try {
+        return { kind: "accepted", coupon: Coupon.fromJson(row), message };
+      } catch (failure) {
+        console.log(`COUPON =====> ${failureKind(failure)}`);
+        return { kind: "failed", shown: true, message };
       }
-      showNormalDialog(message, "");
-      return Coupon.fromJson(row);
     } catch (failure) {
       console.log(`COUPON =====> ${failureKind(failure)}`);
-      showErrorDialog("Error Activating Coupon");
-      return null;
+      return { kind: "failed", shown: true };
     }
   }
 }

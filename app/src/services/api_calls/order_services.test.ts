@@ -23,6 +23,12 @@ class TestCart extends Controller {
   shippingCost(areaShipping: number | null | undefined): number {
     return this.vendorShipping ? Math.ceil(Number(this.vendorShipping)) : (areaShipping ?? 0);
   }
+  /** The orders it was asked a key for; the key names the order, so a repeat gets the same one. */
+  readonly keyedOrders: string[] = [];
+  checkOutKey(order: string): string {
+    this.keyedOrders.push(order);
+    return `attempt-key-${String(new Set(this.keyedOrders).size).padStart(4, "0")}-${order.length}`;
+  }
   clearCart(): void {
     this.cleared++;
   }
@@ -226,7 +232,7 @@ describe("placeOrder", () => {
   it("writes the coupon and offer keys as empty texts without a coupon or a synced cart", async () => {
     await services().placeOrder(null, "", [orderLine(sellable(1)[0].id, 1)], "");
     const sent = JSON.parse(server.bodies("order_insert")[0]);
-    expect(Object.keys(sent)).toHaveLength(33);
+    expect(Object.keys(sent)).toHaveLength(34);
     for (const key of [
       "coupon_id",
       "coupon_code",
@@ -249,6 +255,19 @@ describe("placeOrder", () => {
       demoAddress.areaShipping,
     ]);
     expect(typeof sent.orders_products_json).toBe("string");
+  });
+
+  it("carries the attempt's key for the order without its notes, so a retry with other notes is the same attempt", async () => {
+    cart.keyedOrders.length = 0;
+    const [product] = sellable(1);
+    server.answer("order_insert", "{}", 500);
+    await services().placeOrder(null, "first notes", [orderLine(product.id, 1)], "");
+    await services().placeOrder(null, "other notes", [orderLine(product.id, 1)], "");
+    await services().placeOrder(null, "other notes", [orderLine(product.id, 2)], "");
+    const keys = server.bodies("order_insert").map((body) => JSON.parse(body).idempotency_key);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(cart.keyedOrders.some((order) => order.includes("notes"))).toBe(false);
   });
 
   it("carries the coupon's and the cart offer's values, and the cart's shipping figure as text with several vendors", async () => {

@@ -43,6 +43,8 @@ interface OrderCart extends Controller {
   readonly cartDetails: CartDetails | null;
   readonly vendorShipping: string | null;
   shippingCost(areaShipping: number | null | undefined): number;
+  /** The key of the attempt to place this order: the same while what the order carries stays the same. */
+  checkOutKey(order: string): string;
   clearCart(): void;
 }
 
@@ -182,6 +184,10 @@ export class OrderServices {
         vendor_id: vendorId,
         orders_products_json: encodeJson(orderProducts),
       };
+      // A tap again after a lost reply is the same attempt, so the shop answers it with the order
+      // it made. The notes are left out: a retry with other notes is still that order.
+      const { order_comment: _notes, ...order } = body;
+      body["idempotency_key"] = this.cartController.checkOutKey(encodeJson(order));
       const reply = (await this.api.postData(body, Endpoints.orderInsert)) ?? {};
       if (reply["success"] === true) {
         navigation.replaceAll(RouteKeys.orderSucceed);

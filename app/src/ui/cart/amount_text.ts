@@ -1,5 +1,5 @@
 import { formatDouble, numValue, type JsonNumber } from "../../../../wire/json_codec";
-import { formatAmount } from "../../helpers/money";
+import { formatAmount } from "../../../../wire/money";
 
 /** A number as it arrived: "15" for an integer, "15.0" for a whole double, "12.5" otherwise. */
 export function plainText(value: JsonNumber | null | undefined): string {

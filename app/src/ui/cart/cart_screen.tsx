@@ -12,7 +12,7 @@ import { NavAnimation } from "../../common_widgets/nav_animation";
 import type { CartController } from "../../controllers/cart_controller";
 import type { SettingsController } from "../../controllers/settings_controller";
 import { tr } from "../../core/labels";
-import { formatAmount } from "../../helpers/money";
+import { formatAmount } from "../../../../wire/money";
 import { centsText } from "./amount_text";
 import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";

@@ -176,6 +176,27 @@ describe("the check-out screen", () => {
     expect(texts(row("coupon"))).toEqual(["coupon", "discount 10  %  =  ", "15.00"]);
   });
 
+  it("shows the coupon in force in its box, empties the box when the cart drops it, and keeps a refused code", async () => {
+    const cart = await startCart([line(product({ id: 1, vendorId: 1 }), 1, 1, 149.99)]);
+    setCoupon(cart, coupon({ value: 10, type: 1 }));
+    openCheckOut();
+    const field = () =>
+      within(screen.getByRole("region", { name: "coupon" })).getByRole<HTMLInputElement>("textbox", {
+        name: "enter_your_coupon",
+      });
+    expect(field().value).toBe("CODE");
+    setCoupon(cart, null);
+    expect(field().value).toBe("");
+    await userEvent.type(field(), "EID2025");
+    await userEvent.click(screen.getByRole("button", { name: "activate_coupon" }));
+    await vi.waitFor(() => expect(server.bodies("coupon_select_app")).toHaveLength(1));
+    await vi.waitFor(() => expect(navigation.entries.some((entry) => entry.kind === "dialog")).toBe(true));
+    act(() =>
+      navigation.entries.filter((entry) => entry.kind === "dialog").forEach((dialog) => navigation.close(dialog)),
+    );
+    expect([cart.coupon, field().value]).toEqual([null, "EID2025"]);
+  });
+
   it("places the order with the notes, once however often it is tapped, and continues shopping on the second tab", async () => {
     const cart = await startCart([line(product({ id: 1, vendorId: 1 }), 2, 1, 20)]);
     openCheckOut();

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { CustomText } from "../../common_widgets/custom_text";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
@@ -25,6 +25,8 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
   const addresses = useOptionalController(AddressesController);
   const address = addresses?.selectedAddress ?? null;
   const shipping = cart.shippingCost(address?.areaShipping);
+  const couponCode = cart.coupon?.couponCode ?? null;
+  useEffect(() => state.showCoupon(couponCode), [state, couponCode]);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#E6E4E0" }}>
@@ -54,6 +56,7 @@ export const CheckOutScreen = observer(function CheckOutScreen() {
           title={tr("coupon")}
           buttonText={tr("activate_coupon")}
           hint={tr("enter_your_coupon")}
+          controller={state.couponController}
           onPressed={(code) => state.activateCoupon(code)}
         />
         {settings.pointsEnabled && (

@@ -9,7 +9,7 @@ import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
 import { useController } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
-import { formatAmount } from "../../../helpers/money";
+import { formatAmount } from "../../../../../wire/money";
 import type { CartItem } from "../../../models/cart_item";
 import { doubleText, plainText } from "../amount_text";
 

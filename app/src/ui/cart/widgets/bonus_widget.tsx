@@ -45,11 +45,14 @@ export interface BonusWidgetProps {
   subtitle?: string | null;
   hint: string;
   onPressed: (text: string) => void;
+  /** The field's text, where the screen sets it too; otherwise the box keeps its own. */
+  controller?: TextController;
 }
 
 /** A box with a field (or, with a subtitle, an explanation) and an action band that hands on the field's text. */
-export function BonusWidget({ title, buttonText, subtitle, hint, onPressed }: BonusWidgetProps) {
-  const [textController] = useState(() => new TextController());
+export function BonusWidget({ title, buttonText, subtitle, hint, onPressed, controller }: BonusWidgetProps) {
+  const [ownController] = useState(() => new TextController());
+  const textController = controller ?? ownController;
   return (
     <BoxCard title={title}>
       {subtitle != null ? (

@@ -39,3 +39,30 @@ export function formatAmount(value: number): string {
   const text = `${whole / 100n}.${String(whole % 100n).padStart(2, "0")}`;
   return cents < 0n ? `-${text}` : text;
 }
+
+/** The whole piasters of an amount, rounded as `roundToCents`. */
+function piasters(pounds: number): number {
+  return Number.isFinite(pounds) ? Number(exactCents(pounds)) : 0;
+}
+
+/**
+ * A coupon's discount in pounds, to the piaster: for type 1, `couponValue` percent of `subtotal`
+ * (a half piaster up), otherwise `couponValue` pounds. It is worked out in whole piasters, so 10 %
+ * of 111.75 is 11.18 wherever the bill or the order is made.
+ */
+export function couponDiscount(couponType: number | null, couponValue: number | null, subtotal: number): number {
+  const value = couponValue ?? 0;
+  if (couponType !== 1) return roundToCents(value);
+  const hundredths = piasters(subtotal) * value;
+  return Math.floor((hundredths + 50) / 100) / 100;
+}
+
+/**
+ * What an order costs, to the piaster: the shipping charged, plus the cart's base (after the
+ * shop's offer when it has one), less the coupon's discount as rounded by `couponDiscount`; never
+ * below 0. The app's bill and the shop's stored order both come from here.
+ */
+export function orderTotal(amounts: { shipping: number; base: number; couponDiscount: number }): number {
+  const total = piasters(amounts.shipping) + piasters(amounts.base) - piasters(amounts.couponDiscount);
+  return Math.max(0, total) / 100;
+}
