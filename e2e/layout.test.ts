@@ -3,75 +3,22 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { auditLayout, mirrorFaults, type LayoutReport } from "./layout_audit.ts";
+import {
+  products,
+  profileToVerify,
+  push,
+  type Screen,
+  settle,
+  startSignedIn,
+  tab,
+  threeTierProduct,
+} from "./screen_steps.ts";
 import "./shop_hooks.ts";
 
 /** Set to a folder to keep a picture of every screen in both languages. */
 const shotsDir = process.env.LAYOUT_SHOTS;
-
-interface Screen {
-  name: string;
-  open(page: Page): Promise<void>;
-}
-
-const push =
-  (route: string, args: Record<string, unknown> = {}) =>
-  async (page: Page) => {
-    await page.evaluate(({ route, args }) => void window.__shop.navigation.push("page", route, args), { route, args });
-    await page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
-  };
-
-const tab = (index: number) => async (page: Page) => {
-  await page.evaluate((index) => {
-    const { navigation, registry } = window.__shop;
-    while (navigation.entries.length > 0 && navigation.entries.at(-1)!.route !== "ScreenNavigator")
-      navigation.close(navigation.entries.at(-1)!);
-    (registry.find("BottomNavBarController") as unknown as { setCurrentIndex(index: number): void }).setCurrentIndex(
-      index,
-    );
-  }, index);
-};
-
-/** Replaces some of the shop's settings as if the server had sent them. */
-async function useSettings(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((values) => {
-    const controller = window.__shop.registry.find("SettingsController") as unknown as {
-      settings: object;
-      setSettings(settings: object): void;
-    };
-    const settings = controller.settings;
-    controller.setSettings(Object.assign(Object.create(Object.getPrototypeOf(settings)), settings, values));
-  }, values);
-}
-
-/** The profile while the shop asks for a verified phone and the customer's is not. */
-const profileToVerify = async (page: Page) => {
-  await useSettings(page, { phoneAuthRequired: "true" });
-  await page.evaluate(() => {
-    const users = window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } };
-    users.user.phoneVerified = 0;
-  });
-  await push("ProfileScreen")(page);
-  await page.getByRole("button", { name: /./ }).last().waitFor();
-};
-
-/** The category products page of the first category, drawn by product template `template` in list or grid mode. */
-const products = (template: string, isList: boolean) => async (page: Page) => {
-  await useSettings(page, { productsTemplate: template });
-  await tab(1)(page);
-  await page.locator("[data-category] button").first().waitFor();
-  await page.locator("[data-category] button").first().click();
-  await page.locator("[data-route='ProductsPage']:not([aria-hidden])").waitFor();
-  await page.evaluate((isList) => {
-    const view = window.__shop.registry.find("CategoriesViewController") as unknown as { setIsList(on: boolean): void };
-    view.setIsList(isList);
-  }, isList);
-  // The products lie below the sub-categories.
-  await page.locator("[data-builder]").first().waitFor();
-  await page.locator("[data-builder]").first().scrollIntoViewIfNeeded();
-};
 
 /** Scrolls the products page down, then a little up, and checks it then stays where the customer left it. */
 const productsScrolledUp = async (page: Page) => {
@@ -131,50 +78,6 @@ const chatWithOwnMessage = async (page: Page) => {
   });
   assert.deepEqual(placed, { right: 386, squareCorner: "0px", topRight: "10px" }, "the own bubble's side");
 };
-
-/** The app past its splash, signed in as the demo customer. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__shop?.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await signInDemoCustomer(page);
-  // The start-up dialogs (survey offer, version) are not what this walk looks at.
-  await page.evaluate(() => {
-    const { navigation } = window.__shop;
-    while (navigation.entries.at(-1)!.route !== "ScreenNavigator") navigation.close(navigation.entries.at(-1)!);
-  });
-}
-
-/** A product with three package tiers, so its cards are the tallest. */
-async function threeTierProduct(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { cart } = window.__shop;
-    for (let id = 1; id < 80; id++) {
-      const { details } = await cart.ProductsService.shared.getProductDetails(id, "1");
-      const product = details as unknown as { package2Name: string | null; package3Name: string | null } | undefined;
-      if (product?.package2Name && product.package3Name) return id;
-    }
-    return 1;
-  });
-}
-
-/** Lets the page's requests, pictures and entry animations finish. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  await page
-    .waitForFunction(
-      () => {
-        const pages = document.querySelectorAll("[data-route]:not([aria-hidden])");
-        return pages[pages.length - 1]?.querySelector("[role=progressbar]") == null;
-      },
-      undefined,
-      { timeout: 8_000 },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(900);
-}
 
 async function walk(
   mode: "single" | "multi",
