@@ -13,6 +13,8 @@ export interface CachedImageProps {
   isFullUrl?: boolean;
   /** What the picture shows, for a picture that is content (a chat picture); empty for one that decorates. */
   alt?: string;
+  /** Never wider than the frame it sits in: a wider picture is scaled down to the frame's width. */
+  fitsFrameWidth?: boolean;
 }
 
 /** A record's relative picture address as the shop serves it: joined as it stands, no slash added or removed. */
@@ -33,6 +35,7 @@ export function CachedImage({
   fit,
   isFullUrl = false,
   alt = "",
+  fitsFrameWidth = false,
 }: CachedImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const address = pictureAddress(imagePath, isFullUrl);
@@ -43,6 +46,7 @@ export function CachedImage({
         overflow: "hidden",
         height: height ?? "auto",
         width: width ?? "auto",
+        maxWidth: fitsFrameWidth ? "100%" : undefined,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -63,6 +67,7 @@ export function CachedImage({
           sx={{
             height: height ?? "auto",
             width: width ?? "auto",
+            maxWidth: fitsFrameWidth ? "100%" : undefined,
             objectFit: fit ?? undefined,
             visibility: state === "loaded" ? "visible" : "hidden",
             display: "block",
