@@ -85,7 +85,9 @@ const EntryView = observer(function EntryView({
           data-route={entry.route}
           onClose={() => closeIfDismissible(entry)}
           sx={{ zIndex }}
-          slotProps={{ paper: { elevation: 16, sx: { width: "80vw", maxWidth: 320 } } }}
+          slotProps={{
+            paper: { elevation: 16, "aria-labelledby": dialogTitleId(entry), sx: { width: "80vw", maxWidth: 320 } },
+          }}
         >
           {content}
         </Drawer>
@@ -100,7 +102,12 @@ const EntryView = observer(function EntryView({
           onOpen={() => {}}
           disableSwipeToOpen
           sx={{ zIndex }}
-          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } } }}
+          slotProps={{
+            paper: {
+              "aria-labelledby": dialogTitleId(entry),
+              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
+            },
+          }}
         >
           {content}
         </SwipeableDrawer>
