@@ -14,7 +14,7 @@ describe("a page built ahead of its showing", () => {
     navigation.replaceAll("SplashPage");
     const built = navigation.prepare("ReadyPage", {}, { transition: "fade", transitionMs: 1000 });
     renderFrame();
-    const heading = screen.getByText("ReadyPage", { hidden: true });
+    const heading = screen.getByText("ReadyPage");
     const page = heading.closest("main")!;
     expect([page.getAttribute("aria-hidden"), page.hasAttribute("inert"), getComputedStyle(page).visibility]).toEqual([
       "true",
