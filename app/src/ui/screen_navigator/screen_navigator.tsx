@@ -21,6 +21,8 @@ const AccountScreen = lazyView(async () => (await import("../account/account_scr
 
 /** Fetches the home tab's code ahead of the navigator's first build. */
 export const prefetchFirstTab = () => HomeScreen.load();
+/** The other tabs' code, fetched while the customer looks at the home. */
+export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
 
 const TAB_COUNT = 4;
 
