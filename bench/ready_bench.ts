@@ -42,10 +42,11 @@ const WATCH = `
     };
     const watchPicture = () => {
       if (!picture()) return requestAnimationFrame(watchPicture);
-      requestAnimationFrame(() => {
+      // The frame after next: the one that draws the picture has had its style, layout and paint.
+      requestAnimationFrame(() => requestAnimationFrame(() => {
         state.pictureAt = performance.now();
         performance.mark("bench:picture");
-      });
+      }));
     };
     const observer = new MutationObserver(() => {
       if (splash()) state.seenSplash = true;
@@ -99,15 +100,22 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
 
 const TASK_NAMES = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 
-/** The main thread's busy time between two user-timing marks: its top-level tasks, clipped to them. */
+/**
+ * The main thread's busy time from the task in which the first mark was made (the one that put
+ * the navigator on screen, all of it) to the second mark: its top-level tasks, clipped to them.
+ */
 function busyBetween(events: TraceEvent[], from: string, to: string): number {
   const start = events.find((event) => event.name === from);
   const end = events.find((event) => event.name === to);
   if (!start || !end) throw new Error("the trace lacks the hand-over's marks");
+  const tasks = events.filter(
+    (event) => TASK_NAMES.has(event.name) && event.ph === "X" && event.pid === start.pid && event.tid === start.tid,
+  );
+  const markTask = tasks.find((task) => task.ts <= start.ts && start.ts <= task.ts + (task.dur ?? 0));
+  const startTs = markTask?.ts ?? start.ts;
   let busy = 0;
-  for (const event of events) {
-    if (!TASK_NAMES.has(event.name) || event.ph !== "X" || event.pid !== start.pid || event.tid !== start.tid) continue;
-    const overlap = Math.min(event.ts + (event.dur ?? 0), end.ts) - Math.max(event.ts, start.ts);
+  for (const task of tasks) {
+    const overlap = Math.min(task.ts + (task.dur ?? 0), end.ts) - Math.max(task.ts, startTs);
     if (overlap > 0) busy += overlap;
   }
   return busy / 1000;
