@@ -22,6 +22,8 @@ import { useRevision } from "../../core/use_controller";
 const GREEN = "#66BB6A";
 /** A cart line's height before one is measured, in CSS pixels. */
 const CART_LINE_HEIGHT = 130;
+/** The space above, between and below the lines, in CSS pixels. */
+const LINE_SPACE = 6;
 const ORANGE = "#FFB74D";
 
 const EditButton = observer(function EditButton({ state }: { state: CartScreenState }) {
@@ -128,13 +130,17 @@ const CartBody = observer(function CartBody({
           <CustomText text={tr("egp")} />
         </Box>
       )}
-      {/* A long cart draws the lines near the view only, so opening the tab costs what a short one does. */}
-      <WindowedList
-        items={cart.cartProducts}
-        itemKey={(line, index) => `${line.product?.id ?? "line"}-${index}`}
-        estimatedHeight={CART_LINE_HEIGHT}
-        renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} />}
-      />
+      {/* A long cart draws the lines near the view only, so opening the tab costs what a short one does.
+          The list's rows don't collapse the lines' margins: the same space comes as gap and padding. */}
+      <Box sx={{ py: `${LINE_SPACE}px`, "& article": { my: 0 } }}>
+        <WindowedList
+          items={cart.cartProducts}
+          itemKey={(line, index) => `${line.product?.id ?? "line"}-${index}`}
+          estimatedHeight={CART_LINE_HEIGHT}
+          gap={LINE_SPACE}
+          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} />}
+        />
+      </Box>
     </>
   );
 });
