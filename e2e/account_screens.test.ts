@@ -58,8 +58,9 @@ for (const [language, phone] of [
         await shoot(page, "2-sign-up");
         await page.getByRole("button", { name: label("sign_up") }).click();
 
-        // The server answers in Arabic: a registration is always sent with language id 1.
-        await page.getByRole("dialog").getByText("تم إنشاء حسابك بنجاح").waitFor();
+        // A registration is always sent with language id 1; the server answers in the device's language.
+        const created = language === "ar" ? "تم إنشاء حسابك بنجاح" : "Your account has been created successfully";
+        await page.getByRole("dialog").getByText(created).waitFor();
         await okButton(page).click();
         await page.getByRole("dialog", { name: label("you_have_to_activate_your_phone") }).waitFor();
         await okButton(page).click();
@@ -94,6 +95,8 @@ for (const [language, phone] of [
         await page.getByLabel(label("password"), { exact: true }).fill(PASSWORD);
         await shoot(page, "5-log-in");
         await page.getByRole("button", { name: label("log_in") }).click();
+        const loggedIn = language === "ar" ? "تم تسجيل الدخول بنجاح" : "Logged in successfully";
+        await page.getByRole("dialog").getByText(loggedIn).waitFor();
         await okButton(page).click();
         await page.getByLabel(label("initials")).waitFor();
 

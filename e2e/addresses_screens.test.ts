@@ -25,6 +25,7 @@ const TEXTS = {
     required: "This field is required",
     editAddress: "edit address",
     deleteAddress: "delete address",
+    tower: /Cairo Tower/,
   },
   ar: {
     add: "إضافة عنوان جديد",
@@ -37,6 +38,7 @@ const TEXTS = {
     required: "الخانة دي مطلوبة",
     editAddress: "تعديل العنوان",
     deleteAddress: "حذف العنوان",
+    tower: /برج القاهرة/,
   },
 } as const;
 
@@ -92,6 +94,9 @@ describe("delivery addresses", () => {
         if (await allow.isVisible()) await allow.click();
 
         await page.getByTestId("picked-place").filter({ hasText: /\S/ }).waitFor();
+        // The address looked up under the pin reads in the app's language.
+        const underPin = (await page.getByTestId("picked-place").textContent()) ?? "";
+        assert.equal(/[\u0600-\u06ff]/.test(underPin), language === "ar", underPin);
         for (const key of ["zoom_in", "zoom_out"]) {
           await page.getByRole("button", { name: await label(page, key), exact: true }).waitFor();
         }
@@ -100,10 +105,8 @@ describe("delivery addresses", () => {
         await suggestion.waitFor();
         await shoot(page, `place_suggestions_${language}`);
         await suggestion.click();
-        await page
-          .getByTestId("picked-place")
-          .filter({ hasText: /برج القاهرة/ })
-          .waitFor();
+        // The place comes back in the app's language, whichever language it was typed in.
+        await page.getByTestId("picked-place").filter({ hasText: text.tower }).waitFor();
         await shoot(page, `address_map_${language}`);
 
         // The form is checked when the button is pressed.

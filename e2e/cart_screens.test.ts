@@ -87,6 +87,11 @@ describe("the cart screens", () => {
         await page.waitForFunction(
           () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
         );
+        // The synced lines name their packages in the app's language, as the product lists do.
+        for (const name of names) {
+          const line = (await page.getByRole("article", { name }).textContent()) ?? "";
+          assert.equal(/[\u0600-\u06ff]/.test(line), language === "ar", line);
+        }
         const placeOrder = await label(page, "place_order");
         const bar = page.locator("[data-testid=order-button]");
         await page.waitForFunction(

@@ -15,7 +15,7 @@ for (const language of ["en", "ar"] as const) {
   describe(`logging out in ${language}`, () => {
     const label = (key: string) => labels.get(key)![language === "ar" ? 0 : 1];
 
-    it("logs in, logs out from the account page, and the old cookie no longer reads the orders", async () => {
+    it("logs in, reloads, logs out from the account page, and no cookie it held reads the orders", async () => {
       const device = await openPhone(shop, { language });
       try {
         const { page, context } = device;
@@ -32,17 +32,31 @@ for (const language of ["en", "ar"] as const) {
           .click();
         await page.getByLabel(label("initials")).waitFor();
 
-        const cookie = (await context.cookies()).find((entry) => entry.name === "shop_session");
-        assert.ok(cookie, "the log-in set the session cookie");
-        const ordersWithOldCookie = async () =>
+        const sessionCookie = async () => {
+          const cookie = (await context.cookies()).find((entry) => entry.name === "shop_session");
+          assert.ok(cookie, "the log-in set the session cookie");
+          return cookie.value;
+        };
+        const held = [await sessionCookie()];
+        // The app signs in again at every start: a reload brings a new session.
+        const signedInAgain = page.waitForResponse((reply) => reply.url().endsWith("/public/login"));
+        await page.reload();
+        assert.equal((await signedInAgain).status(), 200);
+        await page.getByRole("button", { name: label("account") }).click();
+        await page.getByLabel(label("initials")).waitFor();
+        held.push(await sessionCookie());
+        assert.notEqual(held[1], held[0]);
+
+        const ordersWith = async (cookie: string) =>
           (
             await fetch(`${shop.origin}/public/orders_select`, {
               method: "POST",
-              headers: { "content-type": "text/plain", cookie: `shop_session=${cookie.value}` },
+              headers: { "content-type": "text/plain", cookie: `shop_session=${cookie}` },
               body: JSON.stringify({ user_id: 1, startIndex: 0, sort_by: "new" }),
             })
           ).status;
-        assert.equal(await ordersWithOldCookie(), 200);
+        const ordersWithHeldCookies = () => Promise.all(held.map(ordersWith));
+        assert.deepEqual(await ordersWithHeldCookies(), [401, 200]);
 
         const ended = page.waitForResponse((reply) => reply.url().endsWith("/public/logout"));
         await page.getByRole("button", { name: label("log_out") }).click();
@@ -58,7 +72,7 @@ for (const language of ["en", "ar"] as const) {
           (await context.cookies()).some((entry) => entry.name === "shop_session"),
           false,
         );
-        assert.equal(await ordersWithOldCookie(), 401);
+        assert.deepEqual(await ordersWithHeldCookies(), [401, 401]);
       } finally {
         await device.close();
       }

@@ -8,11 +8,13 @@ import { parseJson, isJsonMap } from "../wire/json_codec.ts";
 import type { ServerContext, ServerOptions } from "./context.ts";
 import { openDatabase } from "./database.ts";
 import { builtFileCacheControl, sendRevalidated } from "./http_caching.ts";
+import { internalErrorLine } from "./internal_error_line.ts";
 import { registerOriginCheck } from "./origin_check.ts";
 import { registerSecurityHeaders } from "./security_headers.ts";
 import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { EncodedEnvelope, encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
+import { proxyTrust } from "./trusted_proxies.ts";
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
 
@@ -42,7 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1_048_576,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
   });
   registerOriginCheck(app, options.allowedOrigins);
   registerSecurityHeaders(app, options.appConfig);
@@ -67,8 +69,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(Object.assign(new Error("The request body is not valid JSON"), { statusCode: 400 }), undefined);
     }
   });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) options.log?.(internalErrorLine(request, error));
     return sendEnvelope(reply, status, false, status === 500 ? "Internal server error" : error.message);
   });
 

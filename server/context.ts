@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "./database.ts";
+import type { LoginThrottle } from "./login_throttle.ts";
 import type { Sessions } from "./session.ts";
 import type { ShopApi } from "./shop_api.ts";
+import type { TrustedProxies } from "./trusted_proxies.ts";
 
 export type ShopMode = "single" | "multi";
 
@@ -23,8 +25,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Origins besides the server's own whose pages may send state-changing requests (scheme://host[:port]). */
   allowedOrigins?: string[];
-  /** Believe `X-Forwarded-Proto`, `-Host` and `-For` (the server runs behind a proxy it trusts). */
-  trustProxy?: boolean;
+  /** The proxies in front of the server whose `X-Forwarded-Proto`, `-Host` and `-For` it believes (none when absent). */
+  trustProxy?: TrustedProxies;
+  /** Signs the device marks that let a customer's own browsers past a phone's log-in wait; absent, one made at start. */
+  deviceMarkSecret?: string;
+  /** The log-in throttle to count guesses in (a fresh one when absent); benchmarks hand in one filled beforehand. */
+  loginThrottle?: LoginThrottle;
   /** Keep finished catalogue list replies until the catalogue changes (on when absent). */
   catalogueCache?: boolean;
   /** Milliseconds since the epoch; tests step it to reach session expiry and log-in waits. */

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./app.ts";
 import type { ShopMode } from "./context.ts";
+import { readTrustedProxies } from "./trusted_proxies.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
@@ -32,6 +33,27 @@ if (products !== undefined && !(Number.isInteger(products) && products >= 300 &&
   process.exit(2);
 }
 
+// `--trust-proxy` alone means one proxy on this machine; a value after it names the proxies.
+function trustSettingText(): string {
+  const index = args.indexOf("--trust-proxy");
+  if (index < 0) return process.env.SHOP_TRUST_PROXY ?? "false";
+  const value = args[index + 1];
+  return value === undefined || value.startsWith("--") ? "" : value;
+}
+const trustText = trustSettingText();
+const trustProxy = readTrustedProxies(trustText);
+if (trustProxy === null) {
+  console.error(
+    `--trust-proxy (or SHOP_TRUST_PROXY) takes nothing or "true" (one proxy on this machine), a number of proxies, or their addresses (10.0.0.1,10.0.0.0/8,loopback), not "${trustText}"`,
+  );
+  process.exit(2);
+}
+const deviceMarkSecret = process.env.SHOP_DEVICE_MARK_SECRET;
+if (deviceMarkSecret !== undefined && deviceMarkSecret.length < 32) {
+  console.error("SHOP_DEVICE_MARK_SECRET needs at least 32 characters (say, `openssl rand -base64 32`)");
+  process.exit(2);
+}
+
 const app = await buildServer({
   dbPath,
   mode,
@@ -44,7 +66,8 @@ const app = await buildServer({
     .split(",")
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ""),
-  trustProxy: flag("trust-proxy") || process.env.SHOP_TRUST_PROXY === "true",
+  trustProxy,
+  deviceMarkSecret,
   appConfig: process.env.MAPS_API_KEY ? { mapsApiKey: process.env.MAPS_API_KEY } : {},
   log: (line) => console.log(line),
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { deflateSync } from "node:zlib";
 import type { Db } from "./database.ts";
+import type { CapRefusal, QuotaLimits } from "./quotas.ts";
 
 /** The picture kinds the server takes, told by their first bytes, never by what the client says. */
 const KINDS: { ext: string; contentType: string; matches: (bytes: Buffer) => boolean }[] = [
@@ -31,6 +32,16 @@ const KINDS: { ext: string; contentType: string; matches: (bytes: Buffer) => boo
 ];
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * Picture bytes a day, chat and profile pictures together. A busy customer sends a handful of
+ * phone photos (a few MB each); an address may be a carrier's NAT for many customers.
+ */
+export const PICTURE_BYTE_LIMITS: QuotaLimits = { perCustomer: 50 * 1024 * 1024, perAddress: 500 * 1024 * 1024 };
+export const TOO_MANY_PICTURES: CapRefusal = [
+  "اترفعت صور كتير النهارده، جرّب تاني بكره",
+  "Too many pictures were uploaded today; please try again tomorrow",
+];
 
 export function pictureKind(bytes: Buffer): { ext: string; contentType: string } | null {
   return KINDS.find((kind) => kind.matches(bytes)) ?? null;

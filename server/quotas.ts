@@ -3,16 +3,22 @@ import type { Db } from "./database.ts";
 
 export const QUOTA_WINDOW_MS = 24 * 60 * 60_000;
 
-/** How many of a kind one customer and one client address may make within a day. */
+/**
+ * How much of a kind one customer and one client address may make within a day (a count, or bytes
+ * where the amount taken is a size); `Infinity` leaves that one uncapped.
+ */
 export interface QuotaLimits {
   perCustomer: number;
   perAddress: number;
 }
 
 /**
- * Caps what a customer and a client address may make (push registrations, short links, chat
- * documents) within a rolling day, so neither can grow the database without bound. The uses are
- * kept in the database; those older than the window are swept as new ones come.
+ * Caps what a customer and a client address may make (sign-ups, pictures, addresses, contact
+ * messages, push registrations, short links, chat documents) within a rolling day, so that neither
+ * can grow the database without bound, and fresh accounts from one address don't start a
+ * customer's cap again. The uses are kept in the database; those older than the window are swept
+ * as new ones come. A take is checked and recorded in one synchronous step, so requests that
+ * arrive at once can't all slip under a cap.
  */
 export class Quotas {
   private readonly used;
@@ -39,10 +45,17 @@ export class Quotas {
     this.sweepBefore.run(now - QUOTA_WINDOW_MS);
     const subjects: [string, number][] = [[`address:${request.ip}`, limits.perAddress]];
     if (customerId !== null) subjects.push([`customer:${customerId}`, limits.perCustomer]);
+    const capped = subjects.filter(([, most]) => Number.isFinite(most));
     const since = now - QUOTA_WINDOW_MS;
-    for (const [subject, most] of subjects)
+    for (const [subject, most] of capped)
       if ((this.used.get(kind, subject, since) as { total: number }).total + amount > most) return false;
-    for (const [subject] of subjects) this.record.run(kind, subject, amount, now);
+    for (const [subject] of capped) this.record.run(kind, subject, amount, now);
     return true;
   }
 }
+
+/** A cap's refusal in the shop's two languages. */
+export type CapRefusal = readonly [arabic: string, english: string];
+
+/** The refusal in the language of the request ("1" Arabic, "2" English). */
+export const capRefusalIn = (languageId: "1" | "2", texts: CapRefusal): string => texts[languageId === "1" ? 0 : 1];

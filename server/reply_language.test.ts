@@ -90,3 +90,115 @@ describe("the language of texts in replies to requests that name none", () => {
     expect(trail?.slice(0, 2).map((step) => step.name_en)).toEqual(firstSteps);
   });
 });
+
+describe("texts for requests whose language field is not the screen's", () => {
+  let phones = 0;
+  /** A sign-up as the app sends it: always language "1". */
+  const signUp = (device: typeof fetch) =>
+    post(device, "registration", {
+      id: null,
+      language_id: 1,
+      gender: 1,
+      first_name: "Sam",
+      last_name: "Lee",
+      phone: `0101777${String(++phones).padStart(4, "0")}`,
+      email: "sam@example.com",
+      password: "first-pass",
+      vendor_id: "",
+      token: "",
+    });
+
+  it.each([
+    [
+      "2",
+      2,
+      [
+        "Your account has been created successfully",
+        "Your password has been changed",
+        "Logged in successfully",
+        "Your profile has been updated",
+        "Your message has been sent, thank you for contacting us",
+      ],
+    ],
+    [
+      "1",
+      1,
+      [
+        "تم إنشاء حسابك بنجاح",
+        "تم تغيير كلمة السر بنجاح",
+        "تم تسجيل الدخول بنجاح",
+        "تم تحديث بياناتك بنجاح",
+        "تم إرسال رسالتك، شكرًا لتواصلك معانا",
+      ],
+    ],
+  ] as const)(
+    "answers an account made on a device in language %s in it, and stores it",
+    async (languageId, stored, texts) => {
+      const device = await deviceIn(languageId);
+      const created = await signUp(device);
+      const user = created.data[0] as { id: number; phone: string };
+      const changed = await post(device, "user_reset_password", {
+        user_id: user.id,
+        password: "first-pass",
+        password_new: "second-pass",
+      });
+      // Another browser, which never asked for labels: the stored language answers.
+      const elsewhere = await post(cookieFetch(), "login", { phone: user.phone, password: "second-pass", token: "" });
+      const profile = await post(device, "user_update", {
+        ...created.data[0],
+        language_id: stored,
+        updated_by: user.id,
+        vendor_id: "",
+      });
+      const contact = await post(device, "connect_us_insert", {
+        phone: user.phone,
+        name: "Sam Lee",
+        type: "1",
+        content: "Thanks",
+        created_by: user.id,
+        language_id: "1",
+      });
+      expect([created, changed, elsewhere, profile, contact].map((reply) => reply.message)).toEqual(texts);
+      expect([created.data[0].language_id, elsewhere.data[0].language_id]).toEqual([stored, stored]);
+    },
+  );
+
+  it.each([
+    ["2", false],
+    ["1", true],
+  ] as const)("names the synced cart's packages in the request's language (%s)", async (languageId, inArabic) => {
+    const customer = await deviceIn(languageId, signInAs(shop, 1));
+    const cart = await post(customer, "cart_update", {
+      user_id: 1,
+      created_by: 1,
+      source: 1,
+      user_role_id: 1,
+      language_id: languageId,
+      vendor_id: null,
+      products_json: JSON.stringify([{ product_id: 1, package_type: 2, product_count: 1 }]),
+    });
+    const names = cart.data.flatMap((row) => [row.package_1_name, row.package_2_name, row.package_3_name].map(String));
+    expect(names).toHaveLength(3);
+    expect(names.filter((name) => arabic.test(name) !== inArabic)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an English device",
+      "2",
+      "How do you rate the delivery speed?",
+      ["Excellent", "Good", "Fair", "Slow", "Very slow"],
+    ],
+    ["an Arabic device", "1", "إزاي تقيّم سرعة التوصيل؟", ["ممتازة", "كويسة", "مقبولة", "بطيئة", "بطيئة جدًا"]],
+    ["a device that never said", null, "إزاي تقيّم سرعة التوصيل؟", ["ممتازة", "كويسة", "مقبولة", "بطيئة", "بطيئة جدًا"]],
+  ] as const)("gives the survey to %s in its language", async (_case, languageId, question, answers) => {
+    const survey = await post(await deviceIn(languageId), "survey_questions_select_app", { user_id: "", type: "1" });
+    const first = survey.data[0];
+    expect([first.question, first.answer_1, first.answer_2, first.answer_3, first.answer_4, first.answer_5]).toEqual([
+      question,
+      ...answers,
+    ]);
+    // A two-choice question keeps its empty choices empty in either language.
+    expect([survey.data[1].answer_3, survey.data[1].answer_5]).toEqual([null, null]);
+  });
+});

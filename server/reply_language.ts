@@ -63,3 +63,12 @@ export function replyLanguageFor({ db, sessions }: Pick<ServerContext, "db" | "s
     return asLanguage(row?.language_id) ?? "1";
   };
 }
+
+/**
+ * The language to answer in when the request's `language_id` is a stored field rather than the
+ * language on screen (a registration always says "1", a profile update sends the record's own):
+ * the one the device last showed; else that field; else the customer's stored one; else Arabic.
+ */
+export function shownLanguage(request: FastifyRequest, body: JsonMap, storedLanguageId?: unknown): LanguageId {
+  return deviceLanguage(request) ?? namedLanguage(body) ?? asLanguage(storedLanguageId) ?? "1";
+}

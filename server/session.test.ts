@@ -74,6 +74,73 @@ describe("sessions that end", () => {
     await post(changer, "user_reset_password", { user_id: 1, password: "Another-2026", password_new: DEMO.password });
   });
 
+  // What one browser does, step by step: "login" and "reload" both sign in carrying the cookie the
+  // browser holds (the app signs in again at every start); "parallel" is two tabs starting at once.
+  type Step = "login" | "reload" | "parallel" | "logout";
+  it.each<[string, Step[]]>([
+    ["log in, reload, log out", ["login", "reload", "logout"]],
+    ["log in, reload three times, log out", ["login", "reload", "reload", "reload", "logout"]],
+    ["two tabs starting at once, then log out", ["login", "parallel", "logout"]],
+    ["log in twice without reloading, log out", ["login", "login", "logout"]],
+    ["log out, log in again, reload, log out", ["login", "logout", "login", "reload", "logout"]],
+  ])("%s: no cookie the browser held reads anything afterwards", async (_case, steps) => {
+    const browser = cookieFetch();
+    const held = new Set<string>();
+    const signIn = async () => {
+      const reply = await post(browser, "login", { ...DEMO, token: "" });
+      expect(reply.json.success).toBe(true);
+      held.add(reply.cookie.slice("shop_session=".length).split(";")[0]);
+    };
+    for (const step of steps) {
+      if (step === "logout") await post(browser, "logout", {});
+      else if (step === "parallel") await Promise.all([signIn(), signIn()]);
+      else await signIn();
+    }
+    expect(held.size).toBeGreaterThanOrEqual(steps.filter((step) => step !== "logout").length);
+    const reads = await Promise.all(
+      [...held].map((token) => {
+        const other = cookieFetch();
+        other.cookies.set("shop_session", token);
+        return post(other, "orders_select", { user_id: 1 });
+      }),
+    );
+    expect(reads.map((reply) => reply.status)).toEqual([...held].map(() => 401));
+  });
+
+  it("a reload ends the session it replaces, and the browser stays signed in", async () => {
+    const browser = await loggedIn();
+    const before = cookieFetch();
+    before.cookies.set("shop_session", browser.cookies.get("shop_session")!);
+    await post(browser, "login", { ...DEMO, token: "" });
+    expect([await readsOrders(before), await readsOrders(browser)]).toEqual([false, true]);
+    // Whoever sends the replaced cookie cannot sign the browser out.
+    await post(before, "logout", {});
+    expect(await readsOrders(browser)).toBe(true);
+  });
+
+  it("of ten password changes sent at once with the same current password, only the first is made", async () => {
+    const client = await loggedIn();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        post(client, "user_reset_password", { user_id: 1, password: DEMO.password, password_new: `Parallel-${n}` }),
+      ),
+    );
+    const made = replies.filter((reply) => reply.json.success === true);
+    expect(made).toHaveLength(1);
+    expect(new Set(replies.filter((reply) => !reply.json.success).map((reply) => reply.json.message))).toEqual(
+      new Set(["كلمة السر الحالية غلط"]),
+    );
+    // The one made is the password now, and the session that made it still reads.
+    const stuck = replies.indexOf(made[0]);
+    expect(await readsOrders(client)).toBe(true);
+    const back = await post(client, "user_reset_password", {
+      user_id: 1,
+      password: `Parallel-${stuck}`,
+      password_new: DEMO.password,
+    });
+    expect(back.json.success).toBe(true);
+  });
+
   it.each([
     ["used again just before the idle limit", [IDLE_LIMIT_MS - HOUR], true],
     ["left idle for the idle limit", [IDLE_LIMIT_MS], false],

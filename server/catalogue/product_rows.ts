@@ -5,6 +5,7 @@ import { cachedStatement, type Db } from "../database.ts";
 import type { Sessions } from "../session.ts";
 import { asDouble, bodyText } from "../shop_api.ts";
 import { packageNameIn } from "./package_names.ts";
+import { foldSql } from "./search_text.ts";
 
 /** Which products a customer marked as favourites; the favourites module provides it. */
 export type LikedProductsProvider = (db: Db, userId: number) => ReadonlySet<number>;
@@ -47,11 +48,18 @@ const COLUMN_KINDS = new Map<string, "double" | "package_name">([
 ]);
 
 /**
+ * A name as the A-Z orders compare it: folded as the search folds it, so that the hamza forms of
+ * alef (and the other spellings a search treats as one) sort together. The products' name indexes
+ * are built on these very expressions.
+ */
+export const SORTED_NAME = { ar: foldSql("p.name_ar"), en: foldSql("p.name_en") } as const;
+
+/**
  * Sort orders by the keys the app sends: the filter's keys and the sort list's spellings of the
  * two price orders. Anything else sorts by the shop's own order; no request text reaches SQL.
  */
 export function productOrder(sortBy: string, languageId: string): string {
-  const name = languageId === "1" ? "p.name_ar" : "p.name_en";
+  const name = languageId === "1" ? SORTED_NAME.ar : SORTED_NAME.en;
   const price = "CASE WHEN p.price_1_sale > 0 THEN p.price_1_sale ELSE p.package_1_price END";
   switch (sortBy) {
     case "new":

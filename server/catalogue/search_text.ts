@@ -34,11 +34,15 @@ export const INDEXED_SEARCH_LENGTH = 3;
 const foldMap = new Map<string, string>([...FOLDS, ...IGNORED.map((mark) => [mark, ""] as const)]);
 const foldPattern = new RegExp(`[${[...foldMap.keys()].join("")}]`, "g");
 
-/** A text folded as the index keeps it: the shop's one spelling, runs of white space as one space. */
+/**
+ * A text folded as the index keeps it: the shop's one spelling, runs of white space as one space.
+ * Control characters (a NUL, a backspace) are in no name, and count as white space: the index's
+ * query parser reads a NUL as the end of its text.
+ */
 export function foldSearchText(text: string): string {
   return text
     .replace(foldPattern, (char) => foldMap.get(char)!)
-    .replace(/\s+/g, " ")
+    .replace(/[\s\p{Cc}]+/gu, " ")
     .trim();
 }
 

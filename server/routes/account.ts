@@ -2,11 +2,13 @@ import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context.ts";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../wire/json_codec.ts";
+import { DeviceMarks } from "../device_mark.ts";
 import { LoginThrottle } from "../login_throttle.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
+import { type QuotaLimits, Quotas } from "../quotas.ts";
 import { normalisePhone } from "../phones.ts";
 import { bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
-import { replyLanguageFor } from "../reply_language.ts";
+import { replyLanguageFor, shownLanguage } from "../reply_language.ts";
 import { isPhoneConfirmedFor } from "./phone_verification.ts";
 import { hasUnfinishedSurvey } from "./surveys.ts";
 
@@ -30,7 +32,20 @@ const MESSAGES = {
   messageSent: ["تم إرسال رسالتك، شكرًا لتواصلك معانا", "Your message has been sent, thank you for contacting us"],
   badMessage: ["اكتب رسالتك", "Please write your message"],
   badType: ["اختار نوع الرسالة: اقتراح أو شكوى", "Please choose the kind of message: suggestion or complaint"],
+  tooManySignUps: [
+    "اتعملت حسابات كتير من المكان ده النهارده، جرّب تاني بكره",
+    "Too many accounts were made from here today; please try again tomorrow",
+  ],
+  tooManyMessages: [
+    "اتبعتت رسايل كتير النهارده، جرّب تاني بكره",
+    "Too many messages were sent today; please try again tomorrow",
+  ],
 } satisfies Record<string, Texts>;
+
+/** A household or an office signs up a few people; one address may be a carrier's NAT for many more. */
+const SIGN_UP_LIMITS: QuotaLimits = { perCustomer: Number.POSITIVE_INFINITY, perAddress: 20 };
+/** A customer writes to the shop a few times on a bad day; guests are counted by their address. */
+const CONTACT_LIMITS: QuotaLimits = { perCustomer: 20, perAddress: 100 };
 
 const MIN_PASSWORD = 6;
 /** Longer than any pass phrase a person types; a longer one is refused before it is hashed. */
@@ -89,13 +104,16 @@ function userJson(row: UserRow): Record<string, WireValue> {
   };
 }
 
-function languageOf(body: JsonMap, fallback?: number | null): Language {
-  const named = bodyText(body, "language_id").trim();
-  if (named === "1" || named === "2") return named;
-  return fallback === 2 ? "2" : "1";
-}
-
 const say = (language: Language, texts: Texts) => texts[language === "1" ? 0 : 1];
+
+/** What a request sent while its phone or address must wait is told. */
+function waitMessage(language: Language, waitMs: number): string {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return say(language, [
+    `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
+    `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
+  ]);
+}
 
 /** Log-in and registration answer here rather than through the shop API table: they set the session cookie. */
 type SessionHandler = (
@@ -106,7 +124,9 @@ type SessionHandler = (
 
 export function register({ app, api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
-  const throttle = new LoginThrottle(options.clock);
+  const throttle = options.loginThrottle ?? new LoginThrottle(options.clock);
+  const deviceMarks = new DeviceMarks(options.deviceMarkSecret, options.clock);
+  const quotas = new Quotas(db, options.clock);
   // An unknown phone is checked against this hash, so it is answered as slowly as a known one.
   const stranger = hashPassword(randomBytes(32).toString("base64"));
   const byPhone = db.prepare("SELECT * FROM users WHERE phone = ?");
@@ -138,32 +158,28 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const phone = normalisePhone(phoneText);
     const row = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
     const language = replyLanguage(request, body, row?.language_id);
-    const guessedPhone = phone ?? phoneText.slice(0, 40);
-    const waitMs = throttle.waitMs(guessedPhone, request.ip);
+    // Refusals leave out the account's stored language: it would tell who has an account.
+    const refusalLanguage = replyLanguage(request, body);
+    const guess = {
+      phone: phone ?? phoneText.slice(0, 40),
+      device: row ? deviceMarks.deviceOf(request, row.id) : null,
+    };
+    const waitMs = throttle.takeGuess(guess, request.ip);
     if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
       reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
-      throw new ShopError(
-        429,
-        say(language, [
-          `محاولات غلط كتير، استنى ${minutes} ${minutes === 1 ? "دقيقة" : "دقايق"} وجرّب تاني`,
-          `Too many wrong attempts; please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again`,
-        ]),
-      );
+      throw new ShopError(429, waitMessage(refusalLanguage, waitMs));
     }
     const password = bodyText(body, "password");
     const matches =
       password.length <= MAX_PASSWORD && (await verifyPassword(password, row?.password_hash ?? (await stranger)));
-    if (!row || !matches) {
-      throttle.failed(guessedPhone, request.ip);
-      return { ...refused(say(language, MESSAGES.wrongLogin)), survey: false };
-    }
-    throttle.succeeded(guessedPhone);
+    if (!row || !matches) return { ...refused(say(refusalLanguage, MESSAGES.wrongLogin)), survey: false };
+    throttle.succeeded(guess, request.ip);
     if (row.status !== 1) return { ...refused(say(language, MESSAGES.blocked)), survey: false };
     const token = bodyText(body, "token").trim();
     if (token !== "")
       db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token.slice(0, MAX_DEVICE_TOKEN), row.id);
     sessions.start(request, reply, row.id);
+    deviceMarks.mark(request, reply, row.id);
     return {
       success: true,
       message: say(language, MESSAGES.loggedIn),
@@ -179,7 +195,8 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
   });
 
   sessionRoute("registration", async (body, request, reply) => {
-    const language = languageOf(body);
+    // The app always registers with language "1": the device's language is the customer's.
+    const language = shownLanguage(request, body);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -190,7 +207,17 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
     if (password.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (password.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
-    if (byPhone.get(phone)) return refused(say(language, MESSAGES.phoneTaken));
+    // "Already registered" tells that a phone has an account, so it is counted like a wrong log-in.
+    // A held one is refused as that refusal is, so the sign-up screen shows it as it shows that one.
+    const waitMs = throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
+    if (byPhone.get(phone)) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
+    // Taken before the slow hash, so sign-ups sent at once are counted as they arrive.
+    if (!quotas.take("sign_up", request, null, SIGN_UP_LIMITS))
+      throw new ShopError(429, say(language, MESSAGES.tooManySignUps));
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", 1)) ? bodyInt(body, "gender", 1) : 1;
     // The client says nothing about status, role or verification: a new customer starts unverified.
     const activation = setting("phone_auth_required") || setting("user_activation_required") ? 0 : 1;
@@ -219,11 +246,15 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
         );
     } catch (error) {
       // Sign-ups of one phone at once: the first gets the account, the others the usual refusal.
-      if (isUniqueClash(error)) return refused(say(language, MESSAGES.phoneTaken));
+      if (isUniqueClash(error)) {
+        throttle.addressFailed(request.ip);
+        return refused(say(language, MESSAGES.phoneTaken));
+      }
       throw error;
     }
     const id = Number(created.lastInsertRowid);
     sessions.start(request, reply, id);
+    deviceMarks.mark(request, reply, id);
     return ok([userJson(byId.get(id) as UserRow)], say(language, MESSAGES.registered));
   });
 
@@ -231,7 +262,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const phone = normalisePhone(bodyText(body, "phone"));
     const firstName = bodyText(body, "first_name").trim();
     const lastName = bodyText(body, "last_name").trim();
@@ -239,8 +270,14 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (!isName(firstName) || !isName(lastName)) return refused(say(language, MESSAGES.badName));
     if (!isEmailAddress(email)) return refused(say(language, MESSAGES.badEmail));
+    // Only a new phone can be found already registered: edits that keep it are never held.
+    const waitMs = phone === row.phone ? 0 : throttle.addressWaitMs(request.ip);
+    if (waitMs > 0) return refused(waitMessage(language, waitMs));
     const owner = byPhone.get(phone) as UserRow | undefined;
-    if (owner && owner.id !== userId) return refused(say(language, MESSAGES.phoneTaken));
+    if (owner && owner.id !== userId) {
+      throttle.addressFailed(request.ip);
+      return refused(say(language, MESSAGES.phoneTaken));
+    }
     const gender = [1, 2, 3].includes(bodyInt(body, "gender", row.gender))
       ? bodyInt(body, "gender", row.gender)
       : row.gender;
@@ -271,7 +308,7 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     const userId = sessions.requireUser(request, bodyText(body, "user_id"));
     const row = byId.get(userId) as UserRow | undefined;
     if (!row) throw new ShopError(401, "Please log in first");
-    const language = languageOf(body, row.language_id);
+    const language = shownLanguage(request, body, row.language_id);
     const password = bodyText(body, "password");
     if (password.length > MAX_PASSWORD || !(await verifyPassword(password, row.password_hash)))
       return refused(say(language, MESSAGES.wrongPassword));
@@ -279,20 +316,23 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (newPassword.length < MIN_PASSWORD) return refused(say(language, MESSAGES.shortPassword));
     if (newPassword.length > MAX_PASSWORD) return refused(say(language, MESSAGES.longPassword));
     const passwordHash = await hashPassword(newPassword);
-    db.transaction(() => {
-      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-        passwordHash,
-        new Date().toISOString(),
-        userId,
-      );
+    // Set only over the hash the current password was checked against: of changes sent at once
+    // with the same current password, the first wins and the others find it no longer current.
+    const changed = db.transaction(() => {
+      const { changes } = db
+        .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?")
+        .run(passwordHash, new Date().toISOString(), userId, row.password_hash);
       // Whoever else held a session (a lost phone, a guessed password) is signed out.
-      sessions.endOthers(request, userId);
+      if (changes === 1) sessions.endOthers(request, userId);
+      return changes === 1;
     })();
+    if (!changed) return refused(say(language, MESSAGES.wrongPassword));
     return ok([], say(language, MESSAGES.passwordChanged));
   });
 
   api.handle("connect_us_insert", (body, request) => {
-    const language = languageOf(body);
+    // The app's contact form always says language "1".
+    const language = shownLanguage(request, body);
     const createdBy = bodyText(body, "created_by").trim();
     const userId = createdBy === "" ? null : sessions.requireUser(request, createdBy);
     const type = bodyText(body, "type").trim();
@@ -303,6 +343,9 @@ export function register({ app, api, db, sessions, options }: ServerContext): vo
     if (!isName(name)) return refused(say(language, MESSAGES.badName));
     if (!phone) return refused(say(language, MESSAGES.badPhone));
     if (content === "" || content.length > MAX_TEXT) return refused(say(language, MESSAGES.badMessage));
+    // The app always names Arabic in this request's language field: the refusal takes the device's.
+    if (!quotas.take("contact_message", request, userId, CONTACT_LIMITS))
+      throw new ShopError(429, say(replyLanguage(request, {}), MESSAGES.tooManyMessages));
     db.prepare(
       "INSERT INTO contact_messages (type, name, phone, content, created_by, language_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     ).run(type, name, phone, content, userId, language, new Date().toISOString());

@@ -1,12 +1,19 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import { formatDouble } from "../../wire/json_codec.ts";
 import type { ServerContext } from "../context.ts";
+import { type CapRefusal, capRefusalIn, type QuotaLimits, Quotas } from "../quotas.ts";
 import { replyLanguageFor } from "../reply_language.ts";
-import { bodyInt, bodyNumber, bodyText, ok, refused } from "../shop_api.ts";
+import { bodyInt, bodyNumber, bodyText, ok, refused, ShopError } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
 
 const MAX_ADDRESS_LENGTH = 500;
+/** A customer saves a home, a workplace, a relative's; a day of moving house adds a few more. */
+const ADDRESS_LIMITS: QuotaLimits = { perCustomer: 50, perAddress: Number.POSITIVE_INFINITY };
+const TOO_MANY_ADDRESSES: CapRefusal = [
+  "ضفت عناوين كتير النهارده، جرّب تاني بكره",
+  "You have added many addresses today; please try again tomorrow",
+];
 
 const say = (body: JsonMap, arabic: string, english: string) =>
   bodyText(body, "language_id") === "1" ? arabic : english;
@@ -30,8 +37,9 @@ function addressFields(
   };
 }
 
-export function register({ api, db, sessions }: ServerContext): void {
+export function register({ api, db, sessions, options }: ServerContext): void {
   const replyLanguage = replyLanguageFor({ db, sessions });
+  const quotas = new Quotas(db, options.clock);
   // Delivery areas of one area key, each with its border as JSON text.
   const areas = db.prepare(
     `SELECT id, radius, name_en AS area_name_en, name_ar AS area_name_ar, latitude AS area_latitude, longitude AS area_longitude, shipping AS area_shipping
@@ -62,6 +70,8 @@ export function register({ api, db, sessions }: ServerContext): void {
     if (Array.isArray(fields)) return refused(say(body, ...fields));
     if (!areaExists.get(fields.areaId))
       return refused(say(body, "المنطقة دي مش ضمن مناطق التوصيل", "We don't deliver to this area"));
+    if (!quotas.take("saved_address", request, userId, ADDRESS_LIMITS))
+      throw new ShopError(429, capRefusalIn(replyLanguage(request, body), TOO_MANY_ADDRESSES));
     insert.run(userId, fields.address, fields.latitude, fields.longitude, fields.areaId, new Date().toISOString());
     return ok([], say(body, "تم إضافة العنوان", "The address was added"));
   });

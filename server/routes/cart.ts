@@ -3,6 +3,7 @@ import { PRODUCT_COLUMNS, productReplies } from "../catalogue/product_rows.ts";
 import { parseRequestedLines, priceCart } from "../cart/cart_pricing.ts";
 import { checkCoupon } from "../cart/coupons.ts";
 import type { ServerContext } from "../context.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { asDouble, bodyInt, bodyText, ok, refused, ShopError, type Envelope } from "../shop_api.ts";
 
 const say = (body: JsonMap, arabic: string, english: string) =>
@@ -16,6 +17,7 @@ function optionalId(body: JsonMap, key: string): number | null {
 
 export function register({ api, db, sessions, options }: ServerContext): void {
   const productRow = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
+  const replyLanguage = replyLanguageFor({ db, sessions });
 
   // The cart as the shop bills it: every line re-priced from the catalogue, counts brought within
   // stock and order limits, lines it cannot sell left out, gift lines added by the gift offers.
@@ -24,12 +26,14 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     const lines = parseRequestedLines(bodyText(body, "products_json"));
     if (lines === null) throw new ShopError(400, "products_json must be a JSON list of cart lines");
     const cart = priceCart(db, options.mode, lines, { strict: false, vendorId: optionalId(body, "vendor_id") });
-    // One reading of the customer's favourites for the whole cart.
+    // One reading of the customer's favourites for the whole cart; package names in the
+    // language the product lists answer in.
     const replies = productReplies(
       db,
       cart.lines.map((line) => productRow.get(line.product.id) as Record<string, unknown>),
       userId,
       options.mode,
+      replyLanguage(request, body),
     );
     const rows = cart.lines.map((line, index) => {
       const reply = replies[index];

@@ -4,6 +4,7 @@ import { cookieFetch } from "../../app/test/cookie_fetch";
 import { startDemoServer, type DemoServer } from "../../app/test/demo_server";
 import { signInAs } from "../../app/test/test_session";
 import { ean13CheckDigit } from "../catalogue/barcode.ts";
+import { foldSearchText } from "../catalogue/search_text.ts";
 
 let single: DemoServer;
 let multi: DemoServer;
@@ -121,6 +122,31 @@ describe("product lists", () => {
     const data = (await post(single, "product_select_app", productsBody({ sort_by: sortBy, language_id: languageId })))
       .json.data;
     expect(data.slice(1).every((product, i) => inOrder(data[i], product))).toBe(true);
+  });
+
+  it.each([
+    ["a-z", "1"],
+    ["z-a", "1"],
+    ["a-z", "2"],
+    ["z-a", "2"],
+  ])("orders the whole shop %s in language %s by the names as the search folds them", async (sortBy, languageId) => {
+    const names: string[] = [];
+    for (let startIndex = 0; startIndex < 300; startIndex += 50) {
+      const page = await post(
+        single,
+        "product_select_app",
+        productsBody({ sort_by: sortBy, language_id: languageId, startIndex }),
+      );
+      names.push(...page.json.data.map((p) => String(languageId === "1" ? p.name_ar : p.name_en)));
+    }
+    const folded = names.map(foldSearchText);
+    const outOfOrder = folded.slice(1).filter((name, i) => (sortBy === "a-z" ? folded[i] > name : folded[i] < name));
+    expect([names.length, outOfOrder]).toEqual([300, []]);
+    if (languageId === "1") {
+      // A plain code-point order puts every "إ" after every "ا" of the same place.
+      const [arosa, isis] = [names.indexOf("شاي أخضر العروسة 250 جم"), names.indexOf("شاي أخضر إيزيس 250 جم")];
+      expect(sortBy === "a-z" ? arosa < isis : arosa > isis).toBe(true);
+    }
   });
 
   it("puts the newest first for new and the oldest first for old", async () => {

@@ -1,7 +1,16 @@
 import multipart from "@fastify/multipart";
 import type { FastifyReply } from "fastify";
 import type { ServerContext } from "../context.ts";
-import { MAX_PICTURE_BYTES, readPicture, storePicture } from "../picture_files.ts";
+import {
+  MAX_PICTURE_BYTES,
+  PICTURE_BYTE_LIMITS,
+  pictureKind,
+  readPicture,
+  storePicture,
+  TOO_MANY_PICTURES,
+} from "../picture_files.ts";
+import { capRefusalIn, Quotas } from "../quotas.ts";
+import { replyLanguageFor } from "../reply_language.ts";
 import { bodyText, encodeEnvelope, paging, ok, ShopError } from "../shop_api.ts";
 
 function answer(reply: FastifyReply, status: number, success: boolean, message: string, data: { path: string }[] = []) {
@@ -11,7 +20,9 @@ function answer(reply: FastifyReply, status: number, success: boolean, message: 
 const TOO_LARGE = `The picture is too large; it may have at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB`;
 const EXTRA_FIELDS = "The upload takes the picture and the userid field, nothing else";
 
-export async function register({ app, api, db, sessions }: ServerContext): Promise<void> {
+export async function register({ app, api, db, sessions, options }: ServerContext): Promise<void> {
+  const quotas = new Quotas(db, options.clock);
+  const replyLanguage = replyLanguageFor({ db, sessions });
   const page = db.prepare("SELECT path FROM user_images WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?");
   const count = db.prepare("SELECT COUNT(*) AS total FROM user_images WHERE user_id = ?");
   const insert = db.prepare("INSERT INTO user_images (user_id, path, created_at) VALUES (?, ?, ?)");
@@ -44,6 +55,9 @@ export async function register({ app, api, db, sessions }: ServerContext): Promi
         const bytes = await part.toBuffer();
         // A file cut at the size limit on its last chunk comes back whole-looking but truncated.
         if (part.file.truncated) return answer(reply, 413, false, TOO_LARGE);
+        if (!pictureKind(bytes)) return answer(reply, 415, false, "Only pictures can be uploaded");
+        if (!quotas.take("picture_bytes", request, userId, PICTURE_BYTE_LIMITS, bytes.length))
+          return answer(reply, 429, false, capRefusalIn(replyLanguage(request, {}), TOO_MANY_PICTURES));
         // The picture and its row on the customer's page are stored together or not at all.
         path = db.transaction(() => {
           const name = storePicture(db, bytes);

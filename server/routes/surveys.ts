@@ -1,6 +1,8 @@
 import type { ServerContext } from "../context.ts";
 import type { Db } from "../database.ts";
 import type { WireValue } from "../../wire/json_codec.ts";
+import { replyLanguageFor, type LanguageId } from "../reply_language.ts";
+import { addEnglishTexts } from "../seed/60_surveys.ts";
 import { bodyInt, bodyText, ok, refused } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
@@ -16,14 +18,28 @@ export function hasUnfinishedSurvey(db: Db, userId: number): boolean {
     .get(userId);
 }
 
-export function register({ api, db, sessions }: ServerContext): void {
-  const columns =
-    "id, question, answer_1, answer_2, answer_3, answer_4, answer_5, image_id, status, type, points, end_date, images_path";
-  const openForGuest = db.prepare(`SELECT ${columns} FROM survey_questions WHERE ${OPEN_QUESTIONS} ORDER BY id`);
-  const openForCustomer = db.prepare(
-    `SELECT ${columns} FROM survey_questions WHERE ${OPEN_QUESTIONS}
-     AND id NOT IN (SELECT question_id FROM survey_results WHERE user_id = ?) ORDER BY id`,
+const TEXT_COLUMNS = ["question", "answer_1", "answer_2", "answer_3", "answer_4", "answer_5"];
+
+/** A question row's columns with its texts in the language; a text with no English gives its Arabic. */
+function columnsIn(language: LanguageId): string {
+  const texts = TEXT_COLUMNS.map((column) =>
+    language === "1" ? column : `COALESCE(NULLIF(${column}_en, ''), ${column}) AS ${column}`,
   );
+  return ["id", ...texts, "image_id", "status", "type", "points", "end_date", "images_path"].join(", ");
+}
+
+export function register({ api, db, sessions }: ServerContext): void {
+  addEnglishTexts(db);
+  // The app asks for the questions without a language: they come in the reply-language rule's.
+  const replyLanguage = replyLanguageFor({ db, sessions });
+  const statementsIn = (language: LanguageId) => ({
+    openForGuest: db.prepare(`SELECT ${columnsIn(language)} FROM survey_questions WHERE ${OPEN_QUESTIONS} ORDER BY id`),
+    openForCustomer: db.prepare(
+      `SELECT ${columnsIn(language)} FROM survey_questions WHERE ${OPEN_QUESTIONS}
+       AND id NOT IN (SELECT question_id FROM survey_results WHERE user_id = ?) ORDER BY id`,
+    ),
+  });
+  const byLanguage = { "1": statementsIn("1"), "2": statementsIn("2") };
   const openQuestion = db.prepare(
     `SELECT answer_1, answer_2, answer_3, answer_4, answer_5 FROM survey_questions WHERE id = ? AND ${OPEN_QUESTIONS}`,
   );
@@ -33,6 +49,7 @@ export function register({ api, db, sessions }: ServerContext): void {
 
   // Both survey types (side menu, unfinished-survey prompt) show the questions not answered yet.
   api.handle("survey_questions_select_app", (body, request) => {
+    const { openForGuest, openForCustomer } = byLanguage[replyLanguage(request, body)];
     const namedUser = bodyText(body, "user_id");
     if (namedUser.trim() === "") return ok(openForGuest.all() as Row[]);
     return ok(openForCustomer.all(sessions.requireUser(request, namedUser)) as Row[]);

@@ -1,6 +1,7 @@
 import type { Db } from "../database.ts";
 import type { SeedSize } from "../seeding.ts";
 import { egyptianEan13 } from "../catalogue/barcode.ts";
+import { foldSql } from "../catalogue/search_text.ts";
 import {
   categoryTypes,
   companies,
@@ -136,8 +137,12 @@ CREATE TABLE IF NOT EXISTS products (
 -- One index for each order a product list offers (see productOrder), for each filter, and for
 -- each barcode, so that a page reads a few index entries whatever the catalogue's size.
 CREATE INDEX IF NOT EXISTS products_by_created ON products (status, created_at, id);
-CREATE INDEX IF NOT EXISTS products_by_name_ar ON products (status, name_ar, id);
-CREATE INDEX IF NOT EXISTS products_by_name_en ON products (status, name_en, id);
+-- The A-Z orders compare names folded as the search folds them (see SORTED_NAME); a database made
+-- before that has these indexes on the raw names, which no order reads now.
+DROP INDEX IF EXISTS products_by_name_ar;
+DROP INDEX IF EXISTS products_by_name_en;
+CREATE INDEX IF NOT EXISTS products_by_sorted_name_ar ON products (status, (${foldSql("name_ar")}), id);
+CREATE INDEX IF NOT EXISTS products_by_sorted_name_en ON products (status, (${foldSql("name_en")}), id);
 CREATE INDEX IF NOT EXISTS products_by_price ON products
   (status, (CASE WHEN price_1_sale > 0 THEN price_1_sale ELSE package_1_price END), id);
 CREATE INDEX IF NOT EXISTS products_by_company ON products (company_id, status);

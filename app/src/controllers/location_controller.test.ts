@@ -36,18 +36,25 @@ function start(): LocationController {
 
 describe("getUserLocation against the demo map services", () => {
   it.each([
-    [30.0561, 31.3301, "Cairo Governorate_Nasr City"],
-    [30.036, 31.2123, "Giza Governorate_Dokki"],
-    [29.9792, 31.1342, "Giza Governorate_Haram"],
-  ])("names (%d, %d) from the second result as %s", async (latitude, longitude, key) => {
-    const controller = start();
-    position.moveTo(latitude, longitude);
-    const revision = controller.revision;
-    const location = await controller.getUserLocation();
-    expect(location!.areaKey).toBe(key);
-    expect([controller.userLocation, location!.latitude, location!.longitude]).toEqual([location, latitude, longitude]);
-    expect(controller.revision).toBe(revision + 1);
-  });
+    [30.0561, 31.3301, "Cairo Governorate_Nasr City", "مدينة نصر"],
+    [30.036, 31.2123, "Giza Governorate_Dokki", "الدقي"],
+    [29.9792, 31.1342, "Giza Governorate_Haram", "الهرم"],
+  ])(
+    "names (%d, %d) from the second result as %s, the district %s in Arabic",
+    async (latitude, longitude, key, arabic) => {
+      const controller = start();
+      position.moveTo(latitude, longitude);
+      const revision = controller.revision;
+      const location = await controller.getUserLocation();
+      expect([location!.areaKey, location!.subAdminAreaAr]).toEqual([key, arabic]);
+      expect([controller.userLocation, location!.latitude, location!.longitude]).toEqual([
+        location,
+        latitude,
+        longitude,
+      ]);
+      expect(controller.revision).toBe(revision + 1);
+    },
+  );
 
   it.each([
     ["a denied position", () => position.refuse("denied")],
@@ -92,7 +99,28 @@ describe("getUserLocation over faked map services", () => {
       null,
       "Giza Governorate_null",
     ]);
-    expect(maps.asked.at(-1)).toMatchObject({ operation: "geocoding", language: "en" });
+    expect(maps.asked.map((call) => [call.operation, call.language])).toEqual([
+      ["geocoding", "en"],
+      ["geocoding", "ar"],
+    ]);
+  });
+
+  it("keeps the English names when the Arabic lookup fails", async () => {
+    const controller = begin();
+    maps.addresses = [
+      geocodedAddress("Cairo Governorate", "Nasr City"),
+      geocodedAddress("Cairo Governorate", "Downtown"),
+    ];
+    const arabic = vi.spyOn(maps, "reverseGeocode").mockImplementation(async (_lat, _lng, language) => {
+      if (language === "ar") throw new Error("geocoding: cannot reach the map services");
+      return maps.addresses;
+    });
+    const location = await controller.getUserLocation();
+    expect([location!.areaKey, location!.subAdminAreaAr, arabic.mock.calls.length]).toEqual([
+      "Cairo Governorate_Downtown",
+      null,
+      2,
+    ]);
   });
 
   it("gives null for a single result and leaves an empty location empty", async () => {

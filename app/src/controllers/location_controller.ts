@@ -11,7 +11,8 @@ class NoLocation extends Error {
 
 /**
  * Where the customer is, for the whole run: the device location found last (named by reverse
- * geocoding in English) and the vendor area the customer picked, which wins over the location.
+ * geocoding in English, its district in Arabic too) and the vendor area the customer picked,
+ * which wins over the location.
  * Views follow `update()`; both fields are observable too.
  */
 export class LocationController extends Controller {
@@ -56,10 +57,22 @@ export class LocationController extends Controller {
     try {
       const position = await port("devicePosition").currentPosition();
       if (!position.found) throw new NoLocation(`no position: ${position.refusal}`);
-      const addresses = await port("mapWebServices").reverseGeocode(position.latitude, position.longitude, "en");
+      const maps = port("mapWebServices");
+      // The area key is made of the English names; the Arabic lookup only names the district on
+      // screen, and without it the English name shows.
+      const [addresses, arabic] = await Promise.all([
+        maps.reverseGeocode(position.latitude, position.longitude, "en"),
+        maps.reverseGeocode(position.latitude, position.longitude, "ar").catch(() => []),
+      ]);
       if (addresses.length < 2) throw new NoLocation(`${addresses.length} geocoding results`);
       const named = addresses[1];
-      const location = new LocationModel(position.latitude, position.longitude, named.adminArea, named.subAdminArea);
+      const location = new LocationModel(
+        position.latitude,
+        position.longitude,
+        named.adminArea,
+        named.subAdminArea,
+        arabic[1]?.subAdminArea ?? null,
+      );
       this.setUserLocation(location);
       this.update();
       return location;

@@ -67,6 +67,14 @@ export abstract class PagedController<T> extends Controller {
     return this.totalCount !== null && this.startIndex < this.totalCount;
   }
 
+  /**
+   * The shop answered the last query with nothing. A first page that arrived moves the offset
+   * on; a failed one leaves it at 0 and shows nothing.
+   */
+  get foundNothing(): boolean {
+    return !this.isLoading && this.startIndex > 0 && this.items.length === 0;
+  }
+
   /** Whether any page of this list is on its way. */
   get isBusy(): boolean {
     return this.isLoading || this.loadingMore;

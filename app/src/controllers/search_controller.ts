@@ -46,14 +46,6 @@ export class SearchController extends PagedController<Product> {
     return this.items;
   }
 
-  /**
-   * The shop answered the last search with no product. A first page that arrived moves the
-   * offset on; a failed one leaves it at 0 and shows nothing.
-   */
-  get foundNothing(): boolean {
-    return !this.isLoading && this.startIndex > 0 && this.items.length === 0;
-  }
-
   override onInit(): void {
     this.addEndOfListListener();
   }

@@ -24,6 +24,8 @@ export interface PlacePickerProps {
   panelBuilder: PanelBuilder;
   /** Tile address template with {z}, {x}, {y}. */
   tileAddress: string;
+  /** The language code the map services are asked in; the picker keeps the one it opened with. */
+  language: string;
   /** Leaves the page; the top page is closed when not given. */
   onLeave?: () => void;
 }
@@ -65,16 +67,19 @@ export const PlacePicker = observer(function PlacePicker({
   onMapReady,
   panelBuilder,
   tileAddress,
+  language,
   onLeave,
 }: PlacePickerProps) {
   const appBarKey = useRef<HTMLElement | null>(null);
   const [searchBarController] = useState(() => new SearchBarController());
   const [making, setMaking] = useState<Making>({ kind: "making" });
+  // The picker's state is made once, in the language the page opened with.
+  const openedLanguage = useRef(language);
 
   useEffect(() => {
     let isLive = true;
     let made: PlaceProvider | null = null;
-    initPlaceProvider().then(
+    initPlaceProvider(openedLanguage.current).then(
       (provider) => {
         made = provider;
         if (isLive) setMaking({ kind: "made", provider });

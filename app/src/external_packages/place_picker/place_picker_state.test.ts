@@ -89,7 +89,7 @@ describe("map points and tokens", () => {
 
 describe("the place under the pin", () => {
   it("looks the centre up 750 ms after the camera rests, and not for a move that changed the zoom", async () => {
-    const provider = await initPlaceProvider();
+    const provider = await initPlaceProvider("ar");
     maps.addresses = [place("Nasr City", 30.05, 31.33)];
     const map = fakeMap(provider);
     expect([provider.pinState, provider.placeSearchingState]).toEqual([PinState.Idle, SearchingState.Idle]);
@@ -116,8 +116,29 @@ describe("the place under the pin", () => {
     );
   });
 
+  it.each(["en", "ar"])("asks every lookup of a picker opened in %s in that language", async (language) => {
+    const provider = await initPlaceProvider(language);
+    maps.addresses = [place("Nasr City", 30.05, 31.33)];
+    maps.details = { placeId: "p", name: null, formattedAddress: "Cairo Tower", latitude: 30.0459, longitude: 31.2243 };
+    fakeMap(provider);
+    await vi.advanceTimersByTimeAsync(750);
+    await provider.performAutoCompleteSearch("Cairo");
+    await provider.pickPrediction({
+      placeId: "p",
+      description: "",
+      mainText: "",
+      secondaryText: "",
+      matchedSubstrings: [],
+    });
+    expect(maps.asked.map((call) => [call.operation, call.language])).toEqual([
+      ["geocoding", language],
+      ["place search", language],
+      ["place details", language],
+    ]);
+  });
+
   it("starts nothing once disposed", async () => {
-    const provider = await initPlaceProvider();
+    const provider = await initPlaceProvider("ar");
     fakeMap(provider);
     provider.dispose();
     await vi.advanceTimersByTimeAsync(5000);
@@ -125,7 +146,7 @@ describe("the place under the pin", () => {
   });
 
   it("rests the my-location button for 10 seconds, and moves only to a found position", async () => {
-    const provider = await initPlaceProvider();
+    const provider = await initPlaceProvider("ar");
     const map = fakeMap(provider);
     expect(provider.startLocationCooldown()).toBe(true);
     await provider.updateCurrentLocation();
@@ -144,7 +165,7 @@ describe("the place under the pin", () => {
   });
 
   it("cycles the map types back to normal in four taps", async () => {
-    const provider = await initPlaceProvider();
+    const provider = await initPlaceProvider("ar");
     const seen = [];
     for (let i = 0; i < 4; i++) seen.push((provider.switchMapType(), provider.mapType));
     expect(seen).toEqual(["satellite", "terrain", "hybrid", "normal"]);
@@ -161,7 +182,7 @@ describe("the search bar", () => {
   });
 
   async function searchBar() {
-    const provider = await initPlaceProvider();
+    const provider = await initPlaceProvider("ar");
     const picked: PlacePrediction[] = [];
     const blur = vi.fn();
     const state = new AutoCompleteSearchState(provider, {

@@ -43,7 +43,6 @@ export const PickerValues = {
   firstBuildDelayMs: 1,
   firstZoom: 15,
   moveZoom: 16,
-  language: "ar",
 } as const;
 
 /**
@@ -70,8 +69,15 @@ export class PlaceProvider {
   private cooldownTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  /** App-identity headers of the map web services; a web page has none to give. */
-  constructor(readonly headers: Readonly<Record<string, string>> = {}) {
+  /**
+   * `language`: the language code every lookup of this picker asks the map services in (the
+   * app's own, so the place under the pin reads in the customer's language). `headers`: the
+   * app-identity headers of the map web services; a web page has none to give.
+   */
+  constructor(
+    readonly language: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
     makeObservable(this, {
       currentPosition: observableRef,
       selectedPlace: observableRef,
@@ -232,7 +238,7 @@ export class PlaceProvider {
       const results = await port("mapWebServices").reverseGeocode(
         camera.target.latitude,
         camera.target.longitude,
-        PickerValues.language,
+        this.language,
       );
       const place = results.length > 0 ? PickResult.fromGeocodingResult(results[0]) : null;
       if (place && !this.disposed) this.setSelectedPlace(place);
@@ -248,7 +254,7 @@ export class PlaceProvider {
     this.setPlaceSearchingState(SearchingState.Searching);
     let details;
     try {
-      details = await port("mapWebServices").placeDetails(prediction.placeId, PickerValues.language, this.sessionToken);
+      details = await port("mapWebServices").placeDetails(prediction.placeId, this.language, this.sessionToken);
     } catch (failure) {
       console.log(
         `PLACE PICKER =====> place details: ${failure instanceof Error ? failure.message : "unknown failure"}`,
@@ -273,7 +279,7 @@ export class PlaceProvider {
       ? `${this.currentPosition.latitude},${this.currentPosition.longitude}`
       : undefined;
     try {
-      return await port("mapWebServices").autocomplete(text, PickerValues.language, this.sessionToken, location);
+      return await port("mapWebServices").autocomplete(text, this.language, this.sessionToken, location);
     } catch (failure) {
       console.log(
         `PLACE PICKER =====> place search: ${failure instanceof Error ? failure.message : "unknown failure"}`,
@@ -283,9 +289,9 @@ export class PlaceProvider {
   }
 }
 
-/** Makes the state of a new picker page, with a token of its own. */
-export async function initPlaceProvider(): Promise<PlaceProvider> {
-  const provider = new PlaceProvider({});
+/** Makes the state of a new picker page, with a token of its own, asking in `language`. */
+export async function initPlaceProvider(language: string): Promise<PlaceProvider> {
+  const provider = new PlaceProvider(language, {});
   provider.sessionToken = new Uuid().generateV4();
   provider.setMapType();
   return provider;

@@ -4,6 +4,7 @@ import { useEntry, useRegisteredController } from "../../common_widgets/entry_co
 import { LoadingView } from "../../common_widgets/loading_view";
 import { runtimeConfig } from "../../core/runtime_config";
 import { AddressesController } from "../../controllers/addresses_controller";
+import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
@@ -39,6 +40,7 @@ export const MapScreen = observer(function MapScreen({ entry }: { entry: NavEntr
           initialPosition={normalizedPoint(point.latitude, point.longitude)}
           onMapReady={() => {}}
           tileAddress={runtimeConfig().mapTileAddress}
+          language={registry.find(LanguageController).lang ?? "ar"}
           onLeave={close}
           panelBuilder={(selectedPlace) => (
             <AddressInsertWidget pickResult={selectedPlace} state={state} onSaved={close} />

@@ -246,7 +246,27 @@ describe("HomeBuilder", () => {
 describe("HomeScreen's bar", () => {
   it.each([
     ["no area and no location", null, null, "ar", "all_areas"],
-    ["a device location", null, new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City"), "ar", "Nasr City"],
+    [
+      "a device location, in Arabic",
+      null,
+      new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City", "مدينة نصر"),
+      "ar",
+      "مدينة نصر",
+    ],
+    [
+      "a device location, in English",
+      null,
+      new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City", "مدينة نصر"),
+      "en",
+      "Nasr City",
+    ],
+    [
+      "a device location without its Arabic name, in Arabic",
+      null,
+      new LocationModel(30.05, 31.33, "Cairo Governorate", "Nasr City"),
+      "ar",
+      "Nasr City",
+    ],
     [
       "a chosen area, in Arabic",
       new VendorArea(3, "cairo_nasr_city", "مدينة نصر", "Nasr City"),

@@ -34,13 +34,20 @@ const chipBox = {
   flexShrink: 0,
 } as const;
 
-/** The customer's area: the one picked, else the device location's district, else all areas. */
+/**
+ * The customer's area in the customer's language: the one picked, else the device location's
+ * district, else all areas.
+ */
 const AreaText = observer(function AreaText() {
   const location = useController(LocationController);
+  const lang = registry.find(LanguageController).lang;
   const area = location.chosenArea;
+  const district = location.userLocation?.subAdminArea ?? null;
   const text = area
-    ? textFor(registry.find(LanguageController).lang, area.nameAr, area.nameEn)
-    : (location.userLocation?.subAdminArea ?? tr("all_areas"));
+    ? textFor(lang, area.nameAr, area.nameEn)
+    : district === null
+      ? tr("all_areas")
+      : textFor(lang, location.userLocation?.subAdminAreaAr ?? district, district);
   return <CustomText text={text} fontSize={14} />;
 });
 

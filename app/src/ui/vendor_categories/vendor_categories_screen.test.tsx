@@ -69,6 +69,24 @@ describe("a vendor's categories", () => {
     });
   });
 
+  it.each([
+    ["ar", "ماركت النيل", "ماركت النيل"],
+    ["en", "Nile Market", "Nile Market"],
+    ["en", null, "ماركت النيل"],
+  ])("titles the vendor in %s, given the English name %s, as %s", (language, titleEn, shown) => {
+    fakes.language.lang = language;
+    act(
+      () =>
+        void navigation.push("page", RouteKeys.vendorCategories, {
+          title: "ماركت النيل",
+          titleEn,
+          bannerImagePath: null,
+          vendorId: 999_999,
+        }),
+    );
+    expect(screen.getByRole("banner")).toHaveTextContent(shown);
+  });
+
   it("shows the empty view for a vendor without categories, with an empty title when none is given", async () => {
     act(
       () =>

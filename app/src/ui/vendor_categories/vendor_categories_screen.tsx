@@ -5,17 +5,22 @@ import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
+import { LanguageController } from "../../controllers/language_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { VendorCategoryController } from "../../controllers/vendor_category_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { useRevision } from "../../core/use_controller";
+import { textFor } from "../../helpers/bilingual";
 import { cssColor } from "../../helpers/hex_color";
 import { CategoriesLayout } from "../products/widgets/category_layouts";
 import { tr } from "../../core/labels";
 
 export interface VendorCategoriesArgs {
+  /** The vendor's Arabic name, which the vendor lists hand over in either language. */
   title?: string | null;
+  /** The vendor's English name, shown in place of `title` in English. */
+  titleEn?: string | null;
   bannerImagePath?: string | null;
   vendorId: number;
 }
@@ -47,7 +52,16 @@ export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ position: "absolute", insetInline: 56, textAlign: "center", pointerEvents: "none" }}>
-          <CustomText text={args.title ?? ""} fontSize={20} fontWeight={500} color="#000" />
+          <CustomText
+            text={textFor(
+              registry.find(LanguageController).lang,
+              args.title ?? null,
+              args.titleEn ?? args.title ?? null,
+            )}
+            fontSize={20}
+            fontWeight={500}
+            color="#000"
+          />
         </Box>
       </Box>
       {controller.loading ? (

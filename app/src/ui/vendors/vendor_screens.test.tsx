@@ -9,7 +9,7 @@ import { AppTheme } from "../../config/app_theme";
 import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { VendorsAreasController } from "../../controllers/vendors_areas_controller";
-import { JsonDouble } from "../../../../wire/json_codec";
+import { JsonDouble, type JsonNumber } from "../../../../wire/json_codec";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 const sizing = new SizingInfo("portrait", DeviceScreenType.mobile, 844, 390, 844, 390);
-const vendor = (busy: boolean, closed: boolean) =>
+const vendor = (busy: boolean, closed: boolean, shipping: JsonNumber = new JsonDouble(15)) =>
   new VendorCategory(
     5,
     "هايبر الدقي",
@@ -59,7 +59,7 @@ const vendor = (busy: boolean, closed: boolean) =>
     busy,
     closed,
     "catalogue/vendors/5.png",
-    new JsonDouble(15),
+    shipping,
     "catalogue/vendor_banners/5.png",
     null,
   );
@@ -85,10 +85,27 @@ describe("VendorTileWidget", () => {
       icon,
       text,
     ]);
-    expect(screen.getByRole("button")).toHaveTextContent("shipping_cost : 15.0");
   });
 
-  it("opens a closed vendor's categories, titled in Arabic whatever the language", async () => {
+  it.each([
+    [new JsonDouble(15), "15"],
+    [15, "15"],
+    [new JsonDouble(12.5), "12.5"],
+    [new JsonDouble(0), "0"],
+  ])("shows the shipping cost %s in its plain form %s", (shipping, shown) => {
+    render(
+      <AppTheme direction="ltr">
+        <VendorTileWidget
+          vendor={vendor(false, false, shipping)}
+          languageController={registry.find(LanguageController)}
+          sizing={sizing}
+        />
+      </AppTheme>,
+    );
+    expect(screen.getByRole("button").textContent?.endsWith(`shipping_cost : ${shown}`)).toBe(true);
+  });
+
+  it("opens a closed vendor's categories with both its names for the title", async () => {
     render(
       <AppTheme direction="ltr">
         <VendorTileWidget
@@ -102,6 +119,7 @@ describe("VendorTileWidget", () => {
     expect(navigation.top!.route).toBe(RouteKeys.vendorCategories);
     expect(navigation.top!.args).toEqual({
       title: "هايبر الدقي",
+      titleEn: "Dokki Hyper",
       bannerImagePath: "catalogue/vendor_banners/5.png",
       vendorId: 5,
     });
@@ -141,6 +159,19 @@ describe("VendorSearchScreen", () => {
         .getAllByRole("listitem")
         .every((row) => /Hyper/i.test(row.textContent ?? "")),
     ).toBe(true);
+  });
+
+  it("shows the no-results view for a name no vendor has, and the rows again for one that matches", async () => {
+    openPage(RouteKeys.vendorSearch);
+    const field = screen.getByRole("textbox", { name: "search_for_vendor" });
+    await userEvent.type(field, "zzqx{Enter}");
+    await screen.findByText(tr("no_results"));
+    expect(within(screen.getByRole("list", { name: "vendors" })).queryAllByRole("listitem")).toEqual([]);
+    await userEvent.clear(field);
+    await userEvent.type(field, "Hyper{Enter}");
+    const list = screen.getByRole("list", { name: "vendors" });
+    await vi.waitFor(() => expect(within(list).queryAllByRole("listitem").length).toBeGreaterThan(0));
+    expect(screen.queryByText(tr("no_results"))).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
+import { EmptyView } from "../../common_widgets/empty_view";
 import { useRegisteredController } from "../../common_widgets/entry_context";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { SearchBarRow } from "../../common_widgets/search_bar_row";
@@ -46,6 +47,7 @@ const VendorResults = observer(function VendorResults({
           }
         />
       </Box>
+      {controller.foundNothing && <EmptyView text={tr("no_results")} />}
       {controller.isLoading && (
         <Box
           sx={

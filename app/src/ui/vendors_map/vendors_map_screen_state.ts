@@ -17,10 +17,11 @@ export interface VendorMarker {
   readonly onTap: () => void;
 }
 
-/** Opens a vendor's categories, titled with its Arabic name in either language. */
+/** Opens a vendor's categories, titled with its name in the customer's language. */
 export function openVendorCategories(vendor: VendorCategory): void {
   navigation.push("page", RouteKeys.vendorCategories, {
     title: vendor.nameAr,
+    titleEn: vendor.nameEn,
     bannerImagePath: vendor.bannerImagesPath,
     vendorId: vendor.id,
   });

@@ -3,6 +3,7 @@ import CircleIcon from "@mui/icons-material/Circle";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../../common_widgets/cached_image";
+import { plainNumber } from "../../../common_widgets/product_cart_sheet";
 import type { LanguageController } from "../../../controllers/language_controller";
 import { tr } from "../../../core/labels";
 import { navigation } from "../../../core/navigation";
@@ -19,7 +20,7 @@ function status(vendor: VendorCategory): { text: string; color: string; icon: "c
 
 /**
  * One vendor of a list: logo, name, open state and shipping cost. A tap opens the vendor's
- * categories whatever its state, titled with the Arabic name in both languages.
+ * categories whatever its state, titled with its name in the customer's language.
  */
 export const VendorTileWidget = observer(function VendorTileWidget({
   vendor,
@@ -34,6 +35,7 @@ export const VendorTileWidget = observer(function VendorTileWidget({
   const open = () =>
     navigation.push("page", RouteKeys.vendorCategories, {
       title: vendor.nameAr,
+      titleEn: vendor.nameEn,
       bannerImagePath: vendor.bannerImagesPath,
       vendorId: vendor.id,
     });
@@ -78,7 +80,7 @@ export const VendorTileWidget = observer(function VendorTileWidget({
               {tr("shipping_cost")}
             </Box>
             {" : "}
-            {String(vendor.shipping ?? 0)}
+            {plainNumber(vendor.shipping)}
           </Typography>
         </Box>
       </ButtonBase>
