@@ -3,8 +3,8 @@
 // - the hand-over: main-thread work (from a trace) between the tab navigator taking the screen
 //   and the first home product picture drawn, and the time to a usable home less the designed
 //   timers (1 + 3 + 4 s and the 1 s fade), on this machine's network and on slow 4G;
-// - the language switch, from the tap to the home drawn in the new language, over the 5 s the
-//   splash's timers and fade take;
+// - the language switch, from the tap to the home usable in the new language (its picture drawn,
+//   the fade over), over the 5 s the splash's timer and fade take;
 // - taps (the cart tab with 50 lines, a product's details, the settings page, the package
 //   sheet, adding to the cart), each over a tap on a plain page measured in the same run.
 // Medians of a few phones; the machine's load average is printed with each figure, since
@@ -186,11 +186,10 @@ async function languageSwitchMs(shop: Shop): Promise<number> {
       null,
       { timeout: 60_000, polling: 200 },
     );
-    return await page.evaluate(
-      () =>
-        (window as unknown as { __ready: Ready }).__ready.pictureAt! -
-        (window as unknown as { __tapAt: number }).__tapAt,
-    );
+    const { navigatorAt, pictureAt } = await page.evaluate(readyTimes);
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    // Usable once the picture is drawn and the fade has ended, as at start-up.
+    return Math.max(pictureAt, navigatorAt + FADE_MS) - tapAt;
   } finally {
     await phone.close();
   }
