@@ -9,7 +9,9 @@ export type Fault =
   /** Status 200 with this JSON body: a refusal, or a reply of the wrong shape. */
   | { kind: "reply"; body: object }
   /** The request is taken and never answered: a server that hangs. */
-  | { kind: "silence" };
+  | { kind: "silence" }
+  /** The request never reaches a server: a Wi-Fi that says it is online but has no internet. */
+  | { kind: "unreachable" };
 
 export interface InjectedFault {
   /** How many requests the fault has answered so far. */
@@ -19,7 +21,7 @@ export interface InjectedFault {
 }
 
 /**
- * Breaks every reply of one shop operation (`path`, as in `/public/<path>`) in the page's
+ * Breaks every reply of one shop operation (`path`, as in `/public/<path>`; "**" for all) in the page's
  * browser, until cleared; the demo server behind it never sees those requests. Install it before
  * the page loads the app (or reload after) to break the requests of start-up.
  */
@@ -43,6 +45,8 @@ export async function injectFault(page: Page, path: string, fault: Fault): Promi
       case "silence":
         // Neither fulfilled nor aborted: the app's own time limit must end the wait.
         return;
+      case "unreachable":
+        return route.abort("internetdisconnected");
     }
   };
   await page.route(pattern, handler);

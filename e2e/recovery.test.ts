@@ -157,6 +157,99 @@ for (const language of ["ar", "en"] as const) {
   });
 }
 
+/** What the customer reads on the home tab once every section is built: tabs, bar, buttons. */
+async function homeAsShown(page: Page, atLeastSections = 1) {
+  await page.waitForFunction((least) => document.querySelectorAll("[data-section]").length >= least, atLeastSections, {
+    timeout: 20_000,
+  });
+  // The home builds its sections in slices: wait until their count has held still for two seconds.
+  let sections = -1;
+  for (let still = 0; still < 4; ) {
+    await page.waitForTimeout(500);
+    const now = await page.locator("[data-section]").count();
+    still = now === sections ? still + 1 : 0;
+    sections = now;
+  }
+  return page.evaluate((count) => {
+    const navigator = document.querySelector("[data-route='ScreenNavigator']")!;
+    const named = [...navigator.querySelectorAll("button[aria-label]")].map((button) =>
+      button.getAttribute("aria-label"),
+    );
+    return {
+      sections: count,
+      tabs: [...navigator.querySelectorAll("nav button")].map((button) => button.textContent),
+      bar: getComputedStyle(navigator.querySelector("header")!).backgroundColor,
+      barText: navigator.querySelector("header")!.textContent,
+      buttons: [...new Set(named)].sort(),
+    };
+  }, sections);
+}
+
+/** A phone that is at the shop's address, with the position a shop of several vendors asks for. */
+async function phoneWithPosition(shop: Shop, language: "ar" | "en") {
+  const phone = await openPhone(shop, { language, path: "/app-config.json" });
+  await phone.context.grantPermissions(["geolocation"], { origin: shop.origin });
+  await phone.context.setGeolocation({ latitude: 30.0561, longitude: 31.3301, accuracy: 10 });
+  return phone;
+}
+
+for (const mode of ["single", "multi"] as const) {
+  describe(`a start on a network that fails every request (${mode} vendor)`, () => {
+    let modeShop: Shop;
+    before(async () => (modeShop = await startShop({ mode, appConfig: { requestTimeoutMs: TIME_LIMIT_MS } })));
+    after(() => modeShop.close());
+
+    for (const language of ["ar", "en"] as const) {
+      it(`shows one dialog at a time, and 'try again' ends on the home of a clean start (${language})`, async () => {
+        const clean = await phoneWithPosition(modeShop, language);
+        let expected: Awaited<ReturnType<typeof homeAsShown>>;
+        try {
+          await clean.page.goto(`${modeShop.origin}/`);
+          await tabNavigator(clean.page);
+          expected = await homeAsShown(clean.page);
+        } finally {
+          await clean.close();
+        }
+
+        const phone = await phoneWithPosition(modeShop, language);
+        try {
+          const { page } = phone;
+          const label = (key: string) => labels.get(key)![language === "ar" ? 0 : 1];
+          const noInternet = await injectFault(page, "**", { kind: "unreachable" });
+          await page.goto(`${modeShop.origin}/`);
+          // Every start-up request fails while the splash shows: never more than one dialog.
+          let mostDialogs = 0;
+          while (
+            !(await page.evaluate(() => window.__shop?.navigation.entries.some((e) => e.route === "ScreenNavigator")))
+          ) {
+            mostDialogs = Math.max(mostDialogs, await page.locator("[role='dialog']").count());
+            await page.waitForTimeout(200);
+          }
+          assert.equal(mostDialogs, 1);
+          await shoot(page, `dead-network-${mode}-${language}`);
+
+          // The tabs' home asks again and says why it can't, one dialog at a time.
+          await page.getByRole("dialog").getByText("Error Loading Home Data").waitFor();
+          while ((await page.getByRole("dialog").count()) > 0) {
+            assert.equal(await page.locator("[role='dialog']").count(), 1);
+            await page.getByRole("dialog").getByRole("button").click();
+            await page.waitForTimeout(400);
+          }
+          assert.ok(noInternet.hits > 0);
+          const retry = page.getByRole("button", { name: label("try_again") });
+
+          await noInternet.clear();
+          await retry.click();
+          assert.deepEqual(await homeAsShown(page, expected.sections), expected);
+          await shoot(page, `recovered-${mode}-${language}`);
+        } finally {
+          await phone.close();
+        }
+      });
+    }
+  });
+}
+
 describe("a start on a failing network", () => {
   it("brings the app up when the views' code fails to come the first time", async () => {
     const phone = await openPhone(shop, { language: "ar", path: "/app-config.json" });

@@ -16,8 +16,12 @@ import { handOverStaticSplash } from "./helpers/static_splash";
 
 const TITLE = "VELMAROS";
 
-// Snack messages come later than the splash: their code loads once it is on screen.
+// Snack messages, and the notice that another tab has the cart, come later than the splash:
+// their code loads once it is on screen (the databases are opened no sooner either).
 const SnackHost = lazyView(async () => (await import("./common_widgets/snack_host")).SnackHost);
+const OpenElsewhereNotice = lazyView(
+  async () => (await import("./common_widgets/open_elsewhere_notice")).OpenElsewhereNotice,
+);
 
 function SnackHostAfterFirstFrame() {
   const [isDue, setDue] = useState(false);
@@ -28,6 +32,7 @@ function SnackHostAfterFirstFrame() {
   return isDue ? (
     <Suspense fallback={null}>
       <SnackHost />
+      <OpenElsewhereNotice />
     </Suspense>
   ) : null;
 }

@@ -33,6 +33,7 @@ export class FakeLanguageController extends Controller {
   langId(): string {
     return this.lang === "ar" ? "1" : "2";
   }
+  async reloadLabelsIfMissing(): Promise<void> {}
 }
 
 export interface Fakes {

@@ -12,7 +12,7 @@ export interface ProbeServer extends DemoServer {
   reset(): void;
 }
 
-export async function startProbeServer(): Promise<ProbeServer> {
+export async function startProbeServer(options: { mode?: "single" | "multi" } = {}): Promise<ProbeServer> {
   const canned = new Map<string, { body: string; status: number }>();
   const received = new Map<string, string[]>();
   let server: DemoServer;
@@ -33,7 +33,7 @@ export async function startProbeServer(): Promise<ProbeServer> {
         .type(String(real.headers["content-type"] ?? "application/json"))
         .send(real.payload);
     });
-  server = await startDemoServer({ extraRoutes });
+  server = await startDemoServer({ ...options, extraRoutes });
   setRuntimeConfig({ apiBaseAddress: `${server.origin}/probe`, siteBaseAddress: server.origin }, server.origin);
   return {
     ...server,

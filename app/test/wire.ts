@@ -48,6 +48,20 @@ export class ProbeReplies {
 }
 
 /** The texts of the error dialogs on the navigation stack, oldest first. */
+/** The error dialogs as the customer meets them, one at a time: each is read, then closed. */
+export async function errorsInTurn(): Promise<string[]> {
+  const { navigation } = await import("../src/core/navigation");
+  const { DialogKeys } = await import("../src/core/route_keys");
+  const seen: string[] = [];
+  for (;;) {
+    const shown = navigation.entries.filter((entry) => entry.route === DialogKeys.error);
+    if (shown.length === 0) return seen;
+    if (shown.length > 1) throw new Error(`${shown.length} error dialogs at once`);
+    seen.push(String(shown[0].args.message));
+    navigation.close(shown[0]);
+  }
+}
+
 export async function shownErrors(): Promise<string[]> {
   const { navigation } = await import("../src/core/navigation");
   const { DialogKeys } = await import("../src/core/route_keys");

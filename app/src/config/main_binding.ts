@@ -1,4 +1,5 @@
 import { CartController } from "../controllers/cart_controller";
+import { DatabaseAccessController } from "../controllers/database_access_controller";
 import { FcmController } from "../controllers/fcm_controller";
 import { OrdersController } from "../controllers/orders_controller";
 import { registerHomeController } from "../controllers/home_controller";
@@ -6,6 +7,7 @@ import { SearchController } from "../controllers/search_controller";
 import { registerSectionsController } from "../controllers/sections_controllers";
 import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
+import { reloadWhatFailedAtStart } from "../controllers/start_up_reload";
 import { UserController } from "../controllers/user_controller";
 import { registry } from "../core/registry";
 import { SettingsServices } from "../services/api_calls/settings_services";
@@ -17,6 +19,9 @@ import { User } from "../models/user";
  */
 export const MainBinding = {
   dependencies(): void {
+    // Run again when the app comes back after a lost connection: what failed meanwhile loads again.
+    const isComingBack = registry.isRegistered(SettingsController);
+    registry.register(new DatabaseAccessController(), { permanent: true });
     registry.register(new FcmController(), { permanent: true });
     registry.register(new UserController(new User(), false, false), { permanent: true });
     // The hooks go in once: the binding runs again when the app comes back after a lost connection.
@@ -27,5 +32,6 @@ export const MainBinding = {
     registry.register(new CartController(), { permanent: true });
     registry.lazyRegister(SearchController, () => new SearchController());
     registry.lazyRegister(OrdersController, () => new OrdersController());
+    if (isComingBack) void reloadWhatFailedAtStart();
   },
 };

@@ -34,13 +34,18 @@ export class BottomNavBarController extends Controller {
   }
 
   override onInit(): void {
-    port("statusBar").setStyle(this.settingsController.color2, "dark");
+    this.colourStatusBar();
     // After the current step: at start-up the version dialog opens first, the prompt over it.
     this.surveyPrompt = setTimeout(() => this.offerUnfinishedSurvey(), 0);
   }
 
   override onClose(): void {
     clearTimeout(this.surveyPrompt);
+  }
+
+  /** The phone's status bar in the shop's second colour. */
+  colourStatusBar(): void {
+    port("statusBar").setStyle(this.settingsController.color2, "dark");
   }
 
   setCurrentIndex(index: number): void {

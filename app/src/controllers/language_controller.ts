@@ -46,6 +46,11 @@ export class LanguageController extends Controller {
     await this.loadLabels();
   }
 
+  /** Asks again for a label table that never came (the start's request failed). */
+  async reloadLabelsIfMissing(): Promise<void> {
+    if (this.lang !== null && this.labels.size === 0) await this.loadLabels();
+  }
+
   setLang(code: string): void {
     this.lang = code;
   }

@@ -8,6 +8,22 @@ import { VendorsSectionController } from "./vendors_section_controller";
  * happens to be on top when the settings arrive, so no page takes it away with it.
  */
 export function registerSectionsController(settings: { readonly isMultiVendor: boolean }): void {
-  if (settings.isMultiVendor) registry.register(new VendorsSectionController(), { owner: "app" });
-  else registry.register(new CategoriesController(), { owner: "app" });
+  if (settings.isMultiVendor) {
+    // Settings that came only on a second try find the one-vendor sections of the defaults.
+    registry.delete(CategoriesController);
+    registry.register(new VendorsSectionController(), { owner: "app" });
+  } else registry.register(new CategoriesController(), { owner: "app" });
+}
+
+/** Loads the registered sections again where their first load brought nothing. */
+export function reloadFailedSections(): void {
+  if (registry.isRegistered(CategoriesController)) {
+    const categories = registry.find(CategoriesController);
+    if (categories.status === "error") void categories.initCategories();
+    if (categories.categoriesTypes.length === 0) void categories.getCategoriesType();
+  }
+  if (registry.isRegistered(VendorsSectionController)) {
+    const vendors = registry.find(VendorsSectionController);
+    if (vendors.categories.length === 0) void vendors.initCategories();
+  }
 }

@@ -18,6 +18,7 @@ export class SettingsController extends Controller {
   settings: Settings | null = null;
   /** Hooks run once the load has finished; the sections controller registers itself through one. */
   private static readonly afterLoad: ((controller: SettingsController) => void)[] = [];
+  private reloading: Promise<boolean> | null = null;
 
   constructor(private readonly settingsServices: SettingsServices) {
     super();
@@ -31,6 +32,22 @@ export class SettingsController extends Controller {
   override async onInit(): Promise<void> {
     await this.getHomeData();
     for (const hook of SettingsController.afterLoad) hook(this);
+  }
+
+  /**
+   * Asks again when the start's load failed, and then runs the after-load hooks again with the
+   * settings that came (the sections of the shop's real mode). True when settings came now; a
+   * call while one is under way joins it.
+   */
+  reloadIfMissing(): Promise<boolean> {
+    if (this.settings !== null) return Promise.resolve(false);
+    this.reloading ??= this.getHomeData().then(() => {
+      this.reloading = null;
+      if (this.settings === null) return false;
+      for (const hook of SettingsController.afterLoad) hook(this);
+      return true;
+    });
+    return this.reloading;
   }
 
   async getHomeData(): Promise<void> {

@@ -166,6 +166,23 @@ export class SplashController extends Controller {
   }
 
   /**
+   * Settings that came only after the start had read its defaults (a start on a broken network,
+   * then "try again"): the start's step at 4 seconds runs again with them, so the status bar's
+   * colour, the version check and the location a shop of several vendors needs end as a clean
+   * start's would. Before that step, or while one of its dialogs is open, the sequence reads
+   * them itself.
+   */
+  catchUpWithSettings(): void {
+    if (this.pendingNavigation) {
+      void this.pendingNavigation.done.then(() => this.catchUpWithSettings());
+      return;
+    }
+    if (!this.sequenceFinished || this.openStep) return;
+    if (registry.isRegistered(BottomNavBarController)) registry.find(BottomNavBarController).colourStatusBar();
+    this.checkForNewVersion();
+  }
+
+  /**
    * "give_location" of the location dialog and of the location page: one more try, and on
    * success on to the tab navigator. Taps while a try is under way ask nothing more.
    */

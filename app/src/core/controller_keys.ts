@@ -21,4 +21,5 @@ export const ControllerKeys = {
   dynamicLink: "DynamicLinkController",
   filter: "FilterController",
   addresses: "AddressesController",
+  databaseAccess: "DatabaseAccessController",
 } as const;

@@ -12,8 +12,32 @@ export interface ErrorDialogArgs {
   message: string;
 }
 
-export function showErrorDialog(message: string): NavEntry {
-  return navigation.push("dialog", DialogKeys.error, { message } satisfies ErrorDialogArgs);
+/** The error dialog on screen, and the messages that wait for it to close, in order. */
+let shownError: NavEntry | null = null;
+const waitingErrors: string[] = [];
+
+// When the customer closes the error dialog the next message takes its place. A stack replaced
+// under it (the splash giving way to the tabs) takes the waiting messages with it: each is
+// shown and closed in turn as the stack empties, as a stack of dialogs would have been.
+navigation.onDispose((entry) => {
+  if (entry !== shownError) return;
+  shownError = null;
+  const next = waitingErrors.shift();
+  if (next !== undefined) showErrorDialog(next);
+});
+
+/**
+ * Shows one error dialog at a time: a failure while one is open waits until it is closed, and a
+ * message already on screen or waiting is not repeated (a start on a network that fails every
+ * request reports each failure once, one after another, not as a pile of dialogs).
+ */
+export function showErrorDialog(message: string): void {
+  if (shownError) {
+    const shown = (shownError.args as unknown as ErrorDialogArgs).message;
+    if (message !== shown && !waitingErrors.includes(message)) waitingErrors.push(message);
+    return;
+  }
+  shownError = navigation.push("dialog", DialogKeys.error, { message } satisfies ErrorDialogArgs);
 }
 
 export interface NormalDialogArgs {

@@ -5,6 +5,7 @@ import {
   serialDatabase,
   type SqlRow,
   type SqliteDatabase,
+  type SqliteAccess,
   type SqliteDatabases,
   type SqliteOpenOptions,
   type SqlValue,
@@ -25,6 +26,14 @@ export class MemorySqliteDatabases implements SqliteDatabases {
   private once = new OpenOnce();
   /** How many times each name was opened, also across `forgetOpened`. */
   readonly openCounts = new Map<string, number>();
+  /** Memory belongs to one run: no other tab ever has these. */
+  readonly access: SqliteAccess = "here";
+
+  onAccessChange(): () => void {
+    return () => undefined;
+  }
+
+  claim(): void {}
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.once.get(name, async () => {

@@ -17,8 +17,27 @@ export interface SqliteOpenOptions {
   onCreate(db: SqliteDatabase): Promise<void>;
 }
 
-/** The app's local databases, one file per name ("Cart.db", "User.db"). */
+/**
+ * Where the databases are: "here" (this tab has them, or has not been told otherwise yet),
+ * "waiting" (another tab of the browser has them; this tab's statements wait until it closes),
+ * or "elsewhere" (this tab handed them to another one that claimed them; its statements wait,
+ * and what it read before may be out of date).
+ */
+export type SqliteAccess = "here" | "waiting" | "elsewhere";
+
+/**
+ * The app's local databases, one file per name ("Cart.db", "User.db"). One tab of a browser
+ * has them at a time.
+ */
 export interface SqliteDatabases {
+  readonly access: SqliteAccess;
+  /** Calls the listener at every change of `access`; gives back what stops it. */
+  onAccessChange(listener: (access: SqliteAccess) => void): () => void;
+  /**
+   * Takes the databases from the tab that has them, which then stops using them. A tab that
+   * had handed them over starts again from its first page, so that nothing it shows is stale.
+   */
+  claim(): void;
   /**
    * Opens the named database, running `onCreate` when the file is new. Each name is opened once
    * per run: later calls, also while the first is still opening, share its database. A failed

@@ -15,6 +15,7 @@ import { HomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import { LocationController } from "../../controllers/location_controller";
 import { SettingsController } from "../../controllers/settings_controller";
+import { reloadWhatFailedAtStart } from "../../controllers/start_up_reload";
 import { VendorsAreasController } from "../../controllers/vendors_areas_controller";
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
@@ -51,8 +52,8 @@ const AreaText = observer(function AreaText() {
   return <CustomText text={text} fontSize={14} />;
 });
 
-/** What a home load that brought nothing leaves: the reason, and a way to load again. */
-const HomeRetry = observer(function HomeRetry({ home, color }: { home: HomeController; color: string }) {
+/** What a home load that brought nothing leaves: the reason, and a way to load again what failed. */
+const HomeRetry = observer(function HomeRetry({ color }: { color: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 3 }}>
       <EmptyView text={tr("could_not_load_home")} />
@@ -63,7 +64,7 @@ const HomeRetry = observer(function HomeRetry({ home, color }: { home: HomeContr
         width={200}
         height={45}
         fontSize={18}
-        onTap={() => void home.getHomeData()}
+        onTap={() => void reloadWhatFailedAtStart()}
       />
     </Box>
   );
@@ -120,7 +121,7 @@ export const HomeScreen = observer(function HomeScreen() {
         {!home || home.isLoading ? (
           <LoadingView settingsController={settings} />
         ) : home.hasFailed ? (
-          <HomeRetry home={home} color={fill} />
+          <HomeRetry color={fill} />
         ) : (
           <HomeBuilder homeController={home} settingsController={settings} />
         )}

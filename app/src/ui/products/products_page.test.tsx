@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
-import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
+import { errorsInTurn, ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
 import { CartController } from "../../controllers/cart_controller";
 import { CategoriesViewController } from "../../controllers/categories_view_controller";
@@ -169,7 +169,11 @@ describe("the products page", () => {
     probe.answerWith(server, "not json", 500);
     openPage({ id: 1, title: "Rice & Pasta", isFilter: false });
     expect(await screen.findByText("no_data", {}, soon)).toBeInTheDocument();
-    expect(await shownErrors()).toEqual(expect.arrayContaining(["Error Loading Products", "Error Loading Categories"]));
+    // Both failures are told, one dialog after the other.
+    await vi.waitFor(async () => expect((await shownErrors()).length).toBeGreaterThan(0));
+    let told: string[] = [];
+    await act(async () => void (told = await errorsInTurn()));
+    expect(told).toEqual(expect.arrayContaining(["Error Loading Products", "Error Loading Categories"]));
     expect(screen.queryByRole("list", { name: tr("sub_categories") })).toBeNull();
     scrollToEnd();
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
