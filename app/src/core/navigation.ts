@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observableShallow } from "mobx";
+import { action, actionBound, makeObservable, observableRef, observableShallow } from "mobx";
 
 export type EntryKind = "page" | "dialog" | "sheet" | "overlay" | "drawer";
 
@@ -55,11 +55,20 @@ export type DisposeListener = (entry: NavEntry) => void;
  */
 export class NavigationStack {
   readonly entries: NavEntry[] = [];
+  /**
+   * A page built ahead of its showing, off the stack: the renderer draws it hidden beneath the
+   * stack, so that showing it is a change of visibility, not a build.
+   */
+  prepared: NavEntry | null = null;
   private readonly disposeListeners = new Set<DisposeListener>();
 
   constructor() {
     makeObservable<NavigationStack, "removeAt">(this, {
       entries: observableShallow,
+      prepared: observableRef,
+      prepare: actionBound,
+      showPrepared: actionBound,
+      discardPrepared: actionBound,
       push: actionBound,
       pop: actionBound,
       replace: actionBound,
@@ -117,6 +126,34 @@ export class NavigationStack {
   replaceAll<R = unknown>(route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry<R> {
     this.clear();
     return this.push<R>("page", route, args, options);
+  }
+
+  /** Starts building a page off the stack, in place of any page prepared before. */
+  prepare(route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry {
+    this.discardPrepared();
+    this.prepared = new NavEntry("page", route, args, options);
+    return this.prepared;
+  }
+
+  /**
+   * Removes every entry, dialogs included, and puts the prepared page in their place; a page no
+   * longer prepared (discarded, or shown already) is pushed anew, as `replaceAll` would.
+   */
+  showPrepared(entry: NavEntry): NavEntry {
+    if (this.prepared !== entry) return this.replaceAll(entry.route, entry.args, entry.options);
+    this.prepared = null;
+    this.clear();
+    this.entries.push(entry);
+    return entry;
+  }
+
+  /** Drops the prepared page, closing whatever it owned. */
+  discardPrepared(): void {
+    const entry = this.prepared;
+    if (!entry) return;
+    this.prepared = null;
+    entry.settle(undefined);
+    for (const listener of this.disposeListeners) listener(entry);
   }
 
   /** Closes one entry by its handle, wherever it lies; closing an entry twice does nothing. */

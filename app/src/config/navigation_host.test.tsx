@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderFrame } from "../../test/test_frame";
+import { navigation } from "../core/navigation";
+
+afterEach(() => {
+  navigation.discardPrepared();
+  navigation.clear();
+});
+
+describe("a page built ahead of its showing", () => {
+  it("is drawn hidden beneath the stack, and shown with the very views it built", () => {
+    navigation.replaceAll("SplashPage");
+    const built = navigation.prepare("ReadyPage", {}, { transition: "fade", transitionMs: 1000 });
+    renderFrame();
+    const heading = screen.getByText("ReadyPage");
+    const page = heading.closest("main")!;
+    expect([page.getAttribute("aria-hidden"), page.hasAttribute("inert"), getComputedStyle(page).visibility]).toEqual([
+      "true",
+      true,
+      "hidden",
+    ]);
+    expect(screen.getByRole("heading", { name: "SplashPage" })).toBeVisible();
+
+    act(() => void navigation.showPrepared(built));
+    expect(screen.queryByText("SplashPage")).toBeNull();
+    // The same elements, not a build of their own.
+    expect(screen.getByRole("heading", { name: "ReadyPage" })).toBe(heading);
+    expect([page.isConnected, page.hasAttribute("aria-hidden"), getComputedStyle(page).visibility]).toEqual([
+      true,
+      false,
+      "visible",
+    ]);
+  });
+});
