@@ -40,7 +40,7 @@ export async function openBenchPhone(
     beforeLoad?: string;
     cpuSlowdown?: number;
     /** Runs before the page is opened: listeners, exposed functions. */
-    prepare?: (page: Page) => Promise<void>;
+    prepare?: (page: Page, cdp: CDPSession) => Promise<void>;
   } = {},
 ): Promise<BenchPhone> {
   const browser = await launchChromium(["--enable-precise-memory-info"]);
@@ -61,7 +61,7 @@ export async function openBenchPhone(
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   if (options.cpuSlowdown) await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuSlowdown });
-  await options.prepare?.(page);
+  await options.prepare?.(page, cdp);
   await page.goto(shop.origin + (options.path ?? "/"));
   return { browser, page, cdp, close: () => browser.close() };
 }

@@ -55,4 +55,5 @@ export const throughputRequests: readonly ShopRequest[] = [
     },
   },
   { name: "categories_select, a category's children", path: "categories_select", body: categoriesBody("1", "") },
+  { name: "home_app, a guest's home", path: "home_app", body: { user_id: "", user_role_id: 1, location: "" } },
 ];

@@ -81,7 +81,7 @@ describe("delivery addresses", () => {
 
         await cards(page).first().waitFor();
         const seeded = await cards(page).count();
-        assert.equal(await cards(page).first().getAttribute("aria-selected"), "true");
+        assert.equal(await cards(page).first().getAttribute("aria-current"), "true");
         await shoot(page, `addresses_list_${language}`);
 
         await page.getByRole("button", { name: text.add }).click();
@@ -119,15 +119,12 @@ describe("delivery addresses", () => {
         await cards(page).filter({ hasText: typed }).waitFor();
         assert.equal(await cards(page).count(), seeded + 1);
         assert.deepEqual(
-          [
-            await added.textContent().then((shown) => shown?.includes(typed)),
-            await added.getAttribute("aria-selected"),
-          ],
+          [await added.textContent().then((shown) => shown?.includes(typed)), await added.getAttribute("aria-current")],
           [true, "true"],
         );
         await cards(page).nth(1).click();
         assert.deepEqual(
-          [await added.getAttribute("aria-selected"), await cards(page).nth(1).getAttribute("aria-selected")],
+          [await added.getAttribute("aria-current"), await cards(page).nth(1).getAttribute("aria-current")],
           ["false", "true"],
         );
         await shoot(page, `address_added_${language}`);
@@ -141,7 +138,7 @@ describe("delivery addresses", () => {
         await page.getByRole("button", { name: text.update }).click();
         const changed = cards(page).filter({ hasText: edited });
         await changed.waitFor();
-        assert.equal(await changed.getAttribute("aria-selected"), "true");
+        assert.equal(await changed.getAttribute("aria-current"), "true");
 
         await changed.getByRole("button", { name: text.deleteAddress, exact: true }).click();
         await page.getByRole("dialog").getByText(text.sure).waitFor();

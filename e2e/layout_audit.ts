@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 
 /** One layout fault found on the page on top, with where it is. */
 export interface LayoutFault {
-  rule: "clipped" | "outside" | "overlap";
+  rule: "clipped" | "outside" | "overlap" | "covered" | "cut picture";
   where: string;
   detail: string;
 }
@@ -24,7 +24,8 @@ export interface LayoutReport {
 /**
  * Looks over the page the customer sees (the navigation entry on top) for content cut by a box
  * with hidden overflow, content the customer can't reach outside the screen, and tappable
- * controls that overlap. Boxes marked as truncating on purpose (an ellipsis or a line clamp),
+ * controls that overlap, text that a control is drawn over, and pictures wider or taller than
+ * the frame that clips them. Boxes marked as truncating on purpose (an ellipsis or a line clamp),
  * carousel tracks and the map's own tiles are left alone.
  */
 export async function auditLayout(page: Page): Promise<LayoutReport> {
@@ -35,7 +36,11 @@ export async function auditLayout(page: Page): Promise<LayoutReport> {
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     const pages = [...document.querySelectorAll<HTMLElement>("[data-route]:not([aria-hidden])")];
     const top = pages[pages.length - 1];
-    const faults: { rule: "clipped" | "outside" | "overlap"; where: string; detail: string }[] = [];
+    const faults: {
+      rule: "clipped" | "outside" | "overlap" | "covered" | "cut picture";
+      where: string;
+      detail: string;
+    }[] = [];
     if (!top) return { faults, placed: [] };
 
     const describe = (element: Element): string => {
@@ -67,11 +72,11 @@ export async function auditLayout(page: Page): Promise<LayoutReport> {
     const clipsY = (style: CSSStyleDeclaration) => style.overflowY !== "visible";
     const scrolls = (value: string) => value === "auto" || value === "scroll";
 
-    const tappables = [
-      ...top.querySelectorAll<HTMLElement>(
-        "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch]",
-      ),
-    ].filter((element) => isShown(element) && !isExempt(element) && !element.closest("[disabled]"));
+    const tappableSelector =
+      "button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch]";
+    const tappables = [...top.querySelectorAll<HTMLElement>(tappableSelector)].filter(
+      (element) => isShown(element) && !isExempt(element) && !element.closest("[disabled]"),
+    );
     const texts = [...top.querySelectorAll<HTMLElement>("*")].filter(
       (element) =>
         [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "") &&
@@ -192,6 +197,69 @@ export async function auditLayout(page: Page): Promise<LayoutReport> {
           where: `${describe(a)} and ${describe(b)}`,
           detail: `${Math.round(width)}x${Math.round(height)}`,
         });
+      }
+    }
+
+    // Pictures drawn larger than a frame that hides what lies outside it: the customer sees part
+    // of the picture. A picture is scaled to fit its frame, or the frame grows to hold it.
+    const pictures = [...top.querySelectorAll<HTMLImageElement>("img")].filter(
+      (picture) => isShown(picture) && !isExempt(picture),
+    );
+    for (const picture of pictures) {
+      const rect = picture.getBoundingClientRect();
+      for (let box = picture.parentElement; box && box !== top; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
+        if (!clipsX(style) && !clipsY(style)) continue;
+        const frame = box.getBoundingClientRect();
+        const cutX = clipsX(style) && (rect.left < frame.left - TOLERANCE || rect.right > frame.right + TOLERANCE);
+        const cutY = clipsY(style) && (rect.top < frame.top - TOLERANCE || rect.bottom > frame.bottom + TOLERANCE);
+        if (cutX || cutY)
+          faults.push({
+            rule: "cut picture",
+            where: `img "${(picture.getAttribute("src") ?? "").split("/").pop()}"`,
+            detail: `drawn ${Math.round(rect.width)}x${Math.round(rect.height)} in a frame ${Math.round(frame.width)}x${Math.round(frame.height)}`,
+          });
+        break;
+      }
+    }
+
+    // Text a control is drawn over, where the customer can't scroll it out from under: the
+    // control hides part of what the text says. A control that draws nothing of its own (a card's
+    // invisible tap layer) hides nothing.
+    const drawsSomething = (control: Element): boolean => {
+      const style = getComputedStyle(control);
+      const background = style.backgroundColor;
+      return (
+        (background !== "rgba(0, 0, 0, 0)" && background !== "transparent") ||
+        style.backgroundImage !== "none" ||
+        control.textContent!.trim() !== "" ||
+        control.querySelector("svg, img") !== null
+      );
+    };
+    const painters = hittable.filter(drawsSomething);
+    const inView = (x: number, y: number) => x >= 0 && y >= 0 && x < viewport.width && y < viewport.height;
+    for (const text of texts) {
+      if (text.closest(tappableSelector)) continue;
+      const rect = visibleRect(text);
+      if (!rect) continue;
+      for (const control of painters) {
+        if (control.contains(text) || text.contains(control) || isPinned(control) !== isPinned(text)) continue;
+        const box = visibleRect(control);
+        if (!box) continue;
+        const width = Math.min(rect.right, box.right) - Math.max(rect.left, box.left);
+        const height = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+        if (width <= 2 || height <= 2) continue;
+        const x = Math.max(rect.left, box.left) + width / 2;
+        const y = Math.max(rect.top, box.top) + height / 2;
+        if (!inView(x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && control.contains(hit) && !text.contains(hit))
+          faults.push({
+            rule: "covered",
+            where: `${describe(text)} under ${describe(control)}`,
+            detail: `${Math.round(width)}x${Math.round(height)} of ${Math.round(rect.width)}x${Math.round(rect.height)} covered`,
+          });
       }
     }
 

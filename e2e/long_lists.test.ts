@@ -8,6 +8,7 @@ import { openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { growCatalogue } from "./large_catalogue.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
 let shop: Shop;
 before(async () => {
@@ -32,7 +33,7 @@ const loaded = (page: Page) =>
   });
 
 for (const language of ["ar", "en"] as const) {
-  describe(`a long products list (${language})`, () => {
+  describe(`long lists (${language})`, () => {
     it("draws only the cards near the view, pages at its end, and keeps its place behind a product's details", async () => {
       const phone = await openPhone(shop, { language });
       try {
@@ -96,6 +97,49 @@ for (const language of ["ar", "en"] as const) {
         await page.locator("[data-route='ProductDetailsScreen']").waitFor({ state: "detached" });
         assert.equal(await scroller.evaluate((element) => element.scrollTop), offset);
         assert.deepEqual(await page.locator(CARDS).allTextContents(), shown);
+      } finally {
+        await phone.close();
+      }
+    });
+
+    it("draws only the cart lines near the view, and the last one at the end", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        await page.locator("[data-route='ScreenNavigator']:not([aria-hidden]) nav").waitFor({ timeout: 30_000 });
+        const names = await page.evaluate(async (wanted) => {
+          const { registry, navigation, cart: hooks } = window.__shop;
+          const cart = registry.find<CartController>("CartController");
+          const added: string[] = [];
+          for (let id = 1; added.length < wanted && id < 400; id++) {
+            const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
+            if (!details || (details.package1Stock ?? 0) < 1) continue;
+            // As the package sheet adds a line: the cart closes the sheet once it is in.
+            const sheet = navigation.push("sheet", "ProductCartSheet", { product: details });
+            const item = new hooks.CartItem();
+            item.product = details;
+            cart.setValues(item, Math.max(1, details.minimumOrder ?? 1), 1);
+            await cart.addToCart(item);
+            navigation.close(sheet);
+            added.push((document.documentElement.lang === "ar" ? details.nameAr : details.nameEn) ?? "");
+          }
+          return added;
+        }, 50);
+        assert.equal(names.length, 50);
+        await page.locator("[data-route='ScreenNavigator'] nav button").nth(2).tap();
+        const lines = page.locator("[data-tab='2'] article");
+        await lines.first().waitFor();
+        const drawn = await lines.count();
+        assert.ok(drawn > 0 && drawn < 30, `${drawn} lines drawn of 50`);
+        await page
+          .locator("[data-tab='2'] article")
+          .first()
+          .evaluate((line) => {
+            let scroller = line.parentElement;
+            while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+            scroller?.scrollTo(0, scroller.scrollHeight);
+          });
+        await lines.filter({ hasText: names[names.length - 1] }).waitFor();
       } finally {
         await phone.close();
       }

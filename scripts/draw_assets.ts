@@ -43,6 +43,15 @@ const drawings: { file: string; width: number; height: number; type: "png" | "jp
     svg: `<rect width="200" height="200" fill="#00796B"/><g transform="translate(30 30) scale(0.7)">${basket("#fff")}</g>`,
   },
   {
+    // For launchers that cut the icon to their own shape: the background runs to the edges and
+    // the basket keeps inside the safe zone, the centred circle of 40 % of the width in radius.
+    file: "icon_maskable_512.png",
+    width: 512,
+    height: 512,
+    type: "png",
+    svg: `<rect width="200" height="200" fill="#00796B"/><g transform="translate(40 41.5) scale(0.6)">${basket("#fff")}</g>`,
+  },
+  {
     file: "empty_cart.png",
     width: 400,
     height: 400,

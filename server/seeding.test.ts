@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "./database.ts";
 import { prepareDatabase } from "./seeding.ts";
+import { contrastRatio } from "../app/src/helpers/contrast.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "shop-seed-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -44,5 +45,35 @@ describe("the seed's size", () => {
     const demo = await seeded("resized.db");
     expect(count(demo)).toBe(300);
     demo.close();
+  });
+});
+
+describe("the demo shop's colours", () => {
+  it("let the text the screens draw on them, and the second colour as text on white, read at 4.5:1", async () => {
+    const db = await seeded("colours.db");
+    const colour = (key: string) =>
+      Number.parseInt(
+        (db.prepare("SELECT value FROM settings WHERE key_word = ?").get(key) as { value: string }).value,
+        16,
+      );
+    const [black, white] = [0xff000000, 0xffffffff];
+    // Black titles and white chips on the first colour, which is also the chosen tab's text on
+    // white; white labels, the package sheet's black label and the side menu's text in the second.
+    const pairs = {
+      "black on color_1": [black, colour("color_1")],
+      "white on color_1": [white, colour("color_1")],
+      "white on color_2": [white, colour("color_2")],
+      "black on color_2": [black, colour("color_2")],
+    };
+    const ratios = Object.fromEntries(
+      Object.entries(pairs).map(([name, [text, background]]) => [name, contrastRatio(text, background) >= 4.5]),
+    );
+    expect(ratios).toEqual({
+      "black on color_1": true,
+      "white on color_1": true,
+      "white on color_2": true,
+      "black on color_2": true,
+    });
+    db.close();
   });
 });

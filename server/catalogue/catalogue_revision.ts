@@ -1,5 +1,6 @@
-// A number that changes with every write to what the catalogue lists show (products with their
-// packages, prices and stock, reviews, category links, categories and filters), from any
+// A number that changes with every write to what the catalogue lists and the home page show
+// (products with their packages, prices and stock, reviews, category links, categories and
+// filters, the home's sections and items, vendor groups), from any
 // connection, so a server may keep finished list replies for as long as it reads the same number.
 // The tables kept from these by triggers (counts, filter entries, search indexes) change only
 // with them. It starts at a random value so that a database seeded again never repeats a number
@@ -11,6 +12,9 @@ const WATCHED_TABLES = [
   "product_categories",
   "categories",
   "catalogue_filters",
+  "home_sections",
+  "home_items",
+  "vendor_groups",
 ] as const;
 
 const bumps = WATCHED_TABLES.flatMap((table) =>

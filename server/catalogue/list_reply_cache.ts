@@ -45,6 +45,8 @@ export class ListReplyCache<T> {
 const LIKE_MARK = `\u0000like:${randomBytes(12).toString("base64url")}`;
 const LIKE_MARK_TEXT = JSON.stringify(LIKE_MARK);
 
+type ProductRow = { [key: string]: WireValue };
+
 /**
  * A product page's wire text with its favourite marks left open: the only part of the reply that
  * differs between customers is filled in per request.
@@ -57,10 +59,19 @@ export class ProductPageText {
 
   /** Keeps an envelope whose `data` is a list of product replies, each with `id` and `like_product`. */
   static of(envelope: Envelope): ProductPageText {
-    const rows = envelope.data as { [key: string]: WireValue }[];
+    const rows = envelope.data as ProductRow[];
+    const open = rows.map((row) => ({ ...row }));
+    return ProductPageText.withRows({ ...envelope, data: open }, open);
+  }
+
+  /**
+   * Keeps a freshly built envelope that holds these product replies, in the order its text
+   * writes them; their favourite marks are opened in place.
+   */
+  static withRows(envelope: Envelope, rows: ProductRow[]): ProductPageText {
     const ids = rows.map((row) => Number(row.id));
-    const open = rows.map((row) => ({ ...row, like_product: LIKE_MARK }));
-    const pieces = encodeEnvelope({ ...envelope, data: open }).split(LIKE_MARK_TEXT);
+    for (const row of rows) row.like_product = LIKE_MARK;
+    const pieces = encodeEnvelope(envelope).split(LIKE_MARK_TEXT);
     if (pieces.length !== ids.length + 1) throw new Error("a product page's favourite marks could not be placed");
     return new ProductPageText(pieces, ids);
   }

@@ -284,8 +284,8 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   );
   const homeCategory = db.prepare("SELECT id, name_ar, name_en, images_path FROM categories WHERE id = ?");
   const homeGroup = db.prepare("SELECT id, name_ar, name_en, images_path FROM vendor_groups WHERE id = ?");
-  api.handle("home_app", (body, request) => {
-    const viewer = likesViewer(sessions, request, body);
+  /** The home page for the viewer in the reply's language; its product rows are gathered in `shown`. */
+  const homePage = (viewer: number | null, languageId: string, shown: Row[] = []): Envelope => {
     const data = (
       sections.all() as { id: number; type: string; h_v: string; show_name: number; name_ar: string; name_en: string }[]
     ).map((section) => {
@@ -300,7 +300,9 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         const rows = entries
           .map((entry) => productById.get(entry.ref_id) as Record<string, unknown> | undefined)
           .filter((row) => row !== undefined);
-        sectionData = productReplies(db, rows, viewer, mode, replyLanguage(request, body));
+        const replies = productReplies(db, rows, viewer, mode, languageId) as Row[];
+        shown.push(...replies);
+        sectionData = replies;
       } else if (section.type === "categories" || section.type === "vendor_category") {
         const lookup = section.type === "categories" ? homeCategory : homeGroup;
         sectionData = entries
@@ -323,5 +325,18 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       };
     });
     return ok(data);
+  };
+  // Kept like the catalogue lists, one per reply language: every customer sees the same home
+  // but for the favourite marks of its products.
+  const homeTexts = new ListReplyCache<ProductPageText>(db);
+  api.handle("home_app", (body, request) => {
+    const viewer = likesViewer(sessions, request, body);
+    const languageId = replyLanguage(request, body);
+    if (!keepReplies) return homePage(viewer, languageId);
+    const page = homeTexts.get(languageId, () => {
+      const shown: Row[] = [];
+      return ProductPageText.withRows(homePage(null, languageId, shown), shown);
+    });
+    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   });
 }

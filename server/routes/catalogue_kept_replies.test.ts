@@ -68,8 +68,15 @@ const categories = (parentId: string, extra: object = {}) => ({
   ...extra,
 });
 
+const home = (extra: object = {}) => ({ user_id: "", user_role_id: 1, location: "", ...extra });
+
 type Product = { id: number; like_product: number; package_1_price: number; package_1_stock: number; rate: string };
 const products = (reply: string) => (JSON.parse(reply) as { data: Product[] }).data;
+/** The products of the home's product sections, in order. */
+const homeProducts = (reply: string) =>
+  (JSON.parse(reply) as { data: { type: string; data: Product[] }[] }).data
+    .filter((section) => section.type === "products")
+    .flatMap((section) => section.data);
 
 describe("kept catalogue replies", () => {
   it.each([
@@ -82,6 +89,8 @@ describe("kept catalogue replies", () => {
     ["categories_select", categories("", { type: "1" })],
     ["categories_select", categories("1")],
     ["vendors_categories_select", categories("", { vendor_id: "1" })],
+    ["home_app", home()],
+    ["home_app", home({ language_id: "2" })],
   ])("%s answers as a reply built afresh, the second time too (%j)", async (path, body) => {
     const first = await keptReply(path, body);
     expect(await keptReply(path, body)).toBe(first);
@@ -138,5 +147,28 @@ describe("kept catalogue replies", () => {
     expect(products(await keptReply("product_search_app", body))).toEqual([]);
     write("UPDATE products SET name_ar = 'قطعة اختبار' WHERE id = (SELECT MIN(id) FROM products WHERE status = 1)");
     expect(products(await keptReply("product_search_app", body))).toHaveLength(1);
+  });
+
+  it("keeps the home with each customer's favourite marks and shows its changes in the next reply", async () => {
+    const guest = homeProducts(await keptReply("home_app", home()));
+    expect(guest.length).toBeGreaterThan(0);
+    expect(guest.every((product) => product.like_product === 0)).toBe(true);
+    const [first] = guest;
+    const own = async () => homeProducts(await keptReply("home_app", home({ user_id: 1 }), customer));
+    const liked = (await own())[0].like_product;
+    await text(kept, "liked_products_add_delete", { user_id: 1, product_id: first.id, language_id: "2" }, customer);
+    expect((await own())[0].like_product).toBe(1 - liked);
+    // Someone else's id names no favourites.
+    expect(homeProducts(await keptReply("home_app", home({ user_id: 1 }), signInAs(kept, 2)))[0].like_product).toBe(0);
+
+    write("UPDATE products SET package_1_price = ? WHERE id = ?", 4321.5, first.id);
+    expect(homeProducts(await keptReply("home_app", home()))[0].package_1_price).toBe(4321.5);
+    write("UPDATE home_sections SET name_en = 'Renamed section' WHERE id = (SELECT MIN(id) FROM home_sections)");
+    expect(await keptReply("home_app", home())).toContain('"name_en":"Renamed section"');
+    write(
+      "DELETE FROM home_items WHERE ref_id = ? AND section_id IN (SELECT id FROM home_sections WHERE type = 'products')",
+      first.id,
+    );
+    expect(homeProducts(await keptReply("home_app", home())).map((product) => product.id)).not.toContain(first.id);
   });
 });

@@ -24,6 +24,7 @@ import { useController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import { CustomText } from "./custom_text";
+import { dialogTitleId } from "./dialog_title";
 
 const rowBox = {
   height: 40,
@@ -81,7 +82,12 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
     };
   const signedIn = user.loggedIn;
   return (
-    <Box component="nav" aria-label={tr("menu")} sx={{ overflowY: "auto", textAlign: "start" }}>
+    <Box
+      component="nav"
+      aria-label={tr("menu")}
+      id={dialogTitleId(entry)}
+      sx={{ overflowY: "auto", textAlign: "start" }}
+    >
       {!settings.isMultiVendor && <CategoryTypes close={close} />}
       <Heading text={tr("tools")} />
       <DrawerButton title={tr("app_settings")} icon={<SettingsIcon />} onTap={push(RouteKeys.settingsScreen)} />
@@ -110,7 +116,14 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
       />
       <DrawerButton
         title={tr(signedIn ? "log_out" : "log_in")}
-        icon={signedIn ? <LogoutIcon /> : <LoginIcon />}
+        icon={
+          // The door icons point the way out and in: they turn round in Arabic.
+          signedIn ? (
+            <LogoutIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          ) : (
+            <LoginIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          )
+        }
         onTap={() => {
           close();
           if (registry.find(UserController).loggedIn) void registry.find(UserController).logOut();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tr } from "../core/labels";
 import { setRuntimeConfig } from "../core/runtime_config";
 import { SettingsController } from "../controllers/settings_controller";
@@ -59,10 +59,16 @@ describe("basic blocks", () => {
     expect(container.querySelector("img")).toHaveAttribute("src", "https://cdn.example/chat/a.jpg");
   });
 
-  it("ImageButton keeps 8 of margin by default and does nothing without an action", async () => {
-    const { container } = render(<ImageButton radius={4} imagePath="a.png" />);
+  it("ImageButton keeps 8 of margin by default; without an action it is a picture, not a dead button", async () => {
+    const { container, rerender } = render(<ImageButton radius={4} imagePath="a.png" />);
     expect((container.querySelector("div[style]") as HTMLElement).style.margin).toBe("8px");
-    expect(screen.getByRole("button")).toBeDisabled();
+    expect(screen.queryByRole("button")).toBeNull();
+    rerender(<ImageButton radius={4} imagePath="a.png" label="Nile Market" />);
+    expect(screen.getByRole("img", { name: "Nile Market" })).toBeInTheDocument();
+    const onTap = vi.fn();
+    rerender(<ImageButton radius={4} imagePath="a.png" label="Nile Market" onTap={onTap} />);
+    await userEvent.click(screen.getByRole("button", { name: "Nile Market" }));
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it("CustomText shows a null text as an empty line; EmptyView falls back to its picture and label", () => {

@@ -11,6 +11,10 @@ export interface CachedImageProps {
   width?: number | string | null;
   fit?: CSSProperties["objectFit"] | null;
   isFullUrl?: boolean;
+  /** What the picture shows, for a picture that is content (a chat picture); empty for one that decorates. */
+  alt?: string;
+  /** Never wider than the frame it sits in: a wider picture is scaled down to the frame's width. */
+  fitsFrameWidth?: boolean;
 }
 
 /** A record's relative picture address as the shop serves it: joined as it stands, no slash added or removed. */
@@ -23,7 +27,16 @@ export function pictureAddress(imagePath: string, isFullUrl = false): string {
  * so the browser's cache keeps each one after its first fetch. Nothing shows while it loads;
  * an error icon shows when it can't be loaded.
  */
-export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullUrl = false }: CachedImageProps) {
+export function CachedImage({
+  imagePath,
+  radius = 0,
+  height,
+  width,
+  fit,
+  isFullUrl = false,
+  alt = "",
+  fitsFrameWidth = false,
+}: CachedImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const address = pictureAddress(imagePath, isFullUrl);
   return (
@@ -33,6 +46,7 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
         overflow: "hidden",
         height: height ?? "auto",
         width: width ?? "auto",
+        maxWidth: fitsFrameWidth ? "100%" : undefined,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -45,7 +59,7 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
           component="img"
           key={address}
           src={address}
-          alt=""
+          alt={alt}
           loading="lazy"
           decoding="async"
           onLoad={() => setState("loaded")}
@@ -53,6 +67,7 @@ export function CachedImage({ imagePath, radius = 0, height, width, fit, isFullU
           sx={{
             height: height ?? "auto",
             width: width ?? "auto",
+            maxWidth: fitsFrameWidth ? "100%" : undefined,
             objectFit: fit ?? undefined,
             visibility: state === "loaded" ? "visible" : "hidden",
             display: "block",

@@ -30,6 +30,8 @@ export interface CustomTextFieldProps {
   minLines?: number | null;
   /** Inner space in pixels: one number for every side, or above-and-below and sides apart; 15 when not given. */
   contentPadding?: number | { block: number; inline: number } | null;
+  /** What the browser may fill in: "current-password" at log-in, "new-password" where one is chosen. */
+  autoComplete?: string;
 }
 
 /** The outlined field of every form; a password field has an eye button on its leading side. */
@@ -45,6 +47,7 @@ export function CustomTextField({
   maxLines,
   minLines,
   contentPadding,
+  autoComplete,
 }: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [text, setText] = useState(initialValue ?? "");
@@ -94,6 +97,7 @@ export function CustomTextField({
         label={label}
         placeholder={label}
         autoFocus={autofocus}
+        autoComplete={autoComplete}
         value={text}
         type={isPassword && hidden ? "password" : keyboardType === "emailAddress" ? "email" : "text"}
         multiline={lines > 1}

@@ -1,4 +1,4 @@
-import { ButtonBase } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import type { CSSProperties } from "react";
 import { CachedImage } from "./cached_image";
 
@@ -28,17 +28,22 @@ export function ImageButton({
   label,
   pressed,
 }: ImageButtonProps) {
+  const picture = (
+    <div style={{ width: width ?? undefined, height: height ?? undefined, margin: margin ?? 8 }}>
+      <CachedImage imagePath={imagePath} radius={radius} height={height} width={width} fit={fit} />
+    </div>
+  );
+  const frame = { borderRadius: `${radius}px`, overflow: "hidden", display: "block" } as const;
+  // A picture with nothing to open is no control: a screen reader would meet a nameless, dead button.
+  if (!onTap)
+    return (
+      <Box role={label ? "img" : undefined} aria-label={label ?? undefined} sx={frame}>
+        {picture}
+      </Box>
+    );
   return (
-    <ButtonBase
-      aria-label={label ?? undefined}
-      aria-pressed={pressed ?? undefined}
-      onClick={onTap ?? undefined}
-      disabled={!onTap}
-      sx={{ borderRadius: `${radius}px`, overflow: "hidden", display: "block" }}
-    >
-      <div style={{ width: width ?? undefined, height: height ?? undefined, margin: margin ?? 8 }}>
-        <CachedImage imagePath={imagePath} radius={radius} height={height} width={width} fit={fit} />
-      </div>
+    <ButtonBase aria-label={label ?? undefined} aria-pressed={pressed ?? undefined} onClick={onTap} sx={frame}>
+      {picture}
     </ButtonBase>
   );
 }

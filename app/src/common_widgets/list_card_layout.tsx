@@ -63,7 +63,7 @@ export const ListCardLayout = observer(function ListCardLayout({
                     justifyContent: variant === 1 ? "center" : "flex-start",
                   }}
                 >
-                  <CachedImage imagePath={product.imagesPath ?? ""} height="100%" fit="scale-down" />
+                  <CachedImage imagePath={product.imagesPath ?? ""} height="100%" fit="scale-down" fitsFrameWidth />
                   <FavouriteHeart
                     product={product}
                     size={28}

@@ -90,7 +90,14 @@ export const PhoneWidget = observer(function PhoneWidget({
           value={controller.isoCode}
           onChange={(event) => report(typed, event.target.value)}
           inputProps={{ "aria-label": tr("country") }}
-          sx={{ px: 1 }}
+          sx={{
+            px: 1,
+            // The row keeps its left-to-right order in Arabic too, but the right-to-left style cache
+            // moves the toolkit's ▾ and its room to the left; logical sides inside this part's own
+            // direction put them back after the flag.
+            "& .MuiSelect-icon": { insetInlineStart: "auto", insetInlineEnd: 0 },
+            "&&& .MuiSelect-select": { paddingInlineStart: 0, paddingInlineEnd: "24px" },
+          }}
         >
           {PHONE_COUNTRIES.map((country) => (
             <MenuItem key={country.isoCode} value={country.isoCode} aria-label={country.isoCode}>

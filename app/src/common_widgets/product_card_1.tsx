@@ -24,9 +24,17 @@ export const ProductCard1 = observer(function ProductCard1({
     <CardBody
       onTap={onTap}
       label={productName(product)}
-      sx={{ borderRadius: "20px", boxShadow: 1, pb: "50px", height: "100%", boxSizing: "border-box" }}
+      sx={{
+        borderRadius: "20px",
+        boxShadow: 1,
+        pb: "50px",
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
-      <Box sx={{ position: "relative" }}>
+      <Box sx={{ position: "relative", flexShrink: 0 }}>
         <CachedImage imagePath={product.imagesPath ?? ""} radius={20} height={180} width="100%" fit="fill" />
         <FavouriteHeart
           product={product}
@@ -35,7 +43,7 @@ export const ProductCard1 = observer(function ProductCard1({
           sx={{ top: 0, insetInlineStart: 0, bgcolor: "rgba(0,0,0,0.26)", ...cornerRadii(diagonalCorners(20)) }}
         />
       </Box>
-      <Box sx={{ px: 1, textAlign: "start" }}>
+      <Box sx={{ px: 1, textAlign: "start", flexShrink: 0 }}>
         <Box sx={{ height: 10 }} />
         <Typography
           sx={{
@@ -54,13 +62,15 @@ export const ProductCard1 = observer(function ProductCard1({
         <TierLines product={product} form="two" divider="standard" />
         <Box sx={{ height: 5 }} />
       </Box>
-      {spacerFlag && <Box sx={{ height: 40 }} />}
+      {/* In the home row's cell of fixed height the gap gives way first, so that package lines
+          that wrap push the points down into the gap, never under the add-to-cart button. */}
+      {spacerFlag && <Box sx={{ flex: "0 1 40px", minHeight: 0 }} />}
       {showsPoints(product) ? (
-        <Box sx={{ px: 1 }}>
+        <Box sx={{ px: 1, flexShrink: 0 }}>
           <PointsText product={product} withCartTotal />
         </Box>
       ) : (
-        <Box sx={{ height: 50 }} />
+        <Box sx={{ height: 50, flexShrink: 0 }} />
       )}
       <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, zIndex: 2 }}>
         <CartControl

@@ -50,18 +50,20 @@ describe("the package sheet", () => {
     const milk = product();
     act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: milk }));
     const sheet = await screen.findByRole("form", { name: tr("packages") });
+    // The sheet is a dialog named by what it holds, and each tier a group named by its package.
+    expect(screen.getByRole("dialog", { name: tr("packages") })).toContainElement(sheet);
     expect(tierRows()).toHaveLength(3);
     const [tier1, tier2] = [...tierRows()] as HTMLElement[];
     expect(within(tier2).getByText(text("110  egp"))).toBeInTheDocument(); // the sale price of tier 2
 
     await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
     await userEvent.click(within(tier1).getByRole("button", { name: tr("plus") }));
-    expect(tier1).toHaveAttribute("aria-selected", "true");
+    expect(tier1).toHaveAttribute("aria-current", "true");
     expect(within(sheet).getByText(text("20.0  egp"))).toBeInTheDocument();
 
     await userEvent.click(within(tier2).getByRole("button", { name: tr("plus") }));
-    expect(tier2).toHaveAttribute("aria-selected", "true");
-    expect(tier1).toHaveAttribute("aria-selected", "false");
+    expect(tier2).toHaveAttribute("aria-current", "true");
+    expect(tier1).toHaveAttribute("aria-current", "false");
     expect(within(tier1).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
     expect(within(sheet).getByText(text("110.0  egp"))).toBeInTheDocument();
 

@@ -13,6 +13,7 @@ import { cssColor } from "../helpers/hex_color";
 import { CartItem } from "../models/cart_item";
 import type { Product } from "../models/product";
 import { CustomText } from "./custom_text";
+import { useDialogTitleId } from "./dialog_title";
 import { SpinWidget } from "./spin_widget";
 
 export type Tier = 1 | 2 | 3;
@@ -90,15 +91,18 @@ export const ProductCartSheet = observer(function ProductCartSheet({
   const chosen = cartItem.packageType;
 
   return (
-    <Box sx={{ p: "10px", overflowY: "auto" }} role="form" aria-label={tr("packages")}>
+    <Box sx={{ p: "10px", overflowY: "auto" }} role="form" aria-label={tr("packages")} id={useDialogTitleId()}>
       {shownTiers(product, settings.availablePackaging).map((tier) => {
         const fields = tierOf(product, tier);
         const salePrice = fields.salePrice !== null && numValue(fields.salePrice) !== 0 ? fields.salePrice : null;
         return (
           <Box key={tier} sx={{ mt: "10px" }}>
+            {/* One group per tier, named by its package; the tier being filled is the current one. */}
             <Box
               data-tier={tier}
-              aria-selected={chosen === tier}
+              role="group"
+              aria-label={fields.name ?? undefined}
+              aria-current={chosen === tier}
               sx={{
                 borderRadius: "10px",
                 bgcolor: chosen === tier ? "grey.300" : "transparent",

@@ -18,8 +18,12 @@ import { tr } from "../core/labels";
 
 const review = new Rate(41, "منى", 3, "طازة ومغلفة كويس", "عسل نحل", "Bee honey");
 
+/** The names of the stars checked: one radio group, so one at most. */
 function checkedStars() {
-  return screen.getAllByRole("radio").filter((star) => star.getAttribute("aria-checked") === "true").length;
+  return screen
+    .getAllByRole("radio")
+    .filter((star) => star.getAttribute("aria-checked") === "true")
+    .map((star) => star.getAttribute("aria-label"));
 }
 
 function registerSession() {
@@ -42,12 +46,13 @@ describe("the review dialog", () => {
     renderFrame();
     act(() => void showRatingDialog(controller, { rateToUpdate: review }));
     expect(await screen.findByRole("dialog", { name: "rate_product" })).toBeInTheDocument();
-    expect(checkedStars()).toBe(3);
+    expect(checkedStars()).toEqual(["3"]);
     expect(screen.getByLabelText("enter_comment")).toHaveValue("طازة ومغلفة كويس");
     expect(screen.queryByText("an earlier reply")).toBeNull();
 
     await userEvent.click(screen.getByRole("radio", { name: "5" }));
     expect(controller.rating).toBe(5);
+    expect(checkedStars()).toEqual(["5"]);
     await userEvent.click(screen.getByRole("button", { name: "confirm_rating" }));
     expect(controller.rateToUpdate).toBe(review);
     expect(update).toHaveBeenCalledOnce();

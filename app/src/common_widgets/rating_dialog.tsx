@@ -47,7 +47,8 @@ export const StarsInput = observer(function StarsInput({
         <IconButton
           key={stars}
           role="radio"
-          aria-checked={stars <= value}
+          // One choice of five: only the star chosen is checked, though every star up to it is lit.
+          aria-checked={stars === value}
           aria-label={`${stars}`}
           onClick={() => onChange(stars)}
           sx={{ p: 0, mx: "4px" }}

@@ -23,14 +23,24 @@ function entranceOf(entry: NavEntry) {
   return `${transition === "fade" ? fadeIn : slideUp} ${ms}ms ${transition === "fade" ? "ease-in" : "ease-out"}`;
 }
 
+// A page built ahead plays no entrance while hidden, nor do the animations inside it: they start
+// from their beginning when it is shown.
+const preparedStyle = {
+  visibility: "hidden",
+  animation: "none",
+  "& [data-entry-animation]": { animation: "none !important" },
+} as const;
+
 const EntryView = observer(function EntryView({
   entry,
   zIndex,
   covered,
+  isPrepared = false,
 }: {
   entry: NavEntry;
   zIndex: number;
   covered: boolean;
+  isPrepared?: boolean;
 }) {
   const View = viewFor(entry);
   const content = (
@@ -49,8 +59,9 @@ const EntryView = observer(function EntryView({
         <Box
           component="main"
           data-route={entry.route}
-          aria-hidden={covered || undefined}
-          inert={covered || undefined}
+          data-prepared={isPrepared || undefined}
+          aria-hidden={covered || isPrepared || undefined}
+          inert={covered || isPrepared || undefined}
           sx={{
             position: "fixed",
             inset: 0,
@@ -59,6 +70,7 @@ const EntryView = observer(function EntryView({
             bgcolor: entry.kind === "page" ? "background.default" : "rgba(0, 0, 0, 0.85)",
             visibility: covered ? "hidden" : "visible",
             animation: entranceOf(entry),
+            ...(isPrepared && preparedStyle),
           }}
         >
           {content}
@@ -85,7 +97,9 @@ const EntryView = observer(function EntryView({
           data-route={entry.route}
           onClose={() => closeIfDismissible(entry)}
           sx={{ zIndex }}
-          slotProps={{ paper: { elevation: 16, sx: { width: "80vw", maxWidth: 320 } } }}
+          slotProps={{
+            paper: { elevation: 16, "aria-labelledby": dialogTitleId(entry), sx: { width: "80vw", maxWidth: 320 } },
+          }}
         >
           {content}
         </Drawer>
@@ -100,7 +114,12 @@ const EntryView = observer(function EntryView({
           onOpen={() => {}}
           disableSwipeToOpen
           sx={{ zIndex }}
-          slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } } }}
+          slotProps={{
+            paper: {
+              "aria-labelledby": dialogTitleId(entry),
+              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
+            },
+          }}
         >
           {content}
         </SwipeableDrawer>
@@ -108,20 +127,24 @@ const EntryView = observer(function EntryView({
   }
 });
 
-/** Draws the navigation stack in one z-order: pages, then whatever lies above them. */
+/**
+ * Draws the navigation stack in one z-order: pages, then whatever lies above them; a prepared
+ * page beneath them all, hidden. Stack and prepared page are one keyed list, so the prepared
+ * page keeps its built views when it joins the stack.
+ */
 export const NavigationHost = observer(function NavigationHost() {
   const entries = navigation.entries;
+  const prepared = navigation.prepared;
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page" || entry.kind === "overlay");
-  return (
-    <>
-      {entries.map((entry, index) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          zIndex={Z_BASE + index}
-          covered={entry.kind === "page" && index < topPageIndex}
-        />
-      ))}
-    </>
-  );
+  const views = entries.map((entry, index) => (
+    <EntryView
+      key={entry.id}
+      entry={entry}
+      zIndex={Z_BASE + index}
+      covered={entry.kind === "page" && index < topPageIndex}
+    />
+  ));
+  if (prepared)
+    views.push(<EntryView key={prepared.id} entry={prepared} zIndex={Z_BASE - 1} covered={false} isPrepared />);
+  return <>{views}</>;
 });

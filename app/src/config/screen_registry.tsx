@@ -222,15 +222,41 @@ export function viewFor(entry: NavEntry): EntryView<unknown> {
   return views[entry.route] as EntryView<unknown>;
 }
 
-/** What the splash hands over to: fetched once the splash has painted. */
-const nextAfterSplash = [ScreenNavigator, ErrorDialogView];
+/** What the splash hands over to, or asks on the way (the location, a new version): fetched once the splash has painted. */
+const nextAfterSplash = [ScreenNavigator, ErrorDialogView, TwoButtonsDialogView];
 /** What a customer opens first from the tabs: fetched once the tabs are up, off the start-up's path. */
-const nextAfterTabs = [ProductsPage, ProductDetailsScreen, SearchScreen, AppDrawer, ProductCartSheet];
+const nextAfterTabs = [
+  ProductsPage,
+  ProductDetailsScreen,
+  SearchScreen,
+  AppDrawer,
+  ProductCartSheet,
+  LoginOptionsScreen,
+  FavoritesScreen,
+  CheckOutScreen,
+  OrderSucceedScreen,
+];
 
-/** Fetches the likely next pages one after the other, so that opening one is immediate. */
+/** Resolves when the page has a moment with nothing else to do. */
+const whenIdle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
+  );
+
+/**
+ * Fetches the likely next pages one after the other, each in an idle moment, so that opening
+ * one is immediate and fetching it takes no frame from what the customer sees.
+ */
 export async function prefetchLikelyViews(): Promise<void> {
   await loadSurfaces();
-  for (const view of nextAfterSplash) await view.load();
+  for (const view of nextAfterSplash) {
+    await whenIdle();
+    await view.load();
+  }
   await when(() => navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator));
-  for (const view of nextAfterTabs) await view.load();
+  const { prefetchOtherTabs } = await import("../ui/screen_navigator/screen_navigator");
+  for (const load of [...prefetchOtherTabs, ...nextAfterTabs.map((view) => view.load)]) {
+    await whenIdle();
+    await load();
+  }
 }

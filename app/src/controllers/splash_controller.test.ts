@@ -108,10 +108,14 @@ describe("the splash sequence", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(registry.find(BottomNavBarController).currentIndex).toBe(0);
     expect(statusBar.styles.at(-1)).toEqual({ color: 0xff00796b, brightness: "dark" });
+    // Built, off the stack, while the splash waits; shown as it is.
+    const built = navigation.prepared;
+    expect(built?.route).toBe("ScreenNavigator");
     await vi.advanceTimersByTimeAsync(3_999);
     expect([routes(), splash.sequenceFinished]).toEqual([["SplashScreen"], true]);
     await vi.advanceTimersByTimeAsync(1);
     expect(routes()).toEqual(["ScreenNavigator"]);
+    expect([top(), navigation.prepared]).toEqual([built, null]);
     expect(top().options).toEqual({ transition: "fade", transitionMs: 1000 });
     expect([location.tries, registry.find(ControllerKeys.home) instanceof TestHome, navigation.entries.length]).toEqual(
       [0, true, 1],

@@ -17,6 +17,7 @@ const FIRST_WAIT_MS = 1_000;
 const SECOND_WAIT_MS = 3_000;
 const TO_NAVIGATOR_MS = 4_000;
 const FADE_MS = 1_000;
+const NAVIGATOR_ENTRANCE = { transition: "fade", transitionMs: FADE_MS } as const;
 
 interface Session extends Controller {
   readonly loggedIn: boolean;
@@ -57,8 +58,13 @@ export class SplashController extends Controller {
   sequenceFinished = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private openStep: OpenStep | null = null;
-  private pendingNavigation: { timer: ReturnType<typeof setTimeout>; done: Promise<void>; resolve: () => void } | null =
-    null;
+  private pendingNavigation: {
+    timer: ReturnType<typeof setTimeout>;
+    done: Promise<void>;
+    resolve: () => void;
+    /** The tab navigator, built while the splash waits. */
+    navigator: NavEntry;
+  } | null = null;
   /** A "give_location" try is under way. */
   isLookingForLocation = false;
 
@@ -75,7 +81,7 @@ export class SplashController extends Controller {
   override onClose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.cancelPendingNavigation();
+    if (this.cancelPendingNavigation()) navigation.discardPrepared();
   }
 
   /** Makes the stored customer current and signs them in again; a failed log-in keeps them signed in. */
@@ -192,28 +198,33 @@ export class SplashController extends Controller {
 
   /**
    * Replaces every page and dialog by the tab navigator, fading it in, 4 seconds after the call
-   * while a splash page is on the stack (at start-up and after a change of language). Without
-   * one (the app rebuilt after a lost connection, the location page) it goes straight on. A call
-   * while one is waiting joins it.
+   * while a splash page is on the stack (at start-up and after a change of language); the
+   * navigator is built, hidden, while the splash waits, so the fade shows a home already drawn.
+   * Without a splash (the app rebuilt after a lost connection, the location page) it goes
+   * straight on. A call while one is waiting joins it.
    */
   navigateToApp(): Promise<void> {
     this.sequenceFinished = true;
     this.openStep = null;
     if (!navigation.entries.some((entry) => entry.route === RouteKeys.splash)) {
-      this.cancelPendingNavigation();
+      const built = this.cancelPendingNavigation();
       // A navigator opened early (a log-in before the sequence ended) is where the customer already is.
-      if (!navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator)) this.openNavigator();
+      if (navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator)) {
+        if (built) navigation.discardPrepared();
+      } else if (built) navigation.showPrepared(built);
+      else this.openNavigator();
       return Promise.resolve();
     }
     if (!this.pendingNavigation) {
       let resolve!: () => void;
       const done = new Promise<void>((settle) => (resolve = settle));
+      const navigator = navigation.prepare(RouteKeys.screenNavigator, {}, NAVIGATOR_ENTRANCE);
       const timer = setTimeout(() => {
         this.pendingNavigation = null;
-        this.openNavigator();
+        navigation.showPrepared(navigator);
         resolve();
       }, TO_NAVIGATOR_MS);
-      this.pendingNavigation = { timer, done, resolve };
+      this.pendingNavigation = { timer, done, resolve, navigator };
     }
     return this.pendingNavigation.done;
   }
@@ -262,14 +273,17 @@ export class SplashController extends Controller {
   }
 
   private openNavigator(): void {
-    navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "fade", transitionMs: FADE_MS });
+    navigation.replaceAll(RouteKeys.screenNavigator, {}, NAVIGATOR_ENTRANCE);
   }
 
-  private cancelPendingNavigation(): void {
-    if (!this.pendingNavigation) return;
-    clearTimeout(this.pendingNavigation.timer);
-    this.pendingNavigation.resolve();
+  /** Stops the wait for the navigator; gives back the navigator it was building, if any. */
+  private cancelPendingNavigation(): NavEntry | null {
+    const pending = this.pendingNavigation;
+    if (!pending) return null;
+    clearTimeout(pending.timer);
+    pending.resolve();
     this.pendingNavigation = null;
+    return navigation.prepared === pending.navigator ? pending.navigator : null;
   }
 
   private after(delayMs: number, run: () => void): void {

@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observableShallow } from "mobx";
+import { action, actionBound, makeObservable, observableRef, observableShallow } from "mobx";
 
 export type EntryKind = "page" | "dialog" | "sheet" | "overlay" | "drawer";
 
@@ -73,11 +73,20 @@ export type DisposeListener = (entry: NavEntry) => void;
  */
 export class NavigationStack {
   readonly entries: NavEntry[] = [];
+  /**
+   * A page built ahead of its showing, off the stack: the renderer draws it hidden beneath the
+   * stack, so that showing it is a change of visibility, not a build.
+   */
+  prepared: NavEntry | null = null;
   private readonly disposeListeners = new Set<DisposeListener>();
 
   constructor() {
     makeObservable<NavigationStack, "removeAt">(this, {
       entries: observableShallow,
+      prepared: observableRef,
+      prepare: actionBound,
+      showPrepared: actionBound,
+      discardPrepared: actionBound,
       push: actionBound,
       pop: actionBound,
       replace: actionBound,
@@ -137,6 +146,46 @@ export class NavigationStack {
   ): NavEntry<RouteResult<K>, RouteArgs<K>> {
     this.clear();
     return this.push("page", route, ...argsAndOptions);
+  }
+
+  /** Starts building a page off the stack, in place of any page prepared before. */
+  prepare<K extends RouteKey>(route: K, ...[args, options]: ArgsAndOptions<K>): NavEntry<RouteResult<K>, RouteArgs<K>> {
+    this.discardPrepared();
+    const entry = new NavEntry<RouteResult<K>, RouteArgs<K>>(
+      "page",
+      route,
+      args ?? ({} as RouteArgs<K>),
+      options ?? {},
+    );
+    this.prepared = entry as NavEntry;
+    return entry;
+  }
+
+  /**
+   * Removes every entry, dialogs included, and puts the prepared page in their place; a page no
+   * longer prepared (discarded, or shown already) is pushed anew, as `replaceAll` would.
+   */
+  showPrepared<R, A>(entry: NavEntry<R, A>): NavEntry<R, A> {
+    if (this.prepared !== entry) {
+      // The entry was made by `prepare` for its route, so its arguments are its route's.
+      this.clear();
+      const again = new NavEntry<R, A>(entry.kind, entry.route, entry.args, entry.options);
+      this.entries.push(again as NavEntry);
+      return again;
+    }
+    this.prepared = null;
+    this.clear();
+    this.entries.push(entry as NavEntry);
+    return entry;
+  }
+
+  /** Drops the prepared page, closing whatever it owned. */
+  discardPrepared(): void {
+    const entry = this.prepared;
+    if (!entry) return;
+    this.prepared = null;
+    entry.settle(undefined);
+    for (const listener of this.disposeListeners) listener(entry);
   }
 
   /** Closes one entry by its handle, wherever it lies; closing an entry twice does nothing. */

@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 const cards = () => within(screen.getByRole("list", { name: tr("my_addresses") })).getAllByRole("listitem");
-const selection = () => cards().map((card) => card.getAttribute("aria-selected"));
+const selection = () => cards().map((card) => card.getAttribute("aria-current"));
 
 describe("UserAddressesScreen", () => {
   it("highlights the tapped card alone, and after another load the first again; the continue button only from the cart", async () => {

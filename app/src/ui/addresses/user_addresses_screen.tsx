@@ -82,7 +82,7 @@ export const UserAddressesScreen = observer(function UserAddressesScreen({
               role="listitem"
               component="div"
               aria-label={address.address ?? ""}
-              aria-selected={address.isSelected}
+              aria-current={address.isSelected}
               onClick={() => addresses.selectAddress(index)}
               sx={{ display: "block", width: "100%", textAlign: "start" }}
             >

@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useTabVisit } from "../../common_widgets/tab_visit";
+import { WindowedList } from "../../common_widgets/windowed_list";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
 import { CustomText } from "../../common_widgets/custom_text";
 import { EmptyView } from "../../common_widgets/empty_view";
@@ -19,6 +20,10 @@ import { CartItemWidget } from "./widgets/cart_item_widget";
 import { useRevision } from "../../core/use_controller";
 
 const GREEN = "#66BB6A";
+/** A cart line's height before one is measured, in CSS pixels. */
+const CART_LINE_HEIGHT = 130;
+/** The space above, between and below the lines, in CSS pixels. */
+const LINE_SPACE = 6;
 const ORANGE = "#FFB74D";
 
 const EditButton = observer(function EditButton({ state }: { state: CartScreenState }) {
@@ -125,9 +130,17 @@ const CartBody = observer(function CartBody({
           <CustomText text={tr("egp")} />
         </Box>
       )}
-      {cart.cartProducts.map((line, index) => (
-        <CartItemWidget key={`${line.product?.id ?? "line"}-${index}`} cartItem={line} readOnly={!cart.editMood} />
-      ))}
+      {/* A long cart draws the lines near the view only, so opening the tab costs what a short one does.
+          The list's rows don't collapse the lines' margins: the same space comes as gap and padding. */}
+      <Box sx={{ py: `${LINE_SPACE}px`, "& article": { my: 0 } }}>
+        <WindowedList
+          items={cart.cartProducts}
+          itemKey={(line, index) => `${line.product?.id ?? "line"}-${index}`}
+          estimatedHeight={CART_LINE_HEIGHT}
+          gap={LINE_SPACE}
+          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} />}
+        />
+      </Box>
     </>
   );
 });

@@ -94,7 +94,10 @@ describe("ChatScreen", () => {
     );
     await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
     expect(screen.queryByText("Image")).toBeNull();
-    expect(bubbles()[0].querySelector("img")).toHaveAttribute("src", "https://files.example/p.jpg");
+    const picture = bubbles()[0].querySelector("img");
+    expect(picture).toHaveAttribute("src", "https://files.example/p.jpg");
+    // A picture sent in the chat is what the message says: a screen reader names it.
+    expect(picture).toHaveAttribute("alt", tr("picture"));
 
     pictures.queue.push(null);
     await userEvent.click(screen.getByRole("button", { name: tr("send_a_picture") }));

@@ -79,6 +79,7 @@ const Bubble = observer(function Bubble({ message, isOwn }: { message: Message; 
               height={300}
               fit="cover"
               radius={10}
+              alt={tr("picture")}
             />
           </Box>
         ) : (

@@ -227,9 +227,13 @@ describe("HomeBuilder", () => {
     await vi.waitFor(() => expect(real.hasFailed).toBe(true));
     useSettings({ multi_vendor: "false" });
     renderFrame();
+    // Built while the splash waits, the tab loads nothing until it is shown: the error would go with the splash.
+    let first!: ReturnType<typeof navigation.prepare>;
+    act(() => void (first = navigation.prepare("SearchScreen", {}, { transition: "none" })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect([document.querySelector("[data-prepared]") !== null, asked.mock.calls.length]).toEqual([true, 1]);
     // The home tab opens after the failed start-up load: it loads again at once.
-    act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
-    const first = navigation.top!;
+    act(() => void navigation.showPrepared(first));
     await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([2, false]));
     expect(screen.getByRole("button", { name: tr("try_again") })).toBeInTheDocument();
     expect(screen.getByText(tr("could_not_load_home"))).toBeInTheDocument();

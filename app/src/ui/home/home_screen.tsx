@@ -81,10 +81,12 @@ export const HomeScreen = observer(function HomeScreen() {
   }));
   const { settings, home } = controllers;
   useRevision(home);
-  // Opening the tab again loads again after a load that brought nothing.
+  // Opening the tab again loads again after a load that brought nothing; a tab built while the
+  // splash waits does so once it is shown, so that the load's error shows over it, not the splash.
+  const isShown = !entry || navigation.entries.includes(entry);
   useEffect(() => {
-    if (home?.hasFailed) void home.getHomeData();
-  }, [home]);
+    if (isShown && home?.hasFailed) void home.getHomeData();
+  }, [home, isShown]);
   const fill = cssColor(settings.color2);
   const openAreas = () => {
     // Registered before the push, for the page below: the areas, search text and mark outlive the areas page.

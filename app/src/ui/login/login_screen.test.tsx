@@ -58,6 +58,8 @@ describe("LoginScreen", () => {
   it("shows and hides the password with its eye", async () => {
     openPage(RouteKeys.logIn);
     const field = screen.getByLabelText("password");
+    // The browser's password manager fills the saved password here.
+    expect(field).toHaveAttribute("autocomplete", "current-password");
     await userEvent.type(field, "secret1");
     expect(field).toHaveAttribute("type", "password");
     await userEvent.click(screen.getByRole("button", { name: tr("show_password") }));

@@ -39,6 +39,7 @@ export const LoginScreen = observer(function LoginScreen() {
               <CustomTextField
                 label={tr("password")}
                 isPassword
+                autoComplete="current-password"
                 keyboardType="text"
                 validator={passwordValidator}
                 onSaved={(text) => (state.password = text)}

@@ -111,6 +111,11 @@ describe("SignUp", () => {
     await waitFor(() => expect(fcm.token).not.toBe(""));
     openPage(RouteKeys.signUp);
     expect(screen.getByLabelText("first_name", { selector: "input" })).toHaveFocus();
+    expect(
+      ["password", "confirm_password"].map((name) =>
+        screen.getByLabelText(name, { selector: "input" }).getAttribute("autocomplete"),
+      ),
+    ).toEqual(["new-password", "new-password"]);
     const phone = nextPhone();
     await fillIn({
       firstName: "Omar",

@@ -70,6 +70,7 @@ export const SignUp = observer(function SignUp() {
               <CustomTextField
                 label={tr("password")}
                 isPassword
+                autoComplete="new-password"
                 validator={passwordValidator}
                 onSaved={(text) => (state.password = text)}
               />
@@ -78,6 +79,7 @@ export const SignUp = observer(function SignUp() {
               <CustomTextField
                 label={tr("confirm_password")}
                 isPassword
+                autoComplete="new-password"
                 validator={(text) => confirmPasswordValidator(text, state.password)}
               />
               <Gap height={40} />

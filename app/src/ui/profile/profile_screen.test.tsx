@@ -119,6 +119,10 @@ describe("ProfileScreen", () => {
   it("changes the password and keeps the new one for the session", async () => {
     openProfile();
     await userEvent.click(button("change_password"));
+    // The password manager offers the saved password for the old one and a new one for the others.
+    expect(
+      ["old_password", "new_password", "confirm_new_password"].map((name) => field(name).getAttribute("autocomplete")),
+    ).toEqual(["current-password", "new-password", "new-password"]);
     await userEvent.type(field("old_password"), "Velmaros-2026");
     await userEvent.type(field("new_password"), "Velmaros-2027");
     await userEvent.type(field("confirm_new_password"), "Velmaros-2027");

@@ -149,6 +149,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <CustomTextField
               label={tr("old_password")}
               isPassword
+              autoComplete="current-password"
               validator={passwordValidator}
               onSaved={(text) => (state.oldPassword = text)}
             />
@@ -156,6 +157,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <CustomTextField
               label={tr("new_password")}
               isPassword
+              autoComplete="new-password"
               validator={passwordValidator}
               onSaved={(text) => (state.newPassword = text)}
             />
@@ -163,6 +165,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <CustomTextField
               label={tr("confirm_new_password")}
               isPassword
+              autoComplete="new-password"
               validator={(text) => confirmPasswordValidator(text, state.newPassword)}
             />
           </LockedArea>

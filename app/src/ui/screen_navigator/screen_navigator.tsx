@@ -8,7 +8,7 @@ import { BottomNavBarController } from "../../controllers/bottom_nav_bar_control
 import { DropDownController } from "../../controllers/drop_down_controller";
 import { DynamicLinkController } from "../../controllers/dynamic_link_controller";
 import { SettingsController } from "../../controllers/settings_controller";
-import type { NavEntry } from "../../core/navigation";
+import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { confirmExit } from "./exit_app_dialog";
 
@@ -21,6 +21,8 @@ const AccountScreen = lazyView(async () => (await import("../account/account_scr
 
 /** Fetches the home tab's code ahead of the navigator's first build. */
 export const prefetchFirstTab = () => HomeScreen.load();
+/** The other tabs' code, fetched while the customer looks at the home. */
+export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
 
 const TAB_COUNT = 4;
 
@@ -55,10 +57,15 @@ export const ScreenNavigator = observer(function ScreenNavigator({
 }) {
   useState(() => {
     registry.register(new DropDownController(), { permanent: true });
-    registry.register(new DynamicLinkController(), { owner: entry });
     // A log-in before the start-up sequence has registered the tab state opens a navigator early.
     registry.register(new BottomNavBarController(), { owner: "app" });
   });
+  // A navigator built ahead of its showing opens no link until it is on the stack: a page it
+  // opened would go under the splash, and with it.
+  const isOnStack = navigation.entries.includes(entry);
+  useEffect(() => {
+    if (isOnStack) registry.register(new DynamicLinkController(), { owner: entry });
+  }, [isOnStack, entry]);
   const settings = registry.find(SettingsController);
   const bottomNavBar = registry.find(BottomNavBarController);
   useEffect(() => {

@@ -62,7 +62,8 @@ export const SurveyCard = observer(function SurveyCard({
           </Box>
         </Box>
         <Typography
-          sx={{ color: "grey.600", m: 1 }}
+          // A grey dark enough to read on the card's light grey (5.3:1).
+          sx={{ color: "grey.700", m: 1 }}
         >{`${tr("answer_this_question_to_get")}  ${question.points ?? 0}  ${tr("points")}`}</Typography>
       </Box>
     </Box>
