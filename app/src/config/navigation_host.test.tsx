@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe("a page built ahead of its showing", () => {
   it("is drawn hidden beneath the stack, and shown with the very views it built", () => {
-    navigation.replaceAll("LocationRequiredScreen");
+    navigation.replaceAll("BarcodeScanner");
     const built = navigation.prepare("UpdateRequiredScreen", {}, { transition: "fade", transitionMs: 1000 });
     renderFrame();
     const heading = screen.getByText("new_version_available");
@@ -21,10 +21,11 @@ describe("a page built ahead of its showing", () => {
       true,
       "hidden",
     ]);
-    expect(screen.getByRole("heading", { name: "you_must_give_location_permission" })).toBeVisible();
+    // The page below, whose view draws nothing of its own, is on the stack.
+    expect(document.querySelector("[data-route='BarcodeScanner']")).not.toBeNull();
 
     act(() => void navigation.showPrepared(built));
-    expect(screen.queryByText("you_must_give_location_permission")).toBeNull();
+    expect(document.querySelector("[data-route='BarcodeScanner']")).toBeNull();
     // The same elements, not a build of their own.
     expect(screen.getByRole("heading", { name: "new_version_available" })).toBe(heading);
     expect([page.isConnected, page.hasAttribute("aria-hidden"), getComputedStyle(page).visibility]).toEqual([
