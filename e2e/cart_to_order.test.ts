@@ -81,7 +81,10 @@ describe("from cart to order", () => {
         await addresses.first().waitFor();
         await addresses.last().click();
         await page.waitForFunction(
-          () => [...document.querySelectorAll('[role="listitem"][aria-selected]')].at(-1)?.ariaSelected === "true",
+          () =>
+            [...document.querySelectorAll("[data-route='UserAddressesScreen'] [role=listitem]")]
+              .at(-1)
+              ?.getAttribute("aria-current") === "true",
         );
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
 
