@@ -127,7 +127,7 @@ describe("the customer's addresses", () => {
         fakes.language.lang = lang;
         expect(await services().addNewAddress("Flat 2", seeded![0].areaId!, 30, 31)).toBe(false);
         const dialogs = navigation.entries.filter((entry) => entry.kind === "dialog");
-        expect(dialogs.map((entry) => [entry.route, entry.args.message])).toEqual([[DialogKeys.normal, message]]);
+        expect(dialogs.map((entry) => [entry.route, argsOf(entry).message])).toEqual([[DialogKeys.normal, message]]);
         navigation.close(dialogs[0]);
       }
     } finally {
