@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
-import { keepPhoneFieldCountries, type PhoneMetadata } from "./app/src/helpers/phone_countries";
+import { keepPhoneFieldCountries, type PhoneMetadata } from "./app/src/helpers/phone_countries.ts";
 
 const outDir = join(import.meta.dirname, "dist");
 

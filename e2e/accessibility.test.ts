@@ -19,6 +19,10 @@ import {
   threeTierProduct,
 } from "./screen_steps.ts";
 import "./shop_hooks.ts";
+import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
 
 /**
  * The axe that `@axe-core/playwright` brings, without its guess at icon ligatures. axe takes a text
@@ -83,7 +87,7 @@ interface ContrastData {
  */
 const defaultTextOnFirstColour = async (page: Page) => {
   const channels = await page.evaluate(() => {
-    const settings = window.__shop.registry.find("SettingsController") as unknown as { color1: number };
+    const settings = window.__shop.registry.find<SettingsController>("SettingsController");
     return [16, 8, 0].map((shift) => (settings.color1 >>> shift) & 0xff);
   });
   const hex = (values: number[]) => `#${values.map((value) => value.toString(16).padStart(2, "0")).join("")}`;
@@ -165,8 +169,8 @@ async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { registry } = window.__shop;
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
-    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
+    const labels = registry.find<LanguageController>("LanguageController");
+    const settings = registry.find<SettingsController>("SettingsController");
     return settings.settings !== null && labels.labels.size > 0;
   });
   await currentRoute(page, "ScreenNavigator");
@@ -231,9 +235,7 @@ describe("accessibility of the main screens", () => {
 
         await fillCart(page);
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        await page.waitForFunction(
-          () => (window.__shop.registry.find("CartController") as unknown as { dataUpdated: boolean }).dataUpdated,
-        );
+        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");
 
@@ -254,13 +256,14 @@ describe("accessibility of the main screens", () => {
 
 /** Opens an entry of another kind than a page (a sheet, the side drawer) and waits for it. */
 const pushEntry =
-  (kind: "drawer" | "sheet", route: string, args: Record<string, unknown> = {}) =>
+  <K extends RouteKey>(kind: "drawer" | "sheet", route: K, ...[args]: ArgsAndOptions<K>) =>
   async (page: Page) => {
-    await page.evaluate(({ kind, route, args }) => void window.__shop.navigation.push(kind, route, args), {
-      kind,
-      route,
-      args,
-    });
+    const pushed: { kind: "drawer" | "sheet"; route: RouteKey; args: unknown } = { kind, route, args };
+    await page.evaluate(
+      ({ kind, route, args }) =>
+        void window.__shop.navigation.push(kind, route, ...([args] as ArgsAndOptions<RouteKey>)),
+      pushed,
+    );
     await page.locator(`[data-route='${route}']`).last().waitFor();
   };
 

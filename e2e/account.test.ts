@@ -4,6 +4,9 @@ import type { Page } from "playwright-core";
 import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -11,15 +14,9 @@ after(() => shop.close());
 
 const PASSWORD = "karim-pass-42";
 
-interface SessionView {
-  loggedIn: boolean;
-  userId: string;
-  user: { firstName: string | null; password: string | null } | null;
-}
-
 const session = (page: Page) =>
   page.evaluate(() => {
-    const users = window.__shop.registry.find("UserController") as unknown as SessionView;
+    const users = window.__shop.registry.find<UserController>("UserController");
     return {
       loggedIn: users.loggedIn,
       userId: users.userId,
@@ -50,10 +47,7 @@ const keepSignedIn = (page: Page, call: "signUp" | "logIn") =>
           : await service.userLogin("+201277777777", password);
       if (!user) return false;
       user.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
+      const users = registry.find<UserController>("UserController");
       users.setUserData(user);
       await users.getUserData();
       return true;
@@ -68,8 +62,8 @@ describe("the signed-in customer", () => {
       const { page, context } = phone;
       await page.getByText("Powered by:").waitFor();
       await page.waitForFunction(() => {
-        const settings = window.__shop.registry.find("SettingsController") as unknown as { settings: unknown };
-        const labels = window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> };
+        const settings = window.__shop.registry.find<SettingsController>("SettingsController");
+        const labels = window.__shop.registry.find<LanguageController>("LanguageController");
         return settings.settings !== null && labels.labels.size > 0;
       });
       // The account forms open from the tab navigator, once the splash sequence has finished.
@@ -90,9 +84,7 @@ describe("the signed-in customer", () => {
         hasPassword: true,
       });
 
-      await page.evaluate(() =>
-        (window.__shop.registry.find("UserController") as unknown as { logOut(): Promise<void> }).logOut(),
-      );
+      await page.evaluate(() => window.__shop.registry.find<UserController>("UserController").logOut());
       await page.getByText("Logged out successfully").waitFor();
       assert.equal((await session(page)).loggedIn, false);
 
@@ -113,9 +105,7 @@ describe("the signed-in customer", () => {
       await page.reload();
       assert.equal((await relogin).status(), 200);
       await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(
-        () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
-      );
+      await page.waitForFunction(() => window.__shop.registry.find<UserController>("UserController").loggedIn);
       assert.equal(
         (await context.cookies()).some((cookie) => cookie.name === "shop_session"),
         true,
@@ -139,15 +129,11 @@ describe("the signed-in customer", () => {
       await second.goto(shop.origin);
       await second.getByText("Powered by:").waitFor();
       assert.equal(
-        await second.evaluate(
-          () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
-        ),
+        await second.evaluate(() => window.__shop.registry.find<UserController>("UserController").loggedIn),
         false,
       );
       await page.close();
-      await second.waitForFunction(
-        () => (window.__shop.registry.find("UserController") as unknown as { userId: string }).userId === "1",
-      );
+      await second.waitForFunction(() => window.__shop.registry.find<UserController>("UserController").userId === "1");
     } finally {
       await phone.close();
     }
@@ -176,7 +162,7 @@ describe("the signed-in customer", () => {
           }),
         );
         user!.password = "heba-pass-1";
-        (registry.find("UserController") as unknown as { setUserData(user: unknown): void }).setUserData(user);
+        registry.find<UserController>("UserController").setUserData(user!);
       });
       await page.getByRole("dialog").getByText("تم إنشاء حسابك بنجاح").waitFor();
       await page.getByRole("button", { name: "تمام" }).click();
@@ -207,11 +193,7 @@ describe("the signed-in customer", () => {
         () => window.__shop.navigation.entries.map((entry) => entry.route).join() === "ScreenNavigator",
       );
       assert.equal(
-        await page.evaluate(
-          () =>
-            (window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } }).user
-              .phoneVerified,
-        ),
+        await page.evaluate(() => window.__shop.registry.find<UserController>("UserController").user!.phoneVerified),
         1,
       );
     } finally {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -48,7 +48,7 @@ async function signedInOnTheShop(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
-  await signInDemoCustomer(page);
+  await logInThroughTheScreens(page);
 }
 
 const cards = (page: Page) => page.getByRole("list", { name: /^(My addresses|عناويني)$/ }).getByRole("listitem");
@@ -77,9 +77,7 @@ describe("delivery addresses", () => {
         await context.grantPermissions(["geolocation"], { origin: shop.origin });
         await context.setGeolocation(NASR_CITY);
         await signedInOnTheShop(page);
-        await page.evaluate(() =>
-          window.__shop.navigation.push("page", "UserAddressesScreen", { fromCheckOut: false }),
-        );
+        await page.getByRole("button", { name: await label(page, "my_addresses") }).click();
 
         await cards(page).first().waitFor();
         const seeded = await cards(page).count();

@@ -1,24 +1,47 @@
 // Steps the browser roads take through the app's test hooks (`window.__shop`) where a screen's
 // own road is not what they look at.
 import type { Page } from "playwright-core";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 /** The seeded demo customer (the README's "Demo customer"). */
 export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
 
-/** Signs the demo customer in as the log-in page does: the shop's log-in, then the customer's data. */
+/**
+ * Logs the demo customer in through the screens, from the tab navigator: the account tab, its
+ * log-in button, the log-in option, the phone and password typed into the form, its log-in
+ * button and the shop's answer's OK. Ends on the account tab, as the app leaves a customer.
+ */
+export async function logInThroughTheScreens(page: Page): Promise<void> {
+  const logIn = await label(page, "log_in");
+  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await page.getByRole("button", { name: logIn }).click();
+  await page.getByRole("button", { name: logIn }).click();
+  await page.getByLabel(await label(page, "phone")).fill(DEMO_PHONE);
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: logIn }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: await label(page, "ok") })
+    .click();
+  await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+}
+
+/**
+ * Signs the demo customer in as the log-in page does (the shop's log-in, then the customer's data),
+ * for the roads that look at something else than the log-in and must not leave their page.
+ */
 export async function signInDemoCustomer(page: Page): Promise<void> {
   await page.evaluate(
     async ({ phone, password }) => {
       const { registry, account } = window.__shop;
       const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
       user!.password = password;
-      const users = registry.find("UserController") as unknown as {
-        setUserData(user: unknown): void;
-        getUserData(): Promise<unknown>;
-      };
-      users.setUserData(user);
+      const users = registry.find<UserController>("UserController");
+      users.setUserData(user!);
       await users.getUserData();
     },
     { phone: DEMO_PHONE, password: DEMO_PASSWORD },
@@ -61,10 +84,7 @@ export async function addToCartAsTheSheetDoes(
 ): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
   return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
     const { registry, navigation, cart: hooks } = window.__shop;
-    const cart = registry.find("CartController") as unknown as {
-      setValues(item: unknown, quantity: number, tier: number): void;
-      addToCart(item: unknown): Promise<void>;
-    };
+    const cart = registry.find<CartController>("CartController");
     const added: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
     for (let id = 1; added.length < lines && id < 60; id++) {
       const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
@@ -84,4 +104,65 @@ export async function addToCartAsTheSheetDoes(
     }
     return added;
   }, pick);
+}
+
+/** The page the customer sees now, by its route. */
+const routeShown = (page: Page, route: string) =>
+  page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
+
+/**
+ * Adds the first products that fit to the cart through the screens: for each, the home tab's
+ * search, its name typed, its card, its details' add-to-cart button, the package sheet's stepper
+ * on tier 1 up to `packages`, the sheet's add button; then the phone's back button to the tabs.
+ * Which products fit is read from the shop. Gives back what was added.
+ */
+export async function addToCartThroughTheScreens(
+  page: Page,
+  pick: CartPick,
+): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
+  const chosen = await page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
+    const found: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
+    for (let id = 1; found.length < lines && id < 60; id++) {
+      const { details } = await window.__shop.cart.ProductsService.shared.getProductDetails(id, "1");
+      if (
+        !details ||
+        (details.package1Stock ?? 0) < stockAtLeast ||
+        (details.maxOrder ?? 0) < maxOrderAtLeast ||
+        (details.minimumOrder ?? 0) > packages
+      )
+        continue;
+      found.push({ id, nameAr: details.nameAr ?? null, nameEn: details.nameEn ?? null });
+    }
+    return found;
+  }, pick);
+  const arabic = (await page.evaluate(() => document.documentElement.lang)) === "ar";
+  for (const product of chosen) {
+    const name = (arabic ? product.nameAr : product.nameEn) ?? "";
+    await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
+    await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
+    await routeShown(page, "SearchScreen");
+    await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);
+    await page.keyboard.press("Enter");
+    // A card's tap target is named by the product.
+    await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
+    await routeShown(page, "ProductDetailsScreen");
+    await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
+    const tier = page.getByRole("form", { name: await label(page, "packages") }).locator("[data-tier='1']");
+    const quantity = tier.getByRole("status", { name: await label(page, "quantity") });
+    for (let taps = 0; Number(await quantity.textContent()) < pick.packages; taps++) {
+      if (taps > pick.packages + 2)
+        throw new Error(`the stepper of product ${product.id} stays below ${pick.packages}`);
+      await tier.getByRole("button", { name: await label(page, "plus") }).click();
+    }
+    await page
+      .getByRole("form", { name: await label(page, "packages") })
+      .getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) })
+      .click();
+    await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
+    await page.evaluate(() => history.back());
+    await routeShown(page, "SearchScreen");
+    await page.evaluate(() => history.back());
+    await routeShown(page, "ScreenNavigator");
+  }
+  return chosen;
 }

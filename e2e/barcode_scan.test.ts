@@ -6,6 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { SearchController } from "../app/src/controllers/search_controller.ts";
 
 // EAN-13's digit patterns: L and G on the left half (the first digit picks which), R on the right.
 const L_CODES = [
@@ -89,16 +90,12 @@ const tabNavigatorShown = (page: Page) => page.locator('[data-route="ScreenNavig
 /** Starts a scan on the app's search controller, without waiting for it. */
 const startScan = (page: Page) =>
   page.evaluate(() => {
-    void (window.__shop.registry.find("SearchController") as unknown as { scanBarcode(): Promise<void> }).scanBarcode();
+    void window.__shop.registry.find<SearchController>("SearchController").scanBarcode();
   });
 
 const searchState = (page: Page) =>
   page.evaluate(() => {
-    const search = window.__shop.registry.find("SearchController") as unknown as {
-      searchList: { id: number }[];
-      isLoading: boolean;
-      textController: { text: string };
-    };
+    const search = window.__shop.registry.find<SearchController>("SearchController");
     return {
       ids: search.searchList.map((product) => product.id),
       isLoading: search.isLoading,
@@ -131,17 +128,11 @@ describe("searching by a scanned barcode", () => {
       await context.grantPermissions(["camera"], { origin: shop.origin });
       await tabNavigatorShown(page);
       await page.evaluate(() =>
-        (
-          window.__shop.registry.find("SearchController") as unknown as {
-            textController: { setText(text: string): void };
-          }
-        ).textController.setText("rice"),
+        window.__shop.registry.find<SearchController>("SearchController").textController.setText("rice"),
       );
       await startScan(page);
       await page.waitForFunction(
-        () =>
-          (window.__shop.registry.find("SearchController") as unknown as { searchList: unknown[] }).searchList.length >
-          0,
+        () => window.__shop.registry.find<SearchController>("SearchController").searchList.length > 0,
         null,
         { timeout: 20_000 },
       );
@@ -187,9 +178,7 @@ describe("searching by a scanned barcode", () => {
       assert.equal(await page.locator('[data-route="ScreenNavigator"]').isVisible(), true);
 
       await context.clearPermissions();
-      await page.evaluate(() =>
-        (window.__shop.registry.find("SearchController") as unknown as { scanBarcode(): Promise<void> }).scanBarcode(),
-      );
+      await page.evaluate(() => window.__shop.registry.find<SearchController>("SearchController").scanBarcode());
       assert.equal(await scanner.count(), 0);
       assert.deepEqual([searches, await searchState(page)], [[], { ids: [], isLoading: false, text: "" }]);
     } finally {

@@ -8,23 +8,18 @@ import { signInDemoCustomer } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
 
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
 
-interface CartView {
-  isLoading: boolean;
-  dataUpdated: boolean;
-  editMood: boolean;
-  coupon: { couponCode: string } | null;
-  cartProducts: { product: { id: number }; quantity: number }[];
-}
 const cartView = (page: Page) =>
   page.evaluate(() => {
-    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+    const cart = window.__shop.registry.find<CartController>("CartController");
     return {
       coupon: cart.coupon?.couponCode ?? null,
-      lines: cart.cartProducts.map((line) => [line.product.id, line.quantity]),
+      lines: cart.cartProducts.map((line) => [line.product!.id, line.quantity]),
     };
   });
 
@@ -61,7 +56,7 @@ async function tabNavigator(page: Page): Promise<void> {
     () => {
       const shop = window.__shop;
       if (!shop?.registry.isRegistered("CartController")) return false;
-      const cart = shop.registry.find("CartController") as unknown as CartView;
+      const cart = shop.registry.find<CartController>("CartController");
       return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
     },
     undefined,
@@ -71,7 +66,7 @@ async function tabNavigator(page: Page): Promise<void> {
 
 const synced = (page: Page) =>
   page.waitForFunction(() => {
-    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+    const cart = window.__shop.registry.find<CartController>("CartController");
     return cart.dataUpdated && !cart.isLoading && !cart.editMood;
   });
 
@@ -99,16 +94,13 @@ describe("a cart that changes under its coupon and its stock", () => {
         const name = await page.evaluate(async (id) => {
           const { registry, navigation, cart: hooks } = window.__shop;
           const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-          navigation.push("sheet", "ProductCartSheet", { product: details });
-          const cart = registry.find("CartController") as unknown as {
-            setValues(item: unknown, quantity: number, tier: number): void;
-            addToCart(item: unknown): Promise<void>;
-          };
+          navigation.push("sheet", "ProductCartSheet", { product: details! });
+          const cart = registry.find<CartController>("CartController");
           const item = new hooks.CartItem();
           item.product = details!;
           cart.setValues(item, 5, 1);
           await cart.addToCart(item);
-          const lang = (registry.find("LanguageController") as unknown as { lang: string }).lang;
+          const lang = registry.find<LanguageController>("LanguageController").lang;
           return (lang === "ar" ? details!.nameAr : details!.nameEn) ?? "";
         }, productId);
 

@@ -3,34 +3,25 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartThroughTheScreens, logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import type { AddressesController } from "../app/src/controllers/addresses_controller.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
 
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
 
-interface CartView {
-  isLoading: boolean;
-  dataUpdated: boolean;
-  editMood: boolean;
-  cartProducts: {
-    product: { id: number; nameAr: string; nameEn: string };
-    quantity: number;
-    cartIsGift: number | null;
-  }[];
-  cartTotalPrices: number;
-  billAmount(shipping: number): string;
-}
-
 const cart = (page: Page) =>
   page.evaluate(() => {
-    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+    const cart = window.__shop.registry.find<CartController>("CartController");
     return {
       dataUpdated: cart.dataUpdated,
       isLoading: cart.isLoading,
-      lines: cart.cartProducts.map((line) => [line.product.id, line.quantity, line.cartIsGift === 1]),
+      lines: cart.cartProducts.map((line) => [line.product!.id, line.quantity, line.cartIsGift === 1]),
     };
   });
 
@@ -39,12 +30,10 @@ async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { registry } = window.__shop;
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
-    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
+    const settings = registry.find<SettingsController>("SettingsController");
+    const labels = registry.find<LanguageController>("LanguageController");
     return (
-      settings.settings !== null &&
-      labels.labels.size > 0 &&
-      !(registry.find("CartController") as unknown as CartView).isLoading
+      settings.settings !== null && labels.labels.size > 0 && !registry.find<CartController>("CartController").isLoading
     );
   });
   await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
@@ -73,20 +62,18 @@ describe("the cart screens", () => {
         const { page } = phone;
         await appStarted(page);
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === "ar" ? "rtl" : "ltr");
-        await signInDemoCustomer(page);
+        await logInThroughTheScreens(page);
 
-        // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
+        // Two products found by their names, two packages of tier 1 each from the package sheet.
         const names = (
-          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 })
+          await addToCartThroughTheScreens(page, { lines: 2, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 })
         ).map((product) => (language === "ar" ? product.nameAr : product.nameEn) ?? "");
         assert.equal(names.length, 2);
 
         // The cart tab syncs on entry: both lines, and the shop's total on the green bar.
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
         for (const name of names) await page.getByRole("article", { name }).waitFor();
-        await page.waitForFunction(
-          () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
-        );
+        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
         // The synced lines name their packages in the app's language, as the product lists do.
         for (const name of names) {
           const line = (await page.getByRole("article", { name }).textContent()) ?? "";
@@ -99,7 +86,7 @@ describe("the cart screens", () => {
           placeOrder,
         );
         const total = await page.evaluate(
-          () => (window.__shop.registry.find("CartController") as unknown as CartView).cartTotalPrices,
+          () => window.__shop.registry.find<CartController>("CartController").cartTotalPrices,
         );
         assert.match(
           (await bar.textContent()) ?? "",
@@ -126,7 +113,7 @@ describe("the cart screens", () => {
         await shot(page, `cart_edit_${language}`);
         await page.getByRole("button", { name: editCart }).click();
         await page.waitForFunction(() => {
-          const cart = window.__shop.registry.find("CartController") as unknown as CartView;
+          const cart = window.__shop.registry.find<CartController>("CartController");
           return !cart.isLoading && !cart.editMood && cart.dataUpdated;
         });
         const synced = await cart(page);
@@ -142,9 +129,7 @@ describe("the cart screens", () => {
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
         const shipping = await page.evaluate(() => {
-          const addresses = window.__shop.registry.find("AddressesController") as unknown as {
-            selectedAddress: { areaShipping: number } | null;
-          };
+          const addresses = window.__shop.registry.find<AddressesController>("AddressesController");
           return addresses.selectedAddress!.areaShipping;
         });
         await page.getByRole("region", { name: await label(page, "address") }).waitFor();
@@ -153,7 +138,7 @@ describe("the cart screens", () => {
         const bill = page.getByRole("region", { name: await label(page, "bill_details") });
         await bill.waitFor();
         const expected = await page.evaluate(
-          (shipping) => (window.__shop.registry.find("CartController") as unknown as CartView).billAmount(shipping),
+          (shipping) => window.__shop.registry.find<CartController>("CartController").billAmount(shipping ?? 0),
           shipping,
         );
         assert.match(expected, /^\d+\.\d\d$/);

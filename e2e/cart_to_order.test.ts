@@ -1,22 +1,21 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartThroughTheScreens, logInThroughTheScreens } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
+import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
-
-interface CartView {
-  isLoading: boolean;
-  dataUpdated: boolean;
-  cartProducts: { product: { id: number }; quantity: number; cartIsGift: number | null }[];
-  cartTotalPrices: number;
-  coupon: { couponCode: string } | null;
-}
+import type { AddressesController } from "../app/src/controllers/addresses_controller.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { OrdersController } from "../app/src/controllers/orders_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 const cartLines = (page: Page) =>
   page.evaluate(() => {
-    const cart = window.__shop.registry.find("CartController") as unknown as CartView;
-    return cart.cartProducts.map((line) => [line.product.id, line.quantity]);
+    const cart = window.__shop.registry.find<CartController>("CartController");
+    return cart.cartProducts.map((line) => [line.product!.id, line.quantity]);
   });
 
 async function appStarted(page: Page): Promise<void> {
@@ -24,9 +23,9 @@ async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const { registry } = window.__shop;
     if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const settings = registry.find("SettingsController") as unknown as { settings: unknown };
-    const labels = registry.find("LanguageController") as unknown as { labels: Map<string, string> };
-    const cart = registry.find("CartController") as unknown as CartView;
+    const settings = registry.find<SettingsController>("SettingsController");
+    const labels = registry.find<LanguageController>("LanguageController");
+    const cart = registry.find<CartController>("CartController");
     return settings.settings !== null && labels.labels.size > 0 && !cart.isLoading;
   });
   // The splash hands over to the tab navigator after its delays; pages are pushed over that.
@@ -50,11 +49,11 @@ describe("from cart to order", () => {
       try {
         const { page } = phone;
         await appStarted(page);
-        await signInDemoCustomer(page);
+        await logInThroughTheScreens(page);
 
-        // What the package sheet does for two products: a fresh line, two packages of tier 1, add.
+        // Two products found by their names, two packages of tier 1 each from the package sheet.
         const added = (
-          await addToCartAsTheSheetDoes(page, { lines: 2, packages: 2, stockAtLeast: 2, maxOrderAtLeast: 2 })
+          await addToCartThroughTheScreens(page, { lines: 2, packages: 2, stockAtLeast: 2, maxOrderAtLeast: 2 })
         ).map((product) => product.id);
         assert.equal(added.length, 2);
         assert.deepEqual(
@@ -68,100 +67,88 @@ describe("from cart to order", () => {
           await cartLines(page),
           added.map((id) => [id, 2]),
         );
+        await page.waitForFunction(() => window.__shop.registry.find<UserController>("UserController").loggedIn);
+
+        // The cart tab's order bar leads to the delivery addresses; the last one is tapped, then check-out.
+        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        const placeOrder = await label(page, "place_order");
         await page.waitForFunction(
-          () => (window.__shop.registry.find("UserController") as unknown as { loggedIn: boolean }).loggedIn,
+          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
+          placeOrder,
         );
+        await page.locator("[data-testid=order-button]").click();
+        const addresses = page.getByRole("list", { name: await label(page, "my_addresses") }).getByRole("listitem");
+        await addresses.first().waitFor();
+        await addresses.last().click();
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll("[data-route='UserAddressesScreen'] [role=listitem]")]
+              .at(-1)
+              ?.getAttribute("aria-current") === "true",
+        );
+        await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
 
-        const synced = await page.evaluate(async () => {
-          const cart = window.__shop.registry.find("CartController") as unknown as CartView & {
-            updateCartData(): Promise<boolean>;
-          };
-          return { ok: await cart.updateCartData(), dataUpdated: cart.dataUpdated, total: cart.cartTotalPrices };
-        });
-        assert.deepEqual([synced.ok, synced.dataUpdated], [true, true]);
-        assert.ok(synced.total > 0);
-
-        // The check-out page: its coupon box, the addresses it came through, its place-order button.
-        await page.evaluate(() => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
-          registry.register(new hooks.AddressesController());
-          navigation.push("page", "CheckOutScreen");
-          registry.register(new hooks.OrdersController());
-          const cart = registry.find("CartController") as unknown as CartView & {
-            activateCoupon(amount: number, code: string): Promise<void>;
-          };
-          void cart.activateCoupon(Math.trunc(cart.cartTotalPrices), "ONCE20");
-        });
+        // The check-out page: its coupon box, then its place-order button tapped twice in a row.
+        const couponBox = page.getByRole("region", { name: await label(page, "coupon") });
+        await couponBox.getByRole("textbox", { name: await label(page, "enter_your_coupon") }).fill("ONCE20");
+        await couponBox.getByRole("button", { name: await label(page, "activate_coupon") }).click();
         await page.getByRole("dialog").getByText(TEXTS[language].applied).waitFor();
         await page.getByRole("button", { name: TEXTS[language].ok }).click();
         await page.getByRole("dialog").waitFor({ state: "detached" });
-        const chosen = await page.evaluate(async () => {
+        const chosen = await page.evaluate(() => {
           const { registry } = window.__shop;
-          const addresses = registry.find("AddressesController") as unknown as {
-            selectedAddress: { id: number } | null;
-            addressesData: { id: number }[];
-            selectAddress(index: number): void;
-          };
-          while (addresses.selectedAddress === null) await new Promise((resolve) => setTimeout(resolve, 20));
-          addresses.selectAddress(addresses.addressesData.length - 1);
-          const cart = registry.find("CartController") as unknown as CartView;
-          return { address: addresses.selectedAddress.id, coupon: cart.coupon?.couponCode ?? null };
-        });
-        assert.equal(chosen.coupon, "ONCE20");
-
-        const placed = await page.evaluate(async () => {
-          const { registry, navigation } = window.__shop;
-          const cart = registry.find("CartController") as unknown as CartView;
-          const orders = registry.find("OrdersController") as unknown as {
-            placeOrder(
-              notes: string,
-              lines: unknown,
-              coupon: unknown,
-            ): Promise<{ success?: boolean; data?: { id: number }[] }>;
-          };
-          const [reply] = await Promise.all([
-            orders.placeOrder("اتصل قبل ما توصل", cart.cartProducts, cart.coupon),
-            orders.placeOrder("", cart.cartProducts, cart.coupon),
-          ]);
+          const addresses = registry.find<AddressesController>("AddressesController");
+          const cart = registry.find<CartController>("CartController");
           return {
-            success: reply.success,
-            orderId: reply.data?.[0]?.id ?? null,
-            routes: navigation.entries.map((entry) => entry.route),
-            lines: cart.cartProducts.length,
+            address: addresses.selectedAddress?.id ?? null,
+            last: addresses.addressesData.at(-1)?.id ?? null,
+            coupon: cart.coupon?.couponCode ?? null,
           };
         });
-        assert.deepEqual([placed.success, placed.routes, placed.lines], [true, ["OrderSucceedScreen"], 0]);
+        assert.deepEqual([chosen.address, chosen.coupon], [chosen.last, "ONCE20"]);
+        await page.getByRole("textbox", { name: await label(page, "enter_your_notes") }).fill("اتصل قبل ما توصل");
+        await page.getByRole("button", { name: placeOrder, exact: true }).dblclick();
+        await page.getByText(await label(page, "order_sent_successfully")).waitFor();
+        const placed = await page.evaluate(() => ({
+          routes: window.__shop.navigation.entries.map((entry) => entry.route),
+          lines: window.__shop.registry.find<CartController>("CartController").cartProducts.length,
+        }));
+        assert.deepEqual([placed.routes, placed.lines], [["OrderSucceedScreen"], 0]);
 
-        // The placed order heads the orders list, with its lines and the start of its status trail.
+        // The placed order heads the orders list, with its address, coupon and lines and the start of its status trail.
+        await page.getByRole("button", { name: await label(page, "continue_shopping") }).click();
+        await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+        await page.getByRole("button", { name: await label(page, "my_orders") }).click();
+        await page.getByRole("list", { name: await label(page, "my_orders") }).waitFor();
+        // Three seeded orders and the one placed: the double tap placed one.
+        await page.waitForFunction(() => document.querySelectorAll('[role="list"] article').length === 4);
         const listed = await page.evaluate(async () => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          navigation.push("page", "UserOrdersScreen");
-          const orders = registry.register(new hooks.OrdersController()) as unknown as {
-            isLoading: boolean;
-            orders: { id: number; addressId: number; couponCode: string | null }[];
-            totalCount: number;
-          };
-          while (orders.isLoading) await new Promise((resolve) => setTimeout(resolve, 20));
+          const { registry, cart: hooks } = window.__shop;
+          const orders = registry.find<OrdersController>("OrdersController");
           const [latest] = orders.orders;
-          const details = await hooks.OrderServices.shared.getUserOrderProducts(latest.id);
+          const details = await hooks.OrderServices.shared.getUserOrderProducts(latest.id!);
           return {
-            count: orders.totalCount,
-            latest: [latest.id, latest.addressId, latest.couponCode],
+            latest: [latest.addressId, latest.couponCode],
             products: (details.orders_products ?? [])
               .filter((line) => line.isGift !== 1)
               .map((line) => [line.productId, line.productCount]),
-            trail: (details.orders_status_history ?? []).map((step) => step.nameEn),
           };
         });
-        assert.equal(listed.count, 4);
-        assert.deepEqual(listed.latest, [placed.orderId, chosen.address, "ONCE20"]);
+        assert.deepEqual(listed.latest, [chosen.address, "ONCE20"]);
         assert.deepEqual(
           listed.products,
           added.map((id) => [id, 2]),
         );
+        await page
+          .getByRole("list", { name: await label(page, "my_orders") })
+          .getByRole("article")
+          .first()
+          .getByRole("button")
+          .click();
+        const trail = page.getByRole("list", { name: await label(page, "order_status") });
+        await trail.waitFor();
         // The trail names its steps in the app's language.
-        assert.deepEqual(listed.trail, [language === "ar" ? "جديد" : "New"]);
+        assert.deepEqual(await trail.getByRole("listitem").allTextContents(), [language === "ar" ? "جديد" : "New"]);
 
         await page.reload();
         await appStarted(page);

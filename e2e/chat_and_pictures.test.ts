@@ -4,6 +4,8 @@ import type { Page } from "playwright-core";
 import { plainPng } from "../server/picture_files.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -15,13 +17,12 @@ const operator = { authorization: "Bearer e2e-operator" };
 /** Signs the demo customer in as the log-in screen does, once the labels are there. */
 async function signInDemoCustomer(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels.size > 0,
+    () => window.__shop.registry.find<LanguageController>("LanguageController").labels.size > 0,
   );
   const signedIn = await page.evaluate(async () => {
     const user = await window.__shop.account.UserApiCalls.shared.userLogin("+201012345678", "Velmaros-2026");
     if (!user) return false;
-    const users = window.__shop.registry.find("UserController") as unknown as { setUserData(user: unknown): void };
+    const users = window.__shop.registry.find<UserController>("UserController");
     users.setUserData(user);
     return true;
   });

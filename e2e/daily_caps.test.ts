@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { readLabelFiles } from "../server/seed/label_table.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { push } from "./screen_steps.ts";
 import "./shop_hooks.ts";

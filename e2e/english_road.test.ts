@@ -3,10 +3,11 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { readLabelFiles } from "../server/seed/label_table.ts";
 import { DEMO_PASSWORD, DEMO_PHONE, openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { HomeController } from "../app/src/controllers/home_controller.ts";
 
 const shotsDir = process.env["LANGUAGE_SHOTS_DIR"];
 const labels = readLabelFiles();
@@ -57,8 +58,7 @@ async function atHome(page: Page): Promise<void> {
     () =>
       window.__shop.navigation.currentPage?.route === "ScreenNavigator" &&
       window.__shop.registry.isRegistered("HomeController") &&
-      (window.__shop.registry.find("HomeController") as unknown as { homeData: Map<string, unknown> }).homeData.size >
-        0,
+      window.__shop.registry.find<HomeController>("HomeController").homeData.size > 0,
     undefined,
     { timeout: 20_000 },
   );

@@ -74,6 +74,9 @@ export async function openPhone(
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.goto(shop.origin + (options.path ?? "/"));
+  // The app fetches its test hooks beside its start-up requests, and the roads read them from their
+  // first step on; a road that keeps the app from starting goes on without them.
+  await page.waitForFunction(() => "__shop" in window, undefined, { timeout: 15_000 }).catch(() => undefined);
   return {
     browser,
     context,

@@ -17,6 +17,7 @@ import {
   threeTierProduct,
 } from "./screen_steps.ts";
 import "./shop_hooks.ts";
+import type { VendorsAreasController } from "../app/src/controllers/vendors_areas_controller.ts";
 
 /** Set to a folder to keep a picture of every screen in both languages. */
 const shotsDir = process.env.LAYOUT_SHOTS;
@@ -51,7 +52,7 @@ const carouselDirection = async (page: Page, language: "ar" | "en") => {
 const areasPageOn = async (page: Page) => {
   await page.waitForFunction(() => {
     const list = document.querySelector("[data-route='VendorAreasScreen'] [role=list]");
-    const areas = window.__shop.registry.find("VendorsAreasController") as unknown as { totalCount: number | null };
+    const areas = window.__shop.registry.find<VendorsAreasController>("VendorsAreasController");
     const rows = list?.querySelectorAll("[role=listitem]").length ?? 0;
     return list !== null && rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
   });
@@ -109,20 +110,21 @@ const sideMenu = (language: "ar" | "en") => async (page: Page) => {
 };
 
 /** A page with the phone field, whose flag stays before its ▾ in both languages, as the number's digits do. */
-const phoneFieldInOrder = (route: string) => async (page: Page) => {
-  await push(route)(page);
-  const field = page.locator(`[data-route='${route}']:not([aria-hidden]) [dir=ltr]:has(input[type=tel])`).first();
-  await field.locator("img").first().waitFor();
-  const [flag, caret] = await Promise.all(
-    ["img", "svg.MuiSelect-icon"].map((selector) =>
-      field
-        .locator(selector)
-        .first()
-        .evaluate((element) => element.getBoundingClientRect().left),
-    ),
-  );
-  assert.ok(flag < caret, `the flag at ${flag} comes before the ▾ at ${caret}`);
-};
+const phoneFieldInOrder =
+  (route: "LoginScreen" | "SignUp" | "ProfileScreen" | "ComplaintsAndSuggestionsScreen") => async (page: Page) => {
+    await push(route)(page);
+    const field = page.locator(`[data-route='${route}']:not([aria-hidden]) [dir=ltr]:has(input[type=tel])`).first();
+    await field.locator("img").first().waitFor();
+    const [flag, caret] = await Promise.all(
+      ["img", "svg.MuiSelect-icon"].map((selector) =>
+        field
+          .locator(selector)
+          .first()
+          .evaluate((element) => element.getBoundingClientRect().left),
+      ),
+    );
+    assert.ok(flag < caret, `the flag at ${flag} comes before the ▾ at ${caret}`);
+  };
 
 async function walk(
   mode: "single" | "multi",

@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { DynamicLinkController } from "../app/src/controllers/dynamic_link_controller.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -26,11 +27,7 @@ describe("links", () => {
       const { page } = phone;
       await tabNavigatorShown(page);
       const shortLink = await page.evaluate(() =>
-        (
-          window.__shop.registry.find("DynamicLinkController") as unknown as {
-            createSharableDynamicLink(id: number): Promise<string>;
-          }
-        ).createSharableDynamicLink(15),
+        window.__shop.registry.find<DynamicLinkController>("DynamicLinkController").createSharableDynamicLink(15),
       );
       assert.match(shortLink, new RegExp(`^${shop.origin}/l/[A-Za-z0-9]{8}$`));
 

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { LocationController } from "../app/src/controllers/location_controller.ts";
 
 type Located = { adminArea: string | null; subAdminArea: string | null; latitude: number } | null;
 
@@ -12,10 +13,7 @@ after(() => shop.close());
 async function locate(page: import("playwright-core").Page): Promise<{ found: Located; kept: Located }> {
   await page.waitForFunction(() => window.__shop?.registry.isRegistered("LocationController"));
   return page.evaluate(async () => {
-    const controller = window.__shop.registry.find("LocationController") as unknown as {
-      getUserLocation(): Promise<Located>;
-      userLocation: Located;
-    };
+    const controller = window.__shop.registry.find<LocationController>("LocationController");
     const found = await controller.getUserLocation();
     return { found: found && { ...found }, kept: controller.userLocation && { ...controller.userLocation } };
   });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { readLabelFiles } from "../server/seed/label_table.ts";
 import { DEMO_PASSWORD, DEMO_PHONE } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";

@@ -8,6 +8,7 @@ import { openCategoryProducts } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { growCatalogue } from "./large_catalogue.ts";
 import "./shop_hooks.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
 let shop: Shop;
 before(async () => {
@@ -108,11 +109,7 @@ for (const language of ["ar", "en"] as const) {
         await page.locator("[data-route='ScreenNavigator']:not([aria-hidden]) nav").waitFor({ timeout: 30_000 });
         const names = await page.evaluate(async (wanted) => {
           const { registry, navigation, cart: hooks } = window.__shop;
-          const cart = registry.find("CartController") as unknown as {
-            cartProducts: unknown[];
-            setValues(item: unknown, quantity: number, tier: number): void;
-            addToCart(item: unknown): Promise<void>;
-          };
+          const cart = registry.find<CartController>("CartController");
           const added: string[] = [];
           for (let id = 1; added.length < wanted && id < 400; id++) {
             const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");

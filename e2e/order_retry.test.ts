@@ -6,19 +6,14 @@ import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
-
-interface CartView {
-  isLoading: boolean;
-  dataUpdated: boolean;
-  cartProducts: unknown[];
-}
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
 async function tabNavigator(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const shop = window.__shop;
       if (!shop?.registry.isRegistered("CartController")) return false;
-      const cart = shop.registry.find("CartController") as unknown as CartView;
+      const cart = shop.registry.find<CartController>("CartController");
       return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
     },
     undefined,
@@ -43,9 +38,7 @@ describe("an order whose reply is lost", () => {
 
         // The customer's road: the cart tab syncs, its bar leads to the addresses and on to check-out.
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        await page.waitForFunction(
-          () => (window.__shop.registry.find("CartController") as unknown as CartView).dataUpdated,
-        );
+        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
         await page.locator("[data-testid=order-button]").click();
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
@@ -69,7 +62,7 @@ describe("an order whose reply is lost", () => {
         await placeOrder.click();
         await page.getByText(await label(page, "order_sent_successfully")).waitFor();
         const cartLines = await page.evaluate(
-          () => (window.__shop.registry.find("CartController") as unknown as CartView).cartProducts.length,
+          () => window.__shop.registry.find<CartController>("CartController").cartProducts.length,
         );
         assert.equal(cartLines, 0);
         assert.equal(await ordersStored(page), Number(before) + 1);

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { FcmController } from "../app/src/controllers/fcm_controller.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -20,9 +21,7 @@ describe("push messages", () => {
     try {
       const { page } = phone;
       await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(
-        () => (window.__shop.registry.find("FcmController") as unknown as { token: string }).token !== "",
-      );
+      await page.waitForFunction(() => window.__shop.registry.find<FcmController>("FcmController").token !== "");
       // The live channel is up once a message reaches the device.
       for (let sent = 0; sent === 0; )
         sent = ((await (await send({ topic: "all", data: { page: "none" } })).json()) as { sent: number }).sent;

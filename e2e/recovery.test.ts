@@ -3,11 +3,13 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { readLabelFiles } from "../server/seed/20_labels.ts";
+import { readLabelFiles } from "../server/seed/label_table.ts";
 import { addToCartAsTheSheetDoes, DEMO_PASSWORD, DEMO_PHONE, signInDemoCustomer } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { AddressesController } from "../app/src/controllers/addresses_controller.ts";
+import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
 // Failures the customer can get out of: each road breaks one shop reply in the browser and
 // walks out of it the way a customer would.
@@ -133,9 +135,7 @@ for (const language of ["ar", "en"] as const) {
           navigation.push("page", "CheckOutScreen");
         });
         await page.waitForFunction(
-          () =>
-            (window.__shop.registry.find("AddressesController") as unknown as { selectedAddress: unknown })
-              .selectedAddress !== null,
+          () => window.__shop.registry.find<AddressesController>("AddressesController").selectedAddress !== null,
         );
         const reason = language === "ar" ? "المنتج ده خلص من المخزن" : "This product has just sold out";
         await injectFault(page, "order_insert", { kind: "reply", body: { success: false, message: reason, data: [] } });
@@ -146,8 +146,7 @@ for (const language of ["ar", "en"] as const) {
         await closeDialog(page);
         const left = await page.evaluate(() => ({
           route: window.__shop.navigation.currentPage?.route,
-          lines: (window.__shop.registry.find("CartController") as unknown as { cartProducts: unknown[] }).cartProducts
-            .length,
+          lines: window.__shop.registry.find<CartController>("CartController").cartProducts.length,
         }));
         assert.deepEqual(left, { route: "CheckOutScreen", lines: 1 });
       } finally {

@@ -3,6 +3,11 @@
 import type { Page } from "playwright-core";
 import { signInDemoCustomer } from "./app_steps.ts";
 import "./shop_hooks.ts";
+import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation.ts";
+import type { BottomNavBarController } from "../app/src/controllers/bottom_nav_bar_controller.ts";
+import type { CategoriesViewController } from "../app/src/controllers/categories_view_controller.ts";
+import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 /** One screen of a walk: its name in the report, and how to open it from wherever the walk stands. */
 export interface Screen {
@@ -12,9 +17,13 @@ export interface Screen {
 
 /** Pushes a page by its route and waits for it to show on top. */
 export const push =
-  (route: string, args: Record<string, unknown> = {}) =>
+  <K extends RouteKey>(route: K, ...[args]: ArgsAndOptions<K>) =>
   async (page: Page) => {
-    await page.evaluate(({ route, args }) => void window.__shop.navigation.push("page", route, args), { route, args });
+    const pushed: { route: RouteKey; args: unknown } = { route, args };
+    await page.evaluate(
+      ({ route, args }) => void window.__shop.navigation.push("page", route, ...([args] as ArgsAndOptions<RouteKey>)),
+      pushed,
+    );
     await page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
   };
 
@@ -24,19 +33,14 @@ export const tab = (index: number) => async (page: Page) => {
     const { navigation, registry } = window.__shop;
     while (navigation.entries.length > 0 && navigation.entries.at(-1)!.route !== "ScreenNavigator")
       navigation.close(navigation.entries.at(-1)!);
-    (registry.find("BottomNavBarController") as unknown as { setCurrentIndex(index: number): void }).setCurrentIndex(
-      index,
-    );
+    registry.find<BottomNavBarController>("BottomNavBarController").setCurrentIndex(index);
   }, index);
 };
 
 /** Replaces some of the shop's settings as if the server had sent them. */
 export async function useSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate((values) => {
-    const controller = window.__shop.registry.find("SettingsController") as unknown as {
-      settings: object;
-      setSettings(settings: object): void;
-    };
+    const controller = window.__shop.registry.find<SettingsController>("SettingsController");
     const settings = controller.settings;
     controller.setSettings(Object.assign(Object.create(Object.getPrototypeOf(settings)), settings, values));
   }, values);
@@ -46,8 +50,8 @@ export async function useSettings(page: Page, values: Record<string, string>): P
 export const profileToVerify = async (page: Page) => {
   await useSettings(page, { phoneAuthRequired: "true" });
   await page.evaluate(() => {
-    const users = window.__shop.registry.find("UserController") as unknown as { user: { phoneVerified: number } };
-    users.user.phoneVerified = 0;
+    const users = window.__shop.registry.find<UserController>("UserController");
+    users.user!.phoneVerified = 0;
   });
   await push("ProfileScreen")(page);
   await page.getByRole("button", { name: /./ }).last().waitFor();
@@ -61,7 +65,7 @@ export const products = (template: string, isList: boolean) => async (page: Page
   await page.locator("[data-category] button").first().click();
   await page.locator("[data-route='ProductsPage']:not([aria-hidden])").waitFor();
   await page.evaluate((isList) => {
-    const view = window.__shop.registry.find("CategoriesViewController") as unknown as { setIsList(on: boolean): void };
+    const view = window.__shop.registry.find<CategoriesViewController>("CategoriesViewController");
     view.setIsList(isList);
   }, isList);
   // The products lie below the sub-categories.

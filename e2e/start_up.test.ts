@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import type { LanguageController } from "../app/src/controllers/language_controller.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -53,9 +54,7 @@ describe("messages", () => {
       await page.waitForFunction(() => window.__shop.registry.isRegistered("SettingsController"));
       // The labels arrive shortly after start; the dialog texts come from them.
       await page.waitForFunction(
-        () =>
-          (window.__shop.registry.find("LanguageController") as unknown as { labels: Map<string, string> }).labels
-            .size > 0,
+        () => window.__shop.registry.find<LanguageController>("LanguageController").labels.size > 0,
       );
 
       await page.evaluate(() => {

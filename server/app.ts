@@ -1,6 +1,4 @@
-import { existsSync, readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
@@ -14,21 +12,54 @@ import { registerSecurityHeaders } from "./security_headers.ts";
 import { DEMO_SEED_SIZE, prepareDatabase } from "./seeding.ts";
 import { Sessions } from "./session.ts";
 import { EncodedEnvelope, encodeEnvelope, ShopApi, ShopError } from "./shop_api.ts";
+import * as account from "./routes/account.ts";
+import * as addresses from "./routes/addresses.ts";
+import * as cart from "./routes/cart.ts";
+import * as catalogue from "./routes/catalogue.ts";
+import * as cataloguePictures from "./routes/catalogue_pictures.ts";
+import * as documents from "./routes/documents.ts";
+import * as favourites from "./routes/favourites.ts";
+import * as fileStorage from "./routes/file_storage.ts";
+import * as labels from "./routes/labels.ts";
+import * as links from "./routes/links.ts";
+import * as maps from "./routes/maps.ts";
+import * as orders from "./routes/orders.ts";
+import * as phoneVerification from "./routes/phone_verification.ts";
+import * as pictures from "./routes/pictures.ts";
+import * as push from "./routes/push.ts";
+import * as reviews from "./routes/reviews.ts";
+import * as settings from "./routes/settings.ts";
+import * as surveys from "./routes/surveys.ts";
+import * as vendors from "./routes/vendors.ts";
 import { proxyTrust } from "./trusted_proxies.ts";
-
-const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
 
 /** A route module under `routes/`: registers its shop paths and any other routes. */
 export interface RouteModule {
   register(context: ServerContext): void | Promise<void>;
 }
 
-async function loadRouteModules(): Promise<RouteModule[]> {
-  const files = readdirSync(routesDir)
-    .filter((name) => /^[a-z0-9_]+\.ts$/.test(name) && !name.endsWith(".test.ts"))
-    .sort();
-  return Promise.all(files.map(async (name) => (await import(join(routesDir, name))) as RouteModule));
-}
+/** Every route module, registered in this order; a new one is added here. */
+const routeModules: readonly RouteModule[] = [
+  account,
+  addresses,
+  cart,
+  catalogue,
+  cataloguePictures,
+  documents,
+  favourites,
+  fileStorage,
+  labels,
+  links,
+  maps,
+  orders,
+  phoneVerification,
+  pictures,
+  push,
+  reviews,
+  settings,
+  surveys,
+  vendors,
+];
 
 function sendEnvelope(reply: import("fastify").FastifyReply, status: number, success: boolean, message: string) {
   return reply
@@ -77,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const api = new ShopApi();
   const context: ServerContext = { app, db, api, options, sessions: new Sessions(db, options.clock) };
-  for (const module of await loadRouteModules()) await module.register(context);
+  for (const module of routeModules) await module.register(context);
 
   app.post<{ Params: { path: string } }>("/public/:path", async (request, reply) => {
     const handler = api.handlerFor(request.params.path);

@@ -47,14 +47,6 @@ export function pictureKind(bytes: Buffer): { ext: string; contentType: string }
   return KINDS.find((kind) => kind.matches(bytes)) ?? null;
 }
 
-export const pictureSchema = `
-CREATE TABLE IF NOT EXISTS stored_pictures (
-  name TEXT PRIMARY KEY,
-  content_type TEXT NOT NULL,
-  bytes BLOB NOT NULL,
-  created_at TEXT NOT NULL
-);`;
-
 /** Stores a checked picture under a server-made random name; null when the bytes are no picture. */
 export function storePicture(db: Db, bytes: Buffer): string | null {
   const kind = pictureKind(bytes);

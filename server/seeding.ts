@@ -1,30 +1,41 @@
-import { readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Db } from "./database.ts";
+import { createSchema } from "./schema.ts";
+import type { SeedSize } from "./seed_size.ts";
+import * as addresses from "./seed/addresses.ts";
+import * as cart from "./seed/cart.ts";
+import * as catalogue from "./seed/catalogue.ts";
+import * as favourites from "./seed/favourites.ts";
+import * as labelTable from "./seed/label_table.ts";
+import * as orders from "./seed/orders.ts";
+import * as pictures from "./seed/pictures.ts";
+import * as reviews from "./seed/reviews.ts";
+import * as settings from "./seed/settings.ts";
+import * as surveys from "./seed/surveys.ts";
+import * as users from "./seed/users.ts";
 
-/** How large a shop the seed makes. */
-export interface SeedSize {
-  /** Products in the catalogue; the demo shop has 300, benchmarks ask for tens of thousands. */
-  products: number;
-}
+export type { SeedSize };
 
 export const DEMO_SEED_SIZE: SeedSize = { products: 300 };
 
-/** A seed module under `seed/`: its tables and its rows. Modules run in file-name order. */
+/** A seed module under `seed/`: the demo shop's rows of a few tables of the schema. */
 export interface SeedModule {
-  schema: string;
   seed(db: Db, size: SeedSize): void;
 }
 
-const seedDir = join(dirname(fileURLToPath(import.meta.url)), "seed");
-
-async function loadSeedModules(): Promise<SeedModule[]> {
-  const files = readdirSync(seedDir)
-    .filter((name) => /^\d+_[a-z0-9_]+\.ts$/.test(name))
-    .sort();
-  return Promise.all(files.map(async (name) => (await import(join(seedDir, name))) as SeedModule));
-}
+/** Every seed module, run in this order: rows after the rows they refer to. */
+const seedModules: readonly SeedModule[] = [
+  settings,
+  labelTable,
+  users,
+  catalogue,
+  reviews,
+  addresses,
+  cart,
+  orders,
+  surveys,
+  pictures,
+  favourites,
+];
 
 /** The size a database was seeded with; a database seeded before sizes were kept has the demo size. */
 function seededSize(db: Db): SeedSize | null {
@@ -42,7 +53,6 @@ function seededSize(db: Db): SeedSize | null {
  * database seeded at another size than the one asked for is seeded again.
  */
 export async function prepareDatabase(db: Db, reseed: boolean, size: SeedSize = DEMO_SEED_SIZE): Promise<void> {
-  const modules = await loadSeedModules();
   const fresh = !db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seed_info'").get();
   const stored = seededSize(db);
   if ((reseed || (stored !== null && stored.products !== size.products)) && !fresh) {
@@ -56,12 +66,13 @@ export async function prepareDatabase(db: Db, reseed: boolean, size: SeedSize = 
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
     db.pragma("foreign_keys = ON");
   }
-  db.exec("CREATE TABLE IF NOT EXISTS seed_info (seeded_at TEXT NOT NULL, products INTEGER)");
-  for (const module of modules) db.exec(module.schema);
+  createSchema(db);
+  // What a database made by an older demo server lacks beside its tables.
+  surveys.addEnglishTexts(db);
   const seeded = db.prepare("SELECT 1 FROM seed_info").get();
   if (!seeded) {
     db.transaction(() => {
-      for (const module of modules) module.seed(db, size);
+      for (const module of seedModules) module.seed(db, size);
       db.prepare("INSERT INTO seed_info (seeded_at, products) VALUES (?, ?)").run(
         new Date().toISOString(),
         size.products,

@@ -1,14 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import {
-  asDouble,
-  formatDouble,
-  isJsonMap,
-  JsonDouble,
-  type JsonMap,
-  type JsonValue,
-  type WireValue,
-} from "../wire/json_codec.ts";
+import { asDouble, formatDouble, isJsonMap, JsonDouble, type JsonMap, type WireValue } from "../wire/json_codec.ts";
+import type { HandledPath } from "../wire/shop_endpoints.ts";
 
 /** The shop API's reply envelope. */
 export interface Envelope {
@@ -74,7 +67,8 @@ export function encodeEnvelope(envelope: Envelope): string {
 export class ShopApi {
   private readonly handlers = new Map<string, ShopHandler>();
 
-  handle(path: string, handler: ShopHandler): void {
+  /** Answers one operation of the shop's endpoint table (`wire/shop_endpoints.ts`). */
+  handle(path: HandledPath, handler: ShopHandler): void {
     if (this.handlers.has(path)) throw new Error(`shop path "${path}" registered twice`);
     this.handlers.set(path, handler);
   }
@@ -105,11 +99,6 @@ export function bodyNumber(body: JsonMap, key: string): number | null {
   const text = bodyText(body, key).trim();
   if (text === "" || !Number.isFinite(Number(text))) return null;
   return Number(text);
-}
-
-export function bodyList(body: JsonMap, key: string): JsonValue[] {
-  const value = body[key];
-  return Array.isArray(value) ? value : [];
 }
 
 /** Paging fields with sane bounds: offset at least 0, at most 50 rows a page. */

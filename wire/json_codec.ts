@@ -90,14 +90,6 @@ export function readNum(map: JsonMap, key: string): number | null {
   return fail(key, "number", value);
 }
 
-/** A field typed as a double that refuses an integer (the reader of a strict `double` field). */
-export function readDouble(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (value instanceof JsonDouble) return value.value;
-  return fail(key, "double", value);
-}
-
 export function readText(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value === null || value === undefined) return null;

@@ -1,19 +1,9 @@
 import { configure, when } from "mobx";
-import { loadRuntimeConfig } from "./config/runtime_config";
+import { loadRuntimeConfig } from "./config/load_runtime_config";
 import { runtimeConfig } from "./core/runtime_config";
 import { ConnectionController } from "./controllers/connection_controller";
-import { ControllerKeys } from "./core/controller_keys";
-import * as messages from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
-import { User } from "./models/user";
-import { UserApiCalls } from "./services/api_calls/user_api_calls";
-import { PhoneAuthServices } from "./services/api_calls/phone_auth_services";
-import { AddressesController } from "./controllers/addresses_controller";
-import { OrdersController } from "./controllers/orders_controller";
-import { CartItem } from "./models/cart_item";
-import { ProductsService } from "./services/api_calls/products_service";
-import { OrderServices } from "./services/api_calls/order_services";
 import { installPorts, port } from "./platform/platform";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
@@ -31,10 +21,6 @@ import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
 import { WebDevicePosition } from "./platform/web_device_position";
 import { WebMapWebServices } from "./platform/web_map_web_services";
 import { WebStatusBar } from "./platform/web_status_bar";
-import { ChatServices } from "./services/api_calls/chat_services";
-import { Message } from "./models/message";
-import { Timestamp } from "./core/timestamp";
-import { ImagesController } from "./controllers/images_controller";
 import { keepTrying } from "./helpers/keep_trying";
 
 configure({ enforceActions: "always" });
@@ -59,6 +45,8 @@ async function main(): Promise<void> {
   const views = keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS);
   const appFetch = window.fetch.bind(window);
   await loadRuntimeConfig(location.origin, appFetch);
+  // Fetched alongside the start-up's requests, so that the hooks are there as soon as before.
+  const testHooks = runtimeConfig().exposeTestHooks === "true" ? import("./config/test_hooks") : null;
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
@@ -94,19 +82,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
   await connection.checkConnection();
-  if (runtimeConfig().exposeTestHooks === "true")
-    Object.assign(window, {
-      __shop: {
-        registry,
-        navigation,
-        ControllerKeys,
-        messages,
-        account: { UserApiCalls, PhoneAuthServices, User },
-        chat: { ChatServices, Message, Timestamp },
-        pictures: { ImagesController },
-        cart: { CartItem, ProductsService, OrderServices, AddressesController, OrdersController },
-      },
-    });
+  if (testHooks) (await testHooks).exposeTestHooks();
   const { mountApp, prefetchLikelyViews } = await views;
   mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);

@@ -54,6 +54,9 @@ async function changeNetwork(kind: ConnectionKind) {
 
 const labelRequests = () => server.bodies("labels_select").length;
 
+/** The page the tests open over the app, while it is drawn. */
+const openPage = () => document.querySelector("[data-route='UpdateRequiredScreen']");
+
 describe("start-up", () => {
   it("offline, shows the no-connection screen and asks for no labels; a connection brings the app", async () => {
     await start("none");
@@ -78,10 +81,10 @@ describe("start-up", () => {
   it("keeps the open page when Wi-Fi turns to mobile data", async () => {
     await start("wifi");
     let page;
-    act(() => void (page = navigation.push("page", "AnOpenPage")));
+    act(() => void (page = navigation.push("page", "UpdateRequiredScreen")));
     await changeNetwork("mobile");
     expect(navigation.top).toBe(page);
-    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
+    await vi.waitFor(() => expect(openPage()).not.toBeNull());
   });
 
   it("keeps the controllers' state, the open pages and what they own through a lost connection", async () => {
@@ -89,16 +92,16 @@ describe("start-up", () => {
     const settings = registry.find(SettingsController);
     await vi.waitFor(() => expect(settings.settings).not.toBeNull());
     let page;
-    act(() => void (page = navigation.push("page", "AnOpenPage")));
+    act(() => void (page = navigation.push("page", "UpdateRequiredScreen")));
     class PageOwned extends Controller {
       static readonly key = "PageOwned";
     }
     const owned = registry.register(new PageOwned(), { owner: page });
     await changeNetwork("none");
     expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
-    expect(screen.queryByText("AnOpenPage")).toBeNull();
+    expect(openPage()).toBeNull();
     await changeNetwork("wifi");
-    expect(await screen.findByText("AnOpenPage")).toBeInTheDocument();
+    await vi.waitFor(() => expect(openPage()).not.toBeNull());
     expect(navigation.top).toBe(page);
     expect(registry.find(PageOwned)).toBe(owned);
     expect(registry.find(SettingsController)).toBe(settings);

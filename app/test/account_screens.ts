@@ -1,7 +1,14 @@
 import { act } from "@testing-library/react";
 import { SettingsController } from "../src/controllers/settings_controller";
 import { UserController } from "../src/controllers/user_controller";
-import { navigation, type NavEntry } from "../src/core/navigation";
+import {
+  type ArgsAndOptions,
+  navigation,
+  type NavEntry,
+  type RouteArgs,
+  type RouteKey,
+  type RouteResult,
+} from "../src/core/navigation";
 import { registry } from "../src/core/registry";
 import { Settings } from "../src/models/settings";
 import { User, type UserFields } from "../src/models/user";
@@ -66,16 +73,19 @@ export const demoCustomer: UserFields = {
 };
 
 /** Renders the stack and pushes one page on it, without its entrance animation. */
-export function openPage(
-  route: string,
-  args: Record<string, unknown> = {},
-  direction: "ltr" | "rtl" = "ltr",
-): NavEntry {
+export function openPage<K extends RouteKey>(
+  route: K,
+  ...[args, direction = "ltr"]: ArgsAndDirection<K>
+): NavEntry<RouteResult<K>, RouteArgs<K>> {
   renderFrame(direction);
-  let entry!: NavEntry;
-  act(() => void (entry = navigation.push("page", route, args, { transition: "none" })));
+  let entry!: NavEntry<RouteResult<K>, RouteArgs<K>>;
+  act(() => void (entry = navigation.push("page", route, ...([args, { transition: "none" }] as ArgsAndOptions<K>))));
   return entry;
 }
+
+type Direction = "ltr" | "rtl";
+type ArgsAndDirection<K extends RouteKey> =
+  {} extends RouteArgs<K> ? [args?: RouteArgs<K>, direction?: Direction] : [args: RouteArgs<K>, direction?: Direction];
 
 /** The routes on the stack, bottom first. */
 export const routes = () => navigation.entries.map((entry) => entry.route);

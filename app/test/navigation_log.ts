@@ -1,5 +1,5 @@
 import { observe } from "mobx";
-import { navigation } from "../src/core/navigation";
+import { type NavEntry, navigation } from "../src/core/navigation";
 
 /** Records every entry pushed ("+route") and removed ("-route") from the navigation stack. */
 export function recordNavigation(): { events: string[]; stop: () => void } {
@@ -10,4 +10,12 @@ export function recordNavigation(): { events: string[]; stop: () => void } {
     for (const entry of change.added) events.push(`+${entry.route}`);
   });
   return { events, stop };
+}
+
+/**
+ * An entry's arguments, whatever its route, for a test to compare with what it expects: a test reads
+ * the stack as the customer would see it, not through the route table.
+ */
+export function argsOf(entry: NavEntry | undefined): Readonly<Record<string, unknown>> {
+  return (entry?.args ?? {}) as Readonly<Record<string, unknown>>;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { setRuntimeConfig } from "../src/core/runtime_config";
 import { installPorts } from "../src/platform/platform";
 import type { DemoServer } from "./demo_server";
+import { argsOf } from "./navigation_log";
 
 export interface SentRequest {
   path: string;
@@ -57,7 +58,7 @@ export async function errorsInTurn(): Promise<string[]> {
     const shown = navigation.entries.filter((entry) => entry.route === DialogKeys.error);
     if (shown.length === 0) return seen;
     if (shown.length > 1) throw new Error(`${shown.length} error dialogs at once`);
-    seen.push(String(shown[0].args.message));
+    seen.push(String(argsOf(shown[0]).message));
     navigation.close(shown[0]);
   }
 }
@@ -67,5 +68,5 @@ export async function shownErrors(): Promise<string[]> {
   const { DialogKeys } = await import("../src/core/route_keys");
   return navigation.entries
     .filter((entry) => entry.route === DialogKeys.error)
-    .map((entry) => String(entry.args.message));
+    .map((entry) => String(argsOf(entry).message));
 }

@@ -5,7 +5,7 @@ import { orderAmounts } from "../cart/order_total.ts";
 import { packageNameIn } from "../catalogue/package_names.ts";
 import type { ServerContext } from "../context.ts";
 import { replyLanguageFor } from "../reply_language.ts";
-import { ORDER_PLACED } from "../seed/51_orders.ts";
+import { ORDER_PLACED } from "../cart/order_status.ts";
 import { asDouble, bodyInt, bodyText, ok, paging, refused, ShopError, type Envelope } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };

@@ -2,7 +2,6 @@ import type { ServerContext } from "../context.ts";
 import type { Db } from "../database.ts";
 import type { WireValue } from "../../wire/json_codec.ts";
 import { replyLanguageFor, type LanguageId } from "../reply_language.ts";
-import { addEnglishTexts } from "../seed/60_surveys.ts";
 import { bodyInt, bodyText, ok, refused } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
@@ -29,7 +28,6 @@ function columnsIn(language: LanguageId): string {
 }
 
 export function register({ api, db, sessions }: ServerContext): void {
-  addEnglishTexts(db);
   // The app asks for the questions without a language: they come in the reply-language rule's.
   const replyLanguage = replyLanguageFor({ db, sessions });
   const statementsIn = (language: LanguageId) => ({

@@ -41,7 +41,7 @@ function openDrawer({ multiVendor, signedIn }: { multiVendor: boolean; signedIn:
   registry.register(new DropDownController(), { permanent: true });
   if (signedIn) act(() => user.setUserData(Object.assign(new User(), { id: 1, firstName: "منى" })));
   renderFrame();
-  act(() => void navigation.push("page", "Home", {}, { transition: "none" }));
+  act(() => void navigation.push("page", "UpdateRequiredScreen", {}, { transition: "none" }));
   act(() => void navigation.push("drawer", RouteKeys.appDrawer));
   return user;
 }
@@ -61,10 +61,10 @@ describe("the side drawer", () => {
   it("sends a guest to the log-in options from a gated row and from log-in, with no snack message; complaints stay open to guests", async () => {
     openDrawer({ multiVendor: false, signedIn: false });
     await userEvent.click(await screen.findByRole("button", { name: "my_orders" }));
-    expect(routes()).toEqual(["Home", RouteKeys.logInOptions]);
+    expect(routes()).toEqual([RouteKeys.updateRequired, RouteKeys.logInOptions]);
     act(() => void navigation.push("drawer", RouteKeys.appDrawer));
     await userEvent.click(await screen.findByRole("button", { name: "log_in" }));
-    expect(routes()).toEqual(["Home", RouteKeys.logInOptions, RouteKeys.logInOptions]);
+    expect(routes()).toEqual([RouteKeys.updateRequired, RouteKeys.logInOptions, RouteKeys.logInOptions]);
     expect(snacks.current).toBeNull();
     act(() => void navigation.push("drawer", RouteKeys.appDrawer));
     await userEvent.click(await screen.findByRole("button", { name: "complaints_and_suggestions" }));

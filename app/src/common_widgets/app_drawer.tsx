@@ -18,7 +18,7 @@ import { LanguageController } from "../controllers/language_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { UserController } from "../controllers/user_controller";
 import { tr } from "../core/labels";
-import { navigation, type NavEntry } from "../core/navigation";
+import { type ArgsAndOptions, navigation, type NavEntry, type RouteKey } from "../core/navigation";
 import { registry } from "../core/registry";
 import { useController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
@@ -68,17 +68,17 @@ export const AppDrawer = observer(function AppDrawer({ entry }: { entry: NavEntr
   const close = () => navigation.close(entry);
   // Read at each tap: a log-in or log-out since the drawer was built counts.
   const loginGated =
-    (route: string, args: Record<string, unknown> = {}) =>
+    <K extends RouteKey>(route: K, ...args: ArgsAndOptions<K>) =>
     () => {
       close();
-      if (registry.find(UserController).loggedIn) navigation.push("page", route, args);
+      if (registry.find(UserController).loggedIn) navigation.push("page", route, ...args);
       else navigation.push("page", RouteKeys.logInOptions);
     };
   const push =
-    (route: string, args: Record<string, unknown> = {}) =>
+    <K extends RouteKey>(route: K, ...args: ArgsAndOptions<K>) =>
     () => {
       close();
-      navigation.push("page", route, args);
+      navigation.push("page", route, ...args);
     };
   const signedIn = user.loggedIn;
   return (

@@ -10,8 +10,8 @@ export interface ImagesGalleryArgs {
 }
 
 /** The full-screen gallery: one zoomable picture a page, swiped sideways; the back key closes it. */
-export function ImagesGallery({ entry }: { entry: NavEntry }) {
-  const { images, initialIndex } = entry.args as unknown as ImagesGalleryArgs;
+export function ImagesGallery({ entry }: { entry: NavEntry<unknown, ImagesGalleryArgs> }) {
+  const { images, initialIndex } = entry.args;
   const track = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = track.current;

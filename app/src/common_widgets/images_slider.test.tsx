@@ -16,7 +16,7 @@ describe("ImagesSlider and ImagesGallery", () => {
   it("a tap on the third picture opens the gallery on the third picture, with every picture to swipe through", async () => {
     setRuntimeConfig({ siteBaseAddress: "https://shop.example" });
     renderFrame();
-    act(() => void navigation.push("page", "Product", {}, { transition: "none" }));
+    act(() => void navigation.push("page", "UpdateRequiredScreen", {}, { transition: "none" }));
     render(<ImagesSlider images={pictures} />);
     await userEvent.click(screen.getByRole("button", { name: `${tr("picture")} 3` }));
     expect(navigation.top?.route).toBe(RouteKeys.imagesGallery);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { renderFrame } from "../../test/test_frame";
 import { showLoadingDialog, showNormalDialog, showTwoButtonsDialog, closeLoadingDialog } from "../core/messages";
 import { navigation, type NavEntry } from "../core/navigation";
+import { argsOf } from "../../test/navigation_log";
 
 // Clicking the dimmed backdrop is a tap outside the dialog.
 const tapOutside = async () => {
@@ -60,7 +61,7 @@ describe("message dialogs", () => {
     expect(screen.getAllByText("Loading ...")).toHaveLength(1);
     act(() => closeLoadingDialog(second));
     expect(screen.queryByText("Loading ...")).toBeNull();
-    expect(navigation.entries.map((entry) => entry.args.title)).toEqual(["Log in"]);
+    expect(navigation.entries.map((entry) => argsOf(entry).title)).toEqual(["Log in"]);
   });
 
   it.each([

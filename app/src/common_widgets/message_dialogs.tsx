@@ -6,8 +6,8 @@ import type { ErrorDialogArgs, NormalDialogArgs, TitleOnlyDialogArgs, TwoButtons
 import { navigation, type NavEntry } from "../core/navigation";
 import { useDialogTitleId } from "./dialog_title";
 
-export interface DialogViewProps {
-  entry: NavEntry;
+export interface DialogViewProps<Args = unknown> {
+  entry: NavEntry<unknown, Args>;
 }
 
 // An empty title draws no heading at all: the message then names the dialog.
@@ -37,8 +37,8 @@ function Message({ text, color, namesDialog = false }: { text: string; color?: s
   );
 }
 
-export const ErrorDialogView = observer(function ErrorDialogView({ entry }: DialogViewProps) {
-  const { message } = entry.args as unknown as ErrorDialogArgs;
+export const ErrorDialogView = observer(function ErrorDialogView({ entry }: DialogViewProps<ErrorDialogArgs>) {
+  const { message } = entry.args;
   return (
     <>
       <Title>{tr("error")}</Title>
@@ -52,8 +52,8 @@ export const ErrorDialogView = observer(function ErrorDialogView({ entry }: Dial
   );
 });
 
-export const NormalDialogView = observer(function NormalDialogView({ entry }: DialogViewProps) {
-  const { message, title, buttonText, onTapped } = entry.args as unknown as NormalDialogArgs;
+export const NormalDialogView = observer(function NormalDialogView({ entry }: DialogViewProps<NormalDialogArgs>) {
+  const { message, title, buttonText, onTapped } = entry.args;
   return (
     <>
       <Title>{title}</Title>
@@ -67,8 +67,10 @@ export const NormalDialogView = observer(function NormalDialogView({ entry }: Di
   );
 });
 
-export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({ entry }: DialogViewProps) {
-  const { title, msg, okText, cancelText, onOkTapped, onCancelTapped } = entry.args as unknown as TwoButtonsDialogArgs;
+export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({
+  entry,
+}: DialogViewProps<TwoButtonsDialogArgs>) {
+  const { title, msg, okText, cancelText, onOkTapped, onCancelTapped } = entry.args;
   const buttonStyle = { borderRadius: "10px", color: "#000", px: 3 };
   return (
     <>
@@ -90,8 +92,10 @@ export const TwoButtonsDialogView = observer(function TwoButtonsDialogView({ ent
   );
 });
 
-export const TitleOnlyDialogView = observer(function TitleOnlyDialogView({ entry }: DialogViewProps) {
-  const { title } = entry.args as unknown as TitleOnlyDialogArgs;
+export const TitleOnlyDialogView = observer(function TitleOnlyDialogView({
+  entry,
+}: DialogViewProps<TitleOnlyDialogArgs>) {
+  const { title } = entry.args;
   return (
     <>
       <Title>{title}</Title>

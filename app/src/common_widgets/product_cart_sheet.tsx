@@ -64,8 +64,16 @@ export function openProductCartSheet(product: Product): NavEntry {
 }
 
 /** The package sheet: one tier at a time with its quantity, the line's total, and the add button. */
-export const ProductCartSheet = observer(function ProductCartSheet({ entry }: { entry: NavEntry }) {
-  const product = entry.args.product as Product;
+export interface ProductCartSheetArgs {
+  product: Product;
+}
+
+export const ProductCartSheet = observer(function ProductCartSheet({
+  entry,
+}: {
+  entry: NavEntry<unknown, ProductCartSheetArgs>;
+}) {
+  const { product } = entry.args;
   const [cartItem] = useState(() => {
     const item = new CartItem();
     item.cartItemPoints = 0;

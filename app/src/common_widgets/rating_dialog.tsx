@@ -30,7 +30,7 @@ export function showRatingDialog(
     productId: options.productId ?? null,
     rateToUpdate: options.rateToUpdate ?? null,
   };
-  return navigation.push("dialog", DialogKeys.rating, { ...args });
+  return navigation.push("dialog", DialogKeys.rating, args);
 }
 
 /** Five whole stars from 1 to 5; a tap on a star chooses that many. */
@@ -60,8 +60,12 @@ export const StarsInput = observer(function StarsInput({
   );
 });
 
-export const RatingDialogView = observer(function RatingDialogView({ entry }: { entry: NavEntry }) {
-  const { controller, productId, rateToUpdate } = entry.args as unknown as RatingDialogArgs;
+export const RatingDialogView = observer(function RatingDialogView({
+  entry,
+}: {
+  entry: NavEntry<unknown, RatingDialogArgs>;
+}) {
+  const { controller, productId, rateToUpdate } = entry.args;
   const settings = registry.find<SettingsController>(ControllerKeys.settings);
   const send = () => {
     if (productId !== null) {

@@ -4,7 +4,7 @@ import { FcmController } from "../controllers/fcm_controller";
 import { OrdersController } from "../controllers/orders_controller";
 import { registerHomeController } from "../controllers/home_controller";
 import { SearchController } from "../controllers/search_controller";
-import { registerSectionsController } from "../controllers/sections_controllers";
+import { registerSectionsController } from "../controllers/register_sections_controller";
 import { LocationController } from "../controllers/location_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { reloadWhatFailedAtStart } from "../controllers/start_up_reload";

@@ -11,22 +11,23 @@ afterEach(() => {
 
 describe("a page built ahead of its showing", () => {
   it("is drawn hidden beneath the stack, and shown with the very views it built", () => {
-    navigation.replaceAll("SplashPage");
-    const built = navigation.prepare("ReadyPage", {}, { transition: "fade", transitionMs: 1000 });
+    navigation.replaceAll("BarcodeScanner");
+    const built = navigation.prepare("UpdateRequiredScreen", {}, { transition: "fade", transitionMs: 1000 });
     renderFrame();
-    const heading = screen.getByText("ReadyPage");
+    const heading = screen.getByText("new_version_available");
     const page = heading.closest("main")!;
     expect([page.getAttribute("aria-hidden"), page.hasAttribute("inert"), getComputedStyle(page).visibility]).toEqual([
       "true",
       true,
       "hidden",
     ]);
-    expect(screen.getByRole("heading", { name: "SplashPage" })).toBeVisible();
+    // The page below, whose view draws nothing of its own, is on the stack.
+    expect(document.querySelector("[data-route='BarcodeScanner']")).not.toBeNull();
 
     act(() => void navigation.showPrepared(built));
-    expect(screen.queryByText("SplashPage")).toBeNull();
+    expect(document.querySelector("[data-route='BarcodeScanner']")).toBeNull();
     // The same elements, not a build of their own.
-    expect(screen.getByRole("heading", { name: "ReadyPage" })).toBe(heading);
+    expect(screen.getByRole("heading", { name: "new_version_available" })).toBe(heading);
     expect([page.isConnected, page.hasAttribute("aria-hidden"), getComputedStyle(page).visibility]).toEqual([
       true,
       false,

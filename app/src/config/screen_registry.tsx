@@ -1,31 +1,39 @@
 import type { ComponentType } from "react";
 import { lazyView } from "../common_widgets/lazy_view";
 import { when } from "mobx";
-import { navigation, type NavEntry } from "../core/navigation";
+import type { ErrorDialogArgs, NormalDialogArgs, TitleOnlyDialogArgs, TwoButtonsDialogArgs } from "../core/messages";
+import { navigation, type NavEntry, type RouteArgs, type RouteKey } from "../core/navigation";
 import { DialogKeys, RouteKeys } from "../core/route_keys";
+import type { ImagesGalleryArgs } from "../common_widgets/images_gallery";
+import type { ProductCartSheetArgs } from "../common_widgets/product_cart_sheet";
+import type { RatingDialogArgs } from "../common_widgets/rating_dialog";
+import type { PhoneAuthScreenArgs } from "../services/api_calls/phone_verification";
+import type { PictureSourceArgs } from "../ui/account/user_images_screen";
+import type { UserAddressesScreenArgs } from "../ui/addresses/user_addresses_screen";
+import type { ChatScreenArgs } from "../ui/chat/chat_screen";
+import type { OrderProductsScreenArgs } from "../ui/orders/order_products_screen";
+import type { ProductDetailsArgs } from "../ui/product_details/product_details_screen_state";
+import type { ProductsPageArgs } from "../ui/products/products_page_state";
+import type { RatingScreenArgs } from "../ui/rating/rating_screen";
+import type { ScreenNavigatorArgs } from "../ui/screen_navigator/screen_navigator";
+import type { SurveyScreenArgs } from "../ui/survey/survey_screen";
+import type { VendorCategoriesArgs } from "../ui/vendor_categories/vendor_categories_screen";
+import type { VendorScreenArgs } from "../ui/vendors/vendor_screen";
+import type { VendorsMapScreenArgs } from "../ui/vendors_map/vendors_map_screen";
 import { SplashScreen } from "../ui/splash/splash_screen";
 import { loadSurfaces } from "./lazy_surfaces";
 
-export type EntryView = ComponentType<{ entry: NavEntry }>;
+/** A route's view: it is handed its navigation entry, with the route's arguments. */
+export type EntryView<Args> = ComponentType<{ entry: NavEntry<unknown, Args> }>;
 
 // Every page, sheet and dialog but the splash loads on first opening, with the libraries only it
 // uses (forms, maps, the gallery); the first page carries the frame.
-const messageDialog = <
-  K extends
-    | "LoadingDialogView"
-    | "ErrorDialogView"
-    | "NormalDialogView"
-    | "TitleOnlyDialogView"
-    | "TwoButtonsDialogView",
->(
-  name: K,
-) => lazyView(async () => (await import("../common_widgets/message_dialogs"))[name]);
-const PlaceholderPage = lazyView(async () => (await import("../common_widgets/placeholder_page")).PlaceholderPage);
-const LoadingDialogView = messageDialog("LoadingDialogView");
-const ErrorDialogView = messageDialog("ErrorDialogView");
-const NormalDialogView = messageDialog("NormalDialogView");
-const TitleOnlyDialogView = messageDialog("TitleOnlyDialogView");
-const TwoButtonsDialogView = messageDialog("TwoButtonsDialogView");
+const messageDialogs = () => import("../common_widgets/message_dialogs");
+const LoadingDialogView = lazyView(async () => (await messageDialogs()).LoadingDialogView);
+const ErrorDialogView = lazyView(async () => (await messageDialogs()).ErrorDialogView);
+const NormalDialogView = lazyView(async () => (await messageDialogs()).NormalDialogView);
+const TitleOnlyDialogView = lazyView(async () => (await messageDialogs()).TitleOnlyDialogView);
+const TwoButtonsDialogView = lazyView(async () => (await messageDialogs()).TwoButtonsDialogView);
 const AppDrawer = lazyView(async () => (await import("../common_widgets/app_drawer")).AppDrawer);
 const ImagesGallery = lazyView(async () => (await import("../common_widgets/images_gallery")).ImagesGallery);
 const ProductCartSheet = lazyView(async () => (await import("../common_widgets/product_cart_sheet")).ProductCartSheet);
@@ -91,10 +99,76 @@ const VendorsMapScreen = lazyView(async () => (await import("../ui/vendors_map/v
 const MapScreen = lazyView(async () => (await import("../ui/addresses/map_screen")).MapScreen);
 
 /** The barcode scanner draws its own camera view above the app; its entry only holds the place. */
-const BarcodeScannerPlace: EntryView = () => null;
+const BarcodeScannerPlace: EntryView<unknown> = () => null;
 
-/** The view of every route key; a key without one shows an empty page of its name. */
-const views: Readonly<Record<string, EntryView>> = {
+/** A route without arguments. */
+type NoArgs = Record<string, never>;
+
+/**
+ * Every route's arguments, by route key: the app's one param list. `navigation.push` checks each
+ * call's arguments against it, and `views` below checks that every route has a view taking them.
+ */
+interface Routes {
+  [RouteKeys.splash]: NoArgs;
+  [RouteKeys.screenNavigator]: ScreenNavigatorArgs;
+  [RouteKeys.chat]: ChatScreenArgs;
+  [RouteKeys.surveyScreen]: SurveyScreenArgs;
+  [RouteKeys.userOrders]: NoArgs;
+  [RouteKeys.orderProducts]: OrderProductsScreenArgs;
+  [RouteKeys.imagesGallery]: ImagesGalleryArgs;
+  [RouteKeys.appDrawer]: NoArgs;
+  [RouteKeys.productCartSheet]: ProductCartSheetArgs;
+  [RouteKeys.barcodeScanner]: NoArgs;
+  [RouteKeys.locationRequired]: NoArgs;
+  [RouteKeys.updateRequired]: NoArgs;
+  [RouteKeys.searchScreen]: NoArgs;
+  [RouteKeys.favorites]: NoArgs;
+  [RouteKeys.settingsScreen]: NoArgs;
+  [RouteKeys.vendorScreen]: VendorScreenArgs;
+  [RouteKeys.vendorSearch]: NoArgs;
+  [RouteKeys.vendorAreas]: NoArgs;
+  [RouteKeys.logInOptions]: NoArgs;
+  [RouteKeys.logIn]: NoArgs;
+  [RouteKeys.signUp]: NoArgs;
+  [RouteKeys.userImages]: NoArgs;
+  [RouteKeys.phoneAuth]: PhoneAuthScreenArgs;
+  [RouteKeys.profile]: NoArgs;
+  [RouteKeys.checkOut]: NoArgs;
+  [RouteKeys.orderSucceed]: NoArgs;
+  [RouteKeys.productsPage]: ProductsPageArgs;
+  [RouteKeys.productDetails]: ProductDetailsArgs;
+  [RouteKeys.vendorCategories]: VendorCategoriesArgs;
+  [RouteKeys.filterScreen]: NoArgs;
+  [RouteKeys.vendorsMap]: VendorsMapScreenArgs;
+  [RouteKeys.ratingScreen]: RatingScreenArgs;
+  [RouteKeys.complaints]: NoArgs;
+  [RouteKeys.userAddresses]: UserAddressesScreenArgs;
+  [RouteKeys.mapScreen]: NoArgs;
+  [DialogKeys.exitApp]: NoArgs;
+  [DialogKeys.error]: ErrorDialogArgs;
+  [DialogKeys.normal]: NormalDialogArgs;
+  [DialogKeys.twoButtons]: TwoButtonsDialogArgs;
+  [DialogKeys.loading]: NoArgs;
+  [DialogKeys.rating]: RatingDialogArgs;
+  [DialogKeys.titleOnly]: TitleOnlyDialogArgs;
+  [DialogKeys.selectImages]: PictureSourceArgs;
+}
+
+/** What the routes that answer their opener settle with. */
+interface RouteResults {
+  /** Whether the customer chose to leave the app. */
+  [DialogKeys.exitApp]: boolean;
+  /** True when the filters were applied: the products page loads its first page again. */
+  [RouteKeys.filterScreen]: boolean;
+}
+
+declare module "../core/navigation" {
+  interface RouteParamList extends Routes {}
+  interface RouteResultList extends RouteResults {}
+}
+
+/** The view of every route key, each taking its route's arguments. */
+const views: { readonly [K in RouteKey]: EntryView<RouteArgs<K>> } = {
   [RouteKeys.splash]: SplashScreen,
   [RouteKeys.chat]: ChatScreen,
   [RouteKeys.surveyScreen]: SurveyScreen,
@@ -140,8 +214,12 @@ const views: Readonly<Record<string, EntryView>> = {
   [RouteKeys.mapScreen]: MapScreen,
 };
 
-export function viewFor(entry: NavEntry): EntryView {
-  return views[entry.route] ?? PlaceholderPage;
+/**
+ * The entry's view. Entries are made only by `navigation.push`, which checked their arguments
+ * against the route's, so the view of the entry's route takes the entry as it is.
+ */
+export function viewFor(entry: NavEntry): EntryView<unknown> {
+  return views[entry.route] as EntryView<unknown>;
 }
 
 /** What the splash hands over to, or asks on the way (the location, a new version): fetched once the splash has painted. */

@@ -211,10 +211,11 @@ describe.each([
     const cart = registry.register(new CartController(), { permanent: true });
     await cart.getAllProducts();
     for (const [index, line] of lines.entries()) {
-      navigation.push("sheet", "ProductCartSheet");
       const item = new CartItem();
       // The app's copy of the product is stale: the sync takes the shop's prices.
-      item.product = product({ id: picked[index].id, vendorId: picked[index].vendor_id });
+      const stale = product({ id: picked[index].id, vendorId: picked[index].vendor_id });
+      item.product = stale;
+      navigation.push("sheet", "ProductCartSheet", { product: stale });
       cart.setValues(item, line.count, line.tier);
       await cart.addToCart(item);
     }

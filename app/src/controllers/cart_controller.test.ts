@@ -20,6 +20,7 @@ import { Coupon } from "../models/coupon";
 import type { Product } from "../models/product";
 import { CartDbHelper } from "../services/local_storage/cart_db_helper";
 import { CartController } from "./cart_controller";
+import { argsOf } from "../../test/navigation_log";
 
 class TestSettings extends Controller {
   static readonly key = ControllerKeys.settings;
@@ -55,7 +56,7 @@ beforeEach(() => {
   registry.register(settings, { permanent: true });
   settings.isMultiVendor = false;
   server.reset();
-  navigation.push("page", RouteKeys.productsPage);
+  navigation.push("page", RouteKeys.productsPage, { id: 1 });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -71,7 +72,7 @@ async function startCart(): Promise<CartController> {
 
 /** What the package sheet does: a fresh line, a stepper value for one tier, the add button. */
 async function addFromSheet(cart: CartController, from: Product, quantity: number, tier: 1 | 2 | 3): Promise<CartItem> {
-  navigation.push("sheet", "ProductCartSheet");
+  navigation.push("sheet", "ProductCartSheet", { product: from });
   const item = new CartItem();
   item.product = from;
   cart.setValues(item, quantity, tier);
@@ -159,9 +160,10 @@ describe("adding to the cart", () => {
   it("adds one line for two taps while the first write is under way", async () => {
     const cart = await startCart();
     const item = new CartItem();
-    item.product = product();
+    const picked = product();
+    item.product = picked;
     cart.setValues(item, 1, 1);
-    navigation.push("sheet", "ProductCartSheet");
+    navigation.push("sheet", "ProductCartSheet", { product: picked });
     await Promise.all([cart.addToCart(item), cart.addToCart(item)]);
     expect(cart.cartProducts).toHaveLength(1);
     expect(await storedIds()).toEqual([17]);
@@ -179,7 +181,7 @@ describe("adding to the cart", () => {
       cancelText: "clear_cart",
     });
     expect(cart.cartProducts.map((line) => line.product!.id)).toEqual([17]);
-    (dialog.args.onCancelTapped as (entry: unknown) => void)(dialog);
+    (argsOf(dialog).onCancelTapped as (entry: unknown) => void)(dialog);
     expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
     expect(cart.cartProducts).toHaveLength(0);
     expect(await storedIds()).toEqual([]);
@@ -192,7 +194,7 @@ describe("adding to the cart", () => {
     await addFromSheet(cart, product({ id: 40, vendorId: 9 }), 1, 1);
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const [dialog] = dialogs();
-    (dialog.args.onOkTapped as (entry: unknown) => void)(dialog);
+    (argsOf(dialog).onOkTapped as (entry: unknown) => void)(dialog);
     expect(routes()).toEqual([RouteKeys.screenNavigator]);
     expect(tabs.currentIndex).toBe(0);
     vi.advanceTimersByTime(0);
@@ -268,7 +270,7 @@ describe("changing the cart", () => {
     local.restart();
     const cart = await startCart();
     expect([cart.isLoading, cart.cartProducts.length]).toEqual([false, 0]);
-    expect(dialogs().map((dialog) => [dialog.route, dialog.args.message])).toEqual([
+    expect(dialogs().map((dialog) => [dialog.route, argsOf(dialog).message])).toEqual([
       [DialogKeys.error, "Error Loading Cart Data"],
     ]);
   });
@@ -417,7 +419,7 @@ describe("a sync that changes what the customer chose", () => {
         [short.id, 2],
         [kept.id, 2],
       ]);
-      expect(dialogs().map((entry) => [entry.args?.title, entry.args?.message])).toEqual([
+      expect(dialogs().map((entry) => [argsOf(entry).title, argsOf(entry).message])).toEqual([
         [tr("cart_changed_by_shop"), `${cut.replace("%s", short[name])}\n${left.replace("%s", gone[name])}`],
       ]);
     } finally {
@@ -515,8 +517,8 @@ describe("a coupon that follows its cart and its customer", () => {
   };
   const removals = () =>
     dialogs()
-      .filter((entry) => entry.args?.title === tr("coupon_removed"))
-      .map((entry) => entry.args?.message);
+      .filter((entry) => argsOf(entry).title === tr("coupon_removed"))
+      .map((entry) => argsOf(entry).message);
   /** A cart of one line of 174.5 a package, as the package sheet adds it, with a coupon the shop took. */
   async function cartWithCoupon(packages: number, code: string): Promise<CartController> {
     write("DELETE FROM coupon_uses WHERE user_id = 1");

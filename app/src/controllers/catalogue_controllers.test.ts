@@ -14,9 +14,10 @@ import { CategoriesController } from "./categories_controller";
 import { CategoriesViewController } from "./categories_view_controller";
 import { FilterController } from "./filter_controller";
 import { HomeController, registerHomeController } from "./home_controller";
-import { registerSectionsController } from "./sections_controllers";
+import { registerSectionsController } from "./register_sections_controller";
 import { VendorCategoryController } from "./vendor_category_controller";
 import { VendorsSectionController } from "./vendors_section_controller";
+import { argsOf } from "../../test/navigation_log";
 
 class NoPlace extends Controller {
   static readonly key = ControllerKeys.location;
@@ -62,7 +63,7 @@ const query = <T>(sql: string, ...values: unknown[]) => {
 };
 const requests = (path: string) => posted.filter((request) => request.path === path).map((request) => request.body);
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 /** Waits, in real time, for what a request brings; fake clocks don't move here. */
 async function until(check: () => boolean): Promise<void> {

@@ -11,6 +11,7 @@ import { snacks } from "../core/snack";
 import { installPorts } from "../platform/platform";
 import { FavouriteService } from "../services/api_calls/favourite_service";
 import { FavoritesController } from "./favorites_controller";
+import { argsOf } from "../../test/navigation_log";
 
 class FakeSortList extends Controller {
   static readonly key = ControllerKeys.dropDown;
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 /** Records every body the app posts, and can hold back replies to bodies that match. */
 function watchPosts(holdWhen: (body: string) => boolean = () => false) {

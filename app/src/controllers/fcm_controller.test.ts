@@ -10,6 +10,7 @@ import { FakePushMessaging } from "../platform/fake_push_messaging";
 import { installPorts } from "../platform/platform";
 import { WebPushMessaging } from "../platform/web_push_messaging";
 import { FcmController } from "./fcm_controller";
+import { argsOf } from "../../test/navigation_log";
 
 const OPERATOR = "operator-secret-for-tests";
 let server: DemoServer;
@@ -138,7 +139,12 @@ describe("FcmController handlers", () => {
     push.tap({ notification: { title: "عرض اليوم", body: "خصم 20%" }, data: { page: "product", id: "15" } });
     push.tap({ data: { page: "product", id: "15" } });
     expect(
-      navigation.entries.map((entry) => [entry.route, entry.args.title, entry.args.message, entry.args.buttonText]),
+      navigation.entries.map((entry) => [
+        entry.route,
+        argsOf(entry).title,
+        argsOf(entry).message,
+        argsOf(entry).buttonText,
+      ]),
     ).toEqual([
       [DialogKeys.normal, "Launch", "started", "ok"],
       [DialogKeys.normal, "عرض اليوم", "خصم 20%", "ok"],

@@ -12,6 +12,7 @@ import { FakeMarkerImageDecoding } from "../platform/fake_marker_image_decoding"
 import { FakePicturePicking } from "../platform/fake_picture_picking";
 import { installPorts } from "../platform/platform";
 import { getImage, getMarkerImageFromNetwork, ImagesController } from "./images_controller";
+import { argsOf } from "../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 async function openPicturePage(): Promise<ImagesController> {
   navigation.push("page", "UserImagesScreen");

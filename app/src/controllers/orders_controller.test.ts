@@ -131,9 +131,10 @@ describe("placing the cart as an order", () => {
       [gift.product_id, 2],
       [gift.gift_product_id === 2 ? 3 : 2, 1],
     ]) {
-      navigation.push("sheet", "ProductCartSheet");
       const item = new CartItem();
-      item.product = product({ id, vendorId: 1 });
+      const picked = product({ id, vendorId: 1 });
+      item.product = picked;
+      navigation.push("sheet", "ProductCartSheet", { product: picked });
       cart.setValues(item, count, 1);
       await cart.addToCart(item);
     }

@@ -106,7 +106,7 @@ beforeEach(() => {
   fakes ??= registerFakes();
   fakes.put();
   registry.register(new NoPlace(), { permanent: true });
-  navigation.push("page", "ListScreen");
+  navigation.push("page", "FavoritesScreen");
 });
 afterEach(() => vi.restoreAllMocks());
 

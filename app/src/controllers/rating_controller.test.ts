@@ -6,6 +6,7 @@ import { navigation } from "../core/navigation";
 import { DialogKeys } from "../core/route_keys";
 import { installPorts } from "../platform/platform";
 import { RatingController } from "./rating_controller";
+import { argsOf } from "../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 /** Records the raw bodies the app posts from here on. */
 function watchPosts() {
@@ -39,7 +40,7 @@ function watchPosts() {
 }
 
 async function openRatings(args: { isUSerRates?: boolean; productId?: number }): Promise<RatingController> {
-  navigation.push("page", "RatingScreen");
+  navigation.push("page", "RatingScreen", { ownRates: args.isUSerRates ?? false, productId: args.productId });
   const controller = RatingController.registerFor(args);
   controller.initRatingPageData();
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));

@@ -28,7 +28,7 @@ describe("RatingController's result of a send, by the server's reply", () => {
     ["null", [false, "error", "error"]],
   ])("%s", async (reply, expected) => {
     server.answer("product_review_insert", reply);
-    navigation.push("page", "ProductDetailsScreen");
+    navigation.push("page", "ProductDetailsScreen", { product: null, detailsType: "1", productId: 9 });
     const controller = RatingController.registerFor({ productId: 9 });
     controller.openReviewDialog();
     controller.changeRating(4.0);

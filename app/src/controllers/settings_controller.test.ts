@@ -6,6 +6,7 @@ import { DialogKeys } from "../core/route_keys";
 import { Settings } from "../models/settings";
 import { SettingsServices } from "../services/api_calls/settings_services";
 import { SettingsController } from "./settings_controller";
+import { argsOf } from "../../test/navigation_log";
 
 const complete = { package_products: "2", version: "2" };
 const settingsOf = (values: Record<string, string | null>) =>
@@ -108,7 +109,7 @@ describe("loading the settings from the demo server", () => {
     await controller.getHomeData();
     expect(controller.settings).toBeNull();
     expect(controller.isMultiVendor).toBe(false);
-    expect(navigation.entries.map((entry) => [entry.route, entry.args.message])).toEqual([
+    expect(navigation.entries.map((entry) => [entry.route, argsOf(entry).message])).toEqual([
       [DialogKeys.error, "Error Getting App Settings"],
     ]);
   });

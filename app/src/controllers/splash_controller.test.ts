@@ -16,6 +16,7 @@ import { UserDbHelper } from "../services/local_storage/user_db_helper";
 import { BottomNavBarController } from "./bottom_nav_bar_controller";
 import { SplashController } from "./splash_controller";
 import { UserController } from "./user_controller";
+import { argsOf } from "../../test/navigation_log";
 
 class TestSettings extends Controller {
   static readonly key = ControllerKeys.settings;
@@ -80,8 +81,14 @@ function openSplash(): SplashController {
 
 const routes = () => navigation.entries.map((entry) => entry.route);
 const top = () => navigation.top!;
-const texts = (entry: NavEntry) => [entry.args.title, entry.args.msg, entry.args.okText, entry.args.cancelText];
-const tap = (entry: NavEntry, button: "onOkTapped" | "onCancelTapped") => (entry.args[button] as DialogAction)(entry);
+const texts = (entry: NavEntry) => [
+  argsOf(entry).title,
+  argsOf(entry).msg,
+  argsOf(entry).okText,
+  argsOf(entry).cancelText,
+];
+const tap = (entry: NavEntry, button: "onOkTapped" | "onCancelTapped") =>
+  (argsOf(entry)[button] as DialogAction)(entry);
 
 describe("the splash sequence", () => {
   beforeEach(() => {
@@ -210,7 +217,7 @@ describe("the splash sequence", () => {
     expect(top().args).toEqual({ surveyType: "2" });
     registry.register(new BottomNavBarController(), { owner: "app" });
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(navigation.entries.filter((entry) => entry.args.msg === "you_have_unfinished_survey")).toEqual([]);
+    expect(navigation.entries.filter((entry) => argsOf(entry).msg === "you_have_unfinished_survey")).toEqual([]);
   });
 
   it("after a change of language shows the splash page for 4 seconds, then the home tab, with no dialog again", async () => {

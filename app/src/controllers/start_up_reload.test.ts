@@ -11,10 +11,11 @@ import { CategoriesController } from "./categories_controller";
 import { HomeController } from "./home_controller";
 import { LanguageController } from "./language_controller";
 import { LocationController } from "./location_controller";
-import { registerSectionsController } from "./sections_controllers";
+import { registerSectionsController } from "./register_sections_controller";
 import { SettingsController } from "./settings_controller";
 import { reloadWhatFailedAtStart } from "./start_up_reload";
 import { VendorsSectionController } from "./vendors_section_controller";
+import { argsOf } from "../../test/navigation_log";
 
 const STARTUP_PATHS = ["settings_select", "labels_select", "home_app", "categories_select", "categories_types_select"];
 const errorDialogs = () => navigation.entries.filter((entry) => entry.route === DialogKeys.error);
@@ -41,7 +42,7 @@ describe.each(["single", "multi"] as const)("a start whose every request failed 
     const seen: unknown[] = [];
     while (errorDialogs().length > 0) {
       expect(errorDialogs()).toHaveLength(1);
-      seen.push(errorDialogs()[0].args.message);
+      seen.push(argsOf(errorDialogs()[0]).message);
       navigation.close(errorDialogs()[0]);
     }
     expect(new Set(seen).size).toBe(seen.length);

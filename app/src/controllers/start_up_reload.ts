@@ -1,7 +1,7 @@
 import { registry } from "../core/registry";
 import { HomeController } from "./home_controller";
 import { LanguageController } from "./language_controller";
-import { reloadFailedSections } from "./sections_controllers";
+import { reloadFailedSections } from "./register_sections_controller";
 import { SettingsController } from "./settings_controller";
 import { SplashController } from "./splash_controller";
 

@@ -6,6 +6,7 @@ import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { DialogKeys } from "../core/route_keys";
 import { SurveyController } from "./survey_controller";
+import { argsOf } from "../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -20,7 +21,7 @@ afterAll(() => server.close());
 beforeEach(() => fakes.put());
 
 const dialogs = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 async function openSurvey(type = "1"): Promise<SurveyController> {
   navigation.push("page", "SurveyScreen");

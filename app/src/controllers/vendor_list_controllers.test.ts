@@ -11,6 +11,7 @@ import { HomeServices } from "../services/api_calls/home_services";
 import { LocationController } from "./location_controller";
 import { VendorController } from "./vendor_controller";
 import { VendorsAreasController } from "./vendors_areas_controller";
+import { argsOf } from "../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -32,7 +33,7 @@ beforeEach(() => {
     }) as typeof fetch,
   });
   registry.register(new LocationController(), { permanent: true });
-  navigation.push("page", "VendorsScreen");
+  navigation.push("page", "VendorSearchScreen");
 });
 
 const rows = <T>(sql: string, ...values: unknown[]) => {
@@ -87,7 +88,7 @@ describe("VendorController", () => {
     await vendors.getVendors();
     expect([[...vendors.vendors], vendors.hasMorePages, vendors.isLoading]).toEqual([[], false, false]);
     expect(
-      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message),
+      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message),
     ).toEqual(["Error Loading Vendor Data"]);
   });
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { readLabelFiles } from "../../../server/seed/20_labels";
+import { readLabelFiles } from "../../../server/seed/label_table";
 import { sortOrders } from "../controllers/drop_down_controller";
 import { FilterController } from "../controllers/filter_controller";
 import { genderCards } from "../controllers/gender_controller";

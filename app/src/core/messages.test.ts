@@ -2,13 +2,14 @@ import { describe, expect, it } from "vitest";
 import { showErrorDialog } from "./messages";
 import { navigation } from "./navigation";
 import { DialogKeys } from "./route_keys";
+import { argsOf } from "../../test/navigation_log";
 
 const shownErrors = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 describe("showErrorDialog", () => {
   it("shows one dialog at a time, each message once, the next when the customer closes one", () => {
-    navigation.push("page", "Splash");
+    navigation.push("page", "SplashScreen");
     for (const message of ["Error Getting App Settings", "Error Loading Home Data", "Error Getting App Settings"])
       showErrorDialog(message);
     showErrorDialog("Error Loading Home Data");
@@ -23,7 +24,7 @@ describe("showErrorDialog", () => {
   });
 
   it("lets a replaced stack take the waiting messages with it", () => {
-    navigation.push("page", "Splash");
+    navigation.push("page", "SplashScreen");
     showErrorDialog("Error Getting App Settings");
     showErrorDialog("Error Loading Categories");
     navigation.replaceAll("ScreenNavigator");

@@ -13,7 +13,7 @@ export interface ErrorDialogArgs {
 }
 
 /** The error dialog on screen, and the messages that wait for it to close, in order. */
-let shownError: NavEntry | null = null;
+let shownError: NavEntry<unknown, ErrorDialogArgs> | null = null;
 const waitingErrors: string[] = [];
 
 // When the customer closes the error dialog the next message takes its place. A stack replaced
@@ -33,11 +33,11 @@ navigation.onDispose((entry) => {
  */
 export function showErrorDialog(message: string): void {
   if (shownError) {
-    const shown = (shownError.args as unknown as ErrorDialogArgs).message;
+    const shown = shownError.args.message;
     if (message !== shown && !waitingErrors.includes(message)) waitingErrors.push(message);
     return;
   }
-  shownError = navigation.push("dialog", DialogKeys.error, { message } satisfies ErrorDialogArgs);
+  shownError = navigation.push("dialog", DialogKeys.error, { message });
 }
 
 export interface NormalDialogArgs {
@@ -58,7 +58,7 @@ export function showNormalDialog(
     buttonText: options.buttonText ?? tr("ok"),
     onTapped: options.onTapped ?? closeDialog,
   };
-  return navigation.push("dialog", DialogKeys.normal, { ...args }, { dismissible: options.dismissible ?? true });
+  return navigation.push("dialog", DialogKeys.normal, args, { dismissible: options.dismissible ?? true });
 }
 
 export interface TwoButtonsDialogArgs {
@@ -89,12 +89,7 @@ export function showTwoButtonsDialog(
     onOkTapped: okAction ?? closeDialog,
     onCancelTapped: options.onCancelTapped ?? closeDialog,
   };
-  return navigation.push(
-    "dialog",
-    DialogKeys.twoButtons,
-    { ...args },
-    { dismissible: options.barrierDismissible ?? true },
-  );
+  return navigation.push("dialog", DialogKeys.twoButtons, args, { dismissible: options.barrierDismissible ?? true });
 }
 
 /**
@@ -115,9 +110,14 @@ export interface TitleOnlyDialogArgs {
 
 /** A dialog of a title and an empty text, without buttons; a tap outside closes it. */
 export function showTitleOnlyDialog(title: string): NavEntry {
-  return navigation.push("dialog", DialogKeys.titleOnly, { title } satisfies TitleOnlyDialogArgs, {
-    dismissible: true,
-  });
+  return navigation.push(
+    "dialog",
+    DialogKeys.titleOnly,
+    { title },
+    {
+      dismissible: true,
+    },
+  );
 }
 
 export function showSnack(message: string): void {

@@ -7,12 +7,12 @@ describe("a page prepared off the stack", () => {
     const disposed: string[] = [];
     stack.onDispose((entry) => disposed.push(entry.route));
     stack.push("page", "SplashScreen");
-    stack.push("dialog", "TwoButtonsDialog");
+    stack.push("dialog", "dialog/loading");
     const built = stack.prepare("ScreenNavigator", {}, { transition: "fade" });
     expect([stack.entries.length, stack.prepared]).toEqual([2, built]);
 
     expect(stack.showPrepared(built)).toBe(built);
-    expect([stack.entries, stack.prepared, disposed]).toEqual([[built], null, ["TwoButtonsDialog", "SplashScreen"]]);
+    expect([stack.entries, stack.prepared, disposed]).toEqual([[built], null, ["dialog/loading", "SplashScreen"]]);
     // Shown already: a second showing pushes a new page, as replaceAll would.
     const again = stack.showPrepared(built);
     expect([again === built, again.route, again.options, stack.entries]).toEqual([

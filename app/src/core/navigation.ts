@@ -12,10 +12,28 @@ export interface PushOptions {
   transitionMs?: number;
 }
 
+/**
+ * The arguments of every route, by route key. Declared empty here, so that core names no screen, and
+ * filled in by the screen registry (declaration merging, as typed navigators declare their param
+ * lists): `push` and every view's `entry.args` are checked against it.
+ */
+export interface RouteParamList {}
+
+/** What an entry settles with, for the routes that answer their opener; the rest settle with `unknown`. */
+export interface RouteResultList {}
+
+export type RouteKey = keyof RouteParamList;
+export type RouteArgs<K extends RouteKey> = RouteParamList[K];
+export type RouteResult<K extends RouteKey> = K extends keyof RouteResultList ? RouteResultList[K] : unknown;
+
+/** The arguments' place of `push`: optional where a route takes none (or only optional ones). */
+export type ArgsAndOptions<K extends RouteKey> =
+  {} extends RouteArgs<K> ? [args?: RouteArgs<K>, options?: PushOptions] : [args: RouteArgs<K>, options?: PushOptions];
+
 let nextEntryId = 1;
 
 /** One entry of the navigation stack: a page, dialog, bottom sheet or full-screen overlay. */
-export class NavEntry<Result = unknown> {
+export class NavEntry<Result = unknown, Args = unknown> {
   readonly id = nextEntryId++;
   readonly result: Promise<Result | undefined>;
   private resolveResult!: (value: Result | undefined) => void;
@@ -29,8 +47,8 @@ export class NavEntry<Result = unknown> {
 
   constructor(
     readonly kind: EntryKind,
-    readonly route: string,
-    readonly args: Readonly<Record<string, unknown>>,
+    readonly route: RouteKey,
+    readonly args: Readonly<Args>,
     readonly options: PushOptions,
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
@@ -94,13 +112,12 @@ export class NavigationStack {
     return () => this.disposeListeners.delete(listener);
   }
 
-  push<R = unknown>(
+  push<K extends RouteKey>(
     kind: EntryKind,
-    route: string,
-    args: Record<string, unknown> = {},
-    options: PushOptions = {},
-  ): NavEntry<R> {
-    const entry = new NavEntry<R>(kind, route, args, options);
+    route: K,
+    ...[args, options]: ArgsAndOptions<K>
+  ): NavEntry<RouteResult<K>, RouteArgs<K>> {
+    const entry = new NavEntry<RouteResult<K>, RouteArgs<K>>(kind, route, args ?? ({} as RouteArgs<K>), options ?? {});
     this.entries.push(entry as NavEntry);
     return entry;
   }
@@ -113,37 +130,52 @@ export class NavigationStack {
   }
 
   /** Replaces the top-most page (and whatever lies above it) with a new page. */
-  replace<R = unknown>(route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry<R> {
+  replace<K extends RouteKey>(route: K, ...argsAndOptions: ArgsAndOptions<K>): NavEntry<RouteResult<K>, RouteArgs<K>> {
     const page = this.currentPage;
     if (page) {
       const index = this.entries.indexOf(page);
       while (this.entries.length > index) this.removeAt(this.entries.length - 1, undefined);
     }
-    return this.push<R>("page", route, args, options);
+    return this.push("page", route, ...argsAndOptions);
   }
 
   /** Removes every entry, dialogs included, then pushes the new page. */
-  replaceAll<R = unknown>(route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry<R> {
+  replaceAll<K extends RouteKey>(
+    route: K,
+    ...argsAndOptions: ArgsAndOptions<K>
+  ): NavEntry<RouteResult<K>, RouteArgs<K>> {
     this.clear();
-    return this.push<R>("page", route, args, options);
+    return this.push("page", route, ...argsAndOptions);
   }
 
   /** Starts building a page off the stack, in place of any page prepared before. */
-  prepare(route: string, args: Record<string, unknown> = {}, options: PushOptions = {}): NavEntry {
+  prepare<K extends RouteKey>(route: K, ...[args, options]: ArgsAndOptions<K>): NavEntry<RouteResult<K>, RouteArgs<K>> {
     this.discardPrepared();
-    this.prepared = new NavEntry("page", route, args, options);
-    return this.prepared;
+    const entry = new NavEntry<RouteResult<K>, RouteArgs<K>>(
+      "page",
+      route,
+      args ?? ({} as RouteArgs<K>),
+      options ?? {},
+    );
+    this.prepared = entry as NavEntry;
+    return entry;
   }
 
   /**
    * Removes every entry, dialogs included, and puts the prepared page in their place; a page no
    * longer prepared (discarded, or shown already) is pushed anew, as `replaceAll` would.
    */
-  showPrepared(entry: NavEntry): NavEntry {
-    if (this.prepared !== entry) return this.replaceAll(entry.route, entry.args, entry.options);
+  showPrepared<R, A>(entry: NavEntry<R, A>): NavEntry<R, A> {
+    if (this.prepared !== entry) {
+      // The entry was made by `prepare` for its route, so its arguments are its route's.
+      this.clear();
+      const again = new NavEntry<R, A>(entry.kind, entry.route, entry.args, entry.options);
+      this.entries.push(again as NavEntry);
+      return again;
+    }
     this.prepared = null;
     this.clear();
-    this.entries.push(entry);
+    this.entries.push(entry as NavEntry);
     return entry;
   }
 

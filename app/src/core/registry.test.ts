@@ -53,7 +53,7 @@ describe("controller registry", () => {
     {
       name: "removes a page's controller with its onClose when the page goes",
       run: ({ nav, registry }: ReturnType<typeof setUp>) => {
-        const page = nav.push("page", "ProductsPage");
+        const page = nav.push("page", "SearchScreen");
         const probe = registry.register(new Probe());
         nav.close(page);
         return [probe.closes, registry.isRegistered(Probe)];
@@ -63,7 +63,7 @@ describe("controller registry", () => {
     {
       name: "never removes a whole-run controller",
       run: ({ nav, registry }: ReturnType<typeof setUp>) => {
-        const page = nav.push("page", "ProductsPage");
+        const page = nav.push("page", "SearchScreen");
         const probe = registry.register(new Probe(), { permanent: true });
         nav.close(page);
         nav.replaceAll("ScreenNavigator");
@@ -96,7 +96,7 @@ describe("controller registry", () => {
     {
       name: "an app-owned controller survives the dialog that was open when it was registered",
       run: ({ nav, registry }: ReturnType<typeof setUp>) => {
-        const dialog = nav.push("dialog", "dialog/error");
+        const dialog = nav.push("dialog", "dialog/error", { message: "" });
         const probe = registry.register(new Probe(), { owner: "app" });
         nav.close(dialog);
         return [probe.closes, registry.isRegistered(Probe)];
@@ -137,25 +137,25 @@ describe("controller registry", () => {
 describe("navigation stack", () => {
   it("closes an entry by its handle and leaves the one above it in place", async () => {
     const nav = new NavigationStack();
-    nav.push("page", "Home");
+    nav.push("page", "SearchScreen");
     const loading = nav.push("dialog", "dialog/loading", {}, { dismissible: false });
-    const error = nav.push("dialog", "dialog/error");
+    const error = nav.push("dialog", "dialog/error", { message: "" });
     expect(nav.close(loading, "done")).toBe(true);
     expect(nav.close(loading)).toBe(false);
-    expect(nav.entries.map((entry) => entry.route)).toEqual(["Home", "dialog/error"]);
+    expect(nav.entries.map((entry) => entry.route)).toEqual(["SearchScreen", "dialog/error"]);
     expect(nav.top).toBe(error);
     await expect(loading.result).resolves.toBe("done");
   });
 
   it("replaces the current page with whatever lies above it, and replaces all", () => {
     const nav = new NavigationStack();
-    nav.push("page", "A");
-    nav.push("page", "B");
-    nav.push("sheet", "Sheet");
-    nav.replace("C");
-    expect(nav.entries.map((entry) => entry.route)).toEqual(["A", "C"]);
-    nav.push("dialog", "D");
-    nav.replaceAll("E");
-    expect(nav.entries.map((entry) => entry.route)).toEqual(["E"]);
+    nav.push("page", "SearchScreen");
+    nav.push("page", "FavoritesScreen");
+    nav.push("sheet", "AppDrawer");
+    nav.replace("SettingsScreen");
+    expect(nav.entries.map((entry) => entry.route)).toEqual(["SearchScreen", "SettingsScreen"]);
+    nav.push("dialog", "dialog/loading");
+    nav.replaceAll("ProfileScreen");
+    expect(nav.entries.map((entry) => entry.route)).toEqual(["ProfileScreen"]);
   });
 });

@@ -9,7 +9,6 @@ export const RouteKeys = {
   productCartSheet: "ProductCartSheet",
   appDrawer: "AppDrawer",
   imagesGallery: "ImagesGallery",
-  noConnection: "NoConnectionScreen",
   splash: "SplashScreen",
   screenNavigator: "ScreenNavigator",
   locationRequired: "LocationRequiredScreen",

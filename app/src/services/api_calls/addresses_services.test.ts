@@ -8,6 +8,7 @@ import { areaIdFor } from "../../helpers/area_lookup";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
 import { AddressesServices } from "./addresses_services";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -109,7 +110,7 @@ describe("the customer's addresses", () => {
   ])("shows the shop's refusal of %s and gives false", async (_case, call) => {
     fakes.language.lang = "en";
     expect(await call()).toBe(false);
-    const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message);
+    const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => argsOf(entry).message);
     expect(shown).toHaveLength(1);
     expect(String(shown[0]).length).toBeGreaterThan(0);
   });
@@ -126,7 +127,7 @@ describe("the customer's addresses", () => {
         fakes.language.lang = lang;
         expect(await services().addNewAddress("Flat 2", seeded![0].areaId!, 30, 31)).toBe(false);
         const dialogs = navigation.entries.filter((entry) => entry.kind === "dialog");
-        expect(dialogs.map((entry) => [entry.route, entry.args.message])).toEqual([[DialogKeys.normal, message]]);
+        expect(dialogs.map((entry) => [entry.route, argsOf(entry).message])).toEqual([[DialogKeys.normal, message]]);
         navigation.close(dialogs[0]);
       }
     } finally {

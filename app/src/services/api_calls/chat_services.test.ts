@@ -13,6 +13,7 @@ import { DocumentStoreFailure, SERVER_TIMESTAMP, type DocumentStore } from "../.
 import { installPorts } from "../../platform/platform";
 import { supportChatPartnerId } from "../api_base/deployment";
 import { ChatServices } from "./chat_services";
+import { argsOf } from "../../../test/navigation_log";
 
 const OPERATOR_TOKEN = "operator-token-for-tests";
 let server: DemoServer;
@@ -175,7 +176,7 @@ describe("a chat picture past the day's cap", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const undo = useUpQuota(server, "picture_bytes", "customer:42", 50 * 1024 * 1024);
     const shown = () =>
-      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
     try {
       server.fetch.cookies.set("shop_language", "2");
       const png = { path: "p.png", bytes: new Blob([new Uint8Array(plainPng(20, 20, [0, 0, 255]))]) };

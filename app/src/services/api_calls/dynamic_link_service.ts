@@ -2,17 +2,6 @@ import { navigation } from "../../core/navigation";
 import { RouteKeys } from "../../core/route_keys";
 import { port } from "../../platform/platform";
 
-/** The arguments of the screens a link opens. */
-export interface ProductDetailsArgs {
-  product: null;
-  detailsType: "1";
-  productId: number;
-}
-export interface ProductsPageArgs {
-  id: number;
-  isFilter: false;
-}
-
 const DECIMAL_ID = /^[0-9]{1,15}$/;
 
 let openingLinkHandled = false;
@@ -73,9 +62,8 @@ export class DynamicLinkService {
         product: null,
         detailsType: "1",
         productId: id!,
-      } satisfies ProductDetailsArgs);
-    if (opensCategory)
-      navigation.push("page", RouteKeys.productsPage, { id: id!, isFilter: false } satisfies ProductsPageArgs);
+      });
+    if (opensCategory) navigation.push("page", RouteKeys.productsPage, { id: id!, isFilter: false });
   }
 
   /** Forgets the run's opening link and listener (tests and a full restart only). */

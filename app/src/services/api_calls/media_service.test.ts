@@ -9,6 +9,7 @@ import { setRuntimeConfig } from "../../core/runtime_config";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
 import { MediaService } from "./media_service";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 const picture = { path: "a.png", bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]) };
 
 describe("MediaService.uploadFile", () => {

@@ -26,8 +26,8 @@ export async function verifyPhoneNumber(phone: string): Promise<string | null> {
     const verificationId = await port("phoneVerification").sendCode(phone.trim());
     closeLoading();
     const args: PhoneAuthScreenArgs = { verificationId, phone };
-    if (navigation.currentPage?.route === RouteKeys.phoneAuth) navigation.replace(RouteKeys.phoneAuth, { ...args });
-    else navigation.push("page", RouteKeys.phoneAuth, { ...args });
+    if (navigation.currentPage?.route === RouteKeys.phoneAuth) navigation.replace(RouteKeys.phoneAuth, args);
+    else navigation.push("page", RouteKeys.phoneAuth, args);
     return verificationId;
   } catch (failure) {
     closeLoading();

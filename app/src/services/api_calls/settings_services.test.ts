@@ -3,6 +3,7 @@ import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { navigation } from "../../core/navigation";
 import { LanguageServices } from "./language_services";
 import { SettingsServices } from "./settings_services";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: ProbeServer;
 beforeAll(async () => (server = await startProbeServer()));
@@ -57,7 +58,7 @@ describe("SettingsServices.getAppSettings", () => {
   ])("gives null and the error dialog for %s", async (_case, body) => {
     server.answer("settings_select", body);
     expect(await SettingsServices.shared.getAppSettings()).toBeNull();
-    expect(navigation.top?.args.message).toBe("Error Getting App Settings");
+    expect(argsOf(navigation.top).message).toBe("Error Getting App Settings");
   });
 });
 

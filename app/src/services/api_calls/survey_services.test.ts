@@ -4,6 +4,7 @@ import { startProbeServer, type ProbeServer } from "../../../test/probe_server";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
 import { SurveyServices } from "./survey_services";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: ProbeServer;
 let fakes: Fakes;
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 const errorTexts = () =>
-  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+  navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => argsOf(entry).message);
 
 describe("SurveyServices replies", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalDatabases } from "../../../test/local_databases";
-import { recordNavigation } from "../../../test/navigation_log";
+import { recordNavigation, argsOf } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { useUpQuota } from "../../../test/quota_uses";
 import { signInAs } from "../../../test/test_session";
@@ -113,7 +113,7 @@ describe("userLogin", () => {
     const refusals: unknown[] = [];
     for (let guess = 0; guess < 8; guess++) {
       expect(await calls().userLogin("01077777777", `wrong-${guess}`)).toBeNull();
-      refusals.push(top().args.message);
+      refusals.push(argsOf(top()).message);
       navigation.pop();
     }
     const throttled = refusals.filter((message) => message !== "رقم الموبايل أو كلمة السر غلط");
@@ -147,9 +147,9 @@ describe("userLogin", () => {
   it("shows a refusal's message alone, however few rows came with it", async () => {
     probe({ success: false, message: "wrong password", survey: false, data: [] });
     expect(await calls().userLogin("01012345678", "x")).toBeNull();
-    expect(navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message)).toEqual([
-      "wrong password",
-    ]);
+    expect(navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => argsOf(entry).message)).toEqual(
+      ["wrong password"],
+    );
   });
 
   it("gives no user for a refusal that carries a row, but shows its message", async () => {

@@ -119,12 +119,12 @@ describe("LoginOptionsScreen", () => {
     useSettings();
     useLabelKeys();
     useSession();
-    openPage("Below");
+    openPage(RouteKeys.updateRequired);
     act(() => void navigation.push("page", RouteKeys.logInOptions, {}, { transition: "none" }));
     await userEvent.click(screen.getByRole("button", { name: "sign_up" }));
-    expect(routes()).toEqual(["Below", RouteKeys.logInOptions, RouteKeys.signUp]);
+    expect(routes()).toEqual([RouteKeys.updateRequired, RouteKeys.logInOptions, RouteKeys.signUp]);
     act(() => void navigation.pop());
     await userEvent.click(screen.getByRole("button", { name: "log_in" }));
-    expect(routes()).toEqual(["Below", RouteKeys.logIn]);
+    expect(routes()).toEqual([RouteKeys.updateRequired, RouteKeys.logIn]);
   });
 });

@@ -13,7 +13,7 @@ import { NavAnimation } from "../../common_widgets/nav_animation";
 import { SettingsController } from "../../controllers/settings_controller";
 import { UserController } from "../../controllers/user_controller";
 import { tr } from "../../core/labels";
-import { navigation } from "../../core/navigation";
+import { type ArgsAndOptions, navigation, type RouteKey } from "../../core/navigation";
 import { registry } from "../../core/registry";
 import { useController } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
@@ -29,8 +29,8 @@ export function initialsOf(firstName: string | null | undefined, lastName: strin
 }
 
 /** A guest is sent to the log-in options; a signed-in customer to the page. */
-function openForCustomer(users: UserController, route: string, args: Record<string, unknown> = {}) {
-  if (users.loggedIn) navigation.push("page", route, args);
+function openForCustomer<K extends RouteKey>(users: UserController, route: K, ...args: ArgsAndOptions<K>) {
+  if (users.loggedIn) navigation.push("page", route, ...args);
   else navigation.push("page", RouteKeys.logInOptions);
 }
 

@@ -4,7 +4,6 @@ import { CachedImage } from "../../common_widgets/cached_image";
 import { CommonButton } from "../../common_widgets/common_button";
 import { allCorners } from "../../common_widgets/corners";
 import { useRegisteredController } from "../../common_widgets/entry_context";
-import type { ImagesGalleryArgs } from "../../common_widgets/images_gallery";
 import { LoadingView } from "../../common_widgets/loading_view";
 import { PageAppBar } from "../../common_widgets/page_app_bar";
 import { useAttachedScroll } from "../../common_widgets/attached_scroll";
@@ -17,13 +16,17 @@ import { DialogKeys, RouteKeys } from "../../core/route_keys";
 import { cssColor } from "../../helpers/hex_color";
 import type { PictureSource } from "../../platform/picture_picking";
 
-interface PictureSourceArgs {
+export interface PictureSourceArgs {
   images: ImagesController;
 }
 
 /** The picture source dialog: each button starts the pick and closes the dialog at once. */
-export const PictureSourceDialog = observer(function PictureSourceDialog({ entry }: { entry: NavEntry }) {
-  const { images } = entry.args as unknown as PictureSourceArgs;
+export const PictureSourceDialog = observer(function PictureSourceDialog({
+  entry,
+}: {
+  entry: NavEntry<unknown, PictureSourceArgs>;
+}) {
+  const { images } = entry.args;
   const settings = registry.find(SettingsController);
   const pick = (source: PictureSource) => {
     // The upload shows in the page's loading view; a failed one reports itself.
@@ -83,7 +86,7 @@ const ImagesGrid = observer(function ImagesGrid({
                 navigation.push("overlay", RouteKeys.imagesGallery, {
                   images: images.userImages.map((image) => image ?? ""),
                   initialIndex: index,
-                } satisfies ImagesGalleryArgs)
+                })
               }
               sx={{ aspectRatio: "1", cursor: "pointer" }}
             >
@@ -116,7 +119,7 @@ export const UserImagesScreen = observer(function UserImagesScreen() {
           width={150}
           height={50}
           corners={allCorners(10)}
-          onTap={() => navigation.push("dialog", DialogKeys.selectImages, { images } satisfies PictureSourceArgs)}
+          onTap={() => navigation.push("dialog", DialogKeys.selectImages, { images })}
         />
       </Box>
     </Box>

@@ -20,7 +20,7 @@ import { AddressRow } from "./widgets/address_row";
 
 export interface UserAddressesScreenArgs {
   /** Opened from the cart's order button: the list leads on to the check-out. */
-  fromCheckOut: boolean;
+  fromCheckOut?: boolean;
 }
 
 /** Opens the address map when the device location is known, else asks for it first. */
@@ -47,8 +47,12 @@ export function checkForLocationPermission(): void {
 }
 
 /** The customer's saved delivery addresses: choose one, add, edit or delete, and go on to check out. */
-export const UserAddressesScreen = observer(function UserAddressesScreen({ entry }: { entry: NavEntry }) {
-  const { fromCheckOut = false } = entry.args as Partial<UserAddressesScreenArgs>;
+export const UserAddressesScreen = observer(function UserAddressesScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, UserAddressesScreenArgs>;
+}) {
+  const { fromCheckOut = false } = entry.args;
   const settingsController = registry.find(SettingsController);
   // A controller already registered (by a page below) is reused, never replaced.
   const addresses = useRegisteredController(() => new AddressesController());

@@ -93,11 +93,16 @@ const Bubble = observer(function Bubble({ message, isOwn }: { message: Message; 
 });
 
 /** The support chat: the live conversation, newest at the bottom, and an input bar for text and pictures. */
-export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEntry }) {
+export interface ChatScreenArgs {
+  /** The other side of the conversation; the configured support account takes its place. */
+  partnerId?: string;
+}
+
+export const ChatScreen = observer(function ChatScreen({ entry }: { entry: NavEntry<unknown, ChatScreenArgs> }) {
   const settings = registry.find(SettingsController);
   const userController = registry.find(UserController);
   const [userId] = useState(() => userController.userId);
-  const partnerId = runtimeConfig().supportChatPartnerId || String(entry.args.partnerId ?? "");
+  const partnerId = runtimeConfig().supportChatPartnerId || (entry.args.partnerId ?? "");
   const entries = useConversation(userId, partnerId);
   const [text, setText] = useState("");
   const isWriting = text.trim() !== "";

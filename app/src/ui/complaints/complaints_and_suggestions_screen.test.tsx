@@ -47,10 +47,15 @@ function openForm(fields?: typeof demoCustomer) {
 }
 afterEach(() => vi.useRealTimers());
 
+/** Pastes the long texts: what is checked is their length, not the typing of each key. */
 async function fillIn(name: string, phone: string, message: string) {
-  if (name) await userEvent.type(screen.getByLabelText("name", { selector: "input" }), name);
+  if (name) await pasteInto(screen.getByLabelText("name", { selector: "input" }), name);
   if (phone) await userEvent.type(screen.getByLabelText("phone"), phone);
-  if (message) await userEvent.type(screen.getByRole("textbox", { name: /enter_/ }), message);
+  if (message) await pasteInto(screen.getByRole("textbox", { name: /enter_/ }), message);
+}
+async function pasteInto(field: HTMLElement, text: string) {
+  await userEvent.click(field);
+  await userEvent.paste(text);
 }
 const submit = () => userEvent.click(screen.getByRole("button", { name: "submit" }));
 

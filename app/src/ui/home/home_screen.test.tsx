@@ -91,12 +91,12 @@ function openHome(options: { multiVendor?: boolean; reply?: JsonMap } = {}) {
   useSettings({ multi_vendor: options.multiVendor ? "true" : "false" });
   act(() => home.homeData.replace(options.reply ?? homeReply()));
   renderFrame();
-  act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+  act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
 }
 
 // The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
 vi.mock("../../config/screen_registry", () => ({
-  viewFor: (entry: { route: string }) => (entry.route === "HomeHost" ? HomeScreen : () => null),
+  viewFor: (entry: { route: string }) => (entry.route === "SearchScreen" ? HomeScreen : () => null),
 }));
 
 beforeEach(async () => {
@@ -229,7 +229,7 @@ describe("HomeBuilder", () => {
     renderFrame();
     // Built while the splash waits, the tab loads nothing until it is shown: the error would go with the splash.
     let first!: ReturnType<typeof navigation.prepare>;
-    act(() => void (first = navigation.prepare("HomeHost", {}, { transition: "none" })));
+    act(() => void (first = navigation.prepare("SearchScreen", {}, { transition: "none" })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect([document.querySelector("[data-prepared]") !== null, asked.mock.calls.length]).toEqual([true, 1]);
     // The home tab opens after the failed start-up load: it loads again at once.
@@ -238,7 +238,7 @@ describe("HomeBuilder", () => {
     expect(screen.getByRole("button", { name: tr("try_again") })).toBeInTheDocument();
     expect(screen.getByText(tr("could_not_load_home"))).toBeInTheDocument();
     act(() => void navigation.close(first));
-    act(() => void navigation.push("page", "HomeHost", {}, { transition: "none" }));
+    act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
     await vi.waitFor(() => expect([asked.mock.calls.length, real.isLoading]).toEqual([3, false]));
     await userEvent.click(screen.getByRole("button", { name: tr("try_again") }));
     await vi.waitFor(() => expect(sectionKinds().length).toBeGreaterThan(0));

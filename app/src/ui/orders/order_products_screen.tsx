@@ -13,8 +13,16 @@ import { OrderProductWidget } from "./widgets/order_product_widget";
 import { StatusHistoryWidget } from "./widgets/status_history_widget";
 
 /** One order: its status trail, then its lines, asked for afresh every time the page opens. */
-export const OrderProductsScreen = observer(function OrderProductsScreen({ entry }: { entry: NavEntry }) {
-  const orderId = entry.args.orderId as number;
+export interface OrderProductsScreenArgs {
+  orderId: number;
+}
+
+export const OrderProductsScreen = observer(function OrderProductsScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, OrderProductsScreenArgs>;
+}) {
+  const { orderId } = entry.args;
   const settings = registry.find(SettingsController);
   const [state] = useState(() => new OrderProductsScreenState());
   useEffect(() => void state.load(orderId), [state, orderId]);

@@ -112,7 +112,7 @@ export const UserOrdersScreen = observer(function UserOrdersScreen() {
                   <OrderWidget
                     languageController={languageController}
                     order={order}
-                    onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id })}
+                    onTap={() => navigation.push("page", RouteKeys.orderProducts, { orderId: order.id ?? 0 })}
                   />
                 </Box>
               )}

@@ -82,7 +82,7 @@ describe("PhoneAuthScreen", () => {
   it("keeps the newest id on the page itself when the new code's page opens elsewhere", async () => {
     const state = registry.register(new PhoneAuthScreenState("id-1", "+201012345678"));
     tick(20_000);
-    act(() => void navigation.push("page", "Other"));
+    act(() => void navigation.push("page", "UpdateRequiredScreen"));
     await act(() => state.resend());
     state.codeController.setText("111111");
     state.verify();

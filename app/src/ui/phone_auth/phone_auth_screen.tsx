@@ -20,8 +20,12 @@ const hiddenDigits = { WebkitTextSecurity: "disc" } as CSSProperties;
  * The page on which the texted code is typed. Its titles and buttons are fixed English; the code
  * field's hint, which is also its accessible name, is read in the customer's language.
  */
-export const PhoneAuthScreen = observer(function PhoneAuthScreen({ entry }: { entry: NavEntry }) {
-  const { verificationId, phone } = entry.args as unknown as PhoneAuthScreenArgs;
+export const PhoneAuthScreen = observer(function PhoneAuthScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, PhoneAuthScreenArgs>;
+}) {
+  const { verificationId, phone } = entry.args;
   const state = useRegisteredController(() => new PhoneAuthScreenState(verificationId, phone));
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "#fff", display: "flex", flexDirection: "column" }}>

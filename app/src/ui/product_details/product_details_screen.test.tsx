@@ -21,6 +21,7 @@ import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
 import { tr } from "../../core/labels";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -83,7 +84,7 @@ describe("the product details screen", () => {
       within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length,
     ).toBeGreaterThan(0);
     await userEvent.click(within(reviews).getByText("load_all_rates"));
-    expect(navigation.top).toMatchObject({ route: RouteKeys.ratingScreen, args: { isUSerRates: false, productId: 1 } });
+    expect(navigation.top).toMatchObject({ route: RouteKeys.ratingScreen, args: { ownRates: false, productId: 1 } });
   });
 
   it("keeps a listed product as the list had it, and shares its short link with the share texts", async () => {
@@ -111,7 +112,7 @@ describe("the product details screen", () => {
     );
     await userEvent.click(await screen.findByRole("button", { name: "rate_product" }, soon));
     expect(navigation.top).toMatchObject({ route: DialogKeys.twoButtons, args: { msg: "you_need_to_login_first" } });
-    act(() => (navigation.top!.args.onOkTapped as (dialog: unknown) => void)(navigation.top));
+    act(() => (argsOf(navigation.top).onOkTapped as (dialog: unknown) => void)(navigation.top));
     expect(navigation.entries.map((entry) => entry.route)).toEqual([RouteKeys.productDetails, RouteKeys.logInOptions]);
   });
 

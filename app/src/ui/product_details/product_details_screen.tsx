@@ -110,8 +110,12 @@ const BottomControls = observer(function BottomControls({
 });
 
 /** One product: its pictures, information and reviews, and the way into the cart. */
-export const ProductDetailsScreen = observer(function ProductDetailsScreen({ entry }: { entry: NavEntry }) {
-  const args = entry.args as unknown as ProductDetailsArgs;
+export const ProductDetailsScreen = observer(function ProductDetailsScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, ProductDetailsArgs>;
+}) {
+  const args = entry.args;
   const settings = registry.find(SettingsController);
   const state = useRegisteredController(() => new ProductDetailsScreenState(args), { tag: String(entry.id) });
   const details = state.details;

@@ -7,7 +7,7 @@ import { ProductsService } from "../../services/api_calls/products_service";
 /** What a details screen was opened with: a listed product ("2"), or a bare id ("1"). */
 export interface ProductDetailsArgs {
   product: Product | null;
-  detailsType: string;
+  detailsType: "1" | "2";
   productId: number | null;
 }
 

@@ -19,6 +19,7 @@ import { FakeStatusBar } from "../../platform/fake_status_bar";
 import { installPorts } from "../../platform/platform";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
 import { tr } from "../../core/labels";
+import type { ProductsPageArgs } from "./products_page_state";
 
 let server: DemoServer;
 let fakes: Fakes;
@@ -67,7 +68,7 @@ const productRequests = () =>
 const cards = () => document.querySelectorAll("[data-builder] [data-product-card]");
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId("products-scroll"));
 
-function openPage(args: Record<string, unknown>) {
+function openPage(args: ProductsPageArgs) {
   act(
     () =>
       void navigation.push("page", RouteKeys.productsPage, { categoryTypeId: null, bannerImagePath: null, ...args }),

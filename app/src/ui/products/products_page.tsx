@@ -30,16 +30,14 @@ import { tr } from "../../core/labels";
 
 const PAGE_COLOUR = "#E6E4E0";
 
-type PageArgs = ProductsPageArgs & { titleAr?: string | null; titleEn?: string | null };
-
 /** Opens the filter screen and reloads the first page when it answers true. */
 async function openFilterScreen(state: ProductsPageState): Promise<void> {
-  const result = await navigation.push<boolean>("page", RouteKeys.filterScreen, {}, { transitionMs: 500 }).result;
+  const result = await navigation.push("page", RouteKeys.filterScreen, {}, { transitionMs: 500 }).result;
   if (result === true) void state.initData();
 }
 
 /** Opens a sub-category from the chip strip, with this page's banner. */
-function navigateToNext(args: PageArgs, category: Category): void {
+function navigateToNext(args: ProductsPageArgs, category: Category): void {
   const lang = registry.find(LanguageController).lang;
   navigation.push("page", RouteKeys.productsPage, {
     id: category.id ?? 0,
@@ -49,10 +47,10 @@ function navigateToNext(args: PageArgs, category: Category): void {
     titleEn: category.nameEn,
     bannerImagePath: args.bannerImagePath ?? null,
     isFilter: false,
-  } satisfies PageArgs);
+  });
 }
 
-const PageTitle = observer(function PageTitle({ args }: { args: PageArgs }) {
+const PageTitle = observer(function PageTitle({ args }: { args: ProductsPageArgs }) {
   const lang = registry.find(LanguageController).lang;
   const title =
     args.titleAr !== undefined || args.titleEn !== undefined
@@ -66,7 +64,7 @@ const ChipStrip = observer(function ChipStrip({
   categories,
   settings,
 }: {
-  args: PageArgs;
+  args: ProductsPageArgs;
   categories: readonly Category[];
   settings: SettingsController;
 }) {
@@ -99,8 +97,8 @@ const ChipStrip = observer(function ChipStrip({
  */
 const TITLE_BAR_HEIGHT = 56;
 
-export const ProductsPage = observer(function ProductsPage({ entry }: { entry: NavEntry }) {
-  const args = entry.args as unknown as PageArgs;
+export const ProductsPage = observer(function ProductsPage({ entry }: { entry: NavEntry<unknown, ProductsPageArgs> }) {
+  const args = entry.args;
   const settings = registry.find(SettingsController);
   // Registered if absent: a products page opened from this one shares its filters and layout.
   const filterController = useRegisteredController(() => new FilterController());

@@ -11,9 +11,13 @@ const PAGE_SIZE = 10;
 
 /** What a products page was opened with. */
 export interface ProductsPageArgs {
+  /** The category, or a filter page's target. */
   id: number;
   categoryTypeId?: string | null;
   title?: string | null;
+  /** The category's names in both languages, for the title bar of its sub-category pages. */
+  titleAr?: string | null;
+  titleEn?: string | null;
   bannerImagePath?: string | null;
   isFilter?: boolean;
 }

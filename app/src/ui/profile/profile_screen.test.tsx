@@ -13,6 +13,7 @@ import { snacks } from "../../core/snack";
 import type { UserFields } from "../../models/user";
 import { installPorts } from "../../platform/platform";
 import { WebPhoneVerification } from "../../platform/web_phone_verification";
+import { argsOf } from "../../../test/navigation_log";
 
 let server: DemoServer;
 let users: UserController;
@@ -148,6 +149,6 @@ describe("ProfileScreen", () => {
     await userEvent.click(button("edit_profile"));
     await userEvent.click(button("verify"));
     await waitFor(() => expect(routes().at(-1)).toBe(RouteKeys.phoneAuth));
-    expect(navigation.currentPage!.args["phone"]).toBe("01012345678");
+    expect(argsOf(navigation.currentPage)["phone"]).toBe("01012345678");
   });
 });

@@ -54,8 +54,8 @@ const RatesList = observer(function RatesList({
 });
 
 /** Reviews ten at a time: of one product, or the customer's own with an edit icon on each. */
-export const RatingScreen = observer(function RatingScreen({ entry }: { entry: NavEntry }) {
-  const { ownRates, productId = null } = entry.args as unknown as RatingScreenArgs;
+export const RatingScreen = observer(function RatingScreen({ entry }: { entry: NavEntry<unknown, RatingScreenArgs> }) {
+  const { ownRates, productId = null } = entry.args;
   const settings = registry.find(SettingsController);
   // The product page has registered the controller of its product already; this screen uses it.
   const [ratings] = useState(() => RatingController.registerFor({ isUSerRates: ownRates, productId }));

@@ -7,7 +7,7 @@ import { DialogKeys } from "../../core/route_keys";
 
 /** Asks before the back button leaves the tab navigator; resolves true only for "ok". */
 export async function confirmExit(): Promise<boolean> {
-  const dialog = navigation.push<boolean>("dialog", DialogKeys.exitApp, {}, { dismissible: true });
+  const dialog = navigation.push("dialog", DialogKeys.exitApp, {}, { dismissible: true });
   return (await dialog.result) === true;
 }
 

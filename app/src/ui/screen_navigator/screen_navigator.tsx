@@ -45,7 +45,16 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
  * and kept after, hidden while another shows, so switching back keeps its scroll and state and
  * the first build does only the shown tab's work.
  */
-export const ScreenNavigator = observer(function ScreenNavigator({ entry }: { entry: NavEntry }) {
+/** The order-succeed screen names the vendors tab; the tab shown is the bottom bar's current one. */
+export interface ScreenNavigatorArgs {
+  categoryIndex?: number;
+}
+
+export const ScreenNavigator = observer(function ScreenNavigator({
+  entry,
+}: {
+  entry: NavEntry<unknown, ScreenNavigatorArgs>;
+}) {
   useState(() => {
     registry.register(new DropDownController(), { permanent: true });
     // A log-in before the start-up sequence has registered the tab state opens a navigator early.

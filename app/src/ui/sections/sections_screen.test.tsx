@@ -15,7 +15,7 @@ import { SectionsScreen } from "./sections_screen";
 
 // The screen under test on a page of its own; the pages it opens show nothing: only where they go is checked.
 vi.mock("../../config/screen_registry", () => ({
-  viewFor: (entry: { route: string }) => (entry.route === "SectionsHost" ? SectionsScreen : () => null),
+  viewFor: (entry: { route: string }) => (entry.route === "SearchScreen" ? SectionsScreen : () => null),
 }));
 
 let server: DemoServer;
@@ -45,7 +45,7 @@ async function openSections(values: Record<string, string> = {}) {
   useSettings({ categories_has_names: "true", ...values });
   const controller = registry.register(new CategoriesController(), { owner: "app" });
   renderFrame();
-  act(() => void navigation.push("page", "SectionsHost", {}, { transition: "none" }));
+  act(() => void navigation.push("page", "SearchScreen", {}, { transition: "none" }));
   await screen.findAllByRole("tab");
   await vi.waitFor(() => expect(controller.status).toBe("success"));
   return controller;

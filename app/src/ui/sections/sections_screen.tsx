@@ -32,7 +32,7 @@ const CategoryCell = observer(function CategoryCell({
   const name = textFor(registry.find(LanguageController).lang, category.nameAr, category.nameEn);
   const open = () =>
     navigation.push("page", RouteKeys.productsPage, {
-      id: category.id,
+      id: category.id ?? 0,
       categoryTypeId: String(controller.categoryType),
       title: name,
       bannerImagePath: category.bannerImagePath,

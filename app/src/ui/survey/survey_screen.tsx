@@ -18,8 +18,13 @@ import { SurveyCompleteWidget } from "./widgets/survey_complete_widget";
 const PAGE_MS = 200;
 
 /** The shop's survey, one question a page; each answer is sent before the next question shows. */
-export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: NavEntry }) {
-  const surveyType = String(entry.args.surveyType ?? "1");
+export interface SurveyScreenArgs {
+  /** "1" from the side menu, "2" from the unfinished-survey prompt. */
+  surveyType?: string;
+}
+
+export const SurveyScreen = observer(function SurveyScreen({ entry }: { entry: NavEntry<unknown, SurveyScreenArgs> }) {
+  const surveyType = entry.args.surveyType ?? "1";
   const controller = useRegisteredController(() => new SurveyController(surveyType));
   const settings = registry.find(SettingsController);
   const [questionIndex, setQuestionIndex] = useState(0);

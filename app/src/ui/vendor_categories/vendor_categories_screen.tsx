@@ -26,8 +26,12 @@ export interface VendorCategoriesArgs {
 }
 
 /** One vendor's categories in the layout its reply chose. */
-export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({ entry }: { entry: NavEntry }) {
-  const args = entry.args as unknown as VendorCategoriesArgs;
+export const VendorCategoriesScreen = observer(function VendorCategoriesScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, VendorCategoriesArgs>;
+}) {
+  const args = entry.args;
   const settings = registry.find(SettingsController);
   const controller = useRegisteredController(() => new VendorCategoryController(args.vendorId));
   useRevision(controller);

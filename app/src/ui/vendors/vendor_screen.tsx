@@ -62,8 +62,8 @@ const VendorList = observer(function VendorList({
 });
 
 /** The vendors of one group in the customer's area, ten a page, with the way to their map. */
-export const VendorScreen = observer(function VendorScreen({ entry }: { entry: NavEntry }) {
-  const { id, title } = entry.args as unknown as VendorScreenArgs;
+export const VendorScreen = observer(function VendorScreen({ entry }: { entry: NavEntry<unknown, VendorScreenArgs> }) {
+  const { id, title } = entry.args;
   const controller = useRegisteredController(
     () => new VendorController({ vendorId: id === null || id === undefined ? null : String(id) }),
   );

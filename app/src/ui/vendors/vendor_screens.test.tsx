@@ -177,7 +177,7 @@ describe("VendorSearchScreen", () => {
 
 describe("VendorAreasScreen", () => {
   it("chooses a tapped area and closes; opened again it shows the check without asking, and a search clears only the check", async () => {
-    openPage("Home");
+    openPage(RouteKeys.updateRequired);
     const home = navigation.top!;
     // As the home page's chip does: the controller belongs to the page under the areas page.
     registry.register(new VendorsAreasController(), { owner: home });

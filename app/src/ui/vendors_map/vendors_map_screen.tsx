@@ -99,8 +99,16 @@ function DevicePositionLayer() {
 }
 
 /** The vendors of the list below on a map, each marker drawn with its vendor's picture. */
-export const VendorsMapScreen = observer(function VendorsMapScreen({ entry }: { entry: NavEntry }) {
-  const title = (entry.args.title as string | null | undefined) ?? "";
+export interface VendorsMapScreenArgs {
+  title?: string | null;
+}
+
+export const VendorsMapScreen = observer(function VendorsMapScreen({
+  entry,
+}: {
+  entry: NavEntry<unknown, VendorsMapScreenArgs>;
+}) {
+  const title = entry.args.title ?? "";
   const settings = registry.find(SettingsController);
   const state = useRegisteredController(() => new VendorsMapScreenState(registry.find(VendorController)), {
     tag: String(entry.id),

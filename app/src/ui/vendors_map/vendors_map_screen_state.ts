@@ -23,7 +23,7 @@ export function openVendorCategories(vendor: VendorCategory): void {
     title: vendor.nameAr,
     titleEn: vendor.nameEn,
     bannerImagePath: vendor.bannerImagesPath,
-    vendorId: vendor.id,
+    vendorId: vendor.id ?? 0,
   });
 }
 

@@ -47,7 +47,7 @@ export const CategoryListBuilder = observer(function CategoryListBuilder({ lists
       onTap={(index, title) => {
         const id = lists.ids[index];
         navigation.push("page", RouteKeys.productsPage, {
-          id,
+          id: id ?? 0,
           categoryTypeId: null,
           title,
           bannerImagePath: null,

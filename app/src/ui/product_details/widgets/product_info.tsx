@@ -130,7 +130,7 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
         <CustomText text={tr("rates")} fontSize={18} fontWeight={700} />
       </Box>
       <ButtonBase
-        onClick={() => navigation.push("page", RouteKeys.ratingScreen, { isUSerRates: false, productId: product.id })}
+        onClick={() => navigation.push("page", RouteKeys.ratingScreen, { ownRates: false, productId: product.id })}
         sx={{ position: "absolute", bottom: -14, [fromLeft]: 40, bgcolor: GREY_BACK, px: "4px" }}
       >
         <CustomText text={tr("load_all_rates")} fontSize={18} color={LIGHT_BLUE} />

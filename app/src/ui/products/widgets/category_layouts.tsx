@@ -28,7 +28,7 @@ export function navigateToNextCategory(category: Category, bannerImagePath: stri
     bannerImagePath,
     isFilter: false,
   };
-  return navigation.push("page", RouteKeys.productsPage, { ...args }).result;
+  return navigation.push("page", RouteKeys.productsPage, args).result;
 }
 
 interface LayoutProps {

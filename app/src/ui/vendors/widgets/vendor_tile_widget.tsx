@@ -37,7 +37,7 @@ export const VendorTileWidget = observer(function VendorTileWidget({
       title: vendor.nameAr,
       titleEn: vendor.nameEn,
       bannerImagePath: vendor.bannerImagesPath,
-      vendorId: vendor.id,
+      vendorId: vendor.id ?? 0,
     });
   const logoSide = 0.27 * sizing.screenWidth;
   return (

@@ -1,13 +1,5 @@
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS liked_products (
-  user_id INTEGER NOT NULL,
-  product_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, product_id)
-);`;
-
 const DEMO_CUSTOMER = 1;
 
 /** The demo customer starts with a dozen favourites, more than one page of them. */

@@ -1,36 +1,5 @@
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS survey_questions (
-  id INTEGER PRIMARY KEY,
-  question TEXT NOT NULL,
-  answer_1 TEXT NOT NULL,
-  answer_2 TEXT NOT NULL,
-  answer_3 TEXT,
-  answer_4 TEXT,
-  answer_5 TEXT,
-  image_id INTEGER,
-  status INTEGER NOT NULL DEFAULT 1,
-  type INTEGER NOT NULL DEFAULT 1,
-  points INTEGER NOT NULL DEFAULT 0,
-  end_date TEXT NOT NULL,
-  images_path TEXT,
-  question_en TEXT,
-  answer_1_en TEXT,
-  answer_2_en TEXT,
-  answer_3_en TEXT,
-  answer_4_en TEXT,
-  answer_5_en TEXT
-);
-CREATE TABLE IF NOT EXISTS survey_results (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  question_id INTEGER NOT NULL REFERENCES survey_questions (id),
-  answer TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (user_id, question_id)
-);`;
-
 type Texts = [ar: string, en: string];
 type Question = [question: Texts, answers: Texts[], points: number, status?: number];
 

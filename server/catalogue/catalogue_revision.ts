@@ -26,9 +26,6 @@ END;`,
   ),
 ).join("");
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS catalogue_revision (revision INTEGER NOT NULL);
+export const catalogueRevisionSchema = `
 INSERT INTO catalogue_revision (revision) SELECT abs(random() % 1000000000000) WHERE NOT EXISTS (SELECT 1 FROM catalogue_revision);
 ${bumps}`;
-
-export function seed(): void {}

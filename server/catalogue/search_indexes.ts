@@ -1,7 +1,7 @@
 // Full-text indexes of the catalogue's names, kept by triggers, so that a search reads the index
 // instead of every row. The trigram tokenizer finds a text anywhere in a name, in Arabic as in
 // English; names go in folded (see search_text.ts), and only the rows a search may show.
-import { foldSql } from "../catalogue/search_text.ts";
+import { foldSql } from "./search_text.ts";
 
 interface SearchIndex {
   /** The index table; its rowid is the row's id. */
@@ -63,8 +63,4 @@ INSERT INTO ${name} (rowid, text)
   WHERE ${index.shown ? `${index.shown("r")} AND ` : ""}NOT EXISTS (SELECT 1 FROM ${name});`;
 }
 
-export const schema = INDEXES.map(indexSchema).join("\n");
-
-export function seed(): void {
-  // The triggers fill the indexes as the catalogue is seeded.
-}
+export const searchIndexesSchema = INDEXES.map(indexSchema).join("\n");

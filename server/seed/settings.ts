@@ -1,13 +1,5 @@
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS settings (
-  key_word TEXT NOT NULL,
-  value TEXT,
-  mode TEXT NOT NULL CHECK (mode IN ('both', 'single', 'multi')),
-  PRIMARY KEY (key_word, mode)
-);`;
-
 /** The shop's settings; rows of mode "single" or "multi" apply only in that mode. */
 const rows: [keyWord: string, value: string, mode: "both" | "single" | "multi"][] = [
   ["if_points", "true", "both"],

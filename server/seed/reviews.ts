@@ -1,20 +1,7 @@
 import type { Db } from "../database.ts";
 import { reviewers, reviewTexts } from "../catalogue/catalogue_data.ts";
 import { Prng } from "../catalogue/prng.ts";
-import { reviewerId } from "./30_users.ts";
-
-export const schema = `
-CREATE TABLE IF NOT EXISTS product_reviews (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  user_name TEXT,
-  rate INTEGER NOT NULL CHECK (rate BETWEEN 1 AND 5),
-  comment TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  UNIQUE (product_id, user_id)
-);
-CREATE INDEX IF NOT EXISTS product_reviews_user ON product_reviews (user_id, id);`;
+import { reviewerId } from "./users.ts";
 
 /** The demo customer's name on the reviews the seed gives them. */
 export const DEMO_CUSTOMER_NAME = "أحمد عبد الرحمن";

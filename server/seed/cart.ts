@@ -1,53 +1,5 @@
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS coupons (
-  id INTEGER PRIMARY KEY,
-  coupon_code TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  description_ar TEXT NOT NULL,
-  description_en TEXT NOT NULL,
-  cart_minimum INTEGER NOT NULL DEFAULT 0,
-  cart_maximum INTEGER NOT NULL DEFAULT 0,
-  end_date TEXT NOT NULL,
-  with_offer INTEGER NOT NULL DEFAULT 1,
-  free_shipping INTEGER NOT NULL DEFAULT 0,
-  use_maximum INTEGER NOT NULL DEFAULT 0,
-  user_use INTEGER NOT NULL DEFAULT 0,
-  created_by INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_by INTEGER,
-  updated_at TEXT,
-  coupon_value INTEGER NOT NULL,
-  coupon_type INTEGER NOT NULL,
-  vendor_id INTEGER
-);
-CREATE TABLE IF NOT EXISTS coupon_uses (
-  id INTEGER PRIMARY KEY,
-  coupon_id INTEGER NOT NULL REFERENCES coupons (id),
-  user_id INTEGER NOT NULL,
-  order_id INTEGER,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS coupon_uses_coupon ON coupon_uses (coupon_id, user_id);
-CREATE TABLE IF NOT EXISTS cart_offers (
-  id INTEGER PRIMARY KEY,
-  offer_cart_minimum INTEGER NOT NULL,
-  offer_cart_maximum INTEGER NOT NULL,
-  offer_cart_discount INTEGER NOT NULL,
-  offer_discount_type INTEGER NOT NULL CHECK (offer_discount_type IN (1, 2)),
-  active INTEGER NOT NULL DEFAULT 1
-);
-CREATE TABLE IF NOT EXISTS gift_offers (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL,
-  package_type INTEGER NOT NULL,
-  min_count INTEGER NOT NULL CHECK (min_count > 0),
-  gift_product_id INTEGER NOT NULL,
-  gift_package_type INTEGER NOT NULL,
-  gift_count INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS gift_offers_product ON gift_offers (product_id, package_type);`;
-
 type CouponSeed = {
   code: string;
   ar: string;

@@ -3,14 +3,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS labels (
-  label_key TEXT NOT NULL,
-  language_id TEXT NOT NULL CHECK (language_id IN ('1', '2')),
-  label_value TEXT NOT NULL,
-  PRIMARY KEY (label_key, language_id)
-);`;
-
 const labelsDir = join(dirname(fileURLToPath(import.meta.url)), "labels");
 
 /** Every label file: `{ "key": ["Arabic text", "English text"] }`, one file a feature. */

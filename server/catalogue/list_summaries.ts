@@ -33,19 +33,7 @@ const countShown = (categories: string, change: string) => `
 const categoriesOf = (product: string) =>
   `SELECT category_id FROM product_categories WHERE product_id = ${product}.id UNION ALL SELECT 0`;
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS category_product_counts (
-  category_id INTEGER PRIMARY KEY,
-  products INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS category_filter_entries (
-  category_id INTEGER NOT NULL,
-  filter_no INTEGER NOT NULL,
-  filter_id INTEGER NOT NULL,
-  products INTEGER NOT NULL,
-  PRIMARY KEY (category_id, filter_no, filter_id)
-) WITHOUT ROWID;
-
+export const listSummariesSchema = `
 CREATE TRIGGER IF NOT EXISTS list_summaries_product_insert AFTER INSERT ON products WHEN new.status = 1 BEGIN
   ${countShown("SELECT 0 AS category_id", "1")}
 END;
@@ -86,7 +74,3 @@ INSERT INTO category_filter_entries (category_id, filter_no, filter_id, products
   FROM product_categories pc JOIN products p ON p.id = pc.product_id, ${FILTER_NUMBERS} f
   WHERE value IS NOT NULL AND NOT EXISTS (SELECT 1 FROM category_filter_entries)
   GROUP BY pc.category_id, f.n, value;`;
-
-export function seed(): void {
-  // The triggers keep the summaries as the catalogue is seeded.
-}

@@ -1,17 +1,5 @@
 import type { Db } from "../database.ts";
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS users_addresses (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  address TEXT NOT NULL,
-  latitude TEXT NOT NULL,
-  longitude TEXT NOT NULL,
-  area_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS users_addresses_user ON users_addresses (user_id, id);`;
-
 /** Two saved addresses of the demo customer, inside the Dokki and Nasr City (west) areas. */
 export function seed(db: Db): void {
   const insert = db.prepare(

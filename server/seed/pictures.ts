@@ -1,13 +1,5 @@
 import type { Db } from "../database.ts";
-import { pictureSchema, plainPng, storePicture } from "../picture_files.ts";
-
-export const schema = `${pictureSchema}
-CREATE TABLE IF NOT EXISTS user_images (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  path TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);`;
+import { plainPng, storePicture } from "../picture_files.ts";
 
 const DEMO_CUSTOMER = 1;
 const COLOURS: [number, number, number][] = [
