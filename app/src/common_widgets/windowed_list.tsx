@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 interface Range {
   first: number;
@@ -56,10 +56,12 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   const container = useRef<HTMLDivElement>(null);
   const [measured] = useState(() => new Map<string, number>());
   const [, setMeasuredCount] = useState(0);
-  const [range, setRange] = useState<Range>(() => ({
-    first: 0,
-    last: Math.ceil(((1 + MARGIN_SCREENS) * innerHeight) / estimatedHeight),
-  }));
+  // The first drawing takes in the view alone, so a tap that opens the list answers at once;
+  // the rows of the margins follow, after that frame, in a drawing that gives way to taps.
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.ceil(innerHeight / estimatedHeight) }));
+  const hasMargins = useRef(false);
+  // Found once the list is in the page: looking it up asks for every ancestor's style.
+  const scroller = useRef<HTMLElement | null>(null);
 
   const keys = items.map((item, index) => String(itemKey(item, index)));
   let total = 0;
@@ -84,16 +86,16 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   const update = useRef(() => {});
   update.current = () => {
     const element = container.current;
-    if (!element || !canMeasure) return;
-    const scroller = scrollParent(element);
+    const view = scroller.current;
+    if (!element || !view || !canMeasure) return;
     // A hidden page keeps the rows it had.
-    if (scroller.clientHeight === 0) return;
+    if (view.clientHeight === 0) return;
     const { offsets: tops, heights: sizes } = layout.current;
-    if (sizes.length === 0) return;
-    const viewTop = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    const margin = MARGIN_SCREENS * scroller.clientHeight;
+    if (sizes.length === 0 || !hasMargins.current) return;
+    const viewTop = view.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const margin = MARGIN_SCREENS * view.clientHeight;
     const first = firstRowEndingAfter(tops, sizes, viewTop - margin);
-    const last = firstRowEndingAfter(tops, sizes, viewTop + scroller.clientHeight + margin);
+    const last = firstRowEndingAfter(tops, sizes, viewTop + view.clientHeight + margin);
     setRange((previous) => (previous.first === first && previous.last === last ? previous : { first, last }));
   };
 
@@ -121,14 +123,20 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   useLayoutEffect(() => {
     const element = container.current;
     if (!element || !resizes) return;
-    const scroller = scrollParent(element);
+    const view = scrollParent(element);
+    scroller.current = view;
     const onChange = () => update.current();
-    const target = scroller === document.scrollingElement ? window : scroller;
-    target.addEventListener("scroll", onChange, { passive: true });
+    // A scroll before the margins are due draws them at once: the rows it brings in are needed.
+    const onScroll = () => {
+      hasMargins.current = true;
+      update.current();
+    };
+    const target = view === document.scrollingElement ? window : view;
+    target.addEventListener("scroll", onScroll, { passive: true });
     const sizes = new ResizeObserver(onChange);
-    sizes.observe(scroller);
+    sizes.observe(view);
     return () => {
-      target.removeEventListener("scroll", onChange);
+      target.removeEventListener("scroll", onScroll);
       sizes.disconnect();
       resizes.disconnect();
     };
@@ -137,6 +145,23 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   // Rows, their heights or the list's place may have changed with this drawing.
   useLayoutEffect(() => update.current());
 
+  useEffect(() => {
+    const job = setTimeout(() =>
+      startTransition(() => {
+        hasMargins.current = true;
+        update.current();
+      }),
+    );
+    return () => clearTimeout(job);
+  }, []);
+
+  // One function for every row, so a drawing leaves the rows' watching as it was.
+  const [watchRow] = useState(() => (element: HTMLDivElement | null) => {
+    if (!element || !resizes) return;
+    resizes.observe(element);
+    return () => resizes.unobserve(element);
+  });
+
   const isWindowed = resizes !== false && items.length > ALL_ROWS_UP_TO;
   const first = isWindowed ? Math.min(range.first, Math.max(0, items.length - 1)) : 0;
   const last = isWindowed ? Math.min(range.last, items.length - 1) : items.length - 1;
@@ -144,16 +169,7 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   for (let index = first; index <= last; index++) {
     const key = keys[index];
     rows.push(
-      <div
-        key={key}
-        role="none"
-        data-row-key={key}
-        ref={(element) => {
-          if (!element || !resizes) return;
-          resizes.observe(element);
-          return () => resizes.unobserve(element);
-        }}
-      >
+      <div key={key} role="none" data-row-key={key} ref={watchRow}>
         {renderItem(items[index], index)}
       </div>,
     );
