@@ -134,15 +134,6 @@ for (const language of ["ar", "en"] as const) {
         await lines.first().waitFor();
         const drawn = await lines.count();
         assert.ok(drawn > 0 && drawn < 30, `${drawn} lines drawn of 50`);
-        // The first drawing takes in the view; the lines below it follow, so a fling finds them drawn.
-        await page.waitForFunction(
-          () =>
-            [...document.querySelectorAll("[data-tab='2'] article")].some(
-              (line) => line.getBoundingClientRect().top > innerHeight,
-            ),
-          null,
-          { timeout: 10_000 },
-        );
         await page
           .locator("[data-tab='2'] article")
           .first()

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 interface Range {
   first: number;
@@ -56,10 +56,10 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   const container = useRef<HTMLDivElement>(null);
   const [measured] = useState(() => new Map<string, number>());
   const [, setMeasuredCount] = useState(0);
-  // The first drawing takes in the view alone, so a tap that opens the list answers at once;
-  // the rows of the margins follow, after that frame, in a drawing that gives way to taps.
-  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.ceil(innerHeight / estimatedHeight) }));
-  const hasMargins = useRef(false);
+  const [range, setRange] = useState<Range>(() => ({
+    first: 0,
+    last: Math.ceil(((1 + MARGIN_SCREENS) * innerHeight) / estimatedHeight),
+  }));
   // Found once the list is in the page: looking it up asks for every ancestor's style.
   const scroller = useRef<HTMLElement | null>(null);
 
@@ -91,7 +91,7 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
     // A hidden page keeps the rows it had.
     if (view.clientHeight === 0) return;
     const { offsets: tops, heights: sizes } = layout.current;
-    if (sizes.length === 0 || !hasMargins.current) return;
+    if (sizes.length === 0) return;
     const viewTop = view.getBoundingClientRect().top - element.getBoundingClientRect().top;
     const margin = MARGIN_SCREENS * view.clientHeight;
     const first = firstRowEndingAfter(tops, sizes, viewTop - margin);
@@ -126,17 +126,12 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
     const view = scrollParent(element);
     scroller.current = view;
     const onChange = () => update.current();
-    // A scroll before the margins are due draws them at once: the rows it brings in are needed.
-    const onScroll = () => {
-      hasMargins.current = true;
-      update.current();
-    };
     const target = view === document.scrollingElement ? window : view;
-    target.addEventListener("scroll", onScroll, { passive: true });
+    target.addEventListener("scroll", onChange, { passive: true });
     const sizes = new ResizeObserver(onChange);
     sizes.observe(view);
     return () => {
-      target.removeEventListener("scroll", onScroll);
+      target.removeEventListener("scroll", onChange);
       sizes.disconnect();
       resizes.disconnect();
     };
@@ -144,16 +139,6 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
 
   // Rows, their heights or the list's place may have changed with this drawing.
   useLayoutEffect(() => update.current());
-
-  useEffect(() => {
-    const job = setTimeout(() =>
-      startTransition(() => {
-        hasMargins.current = true;
-        update.current();
-      }),
-    );
-    return () => clearTimeout(job);
-  }, []);
 
   // One function for every row, so a drawing leaves the rows' watching as it was.
   const [watchRow] = useState(() => (element: HTMLDivElement | null) => {
