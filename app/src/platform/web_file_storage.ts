@@ -1,4 +1,4 @@
-import type { FileStorage, StoredFile } from "./file_storage";
+import { type FileStorage, FileStorageRefusal, type StoredFile } from "./file_storage";
 
 /** The demo server's file storage: the bytes go up with the session cookie; the server names the file. */
 export class WebFileStorage implements FileStorage {
@@ -15,7 +15,7 @@ export class WebFileStorage implements FileStorage {
       headers: { "content-type": "application/octet-stream" },
       redirect: "manual",
     });
-    if (reply.status !== 200) throw new Error(`upload refused: status ${reply.status}`);
+    if (reply.status !== 200) throw new FileStorageRefusal(reply.status, reply);
     const { downloadUrl } = (await reply.json()) as { downloadUrl?: unknown };
     if (typeof downloadUrl !== "string") throw new Error("upload reply without an address");
     return { getDownloadURL: async () => `${base}${downloadUrl}` };

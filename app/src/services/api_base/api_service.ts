@@ -2,45 +2,9 @@ import { encodeJson, isJsonMap, parseJson, type JsonMap, type WireValue } from "
 import { port } from "../../platform/platform";
 import { runtimeConfig } from "../../core/runtime_config";
 import { API, type Endpoints } from "./endpoints";
+import { refusalMessage } from "./refusal_message";
+import { decodeBody } from "./reply_body";
 import { RequestFailure } from "./request_failure";
-
-const UTF8_NAMES = new Set(["utf-8", "utf8"]);
-const ASCII_NAMES = new Set(["us-ascii", "ascii"]);
-
-function charsetOf(contentType: string | null): string | null {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
-  return match ? match[1].toLowerCase() : null;
-}
-
-// Decoded by hand: a browser's "latin1" decoder is really windows-1252.
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return text;
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
-
-/**
- * Decodes by the reply's charset. JSON is UTF-8 by its standard, so a reply that names no charset,
- * or one this client doesn't know, reads as UTF-8 when its bytes are valid UTF-8 and as Latin-1 only
- * when they are not.
- */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
-  if (charset && ASCII_NAMES.has(charset)) {
-    if (bytes.some((byte) => byte > 0x7f)) throw new Error("not ASCII");
-    return decodeLatin1(bytes);
-  }
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
-}
 
 /**
  * How long a shop request may take, from sending to the last byte of its reply, before it fails
@@ -55,26 +19,6 @@ function requestTimeLimitMs(): number {
 }
 
 /** Posts one shop request and hands back the reply object, or null for a reply of `null`. */
-const TOO_MANY_REQUESTS = 429;
-const LONGEST_REFUSAL_MESSAGE = 300;
-
-/**
- * The `message` of a refusal's envelope (the shop words a "too many tries, wait" in the
- * customer's language), or undefined when the reply holds none that can be shown.
- */
-async function refusalMessage(reply: Response): Promise<string | undefined> {
-  try {
-    const value = parseJson(decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get("content-type")));
-    const message = isJsonMap(value) ? value["message"] : undefined;
-    return typeof message === "string" && message.trim() !== "" && message.length <= LONGEST_REFUSAL_MESSAGE
-      ? message
-      : undefined;
-  } catch {
-    // An unreadable refusal is a refusal all the same: the caller's own text is shown.
-    return undefined;
-  }
-}
-
 export class APIService {
   async postData(body: Readonly<Record<string, WireValue>>, endpoint: Endpoints): Promise<JsonMap | null> {
     const address = API.endpointUri(endpoint);
@@ -115,7 +59,7 @@ export class APIService {
     }
     if (reply.status !== 200) {
       console.log(`*** Request ${address} failed\nResponse: ${reply.status} ${reply.statusText}`);
-      const customerMessage = reply.status === TOO_MANY_REQUESTS ? await refusalMessage(reply) : undefined;
+      const customerMessage = await refusalMessage(reply);
       throw new RequestFailure("status", address, reply.status, reply.statusText, customerMessage);
     }
     let value;

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
+import { useUpQuota } from "../../../test/quota_uses";
 import { signInAs } from "../../../test/test_session";
 import { ProbeReplies, recordRequests, shownErrors, type SentRequest } from "../../../test/wire";
 import { areaIdFor } from "../../helpers/area_lookup";
 import { navigation } from "../../core/navigation";
+import { DialogKeys } from "../../core/route_keys";
 import { AddressesServices } from "./addresses_services";
 
 let server: DemoServer;
@@ -110,6 +112,27 @@ describe("the customer's addresses", () => {
     const shown = navigation.entries.filter((entry) => entry.kind === "dialog").map((entry) => entry.args.message);
     expect(shown).toHaveLength(1);
     expect(String(shown[0]).length).toBeGreaterThan(0);
+  });
+
+  it("shows the shop's words, not the fixed text, once today's addresses are used up, and saves nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const seeded = await services().getUserAddresses();
+    const undo = useUpQuota(server, "saved_address", "customer:1", 50);
+    try {
+      for (const [lang, message] of [
+        ["en", "You have added many addresses today; please try again tomorrow"],
+        ["ar", "ضفت عناوين كتير النهارده، جرّب تاني بكره"],
+      ]) {
+        fakes.language.lang = lang;
+        expect(await services().addNewAddress("Flat 2", seeded![0].areaId!, 30, 31)).toBe(false);
+        const dialogs = navigation.entries.filter((entry) => entry.kind === "dialog");
+        expect(dialogs.map((entry) => [entry.route, entry.args.message])).toEqual([[DialogKeys.normal, message]]);
+        navigation.close(dialogs[0]);
+      }
+    } finally {
+      undo();
+    }
+    expect((await services().getUserAddresses())!.length).toBe(seeded!.length);
   });
 
   it("treats a refused delete like a done one", async () => {

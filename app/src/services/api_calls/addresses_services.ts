@@ -7,6 +7,7 @@ import { AddressModel } from "../../models/address_model";
 import { AreaModel } from "../../models/area_model";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
+import { customerMessageOf } from "../api_base/refusal_message";
 import { failureKind } from "../api_base/request_failure";
 import { requiredList } from "./reply_lists";
 
@@ -51,9 +52,12 @@ export class AddressesServices {
     return user.id;
   }
 
-  private failed(operation: string, failure: unknown, message: string): void {
+  /** A refusal with the shop's words (a cap reached) shows them as a refusal's message shows; else the fixed text. */
+  private async failed(operation: string, failure: unknown, message: string): Promise<void> {
     console.log(`ADDRESSES ${operation} =====> ${failureKind(failure)}`);
-    showErrorDialog(message);
+    const refusal = await customerMessageOf(failure);
+    if (refusal !== undefined) showNormalDialog(refusal, "");
+    else showErrorDialog(message);
   }
 
   /** The customer's saved addresses in the server's order, or null when there are none or the request failed. */
@@ -66,7 +70,7 @@ export class AddressesServices {
       );
       return addresses.length > 0 ? addresses : null;
     } catch (failure) {
-      this.failed("LIST", failure, "Error Loading Addresses");
+      await this.failed("LIST", failure, "Error Loading Addresses");
       return null;
     }
   }
@@ -99,7 +103,7 @@ export class AddressesServices {
       console.log(`ADDRESS INSERT =====> ${outcome(reply)}`);
       return this.saved(reply);
     } catch (failure) {
-      this.failed("INSERT", failure, "Error Adding Address");
+      await this.failed("INSERT", failure, "Error Adding Address");
       return false;
     }
   }
@@ -128,7 +132,7 @@ export class AddressesServices {
       console.log(`ADDRESS UPDATE =====> ${outcome(reply)}`);
       return this.saved(reply);
     } catch (failure) {
-      this.failed("UPDATE", failure, "Error Updating Address");
+      await this.failed("UPDATE", failure, "Error Updating Address");
       return false;
     }
   }
@@ -140,7 +144,7 @@ export class AddressesServices {
         Endpoints.usersAddressDelete,
       );
     } catch (failure) {
-      this.failed("DELETE", failure, "Error Deleting Address");
+      await this.failed("DELETE", failure, "Error Deleting Address");
     }
   }
 
@@ -153,7 +157,7 @@ export class AddressesServices {
         AreaModel.fromJson,
       );
     } catch (failure) {
-      this.failed("AREAS", failure, "Error Loading Shipping Data");
+      await this.failed("AREAS", failure, "Error Loading Shipping Data");
       return [];
     }
   }

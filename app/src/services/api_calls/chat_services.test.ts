@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { plainPng } from "../../../../server/picture_files";
 import { customerBackend, supportDocumentStore } from "../../../test/backend_clients";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
+import { useUpQuota } from "../../../test/quota_uses";
 import { signInAs } from "../../../test/test_session";
+import { navigation } from "../../core/navigation";
+import { DialogKeys } from "../../core/route_keys";
 import { Timestamp } from "../../core/timestamp";
 import { ReadFailure } from "../../../../wire/json_codec";
 import { Message } from "../../models/message";
@@ -163,6 +166,31 @@ describe("ChatServices against the document store stand-in", () => {
     const picture = await fetch(pictures[0].photoUrl as string);
     expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
     expect((await support.getCollection("contacts"))[0]).toEqual(contact);
+  });
+});
+
+describe("a chat picture past the day's cap", () => {
+  it("shows the store's words in the customer's language and writes no picture message", async () => {
+    const before = (await support.getCollection(`chats/${S()}/42`)).length;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const undo = useUpQuota(server, "picture_bytes", "customer:42", 50 * 1024 * 1024);
+    const shown = () =>
+      navigation.entries.filter((entry) => entry.route === DialogKeys.error).map((entry) => entry.args.message);
+    try {
+      server.fetch.cookies.set("shop_language", "2");
+      const png = { path: "p.png", bytes: new Blob([new Uint8Array(plainPng(20, 20, [0, 0, 255]))]) };
+      expect(await ChatServices.shared.uploadImageToStorage(png)).toBeNull();
+      expect(shown()).toEqual(["Too many pictures were uploaded today; please try again tomorrow"]);
+      navigation.pop();
+      // Other refusals stay as quiet as before.
+      expect(await ChatServices.shared.uploadImageToStorage({ path: "n.txt", bytes: new Blob(["text"]) })).toBeNull();
+      expect(shown()).toEqual([]);
+    } finally {
+      undo();
+      log.mockRestore();
+      server.fetch.cookies.delete("shop_language");
+    }
+    expect(await support.getCollection(`chats/${S()}/42`)).toHaveLength(before);
   });
 });
 

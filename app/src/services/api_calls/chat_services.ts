@@ -3,7 +3,9 @@ import { Message } from "../../models/message";
 import type { DocumentData } from "../../platform/document_store";
 import type { PickedPicture } from "../../platform/picture_picking";
 import { port } from "../../platform/platform";
+import { showErrorDialog } from "../../core/messages";
 import { supportChatPartnerId } from "../api_base/deployment";
+import { customerMessageOf } from "../api_base/refusal_message";
 
 const CHATS = "chats";
 const CONTACTS = "contacts";
@@ -66,6 +68,10 @@ export class ChatServices {
       return await stored.getDownloadURL();
     } catch (failure) {
       console.log(`CHAT PICTURE =====> upload failed: ${describe(failure)}`);
+      // A store that refuses with words for the customer (today's pictures used up) is heard;
+      // other failures stay quiet, as the chat's writes do.
+      const refusal = await customerMessageOf(failure);
+      if (refusal !== undefined) showErrorDialog(refusal);
       return null;
     }
   }

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
+import { useUpQuota } from "../../../test/quota_uses";
+import { errorsInTurn } from "../../../test/wire";
+import { signInAs } from "../../../test/test_session";
+import { plainPng } from "../../../../server/picture_files";
 import { setRuntimeConfig } from "../../core/runtime_config";
 import { navigation } from "../../core/navigation";
 import { DialogKeys } from "../../core/route_keys";
@@ -61,6 +65,29 @@ describe("MediaService.uploadFile", () => {
     expect(await MediaService.shared.uploadFile(picture, "a.png", 1)).toBe(expected);
     expect(errorTexts()).toEqual(dialogs);
     expect(uploads).toEqual([{ fields: ["userid", "file"] }]);
+  });
+
+  it("shows the shop's words once today's pictures are used up, and the status for other refusals", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    setRuntimeConfig({ siteBaseAddress: server.origin }, server.origin);
+    signInAs(server, 1, server.fetch);
+    const png = { path: "p.png", bytes: new Blob([new Uint8Array(plainPng(20, 20, [0, 0, 255]))]) };
+    const undo = useUpQuota(server, "picture_bytes", "customer:1", 50 * 1024 * 1024);
+    try {
+      server.fetch.cookies.set("shop_language", "2");
+      expect(await MediaService.shared.uploadFile(png, "p.png", 1)).toBe(false);
+      server.fetch.cookies.set("shop_language", "1");
+      expect(await MediaService.shared.uploadFile(png, "p.png", 1)).toBe(false);
+    } finally {
+      undo();
+    }
+    expect(await MediaService.shared.uploadFile(picture, "a.png", 1)).toBe(false);
+    expect(await errorsInTurn()).toEqual([
+      "Too many pictures were uploaded today; please try again tomorrow",
+      "اترفعت صور كتير النهارده، جرّب تاني بكره",
+      "Error Uploading Image=============> status 415",
+    ]);
+    server.fetch.cookies.clear();
   });
 
   it("leaves out the user part for a user without id", async () => {

@@ -8,6 +8,7 @@ import { port } from "../../platform/platform";
 import type { PickedPicture } from "../../platform/picture_picking";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
+import { refusalMessage } from "../api_base/refusal_message";
 
 /** What the picture requests read of the session. */
 interface PictureOwner extends Controller {
@@ -60,6 +61,13 @@ export class MediaService {
       });
       if (reply.status === 200) return true;
       if (reply.status > 200 && reply.status < 300) return false;
+      // A cap reached comes with the shop's words, in the customer's language: they say more than a status.
+      const refusal = await refusalMessage(reply);
+      if (refusal !== undefined) {
+        console.log(`UPLOAD =====> status ${reply.status}`);
+        showErrorDialog(refusal);
+        return false;
+      }
       throw new Error(`status ${reply.status}`);
     } catch (failure) {
       const description = failure instanceof Error ? failure.message : "upload failed";

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installLocalDatabases } from "../../../test/local_databases";
 import { recordNavigation } from "../../../test/navigation_log";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
+import { useUpQuota } from "../../../test/quota_uses";
 import { signInAs } from "../../../test/test_session";
 import { runtimeConfig, setRuntimeConfig } from "../../core/runtime_config";
 import { UserController } from "../../controllers/user_controller";
@@ -230,6 +231,26 @@ describe("userSignUp", () => {
     expect(await calls().userSignUp(new User({ ...newCustomer(), phone: "12345", languageId: 1 }))).toBeNull();
     expect(top().args).toMatchObject({ message: "رقم الموبايل مش صحيح" });
   });
+
+  it("shows the shop's 429 once today's sign-ups from this address are used up, in the device's language", async () => {
+    const undo = useUpQuota(server, "sign_up", "address:127.0.0.1", 20);
+    try {
+      server.fetch.cookies.set("shop_language", "2");
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      expect(await calls().userSignUp(new User({ ...newCustomer(), phone: "01055555555" }))).toBeNull();
+      expect(nav.events).toEqual([`+${DialogKeys.loading}`, `-${DialogKeys.loading}`, `+${DialogKeys.normal}`]);
+      expect(top()).toMatchObject({
+        args: { message: "Too many accounts were made from here today; please try again tomorrow" },
+        dismissible: false,
+      });
+      tapOk();
+      expect(top().route).toBe("LoginScreen");
+      expect(server.fetch.cookies.has("shop_session")).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+      undo();
+    }
+  });
 });
 
 describe("updateProfile, resetPassword and contactUsInsert", () => {
@@ -303,6 +324,33 @@ describe("updateProfile, resetPassword and contactUsInsert", () => {
     const before = nav.events.length;
     await calls().contactUsInsert("x", "y", "01011111111", "2");
     expect(nav.events.slice(before)).toEqual([]);
+  });
+});
+
+describe("contactUsInsert past the day's cap", () => {
+  it("shows the shop's 429 in the customer's language and only closes, leaving the form", async () => {
+    const undo = useUpQuota(server, "contact_message", "address:127.0.0.1", 100);
+    try {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      await calls().contactUsInsert("التوصيل اتأخر", "منى", "01011111111", "2");
+      expect(top()).toMatchObject({
+        route: DialogKeys.normal,
+        args: { message: "اتبعتت رسايل كتير النهارده، جرّب تاني بكره" },
+      });
+      tapOk();
+      expect(top().route).toBe("LoginScreen");
+    } finally {
+      vi.restoreAllMocks();
+      undo();
+    }
+  });
+
+  it("still shows nothing for a failure without the shop's words", async () => {
+    probe("<html>");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await calls().contactUsInsert("x", "y", "01011111111", "1");
+    vi.restoreAllMocks();
+    expect(nav.events).toEqual([]);
   });
 });
 

@@ -9,7 +9,8 @@ import { RouteKeys } from "../../core/route_keys";
 import { User } from "../../models/user";
 import { APIService } from "../api_base/api_service";
 import { Endpoints } from "../api_base/endpoints";
-import { failureKind, RequestFailure } from "../api_base/request_failure";
+import { customerMessageOf } from "../api_base/refusal_message";
+import { failureKind } from "../api_base/request_failure";
 import { loadingDialog } from "./loading_dialog";
 import { verifyPhoneNumber } from "./phone_verification";
 
@@ -107,7 +108,7 @@ export class UserApiCalls {
       console.log(`LOGIN =====> ${failureKind(failure)}`);
       // The customer who tapped log-in learns it failed; a silent log-in at start-up says nothing.
       // A throttled log-in says, in the customer's language, how long to wait.
-      const refusal = failure instanceof RequestFailure ? failure.customerMessage : undefined;
+      const refusal = await customerMessageOf(failure);
       if (!silent) showErrorDialog(refusal ?? "Error Logging In");
       return null;
     }
@@ -152,6 +153,10 @@ export class UserApiCalls {
     } catch (failure) {
       closeLoading();
       console.log(`REGISTRATION =====> ${failureKind(failure)}`);
+      // A refusal with the shop's words (too many accounts from here today) shows as the shop's
+      // other refusals do; the form keeps what was typed.
+      const refusal = await customerMessageOf(failure);
+      if (refusal !== undefined) showNormalDialog(refusal, "", { dismissible: false, onTapped: closeOnly });
       return null;
     }
   }
@@ -219,6 +224,8 @@ export class UserApiCalls {
       showNormalDialog(message ?? "", "", { onTapped: success === true ? goToApp : closeOnly });
     } catch (failure) {
       console.log(`CONTACT US =====> ${failureKind(failure)}`);
+      const refusal = await customerMessageOf(failure);
+      if (refusal !== undefined) showNormalDialog(refusal, "", { onTapped: closeOnly });
     }
   }
 
