@@ -157,7 +157,7 @@ async function handOver(shop: Shop, slow4g: boolean): Promise<HandOver> {
 }
 
 /** Opens a phone at 4x CPU on the home, handed over and its pictures in. */
-async function openOnHome(shop: Shop, language: "ar" | "en"): Promise<BenchPhone> {
+export async function openOnHome(shop: Shop, language: "ar" | "en"): Promise<BenchPhone> {
   const phone = await openBenchPhone(shop, { beforeLoad: WATCH, cpuSlowdown: CPU, language });
   await phone.page.waitForFunction(handedOver, null, { timeout: 90_000, polling: 500 });
   // The home's later sections and the prefetched screens settle.
@@ -223,7 +223,7 @@ const waitReady = async (ready: ReadyWhen) => {
   return performance.now() - (window as unknown as { __tapAt: number }).__tapAt;
 };
 
-async function timedTap(page: Page, target: Locator, ready: ReadyWhen): Promise<number> {
+export async function timedTap(page: Page, target: Locator, ready: ReadyWhen): Promise<number> {
   await target.waitFor();
   await page.evaluate(() =>
     addEventListener("pointerdown", (event) => Object.assign(window, { __tapAt: event.timeStamp }), {
@@ -235,7 +235,7 @@ async function timedTap(page: Page, target: Locator, ready: ReadyWhen): Promise<
   return page.evaluate(waitReady, ready);
 }
 
-async function addCartLines(page: Page, lines: number): Promise<void> {
+export async function addCartLines(page: Page, lines: number): Promise<void> {
   await page.evaluate(async (wanted) => {
     const { registry, navigation, cart: hooks } = window.__shop;
     const cart = registry.find("CartController") as unknown as {
@@ -257,9 +257,9 @@ async function addCartLines(page: Page, lines: number): Promise<void> {
   }, lines);
 }
 
-const settle = (page: Page) => page.waitForTimeout(1_500);
+export const settle = (page: Page) => page.waitForTimeout(1_500);
 /** Closes whatever lies above the tab navigator. */
-const backToTabs = (page: Page) =>
+export const backToTabs = (page: Page) =>
   page.evaluate(() => {
     const { navigation } = window.__shop;
     for (const entry of [...navigation.entries].reverse()) {

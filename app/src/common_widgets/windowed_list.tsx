@@ -60,6 +60,8 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
     first: 0,
     last: Math.ceil(((1 + MARGIN_SCREENS) * innerHeight) / estimatedHeight),
   }));
+  // Found once the list is in the page: looking it up asks for every ancestor's style.
+  const scroller = useRef<HTMLElement | null>(null);
 
   const keys = items.map((item, index) => String(itemKey(item, index)));
   let total = 0;
@@ -84,16 +86,16 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   const update = useRef(() => {});
   update.current = () => {
     const element = container.current;
-    if (!element || !canMeasure) return;
-    const scroller = scrollParent(element);
+    const view = scroller.current;
+    if (!element || !view || !canMeasure) return;
     // A hidden page keeps the rows it had.
-    if (scroller.clientHeight === 0) return;
+    if (view.clientHeight === 0) return;
     const { offsets: tops, heights: sizes } = layout.current;
     if (sizes.length === 0) return;
-    const viewTop = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    const margin = MARGIN_SCREENS * scroller.clientHeight;
+    const viewTop = view.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const margin = MARGIN_SCREENS * view.clientHeight;
     const first = firstRowEndingAfter(tops, sizes, viewTop - margin);
-    const last = firstRowEndingAfter(tops, sizes, viewTop + scroller.clientHeight + margin);
+    const last = firstRowEndingAfter(tops, sizes, viewTop + view.clientHeight + margin);
     setRange((previous) => (previous.first === first && previous.last === last ? previous : { first, last }));
   };
 
@@ -121,12 +123,13 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   useLayoutEffect(() => {
     const element = container.current;
     if (!element || !resizes) return;
-    const scroller = scrollParent(element);
+    const view = scrollParent(element);
+    scroller.current = view;
     const onChange = () => update.current();
-    const target = scroller === document.scrollingElement ? window : scroller;
+    const target = view === document.scrollingElement ? window : view;
     target.addEventListener("scroll", onChange, { passive: true });
     const sizes = new ResizeObserver(onChange);
-    sizes.observe(scroller);
+    sizes.observe(view);
     return () => {
       target.removeEventListener("scroll", onChange);
       sizes.disconnect();
@@ -137,6 +140,13 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   // Rows, their heights or the list's place may have changed with this drawing.
   useLayoutEffect(() => update.current());
 
+  // One function for every row, so a drawing leaves the rows' watching as it was.
+  const [watchRow] = useState(() => (element: HTMLDivElement | null) => {
+    if (!element || !resizes) return;
+    resizes.observe(element);
+    return () => resizes.unobserve(element);
+  });
+
   const isWindowed = resizes !== false && items.length > ALL_ROWS_UP_TO;
   const first = isWindowed ? Math.min(range.first, Math.max(0, items.length - 1)) : 0;
   const last = isWindowed ? Math.min(range.last, items.length - 1) : items.length - 1;
@@ -144,16 +154,7 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   for (let index = first; index <= last; index++) {
     const key = keys[index];
     rows.push(
-      <div
-        key={key}
-        role="none"
-        data-row-key={key}
-        ref={(element) => {
-          if (!element || !resizes) return;
-          resizes.observe(element);
-          return () => resizes.unobserve(element);
-        }}
-      >
+      <div key={key} role="none" data-row-key={key} ref={watchRow}>
         {renderItem(items[index], index)}
       </div>,
     );
