@@ -74,20 +74,24 @@ const handedOver = () => {
 const readyTimes = () =>
   (window as unknown as { __ready: Ready }).__ready as { navigatorAt: number; pictureAt: number };
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
+  args?: Record<string, unknown>;
 }
 
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(
+  cdp: CDPSession,
+  categories = "toplevel,devtools.timeline,blink.user_timing",
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,blink.user_timing",
+    categories,
     transferMode: "ReportEvents",
   });
   return async () => {

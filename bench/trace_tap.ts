@@ -2,35 +2,11 @@
 // the main thread's busiest functions (self time) and trace events between the tap and the frame
 // after what it opens is on screen. `TRACE_TAP=cart|details|sheet|settings`.
 import { writeFileSync } from "node:fs";
-import type { CDPSession } from "playwright-core";
 import { startShop } from "../e2e/harness.ts";
-import { addCartLines, backToTabs, openOnHome, settle, timedTap } from "./ready_bench.ts";
+import { addCartLines, backToTabs, openOnHome, settle, startTrace, type TraceEvent, timedTap } from "./ready_bench.ts";
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send("Tracing.start", {
-    categories:
-      "toplevel,devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler",
-    transferMode: "ReportEvents",
-  });
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-    return events;
-  };
-}
+const TRACE_CATEGORIES =
+  "toplevel,devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler";
 
 interface ProfileNode {
   id: number;
@@ -100,17 +76,17 @@ try {
     let ms = 0;
     let stop: () => Promise<TraceEvent[]> = async () => [];
     if (which === "details") {
-      stop = await startTrace(cdp);
+      stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await timedTap(page, card, {
         selector: "[data-route='ProductDetailsScreen'] button[aria-label='Add to cart']",
       });
     } else if (which === "sheet") {
       await timedTap(page, card, { selector: "[data-route='ProductDetailsScreen'] button[aria-label='Add to cart']" });
       await settle(page);
-      stop = await startTrace(cdp);
+      stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await timedTap(page, addButton, { selector: "[role='form'] [data-tier]" });
     } else if (which === "settings") {
-      stop = await startTrace(cdp);
+      stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await page.evaluate(async () => {
         const start = performance.now();
         window.__shop.navigation.push("page", "SettingsScreen");
@@ -126,7 +102,7 @@ try {
       await backToTabs(page);
       await addCartLines(page, 50);
       await settle(page);
-      stop = await startTrace(cdp);
+      stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await timedTap(page, page.locator("[data-route='ScreenNavigator'] nav button").nth(2), {
         selector: "[data-tab='2'] [data-testid='line-total']",
       });

@@ -166,3 +166,17 @@ export async function addToCartThroughTheScreens(
   }
   return chosen;
 }
+
+/** Waits for the tab navigator with the cart loaded: the app is ready for a customer's taps. */
+export async function tabNavigator(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shop = window.__shop;
+      if (!shop?.registry.isRegistered("CartController")) return false;
+      const cart = shop.registry.find<CartController>("CartController");
+      return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}

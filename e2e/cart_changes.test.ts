@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, it } from "node:test";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { signInDemoCustomer, tabNavigator } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
@@ -49,19 +49,6 @@ async function shot(page: Page, name: string): Promise<void> {
   );
   const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
   assert.ok(picture.length > 0);
-}
-
-async function tabNavigator(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shop = window.__shop;
-      if (!shop?.registry.isRegistered("CartController")) return false;
-      const cart = shop.registry.find<CartController>("CartController");
-      return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
 }
 
 const synced = (page: Page) =>

@@ -1,25 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, signInDemoCustomer } from "./app_steps.ts";
+import { addToCartAsTheSheetDoes, signInDemoCustomer, tabNavigator } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
-
-async function tabNavigator(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shop = window.__shop;
-      if (!shop?.registry.isRegistered("CartController")) return false;
-      const cart = shop.registry.find<CartController>("CartController");
-      return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
 
 const ordersStored = (page: Page) =>
   page.evaluate(async () => (await window.__shop.cart.OrderServices.shared.getUserOrders("new", 0)).total_count);
