@@ -110,17 +110,16 @@ export async function addToCartAsTheSheetDoes(
 const routeShown = (page: Page, route: string) =>
   page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
 
-/**
- * Adds the first products that fit to the cart through the screens: for each, the home tab's
- * search, its name typed, its card, its details' add-to-cart button, the package sheet's stepper
- * on tier 1 up to `packages`, the sheet's add button; then the phone's back button to the tabs.
- * Which products fit is read from the shop. Gives back what was added.
- */
-export async function addToCartThroughTheScreens(
-  page: Page,
-  pick: CartPick,
-): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
-  const chosen = await page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
+/** A product as the search finds it: by its name in the customer's language. */
+export interface NamedProduct {
+  id: number;
+  nameAr: string | null;
+  nameEn: string | null;
+}
+
+/** The first products of the shop that fit `pick`, read from the shop as the customer's choice. */
+export function productsThatFit(page: Page, pick: CartPick): Promise<NamedProduct[]> {
+  return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
     const found: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
     for (let id = 1; found.length < lines && id < 60; id++) {
       const { details } = await window.__shop.cart.ProductsService.shared.getProductDetails(id, "1");
@@ -131,39 +130,51 @@ export async function addToCartThroughTheScreens(
         (details.minimumOrder ?? 0) > packages
       )
         continue;
-      found.push({ id, nameAr: details.nameAr ?? null, nameEn: details.nameEn ?? null });
+      found.push({ id, nameAr: details.nameAr, nameEn: details.nameEn });
     }
     return found;
   }, pick);
+}
+
+/**
+ * Adds `product` to the cart through the screens, from the tab navigator: the home tab's search,
+ * its name typed, its card, its details' add-to-cart button, the package sheet's stepper on tier 1
+ * up to `packages`, the sheet's add button; then the phone's back button to the tabs.
+ */
+export async function addProductThroughTheScreens(page: Page, product: NamedProduct, packages: number): Promise<void> {
   const arabic = (await page.evaluate(() => document.documentElement.lang)) === "ar";
-  for (const product of chosen) {
-    const name = (arabic ? product.nameAr : product.nameEn) ?? "";
-    await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
-    await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
-    await routeShown(page, "SearchScreen");
-    await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);
-    await page.keyboard.press("Enter");
-    // A card's tap target is named by the product.
-    await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
-    await routeShown(page, "ProductDetailsScreen");
-    await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
-    const tier = page.getByRole("form", { name: await label(page, "packages") }).locator("[data-tier='1']");
-    const quantity = tier.getByRole("status", { name: await label(page, "quantity") });
-    for (let taps = 0; Number(await quantity.textContent()) < pick.packages; taps++) {
-      if (taps > pick.packages + 2)
-        throw new Error(`the stepper of product ${product.id} stays below ${pick.packages}`);
-      await tier.getByRole("button", { name: await label(page, "plus") }).click();
-    }
-    await page
-      .getByRole("form", { name: await label(page, "packages") })
-      .getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) })
-      .click();
-    await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
-    await page.evaluate(() => history.back());
-    await routeShown(page, "SearchScreen");
-    await page.evaluate(() => history.back());
-    await routeShown(page, "ScreenNavigator");
+  const name = (arabic ? product.nameAr : product.nameEn) ?? "";
+  await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
+  await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
+  await routeShown(page, "SearchScreen");
+  await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);
+  await page.keyboard.press("Enter");
+  // A card's tap target is named by the product.
+  await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
+  await routeShown(page, "ProductDetailsScreen");
+  await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
+  const sheet = page.getByRole("form", { name: await label(page, "packages") });
+  const tier = sheet.locator("[data-tier='1']");
+  const quantity = tier.getByRole("status", { name: await label(page, "quantity") });
+  for (let taps = 0; Number(await quantity.textContent()) < packages; taps++) {
+    if (taps > packages + 2) throw new Error(`the stepper of product ${product.id} stays below ${packages}`);
+    await tier.getByRole("button", { name: await label(page, "plus") }).click();
   }
+  await sheet.getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) }).click();
+  await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
+  await page.evaluate(() => history.back());
+  await routeShown(page, "SearchScreen");
+  await page.evaluate(() => history.back());
+  await routeShown(page, "ScreenNavigator");
+}
+
+/**
+ * Adds the first products that fit to the cart through the screens, each as a line of its own
+ * (see `addProductThroughTheScreens`). Gives back what was added.
+ */
+export async function addToCartThroughTheScreens(page: Page, pick: CartPick): Promise<NamedProduct[]> {
+  const chosen = await productsThatFit(page, pick);
+  for (const product of chosen) await addProductThroughTheScreens(page, product, pick.packages);
   return chosen;
 }
 
