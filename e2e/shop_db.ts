@@ -17,7 +17,10 @@ export function shopSql(shop: Shop, sql: string, ...args: unknown[]): void {
 export function shopValue<T>(shop: Shop, sql: string, ...args: unknown[]): T {
   const db = new Database(shop.dbPath, { readonly: true });
   try {
-    return db.prepare(sql).pluck().get(...args) as T;
+    return db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as T;
   } finally {
     db.close();
   }
