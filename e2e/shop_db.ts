@@ -25,3 +25,13 @@ export function shopValue<T>(shop: Shop, sql: string, ...args: unknown[]): T {
     db.close();
   }
 }
+
+/** The first row a query gives, or undefined. */
+export function shopRow<T>(shop: Shop, sql: string, ...args: unknown[]): T | undefined {
+  const db = new Database(shop.dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).get(...args) as T | undefined;
+  } finally {
+    db.close();
+  }
+}
