@@ -11,23 +11,58 @@ export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
 
 /**
- * Logs the demo customer in through the screens, from the tab navigator: the account tab, its
- * log-in button, the log-in option, the phone and password typed into the form, its log-in
- * button and the shop's answer's OK. Ends on the account tab, as the app leaves a customer.
+ * Logs a customer in (the demo customer unless told) through the screens, from the tab navigator:
+ * the account tab, its log-in button, the log-in option, the phone and password typed into the
+ * form, its log-in button and the shop's answer's OK. Ends on the account tab, as the app leaves
+ * a customer; gives back the shop's answer as the dialog showed it.
  */
-export async function logInThroughTheScreens(page: Page): Promise<void> {
+export async function logInThroughTheScreens(
+  page: Page,
+  { phone, password }: { phone: string; password: string } = { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+): Promise<string> {
   const logIn = await label(page, "log_in");
   await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
   await page.getByRole("button", { name: logIn }).click();
   await page.getByRole("button", { name: logIn }).click();
-  await page.getByLabel(await label(page, "phone")).fill(DEMO_PHONE);
-  await page.getByLabel(await label(page, "password"), { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel(await label(page, "phone")).fill(phone);
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(password);
   await page.getByRole("button", { name: logIn }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: await label(page, "ok") })
-    .click();
+  const answer = page.getByRole("dialog");
+  const ok = answer.getByRole("button", { name: await label(page, "ok") });
+  await ok.waitFor();
+  const said = await answer.innerText();
+  await ok.click();
   await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+  return said;
+}
+
+/** What a new customer types into the sign-up form; the phone is the local number after the flag. */
+export interface NewCustomer {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  gender: "male" | "female" | "others";
+  password: string;
+}
+
+/**
+ * Fills the sign-up form through the screens, from the tab navigator (the account tab, its log-in
+ * button, the sign-up option), and taps its sign-up button. Ends on the shop's answer.
+ */
+export async function signUpThroughTheScreens(page: Page, customer: NewCustomer): Promise<void> {
+  const signUp = await label(page, "sign_up");
+  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await page.getByRole("button", { name: await label(page, "log_in") }).click();
+  await page.getByRole("button", { name: signUp }).click();
+  await page.getByLabel(await label(page, "first_name")).fill(customer.firstName);
+  await page.getByLabel(await label(page, "last_name")).fill(customer.lastName);
+  await page.getByLabel(await label(page, "email")).fill(customer.email);
+  await page.getByLabel(await label(page, "phone")).fill(customer.phone);
+  await page.getByRole("radio", { name: await label(page, customer.gender), exact: true }).click();
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(customer.password);
+  await page.getByLabel(await label(page, "confirm_password")).fill(customer.password);
+  await page.getByRole("button", { name: signUp }).click();
 }
 
 /**
