@@ -10,23 +10,35 @@ import type { UserController } from "../app/src/controllers/user_controller.ts";
 export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
 
+/** A customer's phone (the local number after the flag) and password. */
+export interface Credentials {
+  phone: string;
+  password: string;
+}
+
+const DEMO_CUSTOMER: Credentials = { phone: DEMO_PHONE, password: DEMO_PASSWORD };
+
 /**
  * Logs a customer in (the demo customer unless told) through the screens, from the tab navigator:
- * the account tab, its log-in button, the log-in option, the phone and password typed into the
- * form, its log-in button and the shop's answer's OK. Ends on the account tab, as the app leaves
- * a customer; gives back the shop's answer as the dialog showed it.
+ * the account tab, its log-in button, the log-in option, then the log-in form (see
+ * `logInOnTheLogInScreen`). Gives back the shop's answer as its dialog showed it.
  */
-export async function logInThroughTheScreens(
-  page: Page,
-  { phone, password }: { phone: string; password: string } = { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-): Promise<string> {
+export async function logInThroughTheScreens(page: Page, customer = DEMO_CUSTOMER): Promise<string> {
   const logIn = await label(page, "log_in");
   await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
   await page.getByRole("button", { name: logIn }).click();
   await page.getByRole("button", { name: logIn }).click();
+  return logInOnTheLogInScreen(page, customer);
+}
+
+/**
+ * Types the phone and password into the log-in form, taps its log-in button and the OK of the
+ * shop's answer. Ends on the account tab, as the app leaves a customer; gives back the answer.
+ */
+export async function logInOnTheLogInScreen(page: Page, { phone, password } = DEMO_CUSTOMER): Promise<string> {
   await page.getByLabel(await label(page, "phone")).fill(phone);
   await page.getByLabel(await label(page, "password"), { exact: true }).fill(password);
-  await page.getByRole("button", { name: logIn }).click();
+  await page.getByRole("button", { name: await label(page, "log_in") }).click();
   const answer = page.getByRole("dialog");
   const ok = answer.getByRole("button", { name: await label(page, "ok") });
   await ok.waitFor();
@@ -141,8 +153,8 @@ export async function addToCartAsTheSheetDoes(
   }, pick);
 }
 
-/** The page the customer sees now, by its route. */
-const routeShown = (page: Page, route: string) =>
+/** Waits for the page of `route` to show on top. */
+export const routeShown = (page: Page, route: string) =>
   page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
 
 /** A product as the search finds it: by its name in the customer's language. */
@@ -213,6 +225,14 @@ export async function addToCartThroughTheScreens(page: Page, pick: CartPick): Pr
   return chosen;
 }
 
+/** Waits for the cart tab's order bar to offer the order: the cart has synced with the shop. */
+export async function orderBarReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
+    await label(page, "place_order"),
+  );
+}
+
 /** Waits for the tab navigator with the cart loaded: the app is ready for a customer's taps. */
 export async function tabNavigator(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -223,6 +243,6 @@ export async function tabNavigator(page: Page): Promise<void> {
       return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
 }

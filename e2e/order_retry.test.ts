@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { addToCartThroughTheScreens, logInThroughTheScreens, tabNavigator } from "./app_steps.ts";
+import { addToCartThroughTheScreens, logInThroughTheScreens, orderBarReady, tabNavigator } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, type Shop, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
@@ -25,19 +25,14 @@ describe("an order whose reply is lost", () => {
 
         // The customer's road: the cart tab syncs, its bar leads to the addresses and on to check-out.
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        const placeOrder = await label(page, "place_order");
-        // The order bar offers the order once the cart has synced with the shop.
-        await page.waitForFunction(
-          (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
-          placeOrder,
-        );
+        await orderBarReady(page);
         await page.locator("[data-testid=order-button]").click();
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
         await page.getByRole("region", { name: await label(page, "bill_details") }).waitFor();
 
         // The first attempt reaches the shop, which places the order; its reply never comes back.
         const lost = await injectFault(page, "order_insert", { kind: "lost reply" });
-        const placeOrderButton = page.getByRole("button", { name: placeOrder, exact: true });
+        const placeOrderButton = page.getByRole("button", { name: await label(page, "place_order"), exact: true });
         await placeOrderButton.click();
         await page.getByRole("dialog").getByText("Error Placing Order").waitFor();
         assert.equal(lost.hits, 1);
