@@ -7,9 +7,11 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { plainPng } from "../server/picture_files.ts";
 import {
+  addOnThePackageSheet,
   addToCartThroughTheScreens,
   logInOnTheLogInScreen,
   orderBarReady,
+  productsThatFit,
   routeShown,
   tabNavigator,
 } from "./app_steps.ts";
@@ -166,9 +168,8 @@ async function check(report: Report, page: Page, screen: string): Promise<void> 
     );
 }
 
-/** What the package sheet leaves for one product with stock: a line of two packages of tier 1. */
-const fillCart = (page: Page) =>
-  addToCartThroughTheScreens(page, { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 });
+/** One product with stock, and two packages of tier 1 of it. */
+const CART_PICK = { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 };
 
 describe("accessibility of the main screens", () => {
   for (const language of ["ar", "en"] as const) {
@@ -217,7 +218,7 @@ describe("accessibility of the main screens", () => {
         await dialog.waitFor({ state: "detached" });
         await logOut.evaluate((button) => button === document.activeElement).then((focused) => assert.ok(focused));
 
-        await fillCart(page);
+        await addToCartThroughTheScreens(page, CART_PICK);
         await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
         await orderBarReady(page);
         await page.getByRole("article").first().waitFor();
@@ -273,11 +274,12 @@ const chatWithPicture = async (page: Page) => {
   await page.locator("[data-route='ChatScreen'] [data-own=true] img").first().waitFor();
 };
 
-/** The cart with a line the package sheet added in it. */
+/** The cart with a line the package sheet added, through the sheet's go-to-cart button. */
 const cartWithLine = async (page: Page) => {
-  await tab(0)(page);
-  await fillCart(page);
-  await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+  const [product] = await productsThatFit(page, CART_PICK);
+  await push("ProductDetailsScreen", { product: null, detailsType: "1", productId: product.id })(page);
+  await addOnThePackageSheet(page, product, CART_PICK.packages);
+  await page.getByRole("button", { name: await label(page, "go_to_cart") }).click();
   await page.getByRole("article").first().waitFor();
 };
 

@@ -185,8 +185,8 @@ export function productsThatFit(page: Page, pick: CartPick): Promise<NamedProduc
 
 /**
  * Adds `product` to the cart through the screens, from the tab navigator: the home tab's search,
- * its name typed, its card, its details' add-to-cart button, the package sheet's stepper on tier 1
- * up to `packages`, the sheet's add button; then the phone's back button to the tabs.
+ * its name typed, its card, then its details' package sheet (see `addOnThePackageSheet`); then the
+ * phone's back button to the tabs.
  */
 export async function addProductThroughTheScreens(page: Page, product: NamedProduct, packages: number): Promise<void> {
   const arabic = (await page.evaluate(() => document.documentElement.lang)) === "ar";
@@ -199,6 +199,18 @@ export async function addProductThroughTheScreens(page: Page, product: NamedProd
   // A card's tap target is named by the product.
   await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
   await routeShown(page, "ProductDetailsScreen");
+  await addOnThePackageSheet(page, product, packages);
+  await page.evaluate(() => history.back());
+  await routeShown(page, "SearchScreen");
+  await page.evaluate(() => history.back());
+  await routeShown(page, "ScreenNavigator");
+}
+
+/**
+ * On the product's details: its add-to-cart button, the package sheet's stepper on tier 1 up to
+ * `packages`, the sheet's add button. Ends on the details with the sheet's go-to-cart button.
+ */
+export async function addOnThePackageSheet(page: Page, product: NamedProduct, packages: number): Promise<void> {
   await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
   const sheet = page.getByRole("form", { name: await label(page, "packages") });
   const tier = sheet.locator("[data-tier='1']");
@@ -209,10 +221,6 @@ export async function addProductThroughTheScreens(page: Page, product: NamedProd
   }
   await sheet.getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) }).click();
   await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
-  await page.evaluate(() => history.back());
-  await routeShown(page, "SearchScreen");
-  await page.evaluate(() => history.back());
-  await routeShown(page, "ScreenNavigator");
 }
 
 /**

@@ -60,14 +60,9 @@ const areasPageOn = async (page: Page) => {
 
 /** The support chat with one message of the customer's: its bubble keeps to the right, square at the bottom right. */
 const chatWithOwnMessage = async (page: Page) => {
-  const support = "shopSupportAccount01";
-  await push("ChatScreen", { partnerId: support })(page);
-  await page.evaluate((support) => {
-    const { ChatServices, Message, Timestamp } = window.__shop.chat;
-    void ChatServices.shared.addMessageToDB(
-      new Message("1", "أحمد", "+201012345678", support, null, "متى يصل الطلب؟", Timestamp.now()),
-    );
-  }, support);
+  await push("ChatScreen", { partnerId: "shopSupportAccount01" })(page);
+  await page.getByRole("textbox", { name: await label(page, "type_here") }).fill("متى يصل الطلب؟");
+  await page.getByRole("button", { name: await label(page, "send"), exact: true }).click();
   const bubble = page.locator("[data-route='ChatScreen'] [data-own=true] > div").first();
   await bubble.waitFor();
   const placed = await bubble.evaluate((element) => {
