@@ -14,6 +14,7 @@ import {
   productsThatFit,
   routeShown,
   tabNavigator,
+  tapTab,
 } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
@@ -197,7 +198,7 @@ describe("accessibility of the main screens", () => {
         await page.evaluate(() => history.back());
         await routeShown(page, "ScreenNavigator");
 
-        await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+        await tapTab(page, "account");
         await page.getByRole("button", { name: await label(page, "log_in") }).click();
         await routeShown(page, "LoginOptionsScreen");
         await page.getByRole("button", { name: await label(page, "log_in") }).click();
@@ -219,7 +220,7 @@ describe("accessibility of the main screens", () => {
         await logOut.evaluate((button) => button === document.activeElement).then((focused) => assert.ok(focused));
 
         await addToCartThroughTheScreens(page, CART_PICK);
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        await tapTab(page, "cart");
         await orderBarReady(page);
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");

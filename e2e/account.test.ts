@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { logInThroughTheScreens, signUpThroughTheScreens, tabNavigator } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
+import { animationsSettled } from "./settled.ts";
 import "./shop_hooks.ts";
 import type { UserController } from "../app/src/controllers/user_controller.ts";
 
@@ -47,6 +48,8 @@ describe("the signed-in customer", () => {
       await page.getByRole("button", { name: "Later" }).click();
       const logOut = page.getByRole("button", { name: await label(page, "log_out") });
       await logOut.waitFor();
+      // "Later" opens the account tab, which rises into place.
+      await animationsSettled(page);
       const registered = await session(page);
       assert.deepEqual(registered, {
         loggedIn: true,

@@ -2,12 +2,22 @@
 // the cart), and the few reads of the app's or the shop's state that choose what to tap.
 import type { Page } from "playwright-core";
 import { label } from "./page_label.ts";
+import { animationsSettled } from "./settled.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
 /** The seeded demo customer (the README's "Demo customer"). */
 export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
+
+/**
+ * Taps the tab of the bottom bar named by label `tab` ("home", "cart", "account") and waits for it
+ * to rise into place: a tap while it rises lands where its controls are not yet shown.
+ */
+export async function tapTab(page: Page, tab: "home" | "sections" | "cart" | "account"): Promise<void> {
+  await page.getByRole("button", { name: await label(page, tab), exact: true }).click();
+  await animationsSettled(page);
+}
 
 /** A customer's phone (the local number after the flag) and password. */
 export interface Credentials {
@@ -24,7 +34,7 @@ const DEMO_CUSTOMER: Credentials = { phone: DEMO_PHONE, password: DEMO_PASSWORD 
  */
 export async function logInThroughTheScreens(page: Page, customer = DEMO_CUSTOMER): Promise<string> {
   const logIn = await label(page, "log_in");
-  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await tapTab(page, "account");
   await page.getByRole("button", { name: logIn }).click();
   await page.getByRole("button", { name: logIn }).click();
   return logInOnTheLogInScreen(page, customer);
@@ -44,6 +54,8 @@ export async function logInOnTheLogInScreen(page: Page, { phone, password } = DE
   const said = await answer.innerText();
   await ok.click();
   await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+  // The log-in hands over to a fresh tab navigator, whose account tab rises into place.
+  await animationsSettled(page);
   return said;
 }
 
@@ -63,7 +75,7 @@ export interface NewCustomer {
  */
 export async function signUpThroughTheScreens(page: Page, customer: NewCustomer): Promise<void> {
   const signUp = await label(page, "sign_up");
-  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await tapTab(page, "account");
   await page.getByRole("button", { name: await label(page, "log_in") }).click();
   await page.getByRole("button", { name: signUp }).click();
   await page.getByLabel(await label(page, "first_name")).fill(customer.firstName);
@@ -140,7 +152,7 @@ export function productsThatFit(page: Page, pick: CartPick): Promise<NamedProduc
 export async function addProductThroughTheScreens(page: Page, product: NamedProduct, packages: number): Promise<void> {
   const arabic = (await page.evaluate(() => document.documentElement.lang)) === "ar";
   const name = (arabic ? product.nameAr : product.nameEn) ?? "";
-  await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
+  await tapTab(page, "home");
   await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
   await routeShown(page, "SearchScreen");
   await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { addProductThroughTheScreens, logInThroughTheScreens, tabNavigator } from "./app_steps.ts";
+import { addProductThroughTheScreens, logInThroughTheScreens, tabNavigator, tapTab } from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import { shopRow, shopSql, shopValue } from "./shop_db.ts";
@@ -69,7 +69,7 @@ describe("a cart that changes under its coupon and its stock", () => {
         const name = language === "ar" ? names.nameAr : names.nameEn;
 
         // Through the cart tab and the addresses to check-out, where the coupon box takes WELCOME50.
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        await tapTab(page, "cart");
         await synced(page);
         const orderBar = page.locator("[data-testid=order-button]");
         const toCheckOut = async () => {

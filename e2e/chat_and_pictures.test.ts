@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { plainPng } from "../server/picture_files.ts";
-import { logInThroughTheScreens, tabNavigator } from "./app_steps.ts";
+import { logInThroughTheScreens, tabNavigator, tapTab } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 
@@ -20,7 +20,7 @@ describe("the support chat in the browser", () => {
       await tabNavigator(page);
       await logInThroughTheScreens(page);
       // The side menu's chat, from the home tab's menu button.
-      await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
+      await tapTab(page, "home");
       await page.getByRole("button", { name: await label(page, "menu"), exact: true }).click();
       await page.getByRole("button", { name: await label(page, "chat_with_us") }).click();
       const conversation = page.getByRole("log", { name: await label(page, "conversation") });

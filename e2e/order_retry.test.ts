@@ -1,6 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { addToCartThroughTheScreens, logInThroughTheScreens, orderBarReady, tabNavigator } from "./app_steps.ts";
+import {
+  addToCartThroughTheScreens,
+  logInThroughTheScreens,
+  orderBarReady,
+  tabNavigator,
+  tapTab,
+} from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, type Shop, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
@@ -24,7 +30,7 @@ describe("an order whose reply is lost", () => {
         const before = ordersStored(shop);
 
         // The customer's road: the cart tab syncs, its bar leads to the addresses and on to check-out.
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        await tapTab(page, "cart");
         await orderBarReady(page);
         await page.locator("[data-testid=order-button]").click();
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();

@@ -10,6 +10,7 @@ import {
   DEMO_PHONE,
   logInThroughTheScreens,
   orderBarReady,
+  tapTab,
 } from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
@@ -135,7 +136,7 @@ for (const language of ["ar", "en"] as const) {
         // Logged in and one product in the cart through the screens, then on to check-out.
         await logInThroughTheScreens(page);
         await addToCartThroughTheScreens(page, { lines: 1, packages: 1, stockAtLeast: 1, maxOrderAtLeast: 0 });
-        await page.getByRole("button", { name: label("cart"), exact: true }).click();
+        await tapTab(page, "cart");
         await orderBarReady(page);
         await page.locator("[data-testid=order-button]").click();
         await page.getByRole("button", { name: label("continue_to_check_out") }).click();
