@@ -52,9 +52,12 @@ const carouselDirection = async (page: Page, language: "ar" | "en") => {
 const areasPageOn = async (page: Page) => {
   await page.waitForFunction(() => {
     const list = document.querySelector("[data-route='VendorAreasScreen'] [role=list]");
-    const areas = window.__shop.registry.find<VendorsAreasController>("VendorsAreasController");
-    const rows = list?.querySelectorAll("[role=listitem]").length ?? 0;
-    return list !== null && rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
+    // The page registers its areas' controller as it mounts: until then there is nothing to read.
+    const { registry } = window.__shop;
+    if (list === null || !registry.isRegistered("VendorsAreasController")) return false;
+    const areas = registry.find<VendorsAreasController>("VendorsAreasController");
+    const rows = list.querySelectorAll("[role=listitem]").length;
+    return rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
   });
 };
 
