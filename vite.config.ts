@@ -85,23 +85,25 @@ const isEntryModule = (id: string, ctx: ChunkingContext) =>
   entryClosure(ctx).has(id) || id.startsWith("\0") || id.endsWith(".html");
 
 const node = (packages: string) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages})[\\\\/]`);
-/** The toolkit's inputs, menus and lists: the forms, search and sort menus use them, nothing else. */
-const FORM_PARTS = new RegExp(
-  "[\\\\/]node_modules[\\\\/]@mui[\\\\/](?:material|utils)[\\\\/](?:Select|NativeSelect|InputBase|Input|FilledInput|OutlinedInput|InputLabel|InputAdornment|FormControl|FormLabel|FormHelperText|TextField|TextareaAutosize|Menu|MenuList|MenuItem|Popover|Popper|List|ListItem\\w*|useRovingTabIndex)[\\\\/]",
-);
 const TOOLKIT = node("@mui|@emotion|react-transition-group|@babel[\\\\/]runtime|clsx");
 const ANY_PACKAGE = node("[^\\\\/]+");
+/** What every view builds on, on the first page already. */
+const EVERYWHERE = node("react|react-dom|mobx|mobx-react-lite|lossless-json");
 
 /**
- * Where code shared by the lazily loaded views goes, by what loads together: the toolkit's
- * surfaces and buttons (the dialogs, the drawer and sheets, the tabs: all right after the splash),
- * its form parts (on the first form), and the app's own shared widgets and services. Other
- * packages (the map, the barcode reader) stay with the few views that use them.
+ * Where code shared by the lazily loaded views goes, by what loads together: the toolkit's parts
+ * (the dialogs, the drawer and sheets after the splash, the tabs, the forms), and the app's own
+ * shared widgets and services, which the tabs load. Other packages (the map, the barcode reader,
+ * the phone numbers' metadata) stay with the few views that use them.
  */
-function sharedChunkName(id: string): string | null {
-  if (FORM_PARTS.test(id)) return "forms";
+function sharedChunkName(id: string, ctx: ChunkingContext): string | null {
   if (TOOLKIT.test(id)) return "toolkit";
-  return ANY_PACKAGE.test(id) ? null : "shared";
+  if (ANY_PACKAGE.test(id)) return null;
+  // A widget built on such a package (the phone field on the numbers' metadata) stays with its views too.
+  const isOnOwnPackage = ctx
+    .getModuleInfo(id)
+    ?.importedIds.some((dep) => ANY_PACKAGE.test(dep) && !TOOLKIT.test(dep) && !EVERYWHERE.test(dep));
+  return isOnOwnPackage ? null : "shared";
 }
 
 /**
