@@ -82,6 +82,28 @@ export function productOrder(sortBy: string, languageId: string): string {
   }
 }
 
+/**
+ * The product columns that decide which products a list holds and in what order: its filters,
+ * barcodes, search names and shown flag, and the columns `productOrder` sorts by. A list's
+ * selection is kept across changes to any other column (see catalogue_revision.ts), so a column
+ * a list comes to read is added here.
+ */
+export const LISTING_COLUMNS = [
+  "id",
+  "status",
+  "company_id",
+  "trademark_id",
+  "kind_id",
+  "package_1_barcode",
+  "package_2_barcode",
+  "package_3_barcode",
+  "name_ar",
+  "name_en",
+  "created_at",
+  "package_1_price",
+  "price_1_sale",
+] as const;
+
 /** Who the favourite marks are for: the session's own customer, and only when the request names them. */
 export function likesViewer(sessions: Sessions, request: FastifyRequest, body: JsonMap): number | null {
   const named = bodyText(body, "user_id").trim();
