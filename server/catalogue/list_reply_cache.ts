@@ -75,13 +75,6 @@ export class ProductPageText {
     private readonly ids: readonly number[],
   ) {}
 
-  /** Keeps an envelope whose `data` is a list of product replies, each with `id` and `like_product`. */
-  static of(envelope: Envelope): ProductPageText {
-    const rows = envelope.data as ProductRow[];
-    const open = rows.map((row) => ({ ...row }));
-    return ProductPageText.withRows({ ...envelope, data: open }, open);
-  }
-
   /**
    * Keeps a freshly built envelope that holds these product replies, in the order its text
    * writes them; their favourite marks are opened in place.
