@@ -141,6 +141,8 @@ async function changeOfList(host: Host, shopRequest: ShopRequest): Promise<{ cha
   );
   const ids = (reply as { data: { id: number }[] }).data.map((row) => row.id);
   const writer = new Database(host.dbPath);
+  // Not waiting for the disk at each change: it would make this process, not the shop, the bottleneck.
+  writer.pragma("synchronous = OFF");
   const update = writer.prepare("UPDATE products SET package_1_stock = package_1_stock WHERE id = ?");
   let next = 0;
   return { change: () => update.run(ids[next++ % ids.length]), close: () => writer.close() };
