@@ -4,7 +4,7 @@ import { openRowText, type ProductRowText } from "./list_reply_cache.ts";
 import { productReplies, productRowsInOrder } from "./product_rows.ts";
 
 /** How many product rows a server keeps written per reply language; past it the oldest go. */
-const MAX_ROWS_PER_LANGUAGE = 10_000;
+const MAX_ROWS_PER_LANGUAGE = 5_000;
 
 /**
  * The written reply rows of products, kept across catalogue changes until their own product
