@@ -17,7 +17,7 @@ const rawKeys = [...labels].filter(([key, [, en]]) => en !== key).map(([key]) =>
 let shop: Shop;
 before(async () => {
   // No maker address given: the demo's own default shows.
-  shop = await startShop({ appConfig: { makerWebAddress: undefined as unknown as string } });
+  shop = await startShop({ appConfig: { makerWebAddress: undefined } });
 });
 after(() => shop.close());
 
