@@ -31,6 +31,7 @@ import {
 import "./shop_hooks.ts";
 import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation.ts";
 import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 /**
  * The axe that `@axe-core/playwright` brings, without its guess at icon ligatures. axe takes a text
@@ -134,11 +135,7 @@ interface Finding {
 /** The critical and serious findings on the page as the customer sees it now. */
 async function findings(page: Page): Promise<Finding[]> {
   // A pushed page slides up and a tab fades in: axe reads colours and positions once both have settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const defaultText = await defaultTextOnFirstColour(page);
   const result = await new AxeBuilder({ page, axeSource }).disableRules(EXCLUDED_RULES).analyze();
   return result.violations

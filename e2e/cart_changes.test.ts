@@ -9,6 +9,7 @@ import { label } from "./page_label.ts";
 import { shopRow, shopSql, shopValue } from "./shop_db.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
@@ -23,11 +24,7 @@ const cartView = (page: Page) =>
   });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
   assert.ok(picture.length > 0);
 }

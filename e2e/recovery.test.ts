@@ -16,6 +16,7 @@ import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 // Failures the customer can get out of: each road breaks one shop reply in the browser and
 // walks out of it the way a customer would.
@@ -34,11 +35,7 @@ after(() => shop.close());
 async function shoot(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
 
