@@ -76,6 +76,7 @@ export function ResponsiveBuilder({ builder }: { builder: (sizing: SizingInfo) =
   const [width, height] = size.split("x").map(Number);
   const place = useRef<HTMLDivElement>(null);
   const [local, setLocal] = useState({ width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY });
+  const measured = useRef(local);
   useLayoutEffect(() => {
     // The marker takes no box of its own: the place is its parent's box.
     const element = place.current?.parentElement ?? null;
@@ -89,8 +90,10 @@ export function ResponsiveBuilder({ builder }: { builder: (sizing: SizingInfo) =
         width: scrollsAlong(element, "x") ? Number.POSITIVE_INFINITY : element.clientWidth || width,
         height: scrollsAlong(element, "y") ? Number.POSITIVE_INFINITY : element.clientHeight || height,
       };
-      // The same space draws nothing again.
-      setLocal((previous) => (previous.width === next.width && previous.height === next.height ? previous : next));
+      // The same space draws nothing again: not even once, as a state set to an equal value may.
+      if (next.width === measured.current.width && next.height === measured.current.height) return;
+      measured.current = next;
+      setLocal(next);
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
