@@ -230,6 +230,8 @@ const nextAfterTabs = [
   ProductDetailsScreen,
   SearchScreen,
   AppDrawer,
+  // The side drawer's way to the language choice.
+  SettingsScreen,
   ProductCartSheet,
   LoginOptionsScreen,
   FavoritesScreen,
