@@ -29,7 +29,9 @@ function profileOf(events: TraceEvent[]): { samples: Sample[]; nodes: Map<number
   const nodes = new Map<number, ProfileNode>();
   const samples: Sample[] = [];
   const pending: { id: number; delta: number }[] = [];
-  let ts = Number((events.find((event) => event.name === "Profile")?.args?.data as { startTime?: number })?.startTime ?? 0);
+  let ts = Number(
+    (events.find((event) => event.name === "Profile")?.args?.data as { startTime?: number })?.startTime ?? 0,
+  );
   for (const event of events) {
     if (event.name !== "ProfileChunk") continue;
     const data = (event.args?.data ?? {}) as {
@@ -49,7 +51,16 @@ function profileOf(events: TraceEvent[]): { samples: Sample[]; nodes: Map<number
   return { samples, nodes };
 }
 
-const PHASES = ["UpdateLayoutTree", "Layout", "FunctionCall", "EventDispatch", "Paint", "PrePaint", "Layerize", "HitTest"];
+const PHASES = [
+  "UpdateLayoutTree",
+  "Layout",
+  "FunctionCall",
+  "EventDispatch",
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "HitTest",
+];
 
 /** The main thread's tasks of 5 ms or more, in order, with the time of each phase inside them. */
 function timeline(events: TraceEvent[]): void {
@@ -77,16 +88,29 @@ function timeline(events: TraceEvent[]): void {
     const parts = [...phases].map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(", ");
     const self = new Map<string, number>();
     for (const sample of samples)
-      if (sample.ts >= task.ts && sample.ts < end) self.set(labelOf(sample.node), (self.get(labelOf(sample.node)) ?? 0) + 1);
+      if (sample.ts >= task.ts && sample.ts < end)
+        self.set(labelOf(sample.node), (self.get(labelOf(sample.node)) ?? 0) + 1);
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 5);
     console.log(
       `  ${((task.ts - origin) / 1000).toFixed(0).padStart(6)}  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)}: ${parts}${elements ? ` (styled ${elements} elements)` : ""}${dispatched.size ? ` [${[...dispatched].join(" ")}]` : ""}`,
     );
     for (const event of onMain)
-      if (event.ts >= task.ts && event.ts < end && (event.name === "UpdateLayoutTree" || event.name === "Layout") && (event.dur ?? 0) >= 5_000) {
-        const stack = (event.args?.beginData as { stackTrace?: { functionName: string; url: string; lineNumber: number }[] })?.stackTrace ?? [];
-        const where = stack.slice(0, 3).map((frame) => `${frame.functionName || "(anon)"}@${frame.url.split("/").pop()}:${frame.lineNumber}`).join(" < ");
-        console.log(`           ${event.name} ${((event.dur ?? 0) / 1000).toFixed(0)} ms${event.args?.elementCount ? `, ${event.args.elementCount} elements` : ""}${where ? ` forced by ${where}` : ""}`);
+      if (
+        event.ts >= task.ts &&
+        event.ts < end &&
+        (event.name === "UpdateLayoutTree" || event.name === "Layout") &&
+        (event.dur ?? 0) >= 5_000
+      ) {
+        const stack =
+          (event.args?.beginData as { stackTrace?: { functionName: string; url: string; lineNumber: number }[] })
+            ?.stackTrace ?? [];
+        const where = stack
+          .slice(0, 3)
+          .map((frame) => `${frame.functionName || "(anon)"}@${frame.url.split("/").pop()}:${frame.lineNumber}`)
+          .join(" < ");
+        console.log(
+          `           ${event.name} ${((event.dur ?? 0) / 1000).toFixed(0)} ms${event.args?.elementCount ? `, ${event.args.elementCount} elements` : ""}${where ? ` forced by ${where}` : ""}`,
+        );
       }
     if ((task.dur ?? 0) >= 30_000 && top.length > 0)
       console.log(`           samples: ${top.map(([name, n]) => `${name} ×${n}`).join("; ")}`);
