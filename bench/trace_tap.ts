@@ -6,7 +6,9 @@ import { startShop } from "../e2e/harness.ts";
 import { addCartLines, backToTabs, openOnHome, settle, startTrace, type TraceEvent, timedTap } from "./ready_bench.ts";
 
 const TRACE_CATEGORIES =
-  "toplevel,devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler";
+  process.env.TRACE_PROFILE === "0"
+    ? "toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline"
+    : "toplevel,devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler";
 
 interface ProfileNode {
   id: number;
@@ -14,7 +16,109 @@ interface ProfileNode {
   parent?: number;
 }
 
+interface Sample {
+  ts: number;
+  node: ProfileNode;
+}
+
+const labelOf = (node: ProfileNode) =>
+  `${node.callFrame.functionName || "(anon)"} ${(node.callFrame.url ?? "").split("/").pop()}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+
+/** The sampled profile's samples with their trace times, and its call tree. */
+function profileOf(events: TraceEvent[]): { samples: Sample[]; nodes: Map<number, ProfileNode> } {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: Sample[] = [];
+  const pending: { id: number; delta: number }[] = [];
+  let ts = Number(
+    (events.find((event) => event.name === "Profile")?.args?.data as { startTime?: number })?.startTime ?? 0,
+  );
+  for (const event of events) {
+    if (event.name !== "ProfileChunk") continue;
+    const data = (event.args?.data ?? {}) as {
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const ids = data.cpuProfile?.samples ?? [];
+    ids.forEach((id, i) => pending.push({ id, delta: data.timeDeltas?.[i] ?? 0 }));
+  }
+  for (const { id, delta } of pending) {
+    ts += delta;
+    const node = nodes.get(id);
+    if (node && node.callFrame.functionName !== "(idle)" && node.callFrame.functionName !== "(program)")
+      samples.push({ ts, node });
+  }
+  return { samples, nodes };
+}
+
+const PHASES = [
+  "UpdateLayoutTree",
+  "Layout",
+  "FunctionCall",
+  "EventDispatch",
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "HitTest",
+];
+
+/** The main thread's tasks of 5 ms or more, in order, with the time of each phase inside them. */
+function timeline(events: TraceEvent[]): void {
+  const { samples } = profileOf(events);
+  const main = events.find((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain");
+  const onMain = events.filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === "X");
+  const tasks = onMain.filter((event) => event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask");
+  const origin = tasks[0]?.ts ?? 0;
+  console.log("main-thread tasks of 5 ms or more (start ms, length ms: phases):");
+  let lastEnd = -1;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if ((task.dur ?? 0) < 5_000 || task.ts < lastEnd) continue;
+    lastEnd = end;
+    const phases = new Map<string, number>();
+    let elements = 0;
+    const dispatched = new Set<string>();
+    for (const event of onMain)
+      if (event.ts >= task.ts && event.ts < end && PHASES.includes(event.name)) {
+        phases.set(event.name, (phases.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+        if (event.name === "UpdateLayoutTree") elements += Number((event.args?.elementCount as number) ?? 0);
+        const type = (event.args?.data as { type?: string } | undefined)?.type;
+        if (event.name === "EventDispatch" && type && !type.startsWith("mouse")) dispatched.add(type);
+      }
+    const parts = [...phases].map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(", ");
+    const self = new Map<string, number>();
+    for (const sample of samples)
+      if (sample.ts >= task.ts && sample.ts < end)
+        self.set(labelOf(sample.node), (self.get(labelOf(sample.node)) ?? 0) + 1);
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    console.log(
+      `  ${((task.ts - origin) / 1000).toFixed(0).padStart(6)}  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(5)}: ${parts}${elements ? ` (styled ${elements} elements)` : ""}${dispatched.size ? ` [${[...dispatched].join(" ")}]` : ""}`,
+    );
+    for (const event of onMain)
+      if (
+        event.ts >= task.ts &&
+        event.ts < end &&
+        (event.name === "UpdateLayoutTree" || event.name === "Layout") &&
+        (event.dur ?? 0) >= 5_000
+      ) {
+        const stack =
+          (event.args?.beginData as { stackTrace?: { functionName: string; url: string; lineNumber: number }[] })
+            ?.stackTrace ?? [];
+        const where = stack
+          .slice(0, 3)
+          .map((frame) => `${frame.functionName || "(anon)"}@${frame.url.split("/").pop()}:${frame.lineNumber}`)
+          .join(" < ");
+        console.log(
+          `           ${event.name} ${((event.dur ?? 0) / 1000).toFixed(0)} ms${event.args?.elementCount ? `, ${event.args.elementCount} elements` : ""}${where ? ` forced by ${where}` : ""}`,
+        );
+      }
+    if ((task.dur ?? 0) >= 30_000 && top.length > 0)
+      console.log(`           samples: ${top.map(([name, n]) => `${name} ×${n}`).join("; ")}`);
+  }
+}
+
 function summarise(events: TraceEvent[]): void {
+  timeline(events);
   // Top-level trace events by total time on the main thread.
   const byName = new Map<string, number>();
   for (const event of events)

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { currentScreenSize } from "../responsive_setup/responsive_builder";
 
 interface Range {
   first: number;
@@ -56,11 +57,13 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
   const container = useRef<HTMLDivElement>(null);
   const [measured] = useState(() => new Map<string, number>());
   const [, setMeasuredCount] = useState(0);
+  // The first drawing takes in one screen from the top and asks nothing of the layout, so the
+  // tap that opens the list answers at once; the margins follow after that frame is painted.
   const [range, setRange] = useState<Range>(() => ({
     first: 0,
-    last: Math.ceil(((1 + MARGIN_SCREENS) * innerHeight) / estimatedHeight),
+    last: Math.ceil(currentScreenSize().height / estimatedHeight),
   }));
-  // Found once the list is in the page: looking it up asks for every ancestor's style.
+  // Found once the first frame is painted: looking it up asks for every ancestor's style.
   const scroller = useRef<HTMLElement | null>(null);
 
   const keys = items.map((item, index) => String(itemKey(item, index)));
@@ -116,29 +119,48 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, gap 
             changed = true;
           }
         }
-        if (changed) setMeasuredCount((n) => n + 1);
+        // The rows drawn are on screen already: the new offsets can wait for the phone to be free.
+        if (changed) startTransition(() => setMeasuredCount((n) => n + 1));
       }),
   );
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = container.current;
     if (!element || !resizes) return;
-    const view = scrollParent(element);
-    scroller.current = view;
+    let view: HTMLElement | null = null;
     const onChange = () => update.current();
-    const target = view === document.scrollingElement ? window : view;
-    target.addEventListener("scroll", onChange, { passive: true });
-    const sizes = new ResizeObserver(onChange);
-    sizes.observe(view);
+    let sizes: ResizeObserver | null = null;
+    let job: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs before its paint; a task it leaves runs after.
+    const afterPaint = requestAnimationFrame(() => {
+      job = setTimeout(() => {
+        view = scrollParent(element);
+        scroller.current = view;
+        (view === document.scrollingElement ? window : view).addEventListener("scroll", onChange, { passive: true });
+        // An observer reports the size it starts with: the margins below take that size already.
+        let isFirstReport = true;
+        sizes = new ResizeObserver(() => {
+          if (!isFirstReport) onChange();
+          isFirstReport = false;
+        });
+        sizes.observe(view);
+        // The margins' rows give way to taps while they are drawn.
+        startTransition(() => update.current());
+      });
+    });
     return () => {
-      target.removeEventListener("scroll", onChange);
-      sizes.disconnect();
+      cancelAnimationFrame(afterPaint);
+      clearTimeout(job);
+      if (view) (view === document.scrollingElement ? window : view).removeEventListener("scroll", onChange);
+      sizes?.disconnect();
       resizes.disconnect();
     };
   }, [resizes]);
 
-  // Rows, their heights or the list's place may have changed with this drawing.
-  useLayoutEffect(() => update.current());
+  // New rows or new heights move the rows' places. Only these do: a new range alone leaves
+  // them where they were, so the range it sets can't set off another.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the places follow from the item count and the full height
+  useLayoutEffect(() => update.current(), [items.length, fullHeight]);
 
   // One function for every row, so a drawing leaves the rows' watching as it was.
   const [watchRow] = useState(() => (element: HTMLDivElement | null) => {

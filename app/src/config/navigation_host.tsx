@@ -69,6 +69,7 @@ const EntryView = observer(function EntryView({
             overflowY: "auto",
             bgcolor: entry.kind === "page" ? "background.default" : "rgba(0, 0, 0, 0.85)",
             visibility: covered ? "hidden" : "visible",
+            contentVisibility: covered ? "hidden" : undefined,
             animation: entranceOf(entry),
             ...(isPrepared && preparedStyle),
           }}

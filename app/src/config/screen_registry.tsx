@@ -240,6 +240,8 @@ const nextAfterTabs = [
   ProductDetailsScreen,
   SearchScreen,
   AppDrawer,
+  // The side drawer's way to the language choice.
+  SettingsScreen,
   ProductCartSheet,
   LoginOptionsScreen,
   FavoritesScreen,

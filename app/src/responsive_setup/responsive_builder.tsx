@@ -32,12 +32,34 @@ export class SizingInfo {
   }
 }
 
+// Reading the window's size makes a phone's browser lay the page out first, so it is read once
+// per resize rather than at every drawing of every builder.
+let knownScreenSize: string | null = null;
+let isWatchingResizes = false;
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  const listener = () => {
+    knownScreenSize = null;
+    onChange();
+  };
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
 }
 
-const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
+const screenSize = () => {
+  if (!isWatchingResizes) {
+    isWatchingResizes = true;
+    window.addEventListener("resize", () => (knownScreenSize = null));
+  }
+  knownScreenSize ??= `${window.innerWidth}x${window.innerHeight}`;
+  return knownScreenSize;
+};
+
+/** The window's size in CSS pixels, as the builders last read it. */
+export function currentScreenSize(): { width: number; height: number } {
+  const [width, height] = screenSize().split("x").map(Number);
+  return { width, height };
+}
 
 /** Whether an ancestor scrolls along the axis, so the place does not bound that length. */
 function scrollsAlong(element: HTMLElement | null, axis: "x" | "y"): boolean {
@@ -54,15 +76,25 @@ export function ResponsiveBuilder({ builder }: { builder: (sizing: SizingInfo) =
   const [width, height] = size.split("x").map(Number);
   const place = useRef<HTMLDivElement>(null);
   const [local, setLocal] = useState({ width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY });
+  const measured = useRef(local);
   useLayoutEffect(() => {
     // The marker takes no box of its own: the place is its parent's box.
     const element = place.current?.parentElement ?? null;
     if (!element) return;
-    const measure = () =>
-      setLocal({
+    let hasMeasured = false;
+    const measure = () => {
+      // A place out of the layout (a hidden tab) keeps the space it had.
+      if (hasMeasured && element.getClientRects().length === 0) return;
+      hasMeasured = true;
+      const next = {
         width: scrollsAlong(element, "x") ? Number.POSITIVE_INFINITY : element.clientWidth || width,
         height: scrollsAlong(element, "y") ? Number.POSITIVE_INFINITY : element.clientHeight || height,
-      });
+      };
+      // The same space draws nothing again: not even once, as a state set to an equal value may.
+      if (next.width === measured.current.width && next.height === measured.current.height) return;
+      measured.current = next;
+      setLocal(next);
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
