@@ -132,7 +132,7 @@ describe("start-up", () => {
   });
 
   it("runs the splash's timers from the connection check: the splash page drawn later keeps them", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await startAhead("wifi");
     const splash = registry.find(SplashController);
     expect(routes()).toEqual(["SplashScreen"]);
@@ -150,7 +150,7 @@ describe("start-up", () => {
   it("takes the page's own splash away when the views come after the splash has ended", async () => {
     const staticSplash = document.body.appendChild(document.createElement("div"));
     staticSplash.id = "static-splash";
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await startAhead("wifi");
     await act(() => vi.advanceTimersByTimeAsync(8_000));
     vi.useRealTimers();
