@@ -46,12 +46,11 @@ async function main(): Promise<void> {
   const configured = loadRuntimeConfig(location.origin, appFetch);
   // The start-up's controllers and the views come while the configuration and the connection
   // check are on the way, and run in tasks of their own: on a phone, running all the code at once
-  // would hold input up for long. The controllers are the smaller part, so they come first.
+  // would hold input up for long. The controllers, the smaller part, come first and alone: on a
+  // slow network the views' code would take half of it from them.
   const start = keepTrying(() => import("./config/start_connected_app"), VIEWS_RETRY_MS);
-  const views = keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS);
+  const views = start.then(() => keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS));
   await configured;
-  // Fetched alongside the start-up's requests, so that the hooks are there as soon as before.
-  const testHooks = runtimeConfig().exposeTestHooks === "true" ? import("./config/test_hooks") : null;
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
@@ -91,7 +90,7 @@ async function main(): Promise<void> {
   // page happen within its wait, with the page's own splash on the screen meanwhile.
   if (isConnected) (await start).startConnectedApp();
   // The hooks need some of the views' code; they are there before anything is drawn.
-  if (testHooks) (await testHooks).exposeTestHooks();
+  if (runtimeConfig().exposeTestHooks === "true") (await import("./config/test_hooks")).exposeTestHooks();
   const { mountApp, prefetchLikelyViews } = await views;
   mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);
