@@ -159,15 +159,6 @@ async function walk(
   return reports;
 }
 
-/**
- * Faults known and not yet mended, each with its reason; they are printed, not failed on. The
- * compact grid cards keep the height their cells' fixed ratio gives, and in Arabic the longer
- * package names wrap, so the last tier's price passes under the add-to-cart button.
- */
-const KNOWN_FAULTS: { screen: RegExp; language: "ar" | "en"; rule: string }[] = [
-  { screen: /^products-[23]-grid$/, language: "ar", rule: "covered" },
-];
-
 function check(english: Map<string, LayoutReport>, arabic: Map<string, LayoutReport>): void {
   const problems: string[] = [];
   for (const [language, reports] of [
@@ -176,12 +167,7 @@ function check(english: Map<string, LayoutReport>, arabic: Map<string, LayoutRep
   ] as const)
     for (const [screen, report] of reports)
       for (const fault of report.faults) {
-        const line = `${screen} (${language}) ${fault.rule}: ${fault.where} ${fault.detail}`;
-        const known = KNOWN_FAULTS.some(
-          (known) => known.screen.test(screen) && known.language === language && known.rule === fault.rule,
-        );
-        if (known) console.log(`layout, known: ${line}`);
-        else problems.push(line);
+        problems.push(`${screen} (${language}) ${fault.rule}: ${fault.where} ${fault.detail}`);
       }
   for (const [screen, report] of english) {
     const mirrored = arabic.get(screen);

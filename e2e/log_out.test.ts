@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { readLabelFiles } from "../server/seed/label_table.ts";
 import { DEMO_PASSWORD, DEMO_PHONE } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
+import { animationsSettled } from "./settled.ts";
 import "./shop_hooks.ts";
 
 let shop: Shop;
@@ -44,6 +45,8 @@ for (const language of ["en", "ar"] as const) {
         assert.equal((await signedInAgain).status(), 200);
         await page.getByRole("button", { name: label("account") }).click();
         await page.getByLabel(label("initials")).waitFor();
+        // The tab rises into place after the hand-over from the splash; its rows are tapped once shown.
+        await animationsSettled(page);
         held.push(await sessionCookie());
         assert.notEqual(held[1], held[0]);
 

@@ -97,17 +97,32 @@ function FixedGrid({
   });
   const template = isList ? "1fr" : "repeat(2, minmax(0, 1fr))";
   return (
-    <Box data-builder={builder} data-mode={isList ? "list" : "grid"} data-ratio={ratio}>
+    // The grid's width is the container the rows' least height is worked out from.
+    <Box
+      data-builder={builder}
+      data-mode={isList ? "list" : "grid"}
+      data-ratio={ratio}
+      sx={{ containerType: "inline-size" }}
+    >
       <WindowedList
         items={rows}
         itemKey={(_, row) => row}
         estimatedHeight={(innerWidth - 5 * (columns - 1)) / columns / ratio}
         gap={5}
         renderItem={(cells, row) => (
-          <Box sx={{ display: "grid", gridTemplateColumns: template, gap: "5px" }}>
+          // A row is as tall as the ratio makes a cell, or as its tallest card when that holds more
+          // (longer Arabic package names wrap): the card fills its cell and nothing passes under
+          // its button. Cells share the columns evenly, whatever each card holds.
+          <Box
+            sx={{
+              display: "grid",
+              gridTemplateColumns: template,
+              gridAutoRows: `minmax(calc((100cqw - ${5 * (columns - 1)}px) / ${columns} / ${ratio}), auto)`,
+              gap: "5px",
+            }}
+          >
             {cells.map((child, cell) => (
-              // The card fills its cell: cells share the columns evenly, whatever each card holds.
-              <Box key={row * columns + cell} sx={{ aspectRatio: String(ratio), overflow: "hidden", minWidth: 0 }}>
+              <Box key={row * columns + cell} sx={{ overflow: "hidden", minWidth: 0 }}>
                 {child}
               </Box>
             ))}
