@@ -51,6 +51,12 @@ async function main(): Promise<void> {
   const start = keepTrying(() => import("./config/start_connected_app"), VIEWS_RETRY_MS);
   const views = start.then(() => keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS));
   await configured;
+  // Put on the page as soon as they are in, as the roads read them from their first step on; the
+  // start does not wait for them.
+  const testHooks =
+    runtimeConfig().exposeTestHooks === "true"
+      ? import("./config/test_hooks").then((hooks) => hooks.exposeTestHooks())
+      : null;
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
@@ -89,8 +95,8 @@ async function main(): Promise<void> {
   // The splash's timers start here, not once the views are in: loading and drawing the splash
   // page happen within its wait, with the page's own splash on the screen meanwhile.
   if (isConnected) (await start).startConnectedApp();
-  // The hooks need some of the views' code; they are there before anything is drawn.
-  if (runtimeConfig().exposeTestHooks === "true") (await import("./config/test_hooks")).exposeTestHooks();
+  // There before anything is drawn.
+  await testHooks;
   const { mountApp, prefetchLikelyViews } = await views;
   mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);
