@@ -51,12 +51,6 @@ async function main(): Promise<void> {
   const start = keepTrying(() => import("./config/start_connected_app"), VIEWS_RETRY_MS);
   const views = start.then(() => keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS));
   await configured;
-  // Put on the page as soon as they are in, as the roads read them from their first step on; the
-  // start does not wait for them.
-  const testHooks =
-    runtimeConfig().exposeTestHooks === "true"
-      ? import("./config/test_hooks").then((hooks) => hooks.exposeTestHooks())
-      : null;
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
@@ -95,9 +89,14 @@ async function main(): Promise<void> {
   // The splash's timers start here, not once the views are in: loading and drawing the splash
   // page happen within its wait, with the page's own splash on the screen meanwhile.
   if (isConnected) (await start).startConnectedApp();
-  // There before anything is drawn.
-  await testHooks;
+  // Asked for once the app has started, so that on a slow network they take nothing from its
+  // start; on the page as soon as they are in, and before anything is drawn.
+  const testHooks =
+    runtimeConfig().exposeTestHooks === "true"
+      ? import("./config/test_hooks").then((hooks) => hooks.exposeTestHooks())
+      : null;
   const { mountApp, prefetchLikelyViews } = await views;
+  await testHooks;
   mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);
 }
