@@ -1,11 +1,12 @@
 import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 
 import { keepPhoneFieldCountries, type PhoneMetadata } from "./app/src/helpers/phone_countries.ts";
 
+const appDir = join(import.meta.dirname, "app");
 const outDir = join(import.meta.dirname, "dist");
 
 /**
@@ -53,11 +54,118 @@ function serviceWorkerShell(): Plugin {
   };
 }
 
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup["name"], (...args: never[]) => unknown>>[1];
+
+const ENTRY = join(appDir, "src", "main.tsx");
+/** The views' module: the entry imports it before the first page draws, in a task of its own. */
+const VIEWS = join(appDir, "src", "mount_app.tsx");
+
+const entryModules = new WeakMap<ChunkingContext, Set<string>>();
+
+/**
+ * The entry's static closure. It passes through re-exporting index modules, so it may name more
+ * than the entry runs; the group that takes it also asks for the first page's tag, which drops those.
+ */
+function entryClosure(ctx: ChunkingContext): Set<string> {
+  let modules = entryModules.get(ctx);
+  if (modules) return modules;
+  modules = new Set();
+  entryModules.set(ctx, modules);
+  const pending = [ENTRY];
+  while (pending.length > 0) {
+    const id = pending.pop()!;
+    if (modules.has(id)) continue;
+    modules.add(id);
+    pending.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return modules;
+}
+
+const isEntryModule = (id: string, ctx: ChunkingContext) =>
+  entryClosure(ctx).has(id) || id.startsWith("\0") || id.endsWith(".html");
+
+const node = (packages: string) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages})[\\\\/]`);
+const TOOLKIT = node("@mui|@emotion|react-transition-group|@babel[\\\\/]runtime|clsx");
+const ANY_PACKAGE = node("[^\\\\/]+");
+/** What every view builds on, on the first page already. */
+const EVERYWHERE = node("react|react-dom|mobx|mobx-react-lite|lossless-json");
+
+/**
+ * Where code shared by the lazily loaded views goes, by what loads together: the toolkit's parts
+ * (the dialogs, the drawer and sheets after the splash, the tabs, the forms), and the app's own
+ * shared widgets and services, which the tabs load. Other packages (the map, the barcode reader,
+ * the phone numbers' metadata) stay with the few views that use them.
+ */
+function sharedChunkName(id: string, ctx: ChunkingContext): string | null {
+  if (TOOLKIT.test(id)) return "toolkit";
+  if (ANY_PACKAGE.test(id)) return null;
+  // A widget built on such a package (the phone field on the numbers' metadata) stays with its views too.
+  const isOnOwnPackage = ctx
+    .getModuleInfo(id)
+    ?.importedIds.some((dep) => ANY_PACKAGE.test(dep) && !TOOLKIT.test(dep) && !EVERYWHERE.test(dep));
+  return isOnOwnPackage ? null : "shared";
+}
+
+/**
+ * Chunks: the entry; the views (what the first page draws with); then, in place of the scores
+ * of small chunks the splitting would make, a few shared ones. The first two are named here
+ * because any manual group turns off the bundler's folding of shared modules into the chunk that
+ * always loads them first, which would split the first page into many files.
+ */
+const codeSplitting: Rolldown.CodeSplittingOptions = {
+  groups: [
+    {
+      name: (id, ctx) => (isEntryModule(id, ctx) ? "index" : null),
+      debugName: "entry",
+      tags: ["$initial"],
+      priority: 3,
+    },
+    { name: "mount_app", tags: ["$initial"], priority: 2 },
+    { name: sharedChunkName, debugName: "shared", minShareCount: 2, priority: 1 },
+  ],
+  includeDependenciesRecursively: false,
+};
+
+/**
+ * Fails the build when the first page (the page's scripts and what they import, the views'
+ * chunk and what it imports) takes in a chunk of lazily loaded code.
+ */
+function firstPageChunks(): Plugin {
+  return {
+    name: "first-page-chunks",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const pending = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+      const seen = new Set<string>();
+      while (pending.length > 0) {
+        const name = pending.pop()!;
+        if (seen.has(name)) continue;
+        seen.add(name);
+        const chunk = bundle[name];
+        if (chunk?.type === "chunk") pending.push(...chunk.imports);
+      }
+      const lazy = [...seen].filter((name) => !/^static\/(index|mount_app|rolldown-runtime)-/.test(name));
+      if (lazy.length > 0) this.error(`the first page imports lazily loaded chunks: ${lazy.join(", ")}`);
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), phoneFieldMetadata(), serviceWorkerShell()],
-  build: { outDir: "../dist", emptyOutDir: true, target: "es2022", assetsDir: "static" },
+  plugins: [react(), phoneFieldMetadata(), serviceWorkerShell(), firstPageChunks()],
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    target: "es2022",
+    assetsDir: "static",
+    rolldownOptions: {
+      // The views are an entry of their own, so that the first page's tag marks what they run.
+      input: { index: join(appDir, "index.html"), mount_app: VIEWS },
+      output: { codeSplitting },
+    },
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
 });

@@ -3,12 +3,17 @@
 // (kept replies would hide the cost of building one); the figure is the large shop's median over
 // the small one's (goal at most 2x). Throughput: catalogue lists sent by many clients
 // at once, over a bare Fastify route sending a reply of the same size from the same kind of
-// process (goal at least 0.25). Both ask for no compression, so both send the same bytes.
+// process (goal at least 0.25): as the shop runs, with kept replies; built afresh, with nothing
+// kept; and as the first request after a change, each request following a change to one product
+// of its list, written from this process as an outside writer would, so that the shop pays for
+// finding and building what changed but not for the write. Both ask for no compression, so both
+// send the same bytes.
 import { type ChildProcess, spawn } from "node:child_process";
 import { Agent, request } from "node:http";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { latencyRequests, type ShopRequest, throughputRequests } from "./server_cases.ts";
+import Database from "better-sqlite3";
+import { afterChangeRequests, latencyRequests, type ShopRequest, throughputRequests } from "./server_cases.ts";
 
 const LARGE_SHOP = 30_000;
 const TIMED = 60;
@@ -20,6 +25,7 @@ const ROUNDS = 5;
 interface Host {
   shop: number;
   bare: number;
+  dbPath: string;
   process: ChildProcess;
 }
 
@@ -36,7 +42,7 @@ async function startHost(products: number, cache: "kept" | "plain"): Promise<Hos
     createInterface({ input: child.stdout! }).once("line", (line) => resolve([line]));
   });
   child.removeAllListeners("exit");
-  return { ...(JSON.parse(first) as { shop: number; bare: number }), process: child };
+  return { ...(JSON.parse(first) as { shop: number; bare: number; dbPath: string }), process: child };
 }
 
 function stopHost(host: Host): Promise<void> {
@@ -49,6 +55,10 @@ function stopHost(host: Host): Promise<void> {
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
 function post(port: number, path: string, body: string): Promise<number> {
+  return postFor(port, path, body, (text) => text.length);
+}
+
+function postFor<T>(port: number, path: string, body: string, read: (text: Buffer) => T): Promise<T> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       {
@@ -60,10 +70,12 @@ function post(port: number, path: string, body: string): Promise<number> {
         headers: { "content-type": "text/plain", "accept-encoding": "identity" },
       },
       (incoming) => {
-        let bytes = 0;
-        incoming.on("data", (chunk: Buffer) => (bytes += chunk.length));
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
         incoming.on("end", () =>
-          incoming.statusCode === 200 ? resolve(bytes) : reject(new Error(`${path} answered ${incoming.statusCode}`)),
+          incoming.statusCode === 200
+            ? resolve(read(Buffer.concat(chunks)))
+            : reject(new Error(`${path} answered ${incoming.statusCode}`)),
         );
       },
     );
@@ -87,12 +99,13 @@ async function medianLatencyMs(port: number, shopRequest: ShopRequest, warmUp = 
   return median(times);
 }
 
-/** Requests a second with `CLIENTS` requests always in flight. */
-async function requestsPerSecond(port: number, path: string, body: string): Promise<number> {
+/** Requests a second with `CLIENTS` requests always in flight, each sent right after `before` returns. */
+async function requestsPerSecond(port: number, path: string, body: string, before = () => {}): Promise<number> {
   let sent = 0;
   const client = async () => {
     while (sent < THROUGHPUT_REQUESTS) {
       sent++;
+      before();
       await post(port, path, body);
     }
   };
@@ -101,11 +114,46 @@ async function requestsPerSecond(port: number, path: string, body: string): Prom
   return THROUGHPUT_REQUESTS / ((performance.now() - started) / 1000);
 }
 
+/**
+ * The shop's throughput on `shopRequest` over the bare route's, in rounds; `before` runs before
+ * each of the shop's requests. Prints the line and the reply's size.
+ */
+async function printThroughput(host: Host, shopRequest: ShopRequest, served: string, before?: () => void) {
+  const body = JSON.stringify(shopRequest.body);
+  const bytes = await post(host.shop, `/public/${shopRequest.path}`, body);
+  const ratios: number[] = [];
+  let shopRate = 0;
+  let bareRate = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    shopRate = await requestsPerSecond(host.shop, `/public/${shopRequest.path}`, body, before);
+    bareRate = await requestsPerSecond(host.bare, `/bare/${throughputRequests.indexOf(shopRequest)}`, body);
+    ratios.push(shopRate / bareRate);
+  }
+  console.log(
+    `${shopRequest.name}${served} (${bytes} bytes): ${shopRate.toFixed(0)} requests/s / bare route ${bareRate.toFixed(0)} requests/s = ${median(ratios).toFixed(2)} (goal at least 0.25)`,
+  );
+}
+
+/** Changes one product of the list in turn, leaving every value as it was, so the reply keeps its bytes. */
+async function changeOfList(host: Host, shopRequest: ShopRequest): Promise<{ change: () => void; close: () => void }> {
+  const reply = await postFor(host.shop, `/public/${shopRequest.path}`, JSON.stringify(shopRequest.body), (text) =>
+    JSON.parse(text.toString()),
+  );
+  const ids = (reply as { data: { id: number }[] }).data.map((row) => row.id);
+  const writer = new Database(host.dbPath);
+  // Not waiting for the disk at each change: it would make this process, not the shop, the bottleneck.
+  writer.pragma("synchronous = OFF");
+  const update = writer.prepare("UPDATE products SET package_1_stock = package_1_stock WHERE id = ?");
+  let next = 0;
+  return { change: () => update.run(ids[next++ % ids.length]), close: () => writer.close() };
+}
+
 export async function run(): Promise<void> {
-  const [small, large, shop] = await Promise.all([
+  const [small, large, shop, largeKept] = await Promise.all([
     startHost(300, "plain"),
     startHost(LARGE_SHOP, "plain"),
     startHost(300, "kept"),
+    startHost(LARGE_SHOP, "kept"),
   ]);
   try {
     for (const shopRequest of latencyRequests) {
@@ -124,29 +172,26 @@ export async function run(): Promise<void> {
         `${shopRequest.name}: ${LARGE_SHOP} products ${median(largeTimes).toFixed(2)} ms / 300 products ${median(smallTimes).toFixed(2)} ms = ${median(ratios).toFixed(2)}x (goal at most 2x)`,
       );
     }
-    // The shop as it runs, with kept replies; and built afresh, as the first reply after a change is.
+    // The shop as it runs, with kept replies; and built afresh, with nothing kept.
     for (const [host, served] of [
       [shop, ""],
       [small, ", built afresh"],
-    ] as const) {
-      for (const [index, shopRequest] of throughputRequests.entries()) {
-        const body = JSON.stringify(shopRequest.body);
-        const bytes = await post(host.shop, `/public/${shopRequest.path}`, body);
-        const ratios: number[] = [];
-        let shopRate = 0;
-        let bareRate = 0;
-        for (let round = 0; round < ROUNDS; round++) {
-          shopRate = await requestsPerSecond(host.shop, `/public/${shopRequest.path}`, body);
-          bareRate = await requestsPerSecond(host.bare, `/bare/${index}`, body);
-          ratios.push(shopRate / bareRate);
+    ] as const)
+      for (const shopRequest of throughputRequests) await printThroughput(host, shopRequest, served);
+    for (const [host, served] of [
+      [shop, ", first after a change to one of its products"],
+      [largeKept, `, first after a change to one of its products, ${LARGE_SHOP} products`],
+    ] as const)
+      for (const shopRequest of afterChangeRequests) {
+        const { change, close } = await changeOfList(host, shopRequest);
+        try {
+          await printThroughput(host, shopRequest, served, change);
+        } finally {
+          close();
         }
-        console.log(
-          `${shopRequest.name}${served} (${bytes} bytes): ${shopRate.toFixed(0)} requests/s / bare route ${bareRate.toFixed(0)} requests/s = ${median(ratios).toFixed(2)} (goal at least 0.25)`,
-        );
       }
-    }
   } finally {
-    await Promise.all([stopHost(small), stopHost(large), stopHost(shop)]);
+    await Promise.all([stopHost(small), stopHost(large), stopHost(shop), stopHost(largeKept)]);
     agent.destroy();
   }
 }

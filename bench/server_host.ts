@@ -2,7 +2,8 @@
 // does not share its event loop: `tsx bench/server_host.ts PRODUCTS [plain]` (plain: no kept
 // catalogue replies, so every list is built afresh). Beside it runs a bare
 // Fastify server with one route per throughput request, sending a fixed reply of the same size.
-// Prints one JSON line with both ports, then serves until stdin closes.
+// Prints one JSON line with both ports and the shop's database file (which the benchmark changes
+// as an outside writer would), then serves until stdin closes.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,7 +14,8 @@ import { throughputRequests } from "./server_cases.ts";
 const products = Number(process.argv[2] ?? 300);
 const catalogueCache = process.argv[3] !== "plain";
 const dir = mkdtempSync(join(tmpdir(), "shop-bench-"));
-const shop = await buildServer({ dbPath: join(dir, "shop.db"), mode: "single", products, catalogueCache });
+const dbPath = join(dir, "shop.db");
+const shop = await buildServer({ dbPath, mode: "single", products, catalogueCache });
 await shop.listen({ host: "127.0.0.1", port: 0 });
 
 const bare = Fastify({ logger: false });
@@ -30,7 +32,7 @@ for (const [index, request] of throughputRequests.entries()) {
 await bare.listen({ host: "127.0.0.1", port: 0 });
 
 const portOf = (server: { server: { address(): unknown } }) => (server.server.address() as { port: number }).port;
-console.log(JSON.stringify({ shop: portOf(shop), bare: portOf(bare) }));
+console.log(JSON.stringify({ shop: portOf(shop), bare: portOf(bare), dbPath }));
 
 process.stdin.resume();
 process.stdin.on("end", async () => {

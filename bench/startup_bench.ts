@@ -33,7 +33,8 @@ const logoPaintTime = () =>
   });
 
 async function firstPageScripts(): Promise<string[]> {
-  const shop = await startShop();
+  // A shopper's page: the test hooks, and the chunks they import, load only for the roads.
+  const shop = await startShop({ appConfig: { exposeTestHooks: "false" } });
   try {
     // Every script the page and its workers ask for, until the splash page is up.
     const scripts = new Set<string>();

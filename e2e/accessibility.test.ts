@@ -5,7 +5,17 @@ import { join } from "node:path";
 import { describe, it } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, openCategoryProducts, signInDemoCustomer } from "./app_steps.ts";
+import { plainPng } from "../server/picture_files.ts";
+import {
+  addOnThePackageSheet,
+  addToCartThroughTheScreens,
+  logInOnTheLogInScreen,
+  orderBarReady,
+  productsThatFit,
+  routeShown,
+  tabNavigator,
+  tapTab,
+} from "./app_steps.ts";
 import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import {
@@ -20,9 +30,8 @@ import {
 } from "./screen_steps.ts";
 import "./shop_hooks.ts";
 import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation.ts";
-import type { CartController } from "../app/src/controllers/cart_controller.ts";
-import type { LanguageController } from "../app/src/controllers/language_controller.ts";
 import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 /**
  * The axe that `@axe-core/playwright` brings, without its guess at icon ligatures. axe takes a text
@@ -126,11 +135,7 @@ interface Finding {
 /** The critical and serious findings on the page as the customer sees it now. */
 async function findings(page: Page): Promise<Finding[]> {
   // A pushed page slides up and a tab fades in: axe reads colours and positions once both have settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const defaultText = await defaultTextOnFirstColour(page);
   const result = await new AxeBuilder({ page, axeSource }).disableRules(EXCLUDED_RULES).analyze();
   return result.violations
@@ -161,25 +166,8 @@ async function check(report: Report, page: Page, screen: string): Promise<void> 
     );
 }
 
-const currentRoute = (page: Page, route: string) =>
-  page.waitForFunction((route) => window.__shop.navigation.currentPage?.route === route, route, { timeout: 20_000 });
-
-async function appStarted(page: Page): Promise<void> {
-  await page.getByText("Powered by:").waitFor();
-  await page.waitForFunction(() => {
-    const { registry } = window.__shop;
-    if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
-    const labels = registry.find<LanguageController>("LanguageController");
-    const settings = registry.find<SettingsController>("SettingsController");
-    return settings.settings !== null && labels.labels.size > 0;
-  });
-  await currentRoute(page, "ScreenNavigator");
-}
-
-/** What the package sheet does for one product with stock: a fresh line of two packages of tier 1. */
-async function fillCart(page: Page): Promise<void> {
-  await addToCartAsTheSheetDoes(page, { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 });
-}
+/** One product with stock, and two packages of tier 1 of it. */
+const CART_PICK = { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 4 };
 
 describe("accessibility of the main screens", () => {
   for (const language of ["ar", "en"] as const) {
@@ -189,36 +177,31 @@ describe("accessibility of the main screens", () => {
       try {
         const { page } = phone;
         const report: Report = {};
-        await appStarted(page);
+        await tabNavigator(page);
         await page.locator("[data-section=categories] button").first().waitFor();
         await check(report, page, "home");
 
-        await openCategoryProducts(page, 1);
-        await page.waitForFunction(
-          () =>
-            document.querySelectorAll("[data-route='ProductsPage'] [data-builder] [data-product-card] > button")
-              .length > 0,
-        );
+        const cards = page.locator("[data-route='ProductsPage'] [data-builder] [data-product-card] > button");
+        await page.locator("[data-section=categories] button").first().click();
+        await cards.first().waitFor();
         await check(report, page, "category page");
 
-        await page.locator("[data-route='ProductsPage'] [data-builder] [data-product-card] > button").first().click();
-        await currentRoute(page, "ProductDetailsScreen");
+        await cards.first().click();
+        await routeShown(page, "ProductDetailsScreen");
         await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).waitFor();
         await check(report, page, "product details");
-        await page.evaluate(() => window.__shop.navigation.pop());
-        await page.evaluate(() => window.__shop.navigation.pop());
-        await currentRoute(page, "ScreenNavigator");
+        await page.evaluate(() => history.back());
+        await routeShown(page, "ProductsPage");
+        await page.evaluate(() => history.back());
+        await routeShown(page, "ScreenNavigator");
 
-        await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+        await tapTab(page, "account");
         await page.getByRole("button", { name: await label(page, "log_in") }).click();
-        await currentRoute(page, "LoginOptionsScreen");
+        await routeShown(page, "LoginOptionsScreen");
         await page.getByRole("button", { name: await label(page, "log_in") }).click();
-        await currentRoute(page, "LoginScreen");
+        await routeShown(page, "LoginScreen");
         await check(report, page, "log-in");
-        await page.evaluate(() => window.__shop.navigation.pop());
-        await currentRoute(page, "ScreenNavigator");
-
-        await signInDemoCustomer(page);
+        await logInOnTheLogInScreen(page);
         const logOut = page.getByRole("button", { name: await label(page, "log_out") });
         await logOut.waitFor();
         await check(report, page, "account");
@@ -233,16 +216,16 @@ describe("accessibility of the main screens", () => {
         await dialog.waitFor({ state: "detached" });
         await logOut.evaluate((button) => button === document.activeElement).then((focused) => assert.ok(focused));
 
-        await fillCart(page);
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
+        await addToCartThroughTheScreens(page, CART_PICK);
+        await tapTab(page, "cart");
+        await orderBarReady(page);
         await page.getByRole("article").first().waitFor();
         await check(report, page, "cart");
 
         await page.locator("[data-testid=order-button]").click();
-        await currentRoute(page, "UserAddressesScreen");
+        await routeShown(page, "UserAddressesScreen");
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
-        await currentRoute(page, "CheckOutScreen");
+        await routeShown(page, "CheckOutScreen");
         await page.getByRole("region", { name: await label(page, "bill_details") }).waitFor();
         await check(report, page, "check-out");
         assert.deepEqual(report, {});
@@ -278,24 +261,23 @@ const detailsAnd = (productId: number, button: "add_to_cart" | "rate_product") =
   await page.getByRole("dialog").last().waitFor();
 };
 
-/** The support chat with a picture of the customer's in it. */
+/** The support chat with a picture the customer sent through its picture button. */
 const chatWithPicture = async (page: Page) => {
-  const support = "shopSupportAccount01";
-  await push("ChatScreen", { partnerId: support })(page);
-  await page.evaluate((support) => {
-    const { ChatServices, Message, Timestamp } = window.__shop.chat;
-    void ChatServices.shared.addImageToDB(
-      new Message("1", "أحمد", "+201012345678", support, "Image", "Image", Timestamp.now(), "/assets/thumbs_up.png"),
-    );
-  }, support);
+  await push("ChatScreen", { partnerId: "shopSupportAccount01" })(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: await label(page, "send_a_picture") }).click(),
+  ]);
+  await chooser.setFiles({ name: "IMG_3.png", mimeType: "image/png", buffer: plainPng(120, 90, [40, 120, 200]) });
   await page.locator("[data-route='ChatScreen'] [data-own=true] img").first().waitFor();
 };
 
-/** The cart with a line in it, and the check-out screen it leads to. */
+/** The cart with a line the package sheet added, through the sheet's go-to-cart button. */
 const cartWithLine = async (page: Page) => {
-  await tab(2)(page);
-  await fillCart(page);
-  await tab(2)(page);
+  const [product] = await productsThatFit(page, CART_PICK);
+  await push("ProductDetailsScreen", { product: null, detailsType: "1", productId: product.id })(page);
+  await addOnThePackageSheet(page, product, CART_PICK.packages);
+  await page.getByRole("button", { name: await label(page, "go_to_cart") }).click();
   await page.getByRole("article").first().waitFor();
 };
 

@@ -1,11 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { logInThroughTheScreens, signUpThroughTheScreens, tabNavigator } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
+import { label } from "./page_label.ts";
+import { animationsSettled } from "./settled.ts";
 import "./shop_hooks.ts";
-import type { LanguageController } from "../app/src/controllers/language_controller.ts";
-import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
 import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 let shop: Shop;
@@ -14,6 +14,7 @@ after(() => shop.close());
 
 const PASSWORD = "karim-pass-42";
 
+// The stored customer and whether the password was kept for the silent re-login show on no screen.
 const session = (page: Page) =>
   page.evaluate(() => {
     const users = window.__shop.registry.find<UserController>("UserController");
@@ -25,75 +26,52 @@ const session = (page: Page) =>
     };
   });
 
-/** What the sign-up and log-in screens do with a returned customer: keep the typed password, store, reread. */
-const keepSignedIn = (page: Page, call: "signUp" | "logIn") =>
-  page.evaluate(
-    async ({ call, password }) => {
-      const { registry, account } = window.__shop;
-      const service = account.UserApiCalls.shared;
-      const user =
-        call === "signUp"
-          ? await service.userSignUp(
-              new account.User({
-                languageId: 2,
-                gender: 1,
-                firstName: "Karim",
-                lastName: "Mostafa",
-                phone: "+201277777777",
-                email: "karim@example.com",
-                password,
-              }),
-            )
-          : await service.userLogin("+201277777777", password);
-      if (!user) return false;
-      user.password = password;
-      const users = registry.find<UserController>("UserController");
-      users.setUserData(user);
-      await users.getUserData();
-      return true;
-    },
-    { call, password: PASSWORD },
-  );
-
 describe("the signed-in customer", () => {
   it("registers, logs out, logs in with phone and password, and is logged in again silently after a reload", async () => {
     const phone = await openPhone(shop, { language: "en" });
     try {
       const { page, context } = phone;
-      await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(() => {
-        const settings = window.__shop.registry.find<SettingsController>("SettingsController");
-        const labels = window.__shop.registry.find<LanguageController>("LanguageController");
-        return settings.settings !== null && labels.labels.size > 0;
-      });
-      // The account forms open from the tab navigator, once the splash sequence has finished.
-      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
-        timeout: 15_000,
-      });
+      await tabNavigator(page);
 
-      assert.equal(await keepSignedIn(page, "signUp"), true);
+      await signUpThroughTheScreens(page, {
+        firstName: "Karim",
+        lastName: "Mostafa",
+        email: "karim@example.com",
+        phone: "01277777777",
+        gender: "male",
+        password: PASSWORD,
+      });
       await page.getByRole("dialog").getByText("Your account has been created successfully").waitFor();
       await page.getByRole("button", { name: "OK" }).click();
       // The demo shop asks for a verified phone; this road leaves it for later.
       await page.getByRole("dialog", { name: "You have to activate your phone number" }).waitFor();
       await page.getByRole("button", { name: "Later" }).click();
-      assert.deepEqual(await session(page), {
+      const logOut = page.getByRole("button", { name: await label(page, "log_out") });
+      await logOut.waitFor();
+      // "Later" opens the account tab, which rises into place.
+      await animationsSettled(page);
+      const registered = await session(page);
+      assert.deepEqual(registered, {
         loggedIn: true,
-        userId: (await session(page)).userId,
+        userId: registered.userId,
         firstName: "Karim",
         hasPassword: true,
       });
+      assert.notEqual(registered.userId, "");
 
-      await page.evaluate(() => window.__shop.registry.find<UserController>("UserController").logOut());
+      await logOut.click();
+      await page
+        .getByRole("dialog", { name: await label(page, "do_you_really_want_to_log_out") })
+        .getByRole("button", { name: "OK" })
+        .click();
       await page.getByText("Logged out successfully").waitFor();
       assert.equal((await session(page)).loggedIn, false);
 
-      assert.equal(await keepSignedIn(page, "logIn"), true);
-      await page.getByRole("dialog").getByText("Logged in successfully").waitFor();
-      await page.getByRole("button", { name: "OK" }).click();
+      const answer = await logInThroughTheScreens(page, { phone: "01277777777", password: PASSWORD });
+      assert.match(answer, /Logged in successfully/);
       await page.getByRole("dialog").waitFor({ state: "detached" });
       const signedIn = await session(page);
-      assert.equal(signedIn.loggedIn, true);
+      assert.deepEqual(signedIn, registered);
 
       // Nothing stored in the page's own storage carries the password.
       const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + location.href);
@@ -121,9 +99,8 @@ describe("the signed-in customer", () => {
     const phone = await openPhone(shop, { language: "en" });
     try {
       const { page, context } = phone;
-      await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(() => window.__shop.registry.isRegistered("SettingsController"));
-      await signInDemoCustomer(page);
+      await tabNavigator(page);
+      await logInThroughTheScreens(page);
 
       const second = await context.newPage();
       await second.goto(shop.origin);
@@ -143,36 +120,29 @@ describe("the signed-in customer", () => {
     const phone = await openPhone(shop, { language: "ar" });
     try {
       const { page } = phone;
-      await page.getByText("Powered by:").waitFor();
-      // The account forms open from the tab navigator, once the splash sequence has finished.
-      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "ScreenNavigator", undefined, {
-        timeout: 15_000,
-      });
-      await page.evaluate(async () => {
-        const { registry, account } = window.__shop;
-        const user = await account.UserApiCalls.shared.userSignUp(
-          new account.User({
-            languageId: 1,
-            gender: 2,
-            firstName: "هبة",
-            lastName: "سامي",
-            phone: "+201066666666",
-            email: "heba@example.com",
-            password: "heba-pass-1",
-          }),
-        );
-        user!.password = "heba-pass-1";
-        registry.find<UserController>("UserController").setUserData(user!);
+      await tabNavigator(page);
+      await signUpThroughTheScreens(page, {
+        firstName: "هبة",
+        lastName: "سامي",
+        email: "heba@example.com",
+        phone: "01066666666",
+        gender: "female",
+        password: "heba-pass-1",
       });
       await page.getByRole("dialog").getByText("تم إنشاء حسابك بنجاح").waitFor();
       await page.getByRole("button", { name: "تمام" }).click();
-      await page.getByRole("button", { name: "تمام" }).click();
-      await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "PhoneAuthScreen");
+      await page
+        .getByRole("dialog", { name: await label(page, "you_have_to_activate_your_phone") })
+        .getByRole("button", { name: "تمام" })
+        .click();
+      const codeField = page.getByRole("textbox", { name: await label(page, "enter_code") });
+      await codeField.waitFor();
 
       const sent = (await (await fetch(`${shop.origin}/backend/test/phone/last-code?phone=01066666666`)).json()) as {
         code: string;
         verificationId: string;
       };
+      // The verification the code page waits on is not shown on it.
       const onScreen = await page.evaluate(
         () => window.__shop.navigation.currentPage!.args as { verificationId: string; phone: string },
       );
@@ -182,16 +152,14 @@ describe("the signed-in customer", () => {
         true,
       );
 
-      await page.evaluate(
-        ({ code, args }) =>
-          window.__shop.account.PhoneAuthServices.shared.signInWithPhone(args.phone, code, args.verificationId),
-        { code: sent.code, args: onScreen },
-      );
+      await codeField.fill(sent.code);
+      await page.getByRole("button", { name: "Verify SMS" }).click();
       await page.getByRole("dialog").getByText("تم تفعيل حسابك بنجاح").waitFor();
       await page.getByRole("button", { name: "تمام" }).click();
       await page.waitForFunction(
         () => window.__shop.navigation.entries.map((entry) => entry.route).join() === "ScreenNavigator",
       );
+      // The verified mark is the shop's record of the phone, on no screen.
       assert.equal(
         await page.evaluate(() => window.__shop.registry.find<UserController>("UserController").user!.phoneVerified),
         1,

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { readLabelFiles } from "../server/seed/label_table.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
+import { animationsSettled } from "./settled.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -27,13 +28,7 @@ for (const [language, phone] of [
       if (!shotsDir) return;
       mkdirSync(shotsDir, { recursive: true });
       // Pages slide in and tabs rise into place: wait for every finite animation to end.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: join(shotsDir, `${language}-${step}.png`) });
     };
     const okButton = (page: Page) => page.getByRole("dialog").getByRole("button", { name: label("ok") });

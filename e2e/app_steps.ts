@@ -1,51 +1,91 @@
-// Steps the browser roads take through the app's test hooks (`window.__shop`) where a screen's
-// own road is not what they look at.
+// Steps the browser roads share: a customer's taps through the screens (log in, sign up, add to
+// the cart), and the few reads of the app's or the shop's state that choose what to tap.
 import type { Page } from "playwright-core";
 import { label } from "./page_label.ts";
+import { animationsSettled } from "./settled.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
-import type { UserController } from "../app/src/controllers/user_controller.ts";
 
 /** The seeded demo customer (the README's "Demo customer"). */
 export const DEMO_PHONE = "01012345678";
 export const DEMO_PASSWORD = "Velmaros-2026";
 
 /**
- * Logs the demo customer in through the screens, from the tab navigator: the account tab, its
- * log-in button, the log-in option, the phone and password typed into the form, its log-in
- * button and the shop's answer's OK. Ends on the account tab, as the app leaves a customer.
+ * Taps the tab of the bottom bar named by label `tab` ("home", "cart", "account") and waits for it
+ * to rise into place: a tap while it rises lands where its controls are not yet shown.
  */
-export async function logInThroughTheScreens(page: Page): Promise<void> {
+export async function tapTab(page: Page, tab: "home" | "sections" | "cart" | "account"): Promise<void> {
+  await page.getByRole("button", { name: await label(page, tab), exact: true }).click();
+  await animationsSettled(page);
+}
+
+/** A customer's phone (the local number after the flag) and password. */
+export interface Credentials {
+  phone: string;
+  password: string;
+}
+
+const DEMO_CUSTOMER: Credentials = { phone: DEMO_PHONE, password: DEMO_PASSWORD };
+
+/**
+ * Logs a customer in (the demo customer unless told) through the screens, from the tab navigator:
+ * the account tab, its log-in button, the log-in option, then the log-in form (see
+ * `logInOnTheLogInScreen`). Gives back the shop's answer as its dialog showed it.
+ */
+export async function logInThroughTheScreens(page: Page, customer = DEMO_CUSTOMER): Promise<string> {
   const logIn = await label(page, "log_in");
-  await page.getByRole("button", { name: await label(page, "account"), exact: true }).click();
+  await tapTab(page, "account");
   await page.getByRole("button", { name: logIn }).click();
   await page.getByRole("button", { name: logIn }).click();
-  await page.getByLabel(await label(page, "phone")).fill(DEMO_PHONE);
-  await page.getByLabel(await label(page, "password"), { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: logIn }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: await label(page, "ok") })
-    .click();
-  await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+  return logInOnTheLogInScreen(page, customer);
 }
 
 /**
- * Signs the demo customer in as the log-in page does (the shop's log-in, then the customer's data),
- * for the roads that look at something else than the log-in and must not leave their page.
+ * Types the phone and password into the log-in form, taps its log-in button and the OK of the
+ * shop's answer. Ends on the account tab, as the app leaves a customer; gives back the answer.
  */
-export async function signInDemoCustomer(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const { registry, account } = window.__shop;
-      const user = await account.UserApiCalls.shared.userLogin(phone, password, true);
-      user!.password = password;
-      const users = registry.find<UserController>("UserController");
-      users.setUserData(user!);
-      await users.getUserData();
-    },
-    { phone: DEMO_PHONE, password: DEMO_PASSWORD },
-  );
+export async function logInOnTheLogInScreen(page: Page, { phone, password } = DEMO_CUSTOMER): Promise<string> {
+  await page.getByLabel(await label(page, "phone")).fill(phone);
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(password);
+  await page.getByRole("button", { name: await label(page, "log_in") }).click();
+  const answer = page.getByRole("dialog");
+  const ok = answer.getByRole("button", { name: await label(page, "ok") });
+  await ok.waitFor();
+  const said = await answer.innerText();
+  await ok.click();
+  await page.getByRole("button", { name: await label(page, "log_out") }).waitFor();
+  // The log-in hands over to a fresh tab navigator, whose account tab rises into place.
+  await animationsSettled(page);
+  return said;
+}
+
+/** What a new customer types into the sign-up form; the phone is the local number after the flag. */
+export interface NewCustomer {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  gender: "male" | "female" | "others";
+  password: string;
+}
+
+/**
+ * Fills the sign-up form through the screens, from the tab navigator (the account tab, its log-in
+ * button, the sign-up option), and taps its sign-up button. Ends on the shop's answer.
+ */
+export async function signUpThroughTheScreens(page: Page, customer: NewCustomer): Promise<void> {
+  const signUp = await label(page, "sign_up");
+  await tapTab(page, "account");
+  await page.getByRole("button", { name: await label(page, "log_in") }).click();
+  await page.getByRole("button", { name: signUp }).click();
+  await page.getByLabel(await label(page, "first_name")).fill(customer.firstName);
+  await page.getByLabel(await label(page, "last_name")).fill(customer.lastName);
+  await page.getByLabel(await label(page, "email")).fill(customer.email);
+  await page.getByLabel(await label(page, "phone")).fill(customer.phone);
+  await page.getByRole("radio", { name: await label(page, customer.gender), exact: true }).click();
+  await page.getByLabel(await label(page, "password"), { exact: true }).fill(customer.password);
+  await page.getByLabel(await label(page, "confirm_password")).fill(customer.password);
+  await page.getByRole("button", { name: signUp }).click();
 }
 
 /** Opens the products page of a category as a category card does; category 0 lists every product. */
@@ -74,53 +114,20 @@ export interface CartPick {
   maxOrderAtLeast: number;
 }
 
-/**
- * Adds the first products that fit to the cart as the package sheet does: a fresh line of
- * `packages` packages of tier 1. Gives back what was added.
- */
-export async function addToCartAsTheSheetDoes(
-  page: Page,
-  pick: CartPick,
-): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
-  return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
-    const { registry, navigation, cart: hooks } = window.__shop;
-    const cart = registry.find<CartController>("CartController");
-    const added: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
-    for (let id = 1; added.length < lines && id < 60; id++) {
-      const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-      if (
-        !details ||
-        (details.package1Stock ?? 0) < stockAtLeast ||
-        (details.maxOrder ?? 0) < maxOrderAtLeast ||
-        (details.minimumOrder ?? 0) > packages
-      )
-        continue;
-      navigation.push("sheet", "ProductCartSheet", { product: details });
-      const item = new hooks.CartItem();
-      item.product = details;
-      cart.setValues(item, packages, 1);
-      await cart.addToCart(item);
-      added.push({ id, nameAr: details.nameAr ?? null, nameEn: details.nameEn ?? null });
-    }
-    return added;
-  }, pick);
-}
-
-/** The page the customer sees now, by its route. */
-const routeShown = (page: Page, route: string) =>
+/** Waits for the page of `route` to show on top. */
+export const routeShown = (page: Page, route: string) =>
   page.locator(`[data-route='${route}']:not([aria-hidden])`).last().waitFor();
 
-/**
- * Adds the first products that fit to the cart through the screens: for each, the home tab's
- * search, its name typed, its card, its details' add-to-cart button, the package sheet's stepper
- * on tier 1 up to `packages`, the sheet's add button; then the phone's back button to the tabs.
- * Which products fit is read from the shop. Gives back what was added.
- */
-export async function addToCartThroughTheScreens(
-  page: Page,
-  pick: CartPick,
-): Promise<{ id: number; nameAr: string | null; nameEn: string | null }[]> {
-  const chosen = await page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
+/** A product as the search finds it: by its name in the customer's language. */
+export interface NamedProduct {
+  id: number;
+  nameAr: string | null;
+  nameEn: string | null;
+}
+
+/** The first products of the shop that fit `pick`, read from the shop as the customer's choice. */
+export function productsThatFit(page: Page, pick: CartPick): Promise<NamedProduct[]> {
+  return page.evaluate(async ({ lines, packages, stockAtLeast, maxOrderAtLeast }) => {
     const found: { id: number; nameAr: string | null; nameEn: string | null }[] = [];
     for (let id = 1; found.length < lines && id < 60; id++) {
       const { details } = await window.__shop.cart.ProductsService.shared.getProductDetails(id, "1");
@@ -131,40 +138,68 @@ export async function addToCartThroughTheScreens(
         (details.minimumOrder ?? 0) > packages
       )
         continue;
-      found.push({ id, nameAr: details.nameAr ?? null, nameEn: details.nameEn ?? null });
+      found.push({ id, nameAr: details.nameAr, nameEn: details.nameEn });
     }
     return found;
   }, pick);
+}
+
+/**
+ * Adds `product` to the cart through the screens, from the tab navigator: the home tab's search,
+ * its name typed, its card, then its details' package sheet (see `addOnThePackageSheet`); then the
+ * phone's back button to the tabs.
+ */
+export async function addProductThroughTheScreens(page: Page, product: NamedProduct, packages: number): Promise<void> {
   const arabic = (await page.evaluate(() => document.documentElement.lang)) === "ar";
-  for (const product of chosen) {
-    const name = (arabic ? product.nameAr : product.nameEn) ?? "";
-    await page.getByRole("button", { name: await label(page, "home"), exact: true }).click();
-    await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
-    await routeShown(page, "SearchScreen");
-    await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);
-    await page.keyboard.press("Enter");
-    // A card's tap target is named by the product.
-    await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
-    await routeShown(page, "ProductDetailsScreen");
-    await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
-    const tier = page.getByRole("form", { name: await label(page, "packages") }).locator("[data-tier='1']");
-    const quantity = tier.getByRole("status", { name: await label(page, "quantity") });
-    for (let taps = 0; Number(await quantity.textContent()) < pick.packages; taps++) {
-      if (taps > pick.packages + 2)
-        throw new Error(`the stepper of product ${product.id} stays below ${pick.packages}`);
-      await tier.getByRole("button", { name: await label(page, "plus") }).click();
-    }
-    await page
-      .getByRole("form", { name: await label(page, "packages") })
-      .getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) })
-      .click();
-    await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
-    await page.evaluate(() => history.back());
-    await routeShown(page, "SearchScreen");
-    await page.evaluate(() => history.back());
-    await routeShown(page, "ScreenNavigator");
+  const name = (arabic ? product.nameAr : product.nameEn) ?? "";
+  await tapTab(page, "home");
+  await page.getByRole("button", { name: await label(page, "search"), exact: true }).click();
+  await routeShown(page, "SearchScreen");
+  await page.getByRole("textbox", { name: await label(page, "search_for_product") }).fill(name);
+  await page.keyboard.press("Enter");
+  // A card's tap target is named by the product.
+  await page.locator("[data-route='SearchScreen']").getByRole("button", { name, exact: true }).first().click();
+  await routeShown(page, "ProductDetailsScreen");
+  await addOnThePackageSheet(page, product, packages);
+  await page.evaluate(() => history.back());
+  await routeShown(page, "SearchScreen");
+  await page.evaluate(() => history.back());
+  await routeShown(page, "ScreenNavigator");
+}
+
+/**
+ * On the product's details: its add-to-cart button, the package sheet's stepper on tier 1 up to
+ * `packages`, the sheet's add button. Ends on the details with the sheet's go-to-cart button.
+ */
+export async function addOnThePackageSheet(page: Page, product: NamedProduct, packages: number): Promise<void> {
+  await page.getByRole("button", { name: await label(page, "add_to_cart"), exact: true }).click();
+  const sheet = page.getByRole("form", { name: await label(page, "packages") });
+  const tier = sheet.locator("[data-tier='1']");
+  const quantity = tier.getByRole("status", { name: await label(page, "quantity") });
+  for (let taps = 0; Number(await quantity.textContent()) < packages; taps++) {
+    if (taps > packages + 2) throw new Error(`the stepper of product ${product.id} stays below ${packages}`);
+    await tier.getByRole("button", { name: await label(page, "plus") }).click();
   }
+  await sheet.getByRole("button", { name: new RegExp(await label(page, "add_to_cart")) }).click();
+  await page.getByRole("button", { name: await label(page, "go_to_cart") }).waitFor();
+}
+
+/**
+ * Adds the first products that fit to the cart through the screens, each as a line of its own
+ * (see `addProductThroughTheScreens`). Gives back what was added.
+ */
+export async function addToCartThroughTheScreens(page: Page, pick: CartPick): Promise<NamedProduct[]> {
+  const chosen = await productsThatFit(page, pick);
+  for (const product of chosen) await addProductThroughTheScreens(page, product, pick.packages);
   return chosen;
+}
+
+/** Waits for the cart tab's order bar to offer the order: the cart has synced with the shop. */
+export async function orderBarReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector("[data-testid=order-button]")?.textContent?.startsWith(text),
+    await label(page, "place_order"),
+  );
 }
 
 /** Waits for the tab navigator with the cart loaded: the app is ready for a customer's taps. */
@@ -177,6 +212,6 @@ export async function tabNavigator(page: Page): Promise<void> {
       return !cart.isLoading && shop.navigation.currentPage?.route === "ScreenNavigator";
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
 }

@@ -2,14 +2,14 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
-import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { signInDemoCustomer, tabNavigator } from "./app_steps.ts";
-import { openPhone, startShop, type Shop } from "./harness.ts";
+import { addProductThroughTheScreens, logInThroughTheScreens, tabNavigator, tapTab } from "./app_steps.ts";
+import { openPhone, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
+import { shopRow, shopSql, shopValue } from "./shop_db.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
-import type { LanguageController } from "../app/src/controllers/language_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
@@ -23,34 +23,13 @@ const cartView = (page: Page) =>
     };
   });
 
-function shopSql(shop: Shop, sql: string, ...args: unknown[]): void {
-  const db = new Database(shop.dbPath);
-  try {
-    db.prepare(sql).run(...args);
-  } finally {
-    db.close();
-  }
-}
-
-function shopValue<T>(shop: Shop, sql: string): T {
-  const db = new Database(shop.dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).pluck().get() as T;
-  } finally {
-    db.close();
-  }
-}
-
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
   assert.ok(picture.length > 0);
 }
 
+// Read from the app: the cart looks the same before and after its sync with the shop.
 const synced = (page: Page) =>
   page.waitForFunction(() => {
     const cart = window.__shop.registry.find<CartController>("CartController");
@@ -77,28 +56,23 @@ describe("a cart that changes under its coupon and its stock", () => {
       try {
         const { page } = phone;
         await tabNavigator(page);
-        await signInDemoCustomer(page);
-        const name = await page.evaluate(async (id) => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          const { details } = await hooks.ProductsService.shared.getProductDetails(id, "1");
-          navigation.push("sheet", "ProductCartSheet", { product: details! });
-          const cart = registry.find<CartController>("CartController");
-          const item = new hooks.CartItem();
-          item.product = details!;
-          cart.setValues(item, 5, 1);
-          await cart.addToCart(item);
-          const lang = registry.find<LanguageController>("LanguageController").lang;
-          return (lang === "ar" ? details!.nameAr : details!.nameEn) ?? "";
-        }, productId);
+        await logInThroughTheScreens(page);
+        const names = shopRow<{ nameAr: string; nameEn: string }>(
+          shop,
+          "SELECT name_ar AS nameAr, name_en AS nameEn FROM products WHERE id = ?",
+          productId,
+        )!;
+        await addProductThroughTheScreens(page, { id: productId, ...names }, 5);
+        const name = language === "ar" ? names.nameAr : names.nameEn;
 
         // Through the cart tab and the addresses to check-out, where the coupon box takes WELCOME50.
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
+        await tapTab(page, "cart");
         await synced(page);
         const orderBar = page.locator("[data-testid=order-button]");
         const toCheckOut = async () => {
           await orderBar.click();
           await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
-          await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
+          await page.locator("[data-route='CheckOutScreen']:not([aria-hidden])").waitFor();
         };
         await toCheckOut();
         const couponBox = page.getByRole("region", { name: await label(page, "coupon") });

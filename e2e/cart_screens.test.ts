@@ -11,6 +11,7 @@ import type { AddressesController } from "../app/src/controllers/addresses_contr
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
 import type { LanguageController } from "../app/src/controllers/language_controller.ts";
 import type { SettingsController } from "../app/src/controllers/settings_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 /** Set to a folder to keep the screenshots of the road for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
@@ -43,11 +44,7 @@ async function appStarted(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   // A tab fades in after its entry delay, and a pushed page slides up: the picture waits for both.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   const picture = await page.screenshot({ path: shotsDir ? join(shotsDir, `${name}.png`) : undefined });
   assert.ok(picture.length > 0);
 }

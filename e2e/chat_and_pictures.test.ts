@@ -1,11 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { Page } from "playwright-core";
 import { plainPng } from "../server/picture_files.ts";
+import { logInThroughTheScreens, tabNavigator, tapTab } from "./app_steps.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
-import "./shop_hooks.ts";
-import type { LanguageController } from "../app/src/controllers/language_controller.ts";
-import type { UserController } from "../app/src/controllers/user_controller.ts";
+import { label } from "./page_label.ts";
 
 let shop: Shop;
 before(async () => (shop = await startShop()));
@@ -14,47 +12,28 @@ after(() => shop.close());
 const SUPPORT = "shopSupportAccount01";
 const operator = { authorization: "Bearer e2e-operator" };
 
-/** Signs the demo customer in as the log-in screen does, once the labels are there. */
-async function signInDemoCustomer(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__shop.registry.find<LanguageController>("LanguageController").labels.size > 0,
-  );
-  const signedIn = await page.evaluate(async () => {
-    const user = await window.__shop.account.UserApiCalls.shared.userLogin("+201012345678", "Velmaros-2026");
-    if (!user) return false;
-    const users = window.__shop.registry.find<UserController>("UserController");
-    users.setUserData(user);
-    return true;
-  });
-  assert.equal(signedIn, true);
-}
-
 describe("the support chat in the browser", () => {
   it("shows the customer's message and a support reply live, each kept under both participants", async () => {
     const phone = await openPhone(shop, { language: "ar" });
     try {
       const { page } = phone;
-      await signInDemoCustomer(page);
-      await page.evaluate((support) => {
-        const view = window as unknown as { shown: string[] };
-        view.shown = [];
-        window.__shop.chat.ChatServices.shared.watchMessages(
-          "1",
-          support,
-          (messages) => (view.shown = messages.map((message) => message.message ?? "")),
-        );
-      }, SUPPORT);
+      await tabNavigator(page);
+      await logInThroughTheScreens(page);
+      // The side menu's chat, from the home tab's menu button.
+      await tapTab(page, "home");
+      await page.getByRole("button", { name: await label(page, "menu"), exact: true }).click();
+      await page.getByRole("button", { name: await label(page, "chat_with_us") }).click();
+      const conversation = page.getByRole("log", { name: await label(page, "conversation") });
+      await conversation.waitFor();
+
+      // Markup typed into the field is sent and shown as the text it is.
       const typed = `<img src=x onerror="document.title='run'">الطلب رقم 1021 اتأخر`;
-      await page.evaluate(
-        ({ support, typed }) => {
-          const { ChatServices, Message, Timestamp } = window.__shop.chat;
-          void ChatServices.shared.addMessageToDB(
-            new Message("1", "أحمد", "+201012345678", support, null, typed, Timestamp.now()),
-          );
-        },
-        { support: SUPPORT, typed },
-      );
-      await page.waitForFunction((typed) => (window as unknown as { shown: string[] }).shown[0] === typed, typed);
+      const field = page.getByRole("textbox", { name: await label(page, "type_here") });
+      await field.fill(typed);
+      await page.getByRole("button", { name: await label(page, "send"), exact: true }).click();
+      await conversation.locator("[data-own=true]").getByText(typed, { exact: true }).waitFor();
+      assert.equal(await field.inputValue(), "");
+      assert.equal(await conversation.locator("img").count(), 0);
 
       const supportCopy = await (
         await fetch(`${shop.origin}/backend/documents?collection=chats/${SUPPORT}/1`, { headers: operator })
@@ -81,9 +60,9 @@ describe("the support chat in the browser", () => {
         }),
       });
       assert.equal(sent.status, 200);
-      await page.waitForFunction(
-        () => (window as unknown as { shown: string[] }).shown[0] === "أهلاً بحضرتك، الطلب في الطريق",
-      );
+      await conversation.locator("[data-own=false]").getByText(reply.message, { exact: true }).waitFor();
+      // Newest at the bottom: the reply follows the customer's message.
+      assert.deepEqual(await conversation.locator("[data-own]").allInnerTexts(), [typed, reply.message]);
       assert.notEqual(await page.title(), "run");
     } finally {
       await phone.close();
@@ -96,45 +75,56 @@ describe("the customer's pictures in the browser", () => {
     const phone = await openPhone(shop, { language: "en" });
     try {
       const { page } = phone;
-      await signInDemoCustomer(page);
-      await page.evaluate(() => {
-        const controller = window.__shop.registry.register(new window.__shop.pictures.ImagesController());
-        Object.assign(window, { pictures: controller });
-        // The picture page's "gallery" button: a real tap, as the browser asks for one before it opens its picker.
-        const button = Object.assign(document.createElement("button"), { id: "gallery", textContent: "gallery" });
-        button.style.cssText = "position:fixed;top:0;left:0;z-index:99999;width:80px;height:40px";
-        button.onclick = () => void controller.pickImage("gallery");
-        document.body.append(button);
+      await tabNavigator(page);
+      await logInThroughTheScreens(page);
+      // The account tab's profile, and its pictures page.
+      await page.getByRole("button", { name: await label(page, "edit_profile") }).click();
+      await page.getByRole("button", { name: await label(page, "select_images") }).click();
+      const pictures = page
+        .locator("[data-route='UserImagesScreen']")
+        .getByRole("button", { name: new RegExp(`^${await label(page, "picture")} \\d+$`) });
+      const firstPicture = () => pictures.first().locator("img").getAttribute("src");
+      await pictures.nth(2).waitFor();
+      assert.equal(await pictures.count(), 3);
+      const uploads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/file_upload.php")) uploads.push(request.url());
       });
-      const pictures = () =>
-        page.evaluate(() => {
-          const controller = (
-            window as unknown as { pictures: { userImages: string[]; totalCount: number | null; isLoading: boolean } }
-          ).pictures;
-          return {
-            images: [...controller.userImages],
-            totalCount: controller.totalCount,
-            isLoading: controller.isLoading,
-          };
-        });
-      await page.waitForFunction(
-        () => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 3,
-      );
 
-      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click("#gallery")]);
+      // The add button asks for the source; its gallery button opens the browser's picker.
+      const pickFromGallery = async () => {
+        await page.getByRole("button", { name: await label(page, "tack_image") }).click();
+        const [chooser] = await Promise.all([
+          page.waitForEvent("filechooser"),
+          page
+            .getByRole("dialog")
+            .getByRole("button", { name: await label(page, "gallery") })
+            .click(),
+        ]);
+        return chooser;
+      };
+      const chooser = await pickFromGallery();
       assert.equal(chooser.isMultiple(), false);
+      const before = await firstPicture();
       await chooser.setFiles({ name: "IMG_7.png", mimeType: "image/png", buffer: plainPng(64, 48, [250, 160, 0]) });
-      await page.waitForFunction(
-        () => (window as unknown as { pictures: { totalCount: number } }).pictures.totalCount === 4,
-      );
-      const shown = await pictures();
-      const served = await fetch(`${shop.origin}/${shown.images[0]}`);
+      await pictures.nth(3).waitFor();
+      assert.equal(await pictures.count(), 4);
+      const shown = await firstPicture();
+      assert.notEqual(shown, before);
+      const served = await fetch(new URL(shown!, shop.origin));
       assert.equal(served.headers.get("content-type"), "image/png");
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), plainPng(64, 48, [250, 160, 0]));
+      assert.equal(uploads.length, 1);
 
-      const [cancelled] = await Promise.all([page.waitForEvent("filechooser"), page.click("#gallery")]);
+      // A pick the customer cancels: the app says so on its console, and nothing is sent or shown.
+      const cancelled = await pickFromGallery();
+      const noPicture = page.waitForEvent("console", (message) => message.text().includes("no picture picked"));
       await cancelled.setFiles([]);
-      assert.deepEqual(await pictures(), { ...shown, isLoading: false });
+      await noPicture;
+      assert.equal(uploads.length, 1);
+      assert.equal(await pictures.count(), 4);
+      assert.equal(await firstPicture(), shown);
+      assert.equal(await page.getByRole("progressbar").count(), 0);
     } finally {
       await phone.close();
     }

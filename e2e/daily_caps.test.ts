@@ -8,6 +8,7 @@ import { readLabelFiles } from "../server/seed/label_table.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { push } from "./screen_steps.ts";
 import "./shop_hooks.ts";
+import { animationsSettled } from "./settled.ts";
 
 let shop: Shop;
 before(async () => {
@@ -43,13 +44,7 @@ for (const language of ["ar", "en"] as const) {
       if (!shotsDir) return;
       mkdirSync(shotsDir, { recursive: true });
       // Dialogs fade in and pages slide: wait for every finite animation to end.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
-          ),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: join(shotsDir, `${language}-${step}.png`) });
     };
     const okButton = (page: Page) => page.getByRole("dialog").getByRole("button", { name: label("ok") });

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, openCategoryProducts } from "./app_steps.ts"
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
 import type { HomeController } from "../app/src/controllers/home_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 const shotsDir = process.env["LANGUAGE_SHOTS_DIR"];
 const labels = readLabelFiles();
@@ -17,7 +18,7 @@ const rawKeys = [...labels].filter(([key, [, en]]) => en !== key).map(([key]) =>
 let shop: Shop;
 before(async () => {
   // No maker address given: the demo's own default shows.
-  shop = await startShop({ appConfig: { makerWebAddress: undefined as unknown as string } });
+  shop = await startShop({ appConfig: { makerWebAddress: undefined } });
 });
 after(() => shop.close());
 
@@ -44,11 +45,7 @@ function foreignTexts(page: Page): Promise<string[]> {
 async function shoot(page: Page, language: string, step: string): Promise<void> {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: join(shotsDir, `${language}-${step}.png`) });
 }
 

@@ -17,8 +17,13 @@ export interface Shop {
   close(): Promise<void>;
 }
 
+/** The server's options; a value of the app's configuration given as undefined leaves it out. */
+export type ShopOptions = Partial<Omit<ServerOptions, "appConfig">> & {
+  appConfig?: Record<string, string | undefined>;
+};
+
 /** The demo server with the built app, on a free port with a fresh database and test hooks on. */
-export async function startShop(options: Partial<ServerOptions> = {}): Promise<Shop> {
+export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), "shop-e2e-"));
   const log: string[] = [];
   const app = await buildServer({
@@ -29,7 +34,11 @@ export async function startShop(options: Partial<ServerOptions> = {}): Promise<S
     operatorToken: "e2e-operator",
     log: (line) => log.push(line),
     ...options,
-    appConfig: { exposeTestHooks: "true", makerWebAddress: "www.example.com", ...options.appConfig },
+    appConfig: Object.fromEntries(
+      Object.entries({ exposeTestHooks: "true", makerWebAddress: "www.example.com", ...options.appConfig }).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
+    ),
   });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

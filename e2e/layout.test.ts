@@ -52,22 +52,20 @@ const carouselDirection = async (page: Page, language: "ar" | "en") => {
 const areasPageOn = async (page: Page) => {
   await page.waitForFunction(() => {
     const list = document.querySelector("[data-route='VendorAreasScreen'] [role=list]");
-    const areas = window.__shop.registry.find<VendorsAreasController>("VendorsAreasController");
-    const rows = list?.querySelectorAll("[role=listitem]").length ?? 0;
-    return list !== null && rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
+    // The page registers its areas' controller as it mounts: until then there is nothing to read.
+    const { registry } = window.__shop;
+    if (list === null || !registry.isRegistered("VendorsAreasController")) return false;
+    const areas = registry.find<VendorsAreasController>("VendorsAreasController");
+    const rows = list.querySelectorAll("[role=listitem]").length;
+    return rows > 10 && (list.scrollHeight > list.clientHeight || rows === areas.totalCount);
   });
 };
 
 /** The support chat with one message of the customer's: its bubble keeps to the right, square at the bottom right. */
 const chatWithOwnMessage = async (page: Page) => {
-  const support = "shopSupportAccount01";
-  await push("ChatScreen", { partnerId: support })(page);
-  await page.evaluate((support) => {
-    const { ChatServices, Message, Timestamp } = window.__shop.chat;
-    void ChatServices.shared.addMessageToDB(
-      new Message("1", "أحمد", "+201012345678", support, null, "متى يصل الطلب؟", Timestamp.now()),
-    );
-  }, support);
+  await push("ChatScreen", { partnerId: "shopSupportAccount01" })(page);
+  await page.getByRole("textbox", { name: await label(page, "type_here") }).fill("متى يصل الطلب؟");
+  await page.getByRole("button", { name: await label(page, "send"), exact: true }).click();
   const bubble = page.locator("[data-route='ChatScreen'] [data-own=true] > div").first();
   await bubble.waitFor();
   const placed = await bubble.evaluate((element) => {

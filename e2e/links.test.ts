@@ -58,7 +58,8 @@ describe("links", () => {
 
       // Links inside the running app: followed without reloading it.
       await page.evaluate(() => {
-        (window as unknown as { stillTheSamePage: boolean }).stillTheSamePage = true;
+        // A mark on the document: a reload would drop it.
+        document.body.dataset.stillTheSamePage = "true";
         for (const [id, href] of [
           ["bad", "/product?id=15abc"],
           ["good", "/product?id=8"],
@@ -77,10 +78,7 @@ describe("links", () => {
         ["ProductsPage", { id: 3, isFilter: false }],
         ["ProductDetailsScreen", { product: null, detailsType: "1", productId: 8 }],
       ]);
-      assert.equal(
-        await page.evaluate(() => (window as unknown as { stillTheSamePage?: boolean }).stillTheSamePage),
-        true,
-      );
+      assert.equal(await page.evaluate(() => document.body.dataset.stillTheSamePage), "true");
     } finally {
       await phone.close();
     }

@@ -9,6 +9,7 @@ import { openPhone, startShop, type Shop } from "./harness.ts";
 import { growCatalogue } from "./large_catalogue.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import type { ProductsPageState } from "../app/src/ui/products/products_page_state.ts";
 
 let shop: Shop;
 before(async () => {
@@ -25,10 +26,7 @@ const CARDS = `${PAGE} [data-builder] [data-product-card]`;
 const loaded = (page: Page) =>
   page.evaluate(() => {
     const entry = window.__shop.navigation.entries.findLast((each) => each.route === "ProductsPage")!;
-    const state = window.__shop.registry.find("ProductsPageState", String(entry.id)) as unknown as {
-      products: { nameAr: string | null; nameEn: string | null }[];
-      isLoadingMore: boolean;
-    };
+    const state = window.__shop.registry.find<ProductsPageState>("ProductsPageState", String(entry.id));
     return { count: state.isLoadingMore ? -1 : state.products.length, first: state.products[0] };
   });
 
@@ -50,9 +48,7 @@ for (const language of ["ar", "en"] as const) {
           await page.waitForFunction(
             (count) => {
               const entry = window.__shop.navigation.entries.findLast((each) => each.route === "ProductsPage")!;
-              const state = window.__shop.registry.find("ProductsPageState", String(entry.id)) as unknown as {
-                products: unknown[];
-              };
+              const state = window.__shop.registry.find<ProductsPageState>("ProductsPageState", String(entry.id));
               return state.products.length >= count;
             },
             (pages + 1) * 10,

@@ -1,15 +1,21 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Page } from "playwright-core";
-import { addToCartAsTheSheetDoes, signInDemoCustomer, tabNavigator } from "./app_steps.ts";
+import {
+  addToCartThroughTheScreens,
+  logInThroughTheScreens,
+  orderBarReady,
+  tabNavigator,
+  tapTab,
+} from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
-import { openPhone, startShop } from "./harness.ts";
+import { openPhone, type Shop, startShop } from "./harness.ts";
 import { label } from "./page_label.ts";
+import { shopValue } from "./shop_db.ts";
 import "./shop_hooks.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
 
-const ordersStored = (page: Page) =>
-  page.evaluate(async () => (await window.__shop.cart.OrderServices.shared.getUserOrders("new", 0)).total_count);
+/** The demo customer's orders as the shop stored them. */
+const ordersStored = (shop: Shop) => shopValue<number>(shop, "SELECT COUNT(*) FROM orders WHERE user_id = 1");
 
 describe("an order whose reply is lost", () => {
   for (const language of ["ar", "en"] as const) {
@@ -19,25 +25,24 @@ describe("an order whose reply is lost", () => {
       try {
         const { page } = phone;
         await tabNavigator(page);
-        await signInDemoCustomer(page);
-        await addToCartAsTheSheetDoes(page, { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 2 });
-        const before = await ordersStored(page);
+        await logInThroughTheScreens(page);
+        await addToCartThroughTheScreens(page, { lines: 1, packages: 2, stockAtLeast: 4, maxOrderAtLeast: 2 });
+        const before = ordersStored(shop);
 
         // The customer's road: the cart tab syncs, its bar leads to the addresses and on to check-out.
-        await page.getByRole("button", { name: await label(page, "cart"), exact: true }).click();
-        await page.waitForFunction(() => window.__shop.registry.find<CartController>("CartController").dataUpdated);
+        await tapTab(page, "cart");
+        await orderBarReady(page);
         await page.locator("[data-testid=order-button]").click();
         await page.getByRole("button", { name: await label(page, "continue_to_check_out") }).click();
-        await page.waitForFunction(() => window.__shop.navigation.currentPage?.route === "CheckOutScreen");
         await page.getByRole("region", { name: await label(page, "bill_details") }).waitFor();
 
         // The first attempt reaches the shop, which places the order; its reply never comes back.
         const lost = await injectFault(page, "order_insert", { kind: "lost reply" });
-        const placeOrder = page.getByRole("button", { name: await label(page, "place_order"), exact: true });
-        await placeOrder.click();
+        const placeOrderButton = page.getByRole("button", { name: await label(page, "place_order"), exact: true });
+        await placeOrderButton.click();
         await page.getByRole("dialog").getByText("Error Placing Order").waitFor();
         assert.equal(lost.hits, 1);
-        assert.equal(await ordersStored(page), Number(before) + 1);
+        assert.equal(ordersStored(shop), before + 1);
         await page
           .getByRole("dialog")
           .getByRole("button", { name: await label(page, "ok") })
@@ -46,13 +51,14 @@ describe("an order whose reply is lost", () => {
         await lost.clear();
 
         // Again: the shop knows the attempt and answers with the order it made.
-        await placeOrder.click();
+        await placeOrderButton.click();
         await page.getByText(await label(page, "order_sent_successfully")).waitFor();
+        // Read from the app: the order-succeed screen covers the cart.
         const cartLines = await page.evaluate(
           () => window.__shop.registry.find<CartController>("CartController").cartProducts.length,
         );
         assert.equal(cartLines, 0);
-        assert.equal(await ordersStored(page), Number(before) + 1);
+        assert.equal(ordersStored(shop), before + 1);
       } finally {
         await phone.close();
         await shop.close();

@@ -4,12 +4,19 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readLabelFiles } from "../server/seed/label_table.ts";
-import { addToCartAsTheSheetDoes, DEMO_PASSWORD, DEMO_PHONE, signInDemoCustomer } from "./app_steps.ts";
+import {
+  addToCartThroughTheScreens,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  logInThroughTheScreens,
+  orderBarReady,
+  tapTab,
+} from "./app_steps.ts";
 import { injectFault } from "./fault_injection.ts";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import "./shop_hooks.ts";
-import type { AddressesController } from "../app/src/controllers/addresses_controller.ts";
 import type { CartController } from "../app/src/controllers/cart_controller.ts";
+import { animationsSettled } from "./settled.ts";
 
 // Failures the customer can get out of: each road breaks one shop reply in the browser and
 // walks out of it the way a customer would.
@@ -28,11 +35,7 @@ after(() => shop.close());
 async function shoot(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
 
@@ -121,22 +124,20 @@ for (const language of ["ar", "en"] as const) {
     });
 
     it("a refused order shows the shop's reason in a titled dialog and keeps the check-out and the cart", async () => {
-      const phone = await openPhone(shop, { language });
+      // A shop of its own: the short time limit of the others is not what this road looks at.
+      const ownShop = await startShop();
+      const phone = await openPhone(ownShop, { language });
       try {
         const { page } = phone;
         await tabNavigator(page);
-        // Signed in and one product in the cart, as the log-in and the package sheet would leave it.
-        await signInDemoCustomer(page);
-        await addToCartAsTheSheetDoes(page, { lines: 1, packages: 1, stockAtLeast: 1, maxOrderAtLeast: 0 });
-        await page.evaluate(() => {
-          const { registry, navigation, cart: hooks } = window.__shop;
-          navigation.push("page", "UserAddressesScreen", { fromCheckOut: true });
-          registry.register(new hooks.AddressesController());
-          navigation.push("page", "CheckOutScreen");
-        });
-        await page.waitForFunction(
-          () => window.__shop.registry.find<AddressesController>("AddressesController").selectedAddress !== null,
-        );
+        // Logged in and one product in the cart through the screens, then on to check-out.
+        await logInThroughTheScreens(page);
+        await addToCartThroughTheScreens(page, { lines: 1, packages: 1, stockAtLeast: 1, maxOrderAtLeast: 0 });
+        await tapTab(page, "cart");
+        await orderBarReady(page);
+        await page.locator("[data-testid=order-button]").click();
+        await page.getByRole("button", { name: label("continue_to_check_out") }).click();
+        await page.getByRole("region", { name: label("bill_details") }).waitFor();
         const reason = language === "ar" ? "المنتج ده خلص من المخزن" : "This product has just sold out";
         await injectFault(page, "order_insert", { kind: "reply", body: { success: false, message: reason, data: [] } });
         await page.getByRole("button", { name: label("place_order") }).click();
@@ -151,6 +152,7 @@ for (const language of ["ar", "en"] as const) {
         assert.deepEqual(left, { route: "CheckOutScreen", lines: 1 });
       } finally {
         await phone.close();
+        await ownShop.close();
       }
     });
   });

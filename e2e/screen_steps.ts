@@ -1,7 +1,9 @@
 // Steps the screen walks (layout, accessibility) share: opening a screen by its route or tab,
 // changing the shop's settings as the server would send them, and waiting for a screen to settle.
+// A walk looks at every screen, so it opens each straight from the test hooks; the customer's
+// roads to them tap through the screens (see `app_steps.ts`).
 import type { Page } from "playwright-core";
-import { signInDemoCustomer } from "./app_steps.ts";
+import { logInThroughTheScreens, tabNavigator } from "./app_steps.ts";
 import "./shop_hooks.ts";
 import type { ArgsAndOptions, RouteKey } from "../app/src/core/navigation.ts";
 import type { BottomNavBarController } from "../app/src/controllers/bottom_nav_bar_controller.ts";
@@ -49,6 +51,7 @@ export async function useSettings(page: Page, values: Record<string, string>): P
 /** The profile while the shop asks for a verified phone and the customer's is not. */
 export const profileToVerify = async (page: Page) => {
   await useSettings(page, { phoneAuthRequired: "true" });
+  // As the shop would send the record of a customer whose phone is not verified yet.
   await page.evaluate(() => {
     const users = window.__shop.registry.find<UserController>("UserController");
     users.user!.phoneVerified = 0;
@@ -73,14 +76,10 @@ export const products = (template: string, isList: boolean) => async (page: Page
   await page.locator("[data-builder]").first().scrollIntoViewIfNeeded();
 };
 
-/** The app past its splash, signed in as the demo customer. */
+/** The app past its splash, with the demo customer logged in through the log-in screen. */
 export async function startSignedIn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.__shop?.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await signInDemoCustomer(page);
+  await tabNavigator(page);
+  await logInThroughTheScreens(page);
   // The start-up dialogs (survey offer, version) are not what a walk looks at.
   await page.evaluate(() => {
     const { navigation } = window.__shop;
@@ -94,8 +93,7 @@ export async function threeTierProduct(page: Page): Promise<number> {
     const { cart } = window.__shop;
     for (let id = 1; id < 80; id++) {
       const { details } = await cart.ProductsService.shared.getProductDetails(id, "1");
-      const product = details as unknown as { package2Name: string | null; package3Name: string | null } | undefined;
-      if (product?.package2Name && product.package3Name) return id;
+      if (details?.package2Name && details.package3Name) return id;
     }
     return 1;
   });

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { openPhone, startShop, type Shop } from "./harness.ts";
 import { label } from "./page_label.ts";
 import "./shop_hooks.ts";
+import { animationsSettled } from "./settled.ts";
 
 /** Set to a folder to keep the road's screenshots for a look. */
 const shotsDir = process.env.SHOP_SHOTS_DIR;
@@ -21,11 +22,7 @@ after(() => shop.close());
 async function shot(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
   mkdirSync(shotsDir, { recursive: true });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
 

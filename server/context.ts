@@ -31,7 +31,10 @@ export interface ServerOptions {
   deviceMarkSecret?: string;
   /** The log-in throttle to count guesses in (a fresh one when absent); benchmarks hand in one filled beforehand. */
   loginThrottle?: LoginThrottle;
-  /** Keep finished catalogue list replies until the catalogue changes (on when absent). */
+  /**
+   * Keep finished catalogue list replies until the catalogue changes, and the written rows of
+   * products until their own product changes (on when absent).
+   */
   catalogueCache?: boolean;
   /** Milliseconds since the epoch; tests step it to reach session expiry and log-in waits. */
   clock?: () => number;

@@ -503,9 +503,16 @@ CREATE TABLE IF NOT EXISTS category_filter_entries (
   PRIMARY KEY (category_id, filter_no, filter_id)
 ) WITHOUT ROWID;`;
 
-/** A number every catalogue write bumps; the triggers of catalogue_revision.ts keep it. */
+/**
+ * A number every catalogue write bumps, one that only writes changing what lists hold bump, and
+ * the number at which each product's reply row last changed; the triggers of catalogue_revision.ts
+ * keep them.
+ */
 const catalogueRevision = `
-CREATE TABLE IF NOT EXISTS catalogue_revision (revision INTEGER NOT NULL);`;
+CREATE TABLE IF NOT EXISTS catalogue_revision (revision INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS catalogue_list_revision (revision INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS product_reply_changes (product_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS product_reply_changes_revision ON product_reply_changes (revision);`;
 
 /** Every part of the schema, in the order it is created. */
 const SCHEMA: readonly string[] = [

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
 import type { ShopMode } from "../context.ts";
@@ -81,6 +82,28 @@ export function productOrder(sortBy: string, languageId: string): string {
   }
 }
 
+/**
+ * The product columns that decide which products a list holds and in what order: its filters,
+ * barcodes, search names and shown flag, and the columns `productOrder` sorts by. A list's
+ * selection is kept across changes to any other column (see catalogue_revision.ts), so a column
+ * a list comes to read is added here.
+ */
+export const LISTING_COLUMNS = [
+  "id",
+  "status",
+  "company_id",
+  "trademark_id",
+  "kind_id",
+  "package_1_barcode",
+  "package_2_barcode",
+  "package_3_barcode",
+  "name_ar",
+  "name_en",
+  "created_at",
+  "package_1_price",
+  "price_1_sale",
+] as const;
+
 /** Who the favourite marks are for: the session's own customer, and only when the request names them. */
 export function likesViewer(sessions: Sessions, request: FastifyRequest, body: JsonMap): number | null {
   const named = bodyText(body, "user_id").trim();
@@ -116,6 +139,16 @@ export function productReplies(
   });
 }
 
+// The driver works out a statement's columns afresh at each call, at about the cost of reading
+// a page of rows, so they are read once per statement.
+const columnNames = new WeakMap<Statement, string[]>();
+
+function columnNamesOf(statement: Statement): string[] {
+  let names = columnNames.get(statement);
+  if (!names) columnNames.set(statement, (names = statement.columns().map((column) => column.name)));
+  return names;
+}
+
 /**
  * The reply rows of these products, in the order given; ids of no product are left out. A page
  * picks its ids first along an index and reads the columns (reviews included) of those alone:
@@ -128,7 +161,7 @@ export function productRowsInOrder(db: Db, ids: readonly number[]): Record<strin
     raw: true,
   });
   // Rows come as lists and become records here: the driver's own records take twice as long.
-  const names = statement.columns().map((column) => column.name);
+  const names = columnNamesOf(statement);
   const idIndex = names.indexOf("id");
   const byId = new Map<unknown, unknown[]>();
   for (const values of statement.all(...ids) as unknown[][]) byId.set(values[idIndex], values);

@@ -8,6 +8,7 @@ import {
   productReplies,
   productRowsInOrder,
 } from "../catalogue/product_rows.ts";
+import { ProductReplyTexts } from "../catalogue/product_reply_texts.ts";
 import { searchCondition } from "../catalogue/search_text.ts";
 import type { ServerContext } from "../context.ts";
 import { cachedStatement } from "../database.ts";
@@ -17,7 +18,14 @@ import { bodyInt, bodyText, ok, paging } from "../shop_api.ts";
 
 type Row = { [key: string]: WireValue };
 
-/** Up to this many members a product page reads its whole set and sorts it (see `productPage`). */
+/** The products of one page, in order, with the count of all pages and the reply's language. */
+interface ProductSelection {
+  ids: number[];
+  total: number;
+  languageId: string;
+}
+
+/** Up to this many members a product page reads its whole set and sorts it (see `productSelection`). */
 const READ_WHOLE_SET = 300;
 
 /** The order of a product list that names none (see `productOrder`). */
@@ -48,14 +56,22 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   const productPages = new ListReplyCache<ProductPageText>(db);
   const noFavourites: ReadonlySet<number> = new Set();
 
-  /** The product page of `key` (every input of the page) for the viewer, kept or built by `build`. */
-  const productPageReply = (
-    key: unknown[],
-    viewer: number | null,
-    build: (viewer: number | null) => Envelope,
-  ): Envelope | EncodedEnvelope => {
-    if (!keepReplies) return build(viewer);
-    const page = productPages.get(JSON.stringify(key), () => ProductPageText.of(build(null)));
+  // After a change a page is built again from its kept selection, unless the change touched what
+  // lists hold, and from kept rows, but for the products that changed.
+  const productSelections = new ListReplyCache<ProductSelection>(db, "catalogue_list_revision");
+  const replyTexts = new ProductReplyTexts(db, mode);
+
+  /** The product page of `key` (every input of the page) for the viewer, kept or built from the page's selection. */
+  const productPageReply = (key: unknown[], viewer: number | null, select: () => ProductSelection) => {
+    if (!keepReplies) {
+      const { ids, total, languageId } = select();
+      return ok(productReplies(db, productRowsInOrder(db, ids), viewer, mode, languageId), "", total);
+    }
+    const keyText = JSON.stringify(key);
+    const page = productPages.get(keyText, () => {
+      const { ids, total, languageId } = productSelections.get(keyText, select);
+      return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
+    });
     return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   };
 
@@ -141,12 +157,12 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     (cachedStatement(db, `SELECT COUNT(*) AS n FROM (${match.sql})`).get(match.value) as { n: number }).n;
 
   /**
-   * One page of products under the shared conditions, with the total of all pages. `members` is
+   * The products of one page under the shared conditions, with the total of all pages. `members` is
    * the set of ids the products come from (a category's, a search's), how many of them are shown,
    * and where it can be asked row by row, the test of one row `p`; `total` the count of all pages
    * when it is known without a query.
    */
-  const productPage = (
+  const productSelection = (
     page: {
       where: string[];
       values: (string | number)[];
@@ -155,8 +171,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
     },
     body: JsonMap,
     languageId: string,
-    viewer: number | null,
-  ): Envelope => {
+  ): ProductSelection => {
     const { offset, limit } = paging(body);
     const order = productOrder(bodyText(body, "sort_by"), languageId);
     // The shop's own order reads the table itself in id order: offered the status, the planner
@@ -184,8 +199,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       `SELECT p.id FROM products p WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
       { pluck: true },
     ).all(...values, limit, offset) as number[];
-    const rows = productRowsInOrder(db, ids);
-    return ok(productReplies(db, rows, viewer, mode, languageId), "", total);
+    return { ids, total, languageId };
   };
 
   api.handle("product_select_app", (body, request) => {
@@ -202,7 +216,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       productOrder(bodyText(body, "sort_by"), languageId),
       languageId,
     ];
-    return productPageReply(key, likesViewer(sessions, request, body), (viewer) => {
+    return productPageReply(key, likesViewer(sessions, request, body), () => {
       const where: string[] = [];
       const values: number[] = [];
       const shown = (shownInCategory.get(categoryId) as { products: number } | undefined)?.products ?? 0;
@@ -216,11 +230,10 @@ export function register({ api, db, sessions, options }: ServerContext): void {
               values: [categoryId],
               size: shown,
             };
-      return productPage(
+      return productSelection(
         { where, values, members, total: where.length === 0 ? shown : undefined },
         body,
         languageId,
-        viewer,
       );
     });
   });
@@ -237,7 +250,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       productOrder(bodyText(body, "sort_by"), languageId),
       languageId,
     ];
-    return productPageReply(key, likesViewer(sessions, request, body), (viewer) => {
+    return productPageReply(key, likesViewer(sessions, request, body), () => {
       const where: string[] = [];
       const values: string[] = [];
       if (barcode !== "")
@@ -246,7 +259,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       // The index holds only shown products, so its count is the search's total.
       const matches = named ? countOfMatches(named) : undefined;
       const everyProduct = () => (shownInCategory.get(0) as { products: number } | undefined)?.products ?? 0;
-      return productPage(
+      return productSelection(
         {
           where,
           values,
@@ -255,7 +268,6 @@ export function register({ api, db, sessions, options }: ServerContext): void {
         },
         body,
         languageId,
-        viewer,
       );
     });
   });

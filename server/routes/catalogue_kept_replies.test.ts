@@ -138,6 +138,43 @@ describe("kept catalogue replies", () => {
     expect((await next()).id).not.toBe(first.id);
   });
 
+  describe("after a change, pages built again from kept rows and selections", () => {
+    // Pages that share products, so a row written for one is kept and used by the others.
+    const pages: [string, object][] = [
+      ["product_select_app", page()],
+      ["product_select_app", page({ language_id: "2", sort_by: "a-z" })],
+      ["product_select_app", page({ category_id: "0", sort_by: "lowest_price", itemsPerPage: 50 })],
+      ["product_select_app", page({ category_id: "0", sort_by: "new", language_id: "2" })],
+      ["product_search_app", search({ name: "أرز" })],
+    ];
+    const firstOf =
+      "(SELECT MIN(p.id) FROM products p JOIN product_categories c ON c.product_id = p.id WHERE c.category_id = 1 AND p.status = 1)";
+    it.each([
+      ["a stock count", `UPDATE products SET package_1_stock = package_1_stock + 7 WHERE id = ${firstOf}`],
+      [
+        "a description",
+        `UPDATE products SET description_en = 'Changed', description_ar = 'تغير' WHERE id = ${firstOf}`,
+      ],
+      ["a package name", `UPDATE products SET package_1_name = 'كرتونة|Carton' WHERE id = ${firstOf}`],
+      ["the newest date", `UPDATE products SET created_at = '2999-01-01 00:00:00' WHERE id = ${firstOf}`],
+      ["a name that sorts first", `UPDATE products SET name_en = 'AAA first', name_ar = 'أأأ' WHERE id = ${firstOf}`],
+      ["the lowest price", `UPDATE products SET price_1_sale = 0.5 WHERE id = ${firstOf}`],
+      ["a review", `UPDATE product_reviews SET rate = 1 WHERE product_id = ${firstOf}`],
+      ["a category link", `DELETE FROM product_categories WHERE category_id = 1 AND product_id = ${firstOf}`],
+      [
+        "a revision that starts lower, as in a database seeded again",
+        "UPDATE catalogue_revision SET revision = revision - 1000",
+        "UPDATE products SET package_1_price = 999.5 WHERE id = (SELECT MIN(id) FROM products WHERE status = 1)",
+      ],
+      ["every price at once", "UPDATE products SET package_1_price = package_1_price + 1"],
+    ])("shows %s in every page that holds it", async (_change, ...writes) => {
+      for (const [path, body] of pages) await keptReply(path, body);
+      for (const sql of writes) write(sql);
+      // keptReply checks each against the reply built afresh.
+      for (const [path, body] of pages) await keptReply(path, body);
+    });
+  });
+
   it("shows a renamed category and a search's new match in the next reply", async () => {
     await keptReply("categories_select", categories("1"));
     write("UPDATE categories SET name_en = 'Renamed' WHERE parent_id = 1 AND status = 1");

@@ -11,6 +11,7 @@ import { registry } from "../core/registry";
 import { Rate } from "../models/rate";
 import { FakeKeyValueStore } from "../platform/fake_key_value_store";
 import { installPorts } from "../platform/platform";
+import type { Settings } from "../models/settings";
 import type { SettingsServices } from "../services/api_calls/settings_services";
 import { showRatingDialog } from "./rating_dialog";
 import { RatingWithCommentWidget } from "./rating_with_comment_widget";
@@ -27,9 +28,12 @@ function checkedStars() {
 }
 
 function registerSession() {
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
-    permanent: true,
-  });
+  registry.register(
+    new SettingsController({ getAppSettings: async (): Promise<Settings | null> => null } as SettingsServices),
+    {
+      permanent: true,
+    },
+  );
   registry.register(new UserController(), { permanent: true });
   installPorts({ keyValueStore: new FakeKeyValueStore() });
   registry.register(new LanguageController(), { permanent: true });

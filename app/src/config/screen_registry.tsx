@@ -222,8 +222,18 @@ export function viewFor(entry: NavEntry): EntryView<unknown> {
   return views[entry.route] as EntryView<unknown>;
 }
 
-/** What the splash hands over to, or asks on the way (the location, a new version): fetched once the splash has painted. */
-const nextAfterSplash = [ScreenNavigator, ErrorDialogView, TwoButtonsDialogView];
+/**
+ * What the splash asks on the way (the location, a new version; from its 4 s step), what it hands
+ * over to, and the last pages a refused question leads to: fetched once the splash has painted,
+ * in the order they can show.
+ */
+const nextAfterSplash = [
+  ErrorDialogView,
+  TwoButtonsDialogView,
+  ScreenNavigator,
+  LocationRequiredScreen,
+  UpdateRequiredScreen,
+];
 /** What a customer opens first from the tabs: fetched once the tabs are up, off the start-up's path. */
 const nextAfterTabs = [
   ProductsPage,

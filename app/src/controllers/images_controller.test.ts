@@ -46,7 +46,7 @@ async function openPicturePage(): Promise<ImagesController> {
 /** Records what the app posts from here on; the test puts the plain fetch back. */
 function watchFetch() {
   const watched = vi.fn(server.fetch);
-  installPorts({ fetch: watched as unknown as typeof fetch });
+  installPorts({ fetch: watched });
   return watched;
 }
 

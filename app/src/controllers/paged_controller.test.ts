@@ -48,11 +48,16 @@ function scriptedPages() {
   return { asked, take };
 }
 
+/** A member's controller, with its own operation that asks for the first page and its own list. */
+interface OpenedMember {
+  controller: PagedController<{ row: number }>;
+  first(): Promise<void>;
+  list(): readonly { row: number }[];
+}
+
 interface Member {
   name: string;
-  open(pages: ReturnType<typeof scriptedPages>): PagedController<{ row: number }>;
-  first(controller: PagedController<{ row: number }>): Promise<void>;
-  list(controller: PagedController<{ row: number }>): readonly { row: number }[];
+  open(pages: ReturnType<typeof scriptedPages>): OpenedMember;
   furtherFlag: "isLoading" | "loadingMore";
   emptiesAtOnce: boolean;
 }
@@ -65,10 +70,13 @@ const members: Member[] = [
         (body) =>
           pages.take(body.startIndex as number, (products, total_count) => ({ products, total_count })) as never,
       );
-      return registry.register(new SearchController()) as never;
+      const controller = registry.register(new SearchController());
+      return {
+        controller: controller as never,
+        first: () => controller.getProducts(),
+        list: () => controller.searchList as never,
+      };
     },
-    first: (controller) => (controller as unknown as SearchController).getProducts(),
-    list: (controller) => (controller as unknown as SearchController).searchList as never,
     furtherFlag: "isLoading",
     emptiesAtOnce: true,
   },
@@ -78,10 +86,13 @@ const members: Member[] = [
       vi.spyOn(VendorsServices.shared, "getVendors").mockImplementation(
         (startIndex) => pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
       );
-      return registry.register(new VendorController({ vendorId: "1" })) as never;
+      const controller = registry.register(new VendorController({ vendorId: "1" }));
+      return {
+        controller: controller as never,
+        first: () => controller.getVendors(),
+        list: () => controller.vendors as never,
+      };
     },
-    first: (controller) => (controller as unknown as VendorController).getVendors(),
-    list: (controller) => (controller as unknown as VendorController).vendors as never,
     furtherFlag: "loadingMore",
     emptiesAtOnce: false,
   },
@@ -92,10 +103,13 @@ const members: Member[] = [
         (_name, startIndex) =>
           pages.take(startIndex, (vendor_data, total_count) => ({ vendor_data, total_count })) as never,
       );
-      return registry.register(new VendorsAreasController()) as never;
+      const controller = registry.register(new VendorsAreasController());
+      return {
+        controller: controller as never,
+        first: () => controller.getVendorsAreas(),
+        list: () => controller.vendorsAreasData as never,
+      };
     },
-    first: (controller) => (controller as unknown as VendorsAreasController).getVendorsAreas(),
-    list: (controller) => (controller as unknown as VendorsAreasController).vendorsAreasData as never,
     furtherFlag: "loadingMore",
     emptiesAtOnce: false,
   },
@@ -120,9 +134,9 @@ describe.each(members)("$name pages by ten", (member) => {
   /** Opens the member's list with its first page asked for (the search asks only when told). */
   async function opened() {
     const pages = scriptedPages();
-    const controller = member.open(pages);
-    if (pages.asked.length === 0) void member.first(controller);
-    return { pages, controller, rows: () => member.list(controller).map((item) => item.row) };
+    const { controller, first, list } = member.open(pages);
+    if (pages.asked.length === 0) void first();
+    return { pages, controller, first, rows: () => list().map((item) => item.row) };
   }
 
   it("asks for the next page at the end of the list and stops at the total", async () => {
@@ -175,9 +189,9 @@ describe.each(members)("$name pages by ten", (member) => {
   });
 
   it("empties the list after a failed refresh, so the next end of the list repeats nothing", async () => {
-    const { pages, controller, rows } = await opened();
+    const { pages, controller, first, rows } = await opened();
     await pages.asked[0].answer(10, 30);
-    void member.first(controller);
+    void first();
     await pages.asked[1].answer(null);
     expect([controller.isLoading, controller.startIndex, controller.hasMorePages, rows()]).toEqual([
       false,
@@ -187,19 +201,19 @@ describe.each(members)("$name pages by ten", (member) => {
     ]);
     scrollTo(controller, 800);
     expect(pages.asked).toHaveLength(2);
-    void member.first(controller);
+    void first();
     await pages.asked[2].answer(10, 30);
     expect([controller.startIndex, rows()]).toEqual([10, [...Array(10).keys()]]);
   });
 
   it("starts over on a refresh, replacing the list when the reply arrives, and drops replies of the replaced query", async () => {
-    const { pages, controller, rows } = await opened();
+    const { pages, controller, first, rows } = await opened();
     await pages.asked[0].answer(10, 40);
     scrollTo(controller, 800);
     const lateFurther = pages.asked[1];
-    void member.first(controller);
+    void first();
     const replacedFirst = pages.asked[2];
-    void member.first(controller);
+    void first();
     expect([controller.startIndex, controller.loadingMore, rows().length]).toEqual([
       0,
       false,

@@ -35,7 +35,7 @@ async function lastCode(): Promise<{ verificationId: string; code: string }> {
   return (await fetch(`${server.origin}/backend/test/phone/last-code?phone=${encodeURIComponent(phone)}`)).json();
 }
 const phoneAuth = () => PhoneAuthServices.shared;
-const screenArgs = () => navigation.currentPage!.args as unknown as PhoneAuthScreenArgs;
+const screenArgs = () => navigation.currentPage!.args as PhoneAuthScreenArgs;
 const flush = () => vi.waitFor(() => expect(navigation.top?.route).not.toBe(DialogKeys.loading), { timeout: 10_000 });
 const storedUser = async () => {
   const reply = await UserApiCalls.shared.userLogin(phone, "pass-1234", true);

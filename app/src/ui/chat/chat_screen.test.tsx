@@ -14,6 +14,7 @@ import { User } from "../../models/user";
 import { FakeDocumentStore } from "../../platform/fake_document_store";
 import { FakePicturePicking } from "../../platform/fake_picture_picking";
 import { installPorts } from "../../platform/platform";
+import type { Settings } from "../../models/settings";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
 import { tr } from "../../core/labels";
 
@@ -27,9 +28,12 @@ beforeEach(() => {
   pictures = new FakePicturePicking();
   installPorts({ documentStore: store, picturePicking: pictures });
   setRuntimeConfig({ supportChatPartnerId: SUPPORT });
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
-    permanent: true,
-  });
+  registry.register(
+    new SettingsController({ getAppSettings: async (): Promise<Settings | null> => null } as SettingsServices),
+    {
+      permanent: true,
+    },
+  );
   const user = registry.register(new UserController(), { permanent: true });
   act(() => user.setUserData(Object.assign(new User(), { id: 42, firstName: "منى", phone: "+201012345678" })));
   renderFrame("rtl");

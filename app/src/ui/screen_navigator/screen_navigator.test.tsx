@@ -131,9 +131,12 @@ describe("an early navigator", () => {
   it("registers the tab state itself when the start-up sequence has not yet", () => {
     registerFakes();
     installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
-    registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
-      permanent: true,
-    });
+    registry.register(
+      new SettingsController({ getAppSettings: async (): Promise<Settings | null> => null } as SettingsServices),
+      {
+        permanent: true,
+      },
+    );
     renderFrame();
     act(() => void navigation.replaceAll(RouteKeys.screenNavigator, {}, { transition: "none" }));
     expect(screen.getByRole("button", { name: "home" })).toBeInTheDocument();

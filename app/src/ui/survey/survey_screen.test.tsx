@@ -12,6 +12,7 @@ import { registry } from "../../core/registry";
 import { RouteKeys } from "../../core/route_keys";
 import { SurveyModel } from "../../models/survey_model";
 import { SurveyServices } from "../../services/api_calls/survey_services";
+import type { Settings } from "../../models/settings";
 import type { SettingsServices } from "../../services/api_calls/settings_services";
 
 const question = (id: number, answers: string[]) =>
@@ -34,9 +35,12 @@ let submit: ReturnType<typeof vi.fn<(answer: string, questionId: number) => Prom
 
 function openSurvey(questions: SurveyModel[]) {
   registerFakes();
-  registry.register(new SettingsController({ getAppSettings: async () => null } as unknown as SettingsServices), {
-    permanent: true,
-  });
+  registry.register(
+    new SettingsController({ getAppSettings: async (): Promise<Settings | null> => null } as SettingsServices),
+    {
+      permanent: true,
+    },
+  );
   vi.spyOn(SurveyServices.shared, "getSurveyData").mockResolvedValue(questions);
   submit = vi.fn(async (_answer: string, _questionId: number) => true as boolean | null);
   vi.spyOn(SurveyServices.shared, "submitAnswer").mockImplementation(submit);
