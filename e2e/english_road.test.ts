@@ -53,7 +53,8 @@ async function shoot(page: Page, language: string, step: string): Promise<void> 
 async function atHome(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      window.__shop.navigation.currentPage?.route === "ScreenNavigator" &&
+      // The hooks come with the app's start: right after a reload they may not be there yet.
+      window.__shop?.navigation.currentPage?.route === "ScreenNavigator" &&
       window.__shop.registry.isRegistered("HomeController") &&
       window.__shop.registry.find<HomeController>("HomeController").homeData.size > 0,
     undefined,

@@ -13,7 +13,7 @@ import { WebDocumentStore } from "./platform/web_document_store";
 import { WebFileStorage } from "./platform/web_file_storage";
 import { WebDynamicLinks } from "./platform/web_dynamic_links";
 import { WebShareSheet } from "./platform/web_share_sheet";
-import { WebSqliteDatabases } from "./platform/web_sqlite_database";
+import { afterFirstPaint, WebSqliteDatabases } from "./platform/web_sqlite_database";
 import { WebCredentialStore } from "./platform/web_credential_store";
 import { WebPhoneVerification } from "./platform/web_phone_verification";
 import { WebPushMessaging } from "./platform/web_push_messaging";
@@ -22,6 +22,7 @@ import { WebDevicePosition } from "./platform/web_device_position";
 import { WebMapWebServices } from "./platform/web_map_web_services";
 import { WebStatusBar } from "./platform/web_status_bar";
 import { keepTrying } from "./helpers/keep_trying";
+import { whenStaticSplashGone } from "./helpers/static_splash";
 
 configure({ enforceActions: "always" });
 
@@ -40,13 +41,16 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  // The views come while the configuration and the connection check are on the way, and run in a
-  // task of their own: on a phone, running all the code at once would hold input up for long.
-  const views = keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS);
   const appFetch = window.fetch.bind(window);
-  await loadRuntimeConfig(location.origin, appFetch);
-  // Fetched alongside the start-up's requests, so that the hooks are there as soon as before.
-  const testHooks = runtimeConfig().exposeTestHooks === "true" ? import("./config/test_hooks") : null;
+  // Asked for first: everything else waits for it.
+  const configured = loadRuntimeConfig(location.origin, appFetch);
+  // The start-up's controllers and the views come while the configuration and the connection
+  // check are on the way, and run in tasks of their own: on a phone, running all the code at once
+  // would hold input up for long. The controllers, the smaller part, come first and alone: on a
+  // slow network the views' code would take half of it from them.
+  const start = keepTrying(() => import("./config/start_connected_app"), VIEWS_RETRY_MS);
+  const views = start.then(() => keepTrying(() => import("./mount_app"), VIEWS_RETRY_MS));
+  await configured;
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
@@ -64,7 +68,7 @@ async function main(): Promise<void> {
     statusBar: new WebStatusBar(),
   });
   installPorts({
-    sqliteDatabases: new WebSqliteDatabases(),
+    sqliteDatabases: new WebSqliteDatabases(afterFirstPageDrawn),
     credentialStore: new WebCredentialStore(),
     phoneVerification: new WebPhoneVerification(backend),
     pushMessaging: new WebPushMessaging({ backend }),
@@ -81,21 +85,39 @@ async function main(): Promise<void> {
   lockPortrait();
   registerServiceWorker();
   const connection = registry.register(new ConnectionController(), { permanent: true });
-  await connection.checkConnection();
-  if (testHooks) (await testHooks).exposeTestHooks();
+  const isConnected = await connection.checkConnection();
+  // The splash's timers start here, not once the views are in: loading and drawing the splash
+  // page happen within its wait, with the page's own splash on the screen meanwhile.
+  if (isConnected) (await start).startConnectedApp();
+  // Asked for once the app has started, so that on a slow network they take nothing from its
+  // start; on the page as soon as they are in, and before anything is drawn.
+  const testHooks =
+    runtimeConfig().exposeTestHooks === "true"
+      ? import("./config/test_hooks").then((hooks) => hooks.exposeTestHooks())
+      : null;
   const { mountApp, prefetchLikelyViews } = await views;
+  await testHooks;
   mountApp(document.getElementById("root")!);
   void afterSplashPainted().then(prefetchLikelyViews);
+}
+
+/**
+ * Resolves once the app's first page is drawn in place of the page's own splash: the databases'
+ * code (the worker and its SQLite build) would compete with the views' before. A page opened
+ * behind others draws nothing; it goes on as soon as it has painted, or half a second on.
+ */
+function afterFirstPageDrawn(): Promise<void> {
+  return document.visibilityState === "hidden" ? afterFirstPaint() : whenStaticSplashGone();
 }
 
 /** Resolves once the page has loaded and the app's first page (its splash) is on the screen. */
 async function afterSplashPainted(): Promise<void> {
   if (document.readyState !== "complete")
     await new Promise((resolve) => addEventListener("load", resolve, { once: true }));
-  // The first page opens after the app's first frame; fetching sooner competes with its start.
+  // Fetching before the first page is drawn competes with its start; it is drawn once it has
+  // taken the place of the page's own splash.
   await when(() => navigation.entries.length > 0);
-  await new Promise(requestAnimationFrame);
-  await new Promise(requestAnimationFrame);
+  await whenStaticSplashGone();
 }
 
 void main();

@@ -1,18 +1,22 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startProbeServer, type ProbeServer } from "../test/probe_server";
 import { loadEveryLazyView } from "./common_widgets/lazy_view";
+import { endConnectedSpell, startConnectedApp } from "./config/start_connected_app";
 import { ConnectionController } from "./controllers/connection_controller";
 import { LanguageController } from "./controllers/language_controller";
 import { SettingsController } from "./controllers/settings_controller";
+import { SplashController } from "./controllers/splash_controller";
 import { Controller } from "./core/controller";
 import { showErrorDialog } from "./core/messages";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { MyApp } from "./my_app";
+import { FakeDynamicLinks } from "./platform/fake_dynamic_links";
 import { FakeKeyValueStore } from "./platform/fake_key_value_store";
 import { FakeNetworkState } from "./platform/fake_network_state";
+import { FakeStatusBar } from "./platform/fake_status_bar";
 import type { ConnectionKind } from "./platform/network_state";
 import { installPorts } from "./platform/platform";
 
@@ -27,18 +31,36 @@ beforeAll(async () => {
   await loadEveryLazyView();
 });
 afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+  // A case that started the app without drawing the frame leaves no start behind.
+  endConnectedSpell();
+});
 beforeEach(() => {
   server.reset();
   network = new FakeNetworkState();
   store = new FakeKeyValueStore();
-  installPorts({ networkState: network, keyValueStore: store });
+  installPorts({
+    networkState: network,
+    keyValueStore: store,
+    statusBar: new FakeStatusBar(),
+    dynamicLinks: new FakeDynamicLinks(),
+  });
 });
 
-/** Runs the entry's steps: register the connectivity controller, wait for its first check, show the frame. */
-async function start(kind: ConnectionKind) {
+/**
+ * Runs the entry's steps: register the connectivity controller, wait for its first check, start
+ * the connected app when it found a network, show the frame (once the views are in).
+ */
+async function startAhead(kind: ConnectionKind) {
   network.kind = kind;
   const connection = registry.register(new ConnectionController(), { permanent: true });
-  await connection.checkConnection();
+  if (await connection.checkConnection()) startConnectedApp();
+  return connection;
+}
+
+async function start(kind: ConnectionKind) {
+  const connection = await startAhead(kind);
   render(<MyApp />);
   return connection;
 }
@@ -53,6 +75,7 @@ async function changeNetwork(kind: ConnectionKind) {
 }
 
 const labelRequests = () => server.bodies("labels_select").length;
+const routes = () => navigation.entries.map((entry) => entry.route);
 
 /** The page the tests open over the app, while it is drawn. */
 const openPage = () => document.querySelector("[data-route='UpdateRequiredScreen']");
@@ -106,6 +129,48 @@ describe("start-up", () => {
     expect(registry.find(PageOwned)).toBe(owned);
     expect(registry.find(SettingsController)).toBe(settings);
     expect(settings.settings).not.toBeNull();
+  });
+
+  it("runs the splash's timers from the connection check: the splash page drawn later keeps them", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await startAhead("wifi");
+    const splash = registry.find(SplashController);
+    expect(routes()).toEqual(["SplashScreen"]);
+    // The views take two seconds to come.
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    render(<MyApp />);
+    expect(screen.getByText("Powered by:", { exact: false })).toBeInTheDocument();
+    expect(registry.find(SplashController)).toBe(splash);
+    await act(() => vi.advanceTimersByTimeAsync(5_999));
+    expect(routes()).toEqual(["SplashScreen"]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routes()).toEqual(["ScreenNavigator"]);
+  });
+
+  it("takes the page's own splash away when the views come after the splash has ended", async () => {
+    const staticSplash = document.body.appendChild(document.createElement("div"));
+    staticSplash.id = "static-splash";
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await startAhead("wifi");
+    await act(() => vi.advanceTimersByTimeAsync(8_000));
+    vi.useRealTimers();
+    expect(routes()).toEqual(["ScreenNavigator"]);
+    render(<MyApp />);
+    await vi.waitFor(() => expect(staticSplash.isConnected).toBe(false));
+  });
+
+  it("loads again what failed when the connection was lost before the frame was first drawn", async () => {
+    server.answer("settings_select", "", 500);
+    await startAhead("wifi");
+    await vi.waitFor(() => expect(server.bodies("settings_select")).toHaveLength(1));
+    network.kind = "none";
+    await registry.find(ConnectionController).checkConnection();
+    render(<MyApp />);
+    expect(screen.getByText(NO_CONNECTION)).toBeInTheDocument();
+    server.reset();
+    await changeNetwork("wifi");
+    await vi.waitFor(() => expect(server.bodies("settings_select")).toHaveLength(1));
+    await vi.waitFor(() => expect(registry.find(SettingsController).settings).not.toBeNull());
   });
 
   it("keeps the status when a check fails", async () => {

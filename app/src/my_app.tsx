@@ -3,11 +3,10 @@ import { Suspense, useEffect, useState } from "react";
 import { lazyView } from "./common_widgets/lazy_view";
 import { AppTheme } from "./config/app_theme";
 import { connectBrowserBack } from "./config/browser_back";
-import { MainBinding } from "./config/main_binding";
 import { NavigationHost } from "./config/navigation_host";
+import { endConnectedSpell, startConnectedApp } from "./config/start_connected_app";
 import { ConnectionController } from "./controllers/connection_controller";
 import { LanguageController } from "./controllers/language_controller";
-import { SplashController } from "./controllers/splash_controller";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { RouteKeys } from "./core/route_keys";
@@ -38,33 +37,24 @@ function SnackHostAfterFirstFrame() {
 }
 
 /**
- * Opens the first page once the start-up binding has run. Coming back after a lost connection,
- * the pages the customer had open are still on the stack, with the controllers they own, and
- * show again as they were.
+ * The page's own splash goes once the stack has got past the splash page without drawing it: the
+ * views came only after the splash had ended (or its sequence had left a last page).
  */
-function openFirstPage(): void {
-  if (navigation.entries.length > 0) return;
-  const splash = registry.isRegistered(SplashController) ? registry.find(SplashController) : null;
-  if (splash?.sequenceFinished) {
-    splash.navigateToApp();
-    return;
-  }
-  navigation.replaceAll(RouteKeys.splash, {}, { transition: "none" }).isAppRoot = true;
-}
-
-/**
- * Puts the connected app in place: the start-up binding, then the first page in a task of its
- * own, so that on a phone neither the theme's first frame, nor the controllers' start, nor the
- * first page's build holds input up for long. Gives back what cancels the pending page.
- */
-function startFullApp(): () => void {
-  MainBinding.dependencies();
-  const pending = setTimeout(openFirstPage, 0);
-  return () => clearTimeout(pending);
-}
+const StaticSplashPastSplash = observer(function StaticSplashPastSplash() {
+  const entries = navigation.entries;
+  const isPastSplash = entries.length > 0 && !entries.some((entry) => entry.route === RouteKeys.splash);
+  useEffect(() => {
+    if (isPastSplash) handOverStaticSplash();
+  }, [isPastSplash]);
+  return null;
+});
 
 const FullApp = observer(function FullApp() {
-  useEffect(startFullApp, []);
+  // Started already by the entry when it found a connection; again after a lost one.
+  useEffect(() => {
+    startConnectedApp();
+    return endConnectedSpell;
+  }, []);
   const lang = registry.find(LanguageController).lang;
   const direction = lang === "ar" ? "rtl" : "ltr";
   useEffect(() => {
@@ -79,6 +69,7 @@ const FullApp = observer(function FullApp() {
   return (
     <AppTheme direction={direction}>
       <NavigationHost />
+      <StaticSplashPastSplash />
       <SnackHostAfterFirstFrame />
     </AppTheme>
   );
@@ -92,7 +83,10 @@ export const MyApp = observer(function MyApp() {
   const isOffline = connection === 0 || connection === 3;
   // Without a connection the app shows no splash: the page's own one goes at once.
   useEffect(() => {
-    if (isOffline) handOverStaticSplash();
+    if (!isOffline) return;
+    handOverStaticSplash();
+    // Lost before the frame was first drawn: the start once connected runs the binding again.
+    endConnectedSpell();
   }, [isOffline]);
   if (isOffline) {
     return (

@@ -122,6 +122,20 @@ describe("the splash sequence", () => {
     );
   });
 
+  it("keeps its steps at their times from the start when a wait ends late on a busy phone", async () => {
+    openSplash();
+    // Busy as the first wait ends: the clock moves 300 ms on before the timer gets its turn.
+    vi.setSystemTime(Date.now() + 300);
+    await vi.advanceTimersByTimeAsync(1_000 + 2_699);
+    expect(registry.isRegistered(BottomNavBarController)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(registry.isRegistered(BottomNavBarController)).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(routes()).toEqual(["SplashScreen"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual(["ScreenNavigator"]);
+  });
+
   it('offers a newer version with "later", which goes on to the tab navigator 4 seconds after the tap', async () => {
     settings.version = 2;
     openSplash();

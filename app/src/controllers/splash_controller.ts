@@ -67,6 +67,10 @@ export class SplashController extends Controller {
   } | null = null;
   /** A "give_location" try is under way. */
   isLookingForLocation = false;
+  /** When the sequence started (`Date.now()`): its steps are at fixed times from then. */
+  private startedAt = 0;
+  /** While a timed step runs, the time it was due at: what it starts counts from then. */
+  private stepDueAt: number | null = null;
 
   constructor() {
     super();
@@ -74,6 +78,7 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
+    this.startedAt = Date.now();
     void this.checkIfUserLoggedIn();
     this.setAppConfig();
   }
@@ -102,10 +107,14 @@ export class SplashController extends Controller {
     this.userController.setUserData(user);
   }
 
-  /** At 1 second and 3 more: the bottom bar, then the version check. Returns at once. */
+  /**
+   * At 1 second and 3 more: the bottom bar, then the version check. Returns at once. The times
+   * count from the start, so a wait that ended late (the phone busy with the views' code) does
+   * not put the later steps off.
+   */
   setAppConfig(): void {
-    this.after(FIRST_WAIT_MS, () =>
-      this.after(SECOND_WAIT_MS, () => {
+    this.at(FIRST_WAIT_MS, () =>
+      this.at(FIRST_WAIT_MS + SECOND_WAIT_MS, () => {
         registry.register(new BottomNavBarController(), { owner: "app" });
         this.checkForNewVersion();
       }),
@@ -218,12 +227,17 @@ export class SplashController extends Controller {
     if (!this.pendingNavigation) {
       let resolve!: () => void;
       const done = new Promise<void>((settle) => (resolve = settle));
+      // Called by the step at 4 seconds, the wait counts from the time that step was due.
+      const calledAt = this.stepDueAt ?? Date.now();
       const navigator = navigation.prepare(RouteKeys.screenNavigator, {}, NAVIGATOR_ENTRANCE);
-      const timer = setTimeout(() => {
-        this.pendingNavigation = null;
-        navigation.showPrepared(navigator);
-        resolve();
-      }, TO_NAVIGATOR_MS);
+      const timer = setTimeout(
+        () => {
+          this.pendingNavigation = null;
+          navigation.showPrepared(navigator);
+          resolve();
+        },
+        Math.max(0, calledAt + TO_NAVIGATOR_MS - Date.now()),
+      );
       this.pendingNavigation = { timer, done, resolve, navigator };
     }
     return this.pendingNavigation.done;
@@ -284,6 +298,19 @@ export class SplashController extends Controller {
     pending.resolve();
     this.pendingNavigation = null;
     return navigation.prepared === pending.navigator ? pending.navigator : null;
+  }
+
+  /** Runs `run` at `timeMs` after the start, or at once when that time has passed. */
+  private at(timeMs: number, run: () => void): void {
+    const dueAt = this.startedAt + timeMs;
+    this.after(Math.max(0, dueAt - Date.now()), () => {
+      this.stepDueAt = dueAt;
+      try {
+        run();
+      } finally {
+        this.stepDueAt = null;
+      }
+    });
   }
 
   private after(delayMs: number, run: () => void): void {

@@ -8,7 +8,20 @@ const STATIC_SPLASH_ID = "static-splash";
 export function handOverStaticSplash(): void {
   const staticSplash = document.getElementById(STATIC_SPLASH_ID);
   if (!staticSplash) return;
-  requestAnimationFrame(() => requestAnimationFrame(() => staticSplash.remove()));
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      staticSplash.remove();
+      announceGone();
+    }),
+  );
+}
+
+let announceGone: () => void = () => {};
+const gone = new Promise<void>((resolve) => (announceGone = resolve));
+
+/** Resolves once the page's own splash has gone: the app's first page is on the screen in its place. */
+export function whenStaticSplashGone(): Promise<void> {
+  return document.getElementById(STATIC_SPLASH_ID) ? gone : Promise.resolve();
 }
 
 /** Hands over once the image has loaded (or failed to): the app's logo must be on screen first. */

@@ -21,7 +21,7 @@ const CLAIM_KEY = "shop.claimDatabases";
  * Resolves once the page has painted a frame, so the database code never delays the first paint;
  * a page opened behind others paints no frames, so it goes on after half a second regardless.
  */
-function afterFirstPaint(): Promise<void> {
+export function afterFirstPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== "function") return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve, 0));
@@ -55,9 +55,12 @@ export class WebSqliteDatabases implements SqliteDatabases {
   private readonly listeners = new Set<(access: SqliteAccess) => void>();
   access: SqliteAccess = "here";
 
+  /** `openAfter`: what the first open waits for, so that the database code does not hold up the page's start. */
+  constructor(private readonly openAfter: () => Promise<void> = afterFirstPaint) {}
+
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.once.get(name, async () => {
-      await (this.painted ??= afterFirstPaint());
+      await (this.painted ??= this.openAfter());
       await this.call({ kind: "open", name });
       // The worker takes its messages in turn, so statements keep the order they were sent in.
       const db = serialDatabase(
