@@ -1,6 +1,18 @@
+import { keyframes } from "@emotion/react";
 import { Box, useTheme } from "@mui/material";
+import getReactElementRef from "@mui/utils/getReactElementRef";
+import useForkRef from "@mui/utils/useForkRef";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import {
+  cloneElement,
+  forwardRef,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
@@ -46,6 +58,38 @@ function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
   return entry && <Box sx={{ display: "none" }}>{content(entry)}</Box>;
 }
 
+const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+
+interface SheetEntranceProps {
+  in?: boolean;
+  children: ReactElement<{ sx?: unknown }>;
+  onEnter?: () => void;
+  onExited?: () => void;
+}
+
+/**
+ * The sheet's entrance: the paper slides up from below the screen as the toolkit's slide moves
+ * it (its duration and easing), as a CSS animation, and a closed sheet is hidden at once. The
+ * toolkit's slide measures the paper at each opening and closing, a layout of the whole page
+ * in the middle of the tap; the animation needs none.
+ */
+const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function SheetEntrance(
+  { in: isIn = false, children, onEnter, onExited },
+  ref,
+) {
+  const theme = useTheme();
+  const handleRef = useForkRef(getReactElementRef(children), ref);
+  const callbacks = useRef({ onEnter, onExited });
+  callbacks.current = { onEnter, onExited };
+  // The modal learns of the entrance and of the end of the exit, as from any transition.
+  useLayoutEffect(() => (isIn ? callbacks.current.onEnter?.() : callbacks.current.onExited?.()), [isIn]);
+  const own = children.props.sx;
+  const motion = isIn
+    ? { animation: `${slideUp} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}` }
+    : { visibility: "hidden" };
+  return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
+});
+
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback !== "function") {
     const timer = setTimeout(run, 0);
@@ -86,7 +130,6 @@ export const KeptSheet = observer(function KeptSheet({
   onClose: (entry: NavEntry) => void;
   content: (entry: NavEntry) => ReactNode;
 }) {
-  const theme = useTheme();
   const open = entry !== null;
   const closing = useClosingEntry(entry);
   return (
@@ -100,8 +143,7 @@ export const KeptSheet = observer(function KeptSheet({
       // Pages scroll in their own boxes, never the document: locking its scroll changes nothing
       // but costs a layout of every page beneath at each opening.
       ModalProps={{ disableScrollLock: true }}
-      // Closing shows no slide: the sheet leaves the screen at once.
-      transitionDuration={{ enter: theme.transitions.duration.enteringScreen, exit: 0 }}
+      slots={{ transition: SheetEntrance }}
       sx={{ zIndex, visibility: open ? undefined : "hidden" }}
       slotProps={{
         paper: {
