@@ -54,6 +54,32 @@ function serviceWorkerShell(): Plugin {
   };
 }
 
+/**
+ * The toolkit's themes built on CSS variables, left out: the app's themes never ask for them
+ * (no `cssVariables`, no `CssVarsProvider`), yet the toolkit's theme maker and provider import
+ * that machinery for the case, and every styled part imports the maker through its default
+ * theme. Asking for such a theme throws rather than drawing unstyled.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const stubbed = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  const STUB = "\0no-css-variable-themes";
+  return {
+    name: "without-css-variable-themes",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !stubbed.test(importer)) return null;
+      return /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/.test(source) ? STUB : null;
+    },
+    load(id) {
+      if (id !== STUB) return null;
+      return `const refuse = () => { throw new Error("this app is built without the toolkit's CSS-variable themes"); };
+export default refuse;
+export const CssVarsProvider = refuse;`;
+    },
+  };
+}
+
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup["name"], (...args: never[]) => unknown>>[1];
 
 const ENTRY = join(appDir, "src", "main.tsx");
@@ -154,7 +180,7 @@ function firstPageChunks(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), phoneFieldMetadata(), serviceWorkerShell(), firstPageChunks()],
+  plugins: [react(), phoneFieldMetadata(), withoutCssVariableThemes(), serviceWorkerShell(), firstPageChunks()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
