@@ -6,11 +6,11 @@ import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { installPorts, port } from "./platform/platform";
 import { loadedOnFirstUse } from "./platform/loaded_on_first_use";
+import { DocumentStoreOnFirstUse } from "./platform/document_store_on_first_use";
 import type { BarcodeScanning } from "./platform/barcode_scanning";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
 import { WebPicturePicking } from "./platform/web_picture_picking";
-import { WebDocumentStore } from "./platform/web_document_store";
 import { WebDynamicLinks } from "./platform/web_dynamic_links";
 import { WebShareSheet } from "./platform/web_share_sheet";
 import { afterFirstPaint, WebSqliteDatabases } from "./platform/web_sqlite_database";
@@ -51,8 +51,8 @@ async function main(): Promise<void> {
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
-    // Called within the tap that asks for them: the browser lets a page pick files and share
-    // only then, so their code can't wait to be fetched.
+    // Used at start, or within the tap that asks for them (the browser lets a page pick files
+    // and share only then): their code can't wait to be fetched.
     picturePicking: new WebPicturePicking(),
     shareSheet: new WebShareSheet(),
     dynamicLinks: new WebDynamicLinks(
@@ -61,8 +61,6 @@ async function main(): Promise<void> {
       () => appFetch,
     ),
     statusBar: new WebStatusBar(),
-    // Its live queries answer with their stop function at once, before any code could arrive.
-    documentStore: new WebDocumentStore(backend, () => appFetch),
     sqliteDatabases: new WebSqliteDatabases(afterFirstPageDrawn),
     credentialStore: new WebCredentialStore(),
     pushMessaging: new WebPushMessaging({ backend }),
@@ -72,6 +70,9 @@ async function main(): Promise<void> {
   installPorts({
     markerImageDecoding: loadedOnFirstUse(() =>
       import("./platform/web_marker_image_decoding").then((loaded) => new loaded.WebMarkerImageDecoding()),
+    ),
+    documentStore: new DocumentStoreOnFirstUse(() =>
+      import("./platform/web_document_store").then((loaded) => new loaded.WebDocumentStore(backend, () => appFetch)),
     ),
     fileStorage: loadedOnFirstUse(() =>
       import("./platform/web_file_storage").then((loaded) => new loaded.WebFileStorage(backend, () => appFetch)),
