@@ -132,13 +132,13 @@ const CartBody = observer(function CartBody({
       )}
       {/* A long cart draws the lines near the view only, so opening the tab costs what a short one does.
           The list's rows don't collapse the lines' margins: the same space comes as gap and padding. */}
-      <Box sx={{ py: `${LINE_SPACE}px`, "& article": { my: 0 } }}>
+      <Box sx={{ py: `${LINE_SPACE}px` }}>
         <WindowedList
           items={cart.cartProducts}
           itemKey={(line, index) => `${line.product?.id ?? "line"}-${index}`}
           estimatedHeight={CART_LINE_HEIGHT}
           gap={LINE_SPACE}
-          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} />}
+          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} isSpacedByList />}
         />
       </Box>
     </>
