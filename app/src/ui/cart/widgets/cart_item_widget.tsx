@@ -2,7 +2,6 @@ import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import { IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { CachedImage } from "../../../common_widgets/cached_image";
 import { SpinWidget } from "../../../common_widgets/spin_widget";
 import { CartController } from "../../../controllers/cart_controller";
 import { LanguageController } from "../../../controllers/language_controller";
@@ -13,6 +12,7 @@ import { useRevision } from "../../../core/use_controller";
 import { textFor } from "../../../helpers/bilingual";
 import type { CartItem } from "../../../models/cart_item";
 import { doubleText, plainText } from "../amount_text";
+import { LinePicture } from "./line_picture";
 import { LineText, lineTextStyle } from "./line_text";
 
 const GREEN = "#66BB6A";
@@ -83,7 +83,7 @@ export const CartItemWidget = observer(function CartItemWidget({
     <article aria-label={name} data-gift={isGift || undefined} style={isSpacedByList ? LOOK.cardInList : LOOK.card}>
       <div style={LOOK.top}>
         <div style={LOOK.picture}>
-          <CachedImage imagePath={product?.imagesPath ?? ""} radius={10} width="100%" height={100} fit="fill" />
+          <LinePicture imagePath={product?.imagesPath ?? ""} />
         </div>
         <div style={LOOK.texts}>
           <LineText text={name} look={TEXT.name} />
