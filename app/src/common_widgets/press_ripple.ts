@@ -65,9 +65,10 @@ export function showPressRipple(event: ReactPointerEvent<HTMLElement>): void {
     root ??= drawRipple(button, clientX, clientY);
   };
   const delay = event.pointerType === "touch" ? setTimeout(show, TOUCH_DELAY_MS) : (show(), undefined);
-  const end = () => {
+  const end = (ended: Event) => {
     clearTimeout(delay);
-    show();
+    // A quick tap shows its ripple as it lifts; a touch taken over by a scroll shows none.
+    if (ended.type === "pointerup") show();
     if (root) fadeOut(root);
     for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.removeEventListener(type, end);
   };
