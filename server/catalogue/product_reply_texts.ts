@@ -24,7 +24,9 @@ export class ProductReplyTexts {
     private readonly mode: ShopMode,
   ) {
     this.currentRevision = db.prepare("SELECT revision FROM catalogue_revision").pluck();
-    this.changedSince = db.prepare("SELECT product_id FROM product_reply_changes WHERE revision >= ?").pluck();
+    // `+?`, not `?`: SQLite plans again at every run a range whose bound is a bare parameter,
+    // when the index has sampled statistics (ANALYZE's), and that planning cost more than the read.
+    this.changedSince = db.prepare("SELECT product_id FROM product_reply_changes WHERE revision >= +?").pluck();
   }
 
   /** The rows of these products in the reply language, in the order given; ids of no product are left out. */
