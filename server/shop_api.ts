@@ -11,9 +11,9 @@ export interface Envelope {
   totalCount?: number | null;
 }
 
-/** An envelope already written as wire text (a kept catalogue reply). */
+/** An envelope already written as wire text, or as that text's UTF-8 bytes (a kept catalogue reply). */
 export class EncodedEnvelope {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
 
 export type ShopHandler = (

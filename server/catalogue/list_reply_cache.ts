@@ -49,29 +49,39 @@ const LIKE_MARK_TEXT = JSON.stringify(LIKE_MARK);
 const ROWS_MARK = `\u0000rows:${randomBytes(12).toString("base64url")}`;
 const ROWS_MARK_TEXT = JSON.stringify(ROWS_MARK);
 
+// A favourite mark as it is sent: one digit, so a customer's marks change bytes in place.
+const NOT_LIKED = "0".charCodeAt(0);
+const LIKED = "1".charCodeAt(0);
+const MARK_BYTE = Buffer.from([NOT_LIKED]);
+const COMMA = Buffer.from(",");
+
 type ProductRow = { [key: string]: WireValue };
 
-/** One product reply's wire text, open where its favourite mark goes. */
+/** One product reply's wire text in UTF-8, open where its favourite mark goes. */
 export interface ProductRowText {
   readonly id: number;
-  readonly beforeMark: string;
-  readonly afterMark: string;
+  readonly beforeMark: Buffer;
+  readonly afterMark: Buffer;
 }
 
 /** The wire text of a product reply (a row of `productReplies`) with its favourite mark left open. */
 export function openRowText(row: ProductRow): ProductRowText {
   const pieces = encodeReply({ ...row, like_product: LIKE_MARK }).split(LIKE_MARK_TEXT);
   if (pieces.length !== 2) throw new Error("a product reply's favourite mark could not be placed");
-  return { id: Number(row.id), beforeMark: pieces[0], afterMark: pieces[1] };
+  return { id: Number(row.id), beforeMark: Buffer.from(pieces[0]), afterMark: Buffer.from(pieces[1]) };
 }
 
 /**
- * A product page's wire text with its favourite marks left open: the only part of the reply that
- * differs between customers is filled in per request.
+ * A product page's wire text, kept as the UTF-8 bytes it is sent as, with every favourite mark
+ * "0": the only part of the reply that differs between customers is set per request. Bytes, not
+ * text, so a request after a change joins kept rows without writing them out again, and a reply
+ * is sent without being encoded again.
  */
 export class ProductPageText {
   private constructor(
-    private readonly pieces: readonly string[],
+    private readonly bytes: Buffer,
+    /** Where each product's mark is in `bytes`, in the order of `ids`. */
+    private readonly markAt: readonly number[],
     private readonly ids: readonly number[],
   ) {}
 
@@ -84,7 +94,10 @@ export class ProductPageText {
     for (const row of rows) row.like_product = LIKE_MARK;
     const pieces = encodeEnvelope(envelope).split(LIKE_MARK_TEXT);
     if (pieces.length !== ids.length + 1) throw new Error("a product page's favourite marks could not be placed");
-    return new ProductPageText(pieces, ids);
+    return ProductPageText.joined(
+      pieces.map((piece) => [Buffer.from(piece)]),
+      ids,
+    );
   }
 
   /**
@@ -94,23 +107,50 @@ export class ProductPageText {
   static ofRows(envelope: Envelope, rows: readonly ProductRowText[]): ProductPageText {
     const ends = encodeEnvelope({ ...envelope, data: ROWS_MARK }).split(ROWS_MARK_TEXT);
     if (ends.length !== 2) throw new Error("a product page's rows could not be placed");
-    const pieces = [`${ends[0]}[`];
+    // What lies before the first mark, between each two, and after the last.
+    const pieces: Buffer[][] = [[Buffer.from(`${ends[0]}[`)]];
     for (const [index, row] of rows.entries()) {
-      pieces[pieces.length - 1] += index === 0 ? row.beforeMark : `,${row.beforeMark}`;
-      pieces.push(row.afterMark);
+      if (index > 0) pieces[index].push(COMMA);
+      pieces[index].push(row.beforeMark);
+      pieces.push([row.afterMark]);
     }
-    pieces[pieces.length - 1] += `]${ends[1]}`;
-    return new ProductPageText(
+    pieces[rows.length].push(Buffer.from(`]${ends[1]}`));
+    return ProductPageText.joined(
       pieces,
       rows.map((row) => row.id),
     );
   }
 
-  /** The page's text with the marks of these favourites. */
-  textFor(liked: ReadonlySet<number>): string {
-    let text = this.pieces[0];
-    for (let index = 0; index < this.ids.length; index++)
-      text += (liked.has(this.ids[index]) ? "1" : "0") + this.pieces[index + 1];
-    return text;
+  /** The page of these pieces (each in parts) with a mark, "0", between each two; `ids` in the marks' order. */
+  private static joined(pieces: readonly (readonly Buffer[])[], ids: readonly number[]): ProductPageText {
+    const parts: Buffer[] = [];
+    const markAt: number[] = [];
+    let length = 0;
+    for (const [index, piece] of pieces.entries()) {
+      if (index > 0) {
+        markAt.push(length);
+        parts.push(MARK_BYTE);
+        length += 1;
+      }
+      for (const part of piece) {
+        parts.push(part);
+        length += part.length;
+      }
+    }
+    return new ProductPageText(Buffer.concat(parts, length), markAt, ids);
+  }
+
+  /**
+   * The page's bytes with the marks of these favourites: the kept bytes themselves when none of
+   * its products is a favourite, so they must not be changed by whoever sends them.
+   */
+  bytesFor(liked: ReadonlySet<number>): Buffer {
+    let bytes = this.bytes;
+    for (let index = 0; index < this.ids.length; index++) {
+      if (!liked.has(this.ids[index])) continue;
+      if (bytes === this.bytes) bytes = Buffer.from(this.bytes);
+      bytes[this.markAt[index]] = LIKED;
+    }
+    return bytes;
   }
 }

@@ -72,7 +72,7 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       const { ids, total, languageId } = productSelections.get(keyText, select);
       return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
     });
-    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
+    return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   };
 
   const types = db.prepare(
@@ -349,6 +349,6 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       const shown: Row[] = [];
       return ProductPageText.withRows(homePage(null, languageId, shown), shown);
     });
-    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
+    return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   });
 }
