@@ -60,6 +60,10 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   // lists hold, and from kept rows, but for the products that changed.
   const productSelections = new ListReplyCache<ProductSelection>(db, "catalogue_list_revision");
   const replyTexts = new ProductReplyTexts(db, mode);
+  // A page built again reads in one snapshot: another connection's write empties this one's page
+  // cache at its next read, so separate reads could each find it empty.
+  const snapshot = db.transaction((build: () => unknown) => build());
+  const inOneSnapshot = <T>(build: () => T): T => snapshot(build) as T;
 
   /** The product page of `key` (every input of the page) for the viewer, kept or built from the page's selection. */
   const productPageReply = (key: unknown[], viewer: number | null, select: () => ProductSelection) => {
@@ -68,10 +72,12 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       return ok(productReplies(db, productRowsInOrder(db, ids), viewer, mode, languageId), "", total);
     }
     const keyText = JSON.stringify(key);
-    const page = productPages.get(keyText, () => {
-      const { ids, total, languageId } = productSelections.get(keyText, select);
-      return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
-    });
+    const page = productPages.get(keyText, () =>
+      inOneSnapshot(() => {
+        const { ids, total, languageId } = productSelections.get(keyText, select);
+        return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
+      }),
+    );
     return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   };
 
