@@ -58,6 +58,28 @@ export function encodeReply(value: WireValue): string {
   return JSON.stringify(value, wireValue).replace(MARKED_DOUBLE, "$1");
 }
 
+// A text JSON.stringify writes as it stands, between quotes: no quote, backslash, control
+// character or surrogate (a lone one is escaped).
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/**
+ * The wire text of a value as `encodeReply` writes it inside a record or list. Numbers and plain
+ * texts are written here, a few times faster than the engine's call for one small value.
+ */
+export function encodeValue(value: WireValue | undefined): string {
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? String(value) : "null";
+    case "string":
+      return PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value);
+    case "undefined":
+      return "null";
+  }
+  if (value === null) return "null";
+  if (value instanceof JsonDouble) return Number.isFinite(value.value) ? formatDouble(value.value) : "null";
+  return encodeReply(value);
+}
+
 export function encodeEnvelope(envelope: Envelope): string {
   const { totalCount, ...rest } = envelope;
   return encodeReply(totalCount === undefined ? rest : { ...rest, totalCount });

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { WireValue } from "../../wire/json_codec.ts";
 import type { Db } from "../database.ts";
-import { type Envelope, encodeEnvelope, encodeReply } from "../shop_api.ts";
+import { type Envelope, encodeEnvelope, encodeValue } from "../shop_api.ts";
 
 /** How many finished replies a server keeps; past it they are all dropped and built again. */
 const MAX_REPLIES = 500;
@@ -64,11 +64,34 @@ export interface ProductRowText {
   readonly afterMark: Buffer;
 }
 
-/** The wire text of a product reply (a row of `productReplies`) with its favourite mark left open. */
+/**
+ * The wire text of a product reply (a row of `productReplies`) with its favourite mark left open.
+ * Written member by member, as `encodeReply` writes a record but a few times faster: a page built
+ * again after a change writes the rows that changed at every request.
+ */
+// The written names of a product reply's members (`"id":`), its columns' names alone.
+const memberNames = new Map<string, string>();
+const memberName = (key: string) => {
+  let name = memberNames.get(key);
+  if (name === undefined) memberNames.set(key, (name = `${JSON.stringify(key)}:`));
+  return name;
+};
+
 export function openRowText(row: ProductRow): ProductRowText {
-  const pieces = encodeReply({ ...row, like_product: LIKE_MARK }).split(LIKE_MARK_TEXT);
-  if (pieces.length !== 2) throw new Error("a product reply's favourite mark could not be placed");
-  return { id: Number(row.id), beforeMark: Buffer.from(pieces[0]), afterMark: Buffer.from(pieces[1]) };
+  const mark = memberName("like_product");
+  let before: string | null = null;
+  let text = "{";
+  let first = true;
+  for (const key in row) {
+    if (!first) text += ",";
+    first = false;
+    if (key === "like_product") {
+      before = text + mark;
+      text = "";
+    } else text += memberName(key) + encodeValue(row[key]);
+  }
+  if (before === null) throw new Error("a product reply's favourite mark could not be placed");
+  return { id: Number(row.id), beforeMark: Buffer.from(before), afterMark: Buffer.from(`${text}}`) };
 }
 
 /**
