@@ -1,7 +1,32 @@
 import { randomBytes } from "node:crypto";
 import type { WireValue } from "../../wire/json_codec.ts";
 import type { Db } from "../database.ts";
-import { type Envelope, encodeEnvelope, encodeValue } from "../shop_api.ts";
+import { type Envelope, encodeEnvelope, encodeValue, ok } from "../shop_api.ts";
+
+/**
+ * The catalogue's revisions (see catalogue_revision.ts): `catalogue` changes with every write to
+ * what lists show, `list` only with what decides which products a list holds and in what order.
+ */
+export interface Revisions {
+  readonly catalogue: number;
+  readonly list: number;
+}
+export type RevisionKind = keyof Revisions;
+
+const REVISION_TABLES = { catalogue: "catalogue_revision", list: "catalogue_list_revision" } as const;
+
+/** Reads both revisions in one statement, for a request that consults more than one kept thing. */
+export function revisionsReader(db: Db): () => Revisions {
+  const both = db
+    .prepare(
+      `SELECT (SELECT revision FROM ${REVISION_TABLES.catalogue}) AS catalogue, (SELECT revision FROM ${REVISION_TABLES.list}) AS list`,
+    )
+    .raw();
+  return () => {
+    const [catalogue, list] = both.get() as [number, number];
+    return { catalogue, list };
+  };
+}
 
 /** How many finished replies a server keeps; past it they are all dropped and built again. */
 const MAX_REPLIES = 500;
@@ -19,14 +44,25 @@ export class ListReplyCache<T> {
   private revision: unknown = null;
   private readonly replies = new Map<string, T>();
 
-  constructor(db: Db, revision: "catalogue_revision" | "catalogue_list_revision" = "catalogue_revision") {
-    this.currentRevision = db.prepare(`SELECT revision FROM ${revision}`).pluck();
+  constructor(
+    db: Db,
+    private readonly revisionKind: RevisionKind = "catalogue",
+  ) {
+    this.currentRevision = db.prepare(`SELECT revision FROM ${REVISION_TABLES[revisionKind]}`).pluck();
   }
 
   /** The kept reply of `key` (a text naming every input of the reply), else the one `build` makes. */
   get(key: string, build: () => T): T {
+    return this.getAt(this.currentRevision.get(), key, build);
+  }
+
+  /** As `get`, with the revisions the caller has just read (`readRevisions`), before any build. */
+  getFor(revisions: Revisions, key: string, build: () => T): T {
+    return this.getAt(revisions[this.revisionKind], key, build);
+  }
+
+  private getAt(revision: unknown, key: string, build: () => T): T {
     if (key.length > MAX_KEY_LENGTH) return build();
-    const revision = this.currentRevision.get();
     if (revision !== this.revision) {
       this.replies.clear();
       this.revision = revision;
@@ -124,20 +160,20 @@ export class ProductPageText {
   }
 
   /**
-   * Keeps an envelope whose `data` is these product rows, written one by one: the engine writes a
-   * list as its members' texts between commas, so this is the text the whole envelope gives.
+   * Keeps a product list's envelope (`ok` with no message) whose `data` is these product rows and
+   * `totalCount` the count of all pages, the rows written one by one: the engine writes a list as
+   * its members' texts between commas, so this is the text the whole envelope gives.
    */
-  static ofRows(envelope: Envelope, rows: readonly ProductRowText[]): ProductPageText {
-    const ends = encodeEnvelope({ ...envelope, data: ROWS_MARK }).split(ROWS_MARK_TEXT);
-    if (ends.length !== 2) throw new Error("a product page's rows could not be placed");
+  static ofRows(total: number, rows: readonly ProductRowText[]): ProductPageText {
+    const [head, end] = listEnds(total);
     // What lies before the first mark, between each two, and after the last.
-    const pieces: Buffer[][] = [[Buffer.from(`${ends[0]}[`)]];
+    const pieces: Buffer[][] = [[head]];
     for (const [index, row] of rows.entries()) {
       if (index > 0) pieces[index].push(COMMA);
       pieces[index].push(row.beforeMark);
       pieces.push([row.afterMark]);
     }
-    pieces[rows.length].push(Buffer.from(`]${ends[1]}`));
+    pieces[rows.length].push(end);
     return ProductPageText.joined(
       pieces,
       rows.map((row) => row.id),
@@ -176,4 +212,20 @@ export class ProductPageText {
     }
     return bytes;
   }
+}
+
+/** How many totals' envelope ends are kept; past it they are all dropped. */
+const MAX_LIST_ENDS = 1000;
+const listEndsByTotal = new Map<number, readonly [Buffer, Buffer]>();
+
+/** A product list envelope's text before its first row and after its last, for this total. */
+function listEnds(total: number): readonly [Buffer, Buffer] {
+  let ends = listEndsByTotal.get(total);
+  if (!ends) {
+    const texts = encodeEnvelope(ok(ROWS_MARK, "", total)).split(ROWS_MARK_TEXT);
+    if (texts.length !== 2) throw new Error("a product page's rows could not be placed");
+    if (listEndsByTotal.size >= MAX_LIST_ENDS) listEndsByTotal.clear();
+    listEndsByTotal.set(total, (ends = [Buffer.from(`${texts[0]}[`), Buffer.from(`]${texts[1]}`)]));
+  }
+  return ends;
 }

@@ -29,9 +29,16 @@ export class ProductReplyTexts {
     this.changedSince = db.prepare("SELECT product_id FROM product_reply_changes WHERE revision >= +?").pluck();
   }
 
-  /** The rows of these products in the reply language, in the order given; ids of no product are left out. */
-  rowsOf(ids: readonly number[], languageId: string): ProductRowText[] {
-    this.dropChanged();
+  /**
+   * The rows of these products in the reply language, in the order given; ids of no product are
+   * left out. `revision` is the catalogue revision the caller has just read, if it has.
+   */
+  rowsOf(
+    ids: readonly number[],
+    languageId: string,
+    revision = this.currentRevision.get() as number,
+  ): ProductRowText[] {
+    this.dropChanged(revision);
     let kept = this.byLanguage.get(languageId);
     if (!kept) this.byLanguage.set(languageId, (kept = new Map()));
     const found = new Map<number, ProductRowText>();
@@ -52,8 +59,7 @@ export class ProductReplyTexts {
     return ids.flatMap((id) => found.get(id) ?? []);
   }
 
-  private dropChanged(): void {
-    const revision = this.currentRevision.get() as number;
+  private dropChanged(revision: number): void {
     if (revision === this.revision) return;
     // A database seeded again starts at another random revision, which can be lower.
     if (this.revision === null || revision < this.revision) this.byLanguage.clear();

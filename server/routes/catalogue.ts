@@ -1,5 +1,5 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
-import { ListReplyCache, ProductPageText } from "../catalogue/list_reply_cache.ts";
+import { ListReplyCache, ProductPageText, revisionsReader } from "../catalogue/list_reply_cache.ts";
 import {
   likedBy,
   likesViewer,
@@ -58,7 +58,8 @@ export function register({ api, db, sessions, options }: ServerContext): void {
 
   // After a change a page is built again from its kept selection, unless the change touched what
   // lists hold, and from kept rows, but for the products that changed.
-  const productSelections = new ListReplyCache<ProductSelection>(db, "catalogue_list_revision");
+  const productSelections = new ListReplyCache<ProductSelection>(db, "list");
+  const readRevisions = revisionsReader(db);
   const replyTexts = new ProductReplyTexts(db, mode);
   // A page built again reads in one snapshot: another connection's write empties this one's page
   // cache at its next read, so separate reads could each find it empty.
@@ -72,10 +73,11 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       return ok(productReplies(db, productRowsInOrder(db, ids), viewer, mode, languageId), "", total);
     }
     const keyText = JSON.stringify(key);
-    const page = productPages.get(keyText, () =>
+    const revisions = readRevisions();
+    const page = productPages.getFor(revisions, keyText, () =>
       inOneSnapshot(() => {
-        const { ids, total, languageId } = productSelections.get(keyText, select);
-        return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
+        const { ids, total, languageId } = productSelections.getFor(revisions, keyText, select);
+        return ProductPageText.ofRows(total, replyTexts.rowsOf(ids, languageId, revisions.catalogue));
       }),
     );
     return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
