@@ -100,11 +100,6 @@ export interface ProductRowText {
   readonly afterMark: Buffer;
 }
 
-/**
- * The wire text of a product reply (a row of `productReplies`) with its favourite mark left open.
- * Written member by member, as `encodeReply` writes a record but a few times faster: a page built
- * again after a change writes the rows that changed at every request.
- */
 // The written names of a product reply's members (`"id":`), its columns' names alone.
 const memberNames = new Map<string, string>();
 const memberName = (key: string) => {
@@ -113,6 +108,11 @@ const memberName = (key: string) => {
   return name;
 };
 
+/**
+ * The wire text of a product reply (a row of `productReplies`) with its favourite mark left open.
+ * Written member by member, as `encodeReply` writes a record but a few times faster: a page built
+ * again after a change writes the rows that changed at every request.
+ */
 export function openRowText(row: ProductRow): ProductRowText {
   const mark = memberName("like_product");
   let before: string | null = null;
