@@ -196,7 +196,10 @@ export class ProductPageText {
         length += part.length;
       }
     }
-    return new ProductPageText(Buffer.concat(parts, length), markAt, ids);
+    const bytes = replyBytes(length);
+    let at = 0;
+    for (const part of parts) at += part.copy(bytes, at);
+    return new ProductPageText(bytes, markAt, ids);
   }
 
   /**
@@ -207,11 +210,20 @@ export class ProductPageText {
     let bytes = this.bytes;
     for (let index = 0; index < this.ids.length; index++) {
       if (!liked.has(this.ids[index])) continue;
-      if (bytes === this.bytes) bytes = Buffer.from(this.bytes);
+      if (bytes === this.bytes) this.bytes.copy((bytes = replyBytes(this.bytes.length)));
       bytes[this.markAt[index]] = LIKED;
     }
     return bytes;
   }
+}
+
+/**
+ * Room for a reply's bytes, over an ArrayBuffer of this realm: the web server tells bytes from a
+ * value to write as JSON by `.buffer instanceof ArrayBuffer`, which a Buffer of Node's own pool
+ * fails where the globals are another realm's (the app's tests run the server under a DOM).
+ */
+function replyBytes(length: number): Buffer {
+  return Buffer.from(new ArrayBuffer(length));
 }
 
 /** How many totals' envelope ends are kept; past it they are all dropped. */
