@@ -17,6 +17,7 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import type { Product } from "../models/product";
 import { FavouriteService } from "../services/api_calls/favourite_service";
+import { ProductsService } from "../services/api_calls/products_service";
 import { cornerRadii, squareCorners, type Corners } from "./corners";
 import { CustomText } from "./custom_text";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
@@ -35,18 +36,18 @@ export function productName(product: Product): string | null {
 }
 
 /**
- * The card's body. With `onTap` one button covers the whole card and opens the product; the heart
- * and the cart controls are its siblings laid above it (`cardControlLayer`), never inside it.
- * Without one the body ignores taps.
+ * The card's body. With `onTap` one button covers the whole card and opens the product's details;
+ * the heart and the cart controls are its siblings laid above it (`cardControlLayer`), never
+ * inside it. Without one the body ignores taps.
  */
 export function CardBody({
+  product,
   onTap,
-  label,
   children,
   sx,
 }: {
+  product: Product;
   onTap?: (() => void) | null;
-  label: string | null;
   children: ReactNode;
   sx?: object;
 }) {
@@ -59,7 +60,11 @@ export function CardBody({
       {children}
       {onTap && (
         <ButtonBase
-          aria-label={label ?? undefined}
+          aria-label={productName(product) ?? undefined}
+          // The details are asked for at the touch, so they are on their way while the tap is handled.
+          onPointerDown={() => {
+            if (product.id !== null) ProductsService.shared.prefetchProductDetails(product.id, "2");
+          }}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 1, borderRadius: "inherit" }}
         />
