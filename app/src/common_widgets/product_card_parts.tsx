@@ -23,6 +23,7 @@ import { CustomText } from "./custom_text";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { openProductCartSheet, plainNumber, shownTiers, tierOf } from "./product_cart_sheet";
 import { RatingBarWithRatersCount } from "./rating_bar_with_raters_count";
+import { RippleStylesAhead } from "./ripple_styles_ahead";
 import { SpinWidget } from "./spin_widget";
 
 /** What every product card shows and does, shared by the grid and the list cards. */
@@ -58,6 +59,7 @@ export function CardBody({
       sx={{ position: "relative", isolation: "isolate", bgcolor: "#fff", overflow: "hidden", ...sx }}
     >
       {children}
+      {onTap && <RippleStylesAhead />}
       {onTap && (
         <ButtonBase
           aria-label={productName(product) ?? undefined}
