@@ -80,7 +80,7 @@ describe("the product details screen", () => {
     expect(await screen.findByText(row.name_en, {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 1, type: "1" })]);
 
-    const reviews = screen.getByRole("region", { name: tr("reviews") });
+    const reviews = await screen.findByRole("region", { name: tr("reviews") }, soon);
     expect(
       within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length,
     ).toBeGreaterThan(0);
