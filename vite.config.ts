@@ -35,13 +35,19 @@ function phoneFieldMetadata(): Plugin {
  */
 function serviceWorkerShell(): Plugin {
   let files: string[] = [];
+  let hasWritten = false;
   return {
     name: "service-worker-shell",
     apply: "build",
     generateBundle(_options, bundle) {
       files = Object.keys(bundle).sort();
     },
+    writeBundle() {
+      hasWritten = true;
+    },
     closeBundle() {
+      // A failed build wrote no page; its own error is the one to show.
+      if (!hasWritten) return;
       const page = readFileSync(join(outDir, "index.html"), "utf8");
       const firstPage = [...page.matchAll(/(?:src|href)="\/?(static\/[^"]+)"/g)].map((match) => match[1]);
       const version = createHash("sha256").update(files.join("\n")).update(page).digest("hex").slice(0, 16);
@@ -54,24 +60,54 @@ function serviceWorkerShell(): Plugin {
   };
 }
 
+/**
+ * The toolkit's themes built on CSS variables, left out: the app's themes never ask for them
+ * (no `cssVariables`, no `CssVarsProvider`), yet the toolkit's theme maker and provider import
+ * that machinery for the case, and every styled part imports the maker through its default
+ * theme. Asking for such a theme throws rather than drawing unstyled.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const stubbed = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  const STUB = "\0no-css-variable-themes";
+  return {
+    name: "without-css-variable-themes",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !stubbed.test(importer)) return null;
+      return /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/.test(source) ? STUB : null;
+    },
+    load(id) {
+      if (id !== STUB) return null;
+      return `const refuse = () => { throw new Error("this app is built without the toolkit's CSS-variable themes"); };
+export default refuse;
+export const CssVarsProvider = refuse;`;
+    },
+  };
+}
+
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup["name"], (...args: never[]) => unknown>>[1];
 
 const ENTRY = join(appDir, "src", "main.tsx");
 /** The views' module: the entry imports it before the first page draws, in a task of its own. */
 const VIEWS = join(appDir, "src", "mount_app.tsx");
+/** The start-up's controllers: the entry imports them before the views, which import them too. */
+const START_UP = join(appDir, "src", "config", "start_connected_app.ts");
 
-const entryModules = new WeakMap<ChunkingContext, Set<string>>();
+const closures = new WeakMap<ChunkingContext, Map<string, Set<string>>>();
 
 /**
- * The entry's static closure. It passes through re-exporting index modules, so it may name more
- * than the entry runs; the group that takes it also asks for the first page's tag, which drops those.
+ * A module's static closure. It passes through re-exporting index modules, so it may name more
+ * than the module runs; the groups that take one also ask for the first page's tag, which drops those.
  */
-function entryClosure(ctx: ChunkingContext): Set<string> {
-  let modules = entryModules.get(ctx);
+function staticClosure(root: string, ctx: ChunkingContext): Set<string> {
+  let byRoot = closures.get(ctx);
+  if (!byRoot) closures.set(ctx, (byRoot = new Map()));
+  let modules = byRoot.get(root);
   if (modules) return modules;
   modules = new Set();
-  entryModules.set(ctx, modules);
-  const pending = [ENTRY];
+  byRoot.set(root, modules);
+  const pending = [root];
   while (pending.length > 0) {
     const id = pending.pop()!;
     if (modules.has(id)) continue;
@@ -82,7 +118,14 @@ function entryClosure(ctx: ChunkingContext): Set<string> {
 }
 
 const isEntryModule = (id: string, ctx: ChunkingContext) =>
-  entryClosure(ctx).has(id) || id.startsWith("\0") || id.endsWith(".html");
+  staticClosure(ENTRY, ctx).has(id) || id.startsWith("\0") || id.endsWith(".html");
+
+/**
+ * The start-up's own code, without the packages it shares with the views: the splash's clock
+ * waits for it, so on a slow network it must not wait for the views' packages too.
+ */
+const isStartUpModule = (id: string, ctx: ChunkingContext) =>
+  !ANY_PACKAGE.test(id) && staticClosure(START_UP, ctx).has(id);
 
 const node = (packages: string) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages})[\\\\/]`);
 const TOOLKIT = node("@mui|@emotion|react-transition-group|@babel[\\\\/]runtime|clsx");
@@ -107,8 +150,9 @@ function sharedChunkName(id: string, ctx: ChunkingContext): string | null {
 }
 
 /**
- * Chunks: the entry; the views (what the first page draws with); then, in place of the scores
- * of small chunks the splitting would make, a few shared ones. The first two are named here
+ * Chunks: the entry; the start-up's controllers; the views (what the first page draws with);
+ * then, in place of the scores of small chunks the splitting would make, a few shared ones. The
+ * first three are named here
  * because any manual group turns off the bundler's folding of shared modules into the chunk that
  * always loads them first, which would split the first page into many files.
  */
@@ -120,15 +164,36 @@ const codeSplitting: Rolldown.CodeSplittingOptions = {
       tags: ["$initial"],
       priority: 3,
     },
+    {
+      name: (id, ctx) => (isStartUpModule(id, ctx) ? "start_up" : null),
+      debugName: "start_up",
+      tags: ["$initial"],
+      priority: 2.5,
+    },
     { name: "mount_app", tags: ["$initial"], priority: 2 },
     { name: sharedChunkName, debugName: "shared", minShareCount: 2, priority: 1 },
   ],
   includeDependenciesRecursively: false,
 };
 
+/** The chunks a chunk imports statically, itself included: what must be in before it runs. */
+function staticImports(bundle: Rolldown.OutputBundle, names: string[]): Set<string> {
+  const pending = [...names];
+  const seen = new Set<string>();
+  while (pending.length > 0) {
+    const name = pending.pop()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const chunk = bundle[name];
+    if (chunk?.type === "chunk") pending.push(...chunk.imports);
+  }
+  return seen;
+}
+
 /**
  * Fails the build when the first page (the page's scripts and what they import, the views'
- * chunk and what it imports) takes in a chunk of lazily loaded code.
+ * chunk and what it imports) takes in a chunk of lazily loaded code, or when the start-up's
+ * controllers can't run before the views' chunk is in: the splash's clock waits for them.
  */
 function firstPageChunks(): Plugin {
   return {
@@ -136,17 +201,17 @@ function firstPageChunks(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
-      const pending = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-      const seen = new Set<string>();
-      while (pending.length > 0) {
-        const name = pending.pop()!;
-        if (seen.has(name)) continue;
-        seen.add(name);
-        const chunk = bundle[name];
-        if (chunk?.type === "chunk") pending.push(...chunk.imports);
-      }
-      const lazy = [...seen].filter((name) => !/^static\/(index|mount_app|rolldown-runtime)-/.test(name));
+      const firstPage = staticImports(
+        bundle,
+        chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+      );
+      const lazy = [...firstPage].filter((name) => !/^static\/(index|start_up|mount_app|rolldown-runtime)-/.test(name));
       if (lazy.length > 0) this.error(`the first page imports lazily loaded chunks: ${lazy.join(", ")}`);
+      const holding = (module: string) => chunks.find((chunk) => chunk.moduleIds.includes(module));
+      const startUp = holding(START_UP);
+      const views = holding(VIEWS);
+      if (startUp && views && staticImports(bundle, [startUp.fileName]).has(views.fileName))
+        this.error(`the start-up's controllers wait for the views' chunk (${views.fileName})`);
     },
   };
 }
@@ -154,7 +219,7 @@ function firstPageChunks(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), phoneFieldMetadata(), serviceWorkerShell(), firstPageChunks()],
+  plugins: [react(), phoneFieldMetadata(), withoutCssVariableThemes(), serviceWorkerShell(), firstPageChunks()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

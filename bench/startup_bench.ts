@@ -1,5 +1,5 @@
 // The first page's weight and speed: the gzipped JavaScript fetched before the app's splash page
-// is up, against the 170 KiB a phone on a mobile network can take, and the time from navigation
+// is up, against the 150 KiB a phone on a mobile network can take, and the time from navigation
 // start to the splash logo painted, beside a plain HTML page showing the same logo from the same
 // server (the floor).
 import { rmSync } from "node:fs";
@@ -7,7 +7,7 @@ import { startShop } from "../e2e/harness.ts";
 import { FLOOR_PAGE, gzippedBytes, median, openBenchPhone, writeFloorPage } from "./bench_phone.ts";
 
 const RUNS = 7;
-const BUDGET_KIB = 170;
+const BUDGET_KIB = 150;
 
 // Tells the benchmark when the app's own splash page joined the DOM (the page may have drawn one before).
 const WATCH = `

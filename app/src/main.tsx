@@ -5,21 +5,18 @@ import { ConnectionController } from "./controllers/connection_controller";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { installPorts, port } from "./platform/platform";
+import { loadedOnFirstUse } from "./platform/loaded_on_first_use";
+import { DocumentStoreOnFirstUse } from "./platform/document_store_on_first_use";
+import type { BarcodeScanning } from "./platform/barcode_scanning";
 import { WebKeyValueStore } from "./platform/web_key_value_store";
 import { WebNetworkState } from "./platform/web_network_state";
 import { WebPicturePicking } from "./platform/web_picture_picking";
-import { WebMarkerImageDecoding } from "./platform/web_marker_image_decoding";
-import { WebDocumentStore } from "./platform/web_document_store";
-import { WebFileStorage } from "./platform/web_file_storage";
 import { WebDynamicLinks } from "./platform/web_dynamic_links";
 import { WebShareSheet } from "./platform/web_share_sheet";
 import { afterFirstPaint, WebSqliteDatabases } from "./platform/web_sqlite_database";
 import { WebCredentialStore } from "./platform/web_credential_store";
-import { WebPhoneVerification } from "./platform/web_phone_verification";
 import { WebPushMessaging } from "./platform/web_push_messaging";
-import { WebBarcodeScanning } from "./platform/web_barcode_scanning";
 import { WebDevicePosition } from "./platform/web_device_position";
-import { WebMapWebServices } from "./platform/web_map_web_services";
 import { WebStatusBar } from "./platform/web_status_bar";
 import { keepTrying } from "./helpers/keep_trying";
 import { whenStaticSplashGone } from "./helpers/static_splash";
@@ -54,31 +51,48 @@ async function main(): Promise<void> {
   installPorts({ networkState: new WebNetworkState(), keyValueStore: new WebKeyValueStore(), fetch: appFetch });
   const backend = () => runtimeConfig().backendBaseAddress;
   installPorts({
+    // Used at start, or within the tap that asks for them (the browser lets a page pick files
+    // and share only then): their code can't wait to be fetched.
     picturePicking: new WebPicturePicking(),
-    markerImageDecoding: new WebMarkerImageDecoding(),
-    documentStore: new WebDocumentStore(backend, () => appFetch),
-    fileStorage: new WebFileStorage(backend, () => appFetch),
+    shareSheet: new WebShareSheet(),
     dynamicLinks: new WebDynamicLinks(
       backend,
       () => runtimeConfig().dynamicLinkPrefix,
       () => appFetch,
     ),
-    shareSheet: new WebShareSheet(),
-    barcodeScanning: new WebBarcodeScanning(),
     statusBar: new WebStatusBar(),
-  });
-  installPorts({
     sqliteDatabases: new WebSqliteDatabases(afterFirstPageDrawn),
     credentialStore: new WebCredentialStore(),
-    phoneVerification: new WebPhoneVerification(backend),
     pushMessaging: new WebPushMessaging({ backend }),
-  });
-  installPorts({
     devicePosition: new WebDevicePosition(),
-    mapWebServices: new WebMapWebServices(
-      () => runtimeConfig().mapsBaseAddress,
-      () => runtimeConfig().mapsApiKey,
-      () => appFetch,
+  });
+  // Used by a few screens only, never at start: their code comes with their first call.
+  installPorts({
+    markerImageDecoding: loadedOnFirstUse(() =>
+      import("./platform/web_marker_image_decoding").then((loaded) => new loaded.WebMarkerImageDecoding()),
+    ),
+    documentStore: new DocumentStoreOnFirstUse(() =>
+      import("./platform/web_document_store").then((loaded) => new loaded.WebDocumentStore(backend, () => appFetch)),
+    ),
+    fileStorage: loadedOnFirstUse(() =>
+      import("./platform/web_file_storage").then((loaded) => new loaded.WebFileStorage(backend, () => appFetch)),
+    ),
+    phoneVerification: loadedOnFirstUse(() =>
+      import("./platform/web_phone_verification").then((loaded) => new loaded.WebPhoneVerification(backend)),
+    ),
+    barcodeScanning: loadedOnFirstUse<BarcodeScanning>(
+      () => import("./platform/web_barcode_scanning").then((loaded) => new loaded.WebBarcodeScanning()),
+      () => ({ kind: "failed", reason: "failed" }),
+    ),
+    mapWebServices: loadedOnFirstUse(() =>
+      import("./platform/web_map_web_services").then(
+        (loaded) =>
+          new loaded.WebMapWebServices(
+            () => runtimeConfig().mapsBaseAddress,
+            () => runtimeConfig().mapsApiKey,
+            () => appFetch,
+          ),
+      ),
     ),
   });
   await port("keyValueStore").init();
