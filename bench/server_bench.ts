@@ -7,7 +7,7 @@
 // kept; and as the first request after a change, each request following a change to one product
 // of its list, written from this process as an outside writer would, so that the shop pays for
 // finding and building what changed but not for the write. Both ask for no compression, so both
-// send the same bytes.
+// send the same bytes. BENCH_ONLY=after_change runs the lines after a change alone.
 import { type ChildProcess, spawn } from "node:child_process";
 import { Agent, request } from "node:http";
 import { join } from "node:path";
@@ -148,7 +148,33 @@ async function changeOfList(host: Host, shopRequest: ShopRequest): Promise<{ cha
   return { change: () => update.run(ids[next++ % ids.length]), close: () => writer.close() };
 }
 
+async function runAfterChange(): Promise<void> {
+  const [shop, largeKept] = await Promise.all([startHost(300, "kept"), startHost(LARGE_SHOP, "kept")]);
+  try {
+    await printAfterChange(shop, largeKept);
+  } finally {
+    await Promise.all([stopHost(shop), stopHost(largeKept)]);
+    agent.destroy();
+  }
+}
+
+async function printAfterChange(shop: Host, largeKept: Host): Promise<void> {
+  for (const [host, served] of [
+    [shop, ", first after a change to one of its products"],
+    [largeKept, `, first after a change to one of its products, ${LARGE_SHOP} products`],
+  ] as const)
+    for (const shopRequest of afterChangeRequests) {
+      const { change, close } = await changeOfList(host, shopRequest);
+      try {
+        await printThroughput(host, shopRequest, served, change);
+      } finally {
+        close();
+      }
+    }
+}
+
 export async function run(): Promise<void> {
+  if (process.env.BENCH_ONLY === "after_change") return runAfterChange();
   const [small, large, shop, largeKept] = await Promise.all([
     startHost(300, "plain"),
     startHost(LARGE_SHOP, "plain"),
@@ -178,18 +204,7 @@ export async function run(): Promise<void> {
       [small, ", built afresh"],
     ] as const)
       for (const shopRequest of throughputRequests) await printThroughput(host, shopRequest, served);
-    for (const [host, served] of [
-      [shop, ", first after a change to one of its products"],
-      [largeKept, `, first after a change to one of its products, ${LARGE_SHOP} products`],
-    ] as const)
-      for (const shopRequest of afterChangeRequests) {
-        const { change, close } = await changeOfList(host, shopRequest);
-        try {
-          await printThroughput(host, shopRequest, served, change);
-        } finally {
-          close();
-        }
-      }
+    await printAfterChange(shop, largeKept);
   } finally {
     await Promise.all([stopHost(small), stopHost(large), stopHost(shop), stopHost(largeKept)]);
     agent.destroy();

@@ -102,5 +102,36 @@ for (const language of ["ar", "en"] as const) {
         await phone.close();
       }
     });
+
+    it("asks for a product's details at the touch on its card, and opens them with that one request", async () => {
+      const phone = await openPhone(shop, { language });
+      try {
+        const { page } = phone;
+        const card = page.locator("[data-tab='0'] [data-section^='products'] [data-product-card]").first();
+        await card.waitFor({ timeout: 30_000 });
+        await page.evaluate(() =>
+          addEventListener("click", () => Object.assign(window, { __clickAt: performance.now() }), {
+            capture: true,
+            once: true,
+          }),
+        );
+        await card.tap();
+        await page
+          .locator("[data-route='ProductDetailsScreen']")
+          .getByRole("button", { name: label("add_to_cart", language), exact: true })
+          .waitFor();
+        const { asked, clickAt } = await page.evaluate(() => ({
+          asked: performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.name.endsWith("/public/product_page_select_app"))
+            .map((entry) => entry.startTime),
+          clickAt: (window as unknown as { __clickAt: number }).__clickAt,
+        }));
+        assert.equal(asked.length, 1, "one details request for one tap");
+        assert.ok(asked[0] < clickAt, "the request leaves at the touch, before the tap's click");
+      } finally {
+        await phone.close();
+      }
+    });
   });
 }

@@ -11,9 +11,9 @@ export interface Envelope {
   totalCount?: number | null;
 }
 
-/** An envelope already written as wire text (a kept catalogue reply). */
+/** An envelope already written as wire text, or as that text's UTF-8 bytes (a kept catalogue reply). */
 export class EncodedEnvelope {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
 
 export type ShopHandler = (
@@ -56,6 +56,28 @@ function wireValue(_key: string, value: unknown): unknown {
 /** The wire text of a value as `encodeJson` writes it: absent values as null, doubles with their fraction. */
 export function encodeReply(value: WireValue): string {
   return JSON.stringify(value, wireValue).replace(MARKED_DOUBLE, "$1");
+}
+
+// A text JSON.stringify writes as it stands, between quotes: no quote, backslash, control
+// character or surrogate (a lone one is escaped).
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/**
+ * The wire text of a value as `encodeReply` writes it inside a record or list. Numbers and plain
+ * texts are written here, a few times faster than the engine's call for one small value.
+ */
+export function encodeValue(value: WireValue | undefined): string {
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? String(value) : "null";
+    case "string":
+      return PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value);
+    case "undefined":
+      return "null";
+  }
+  if (value === null) return "null";
+  if (value instanceof JsonDouble) return Number.isFinite(value.value) ? formatDouble(value.value) : "null";
+  return encodeReply(value);
 }
 
 export function encodeEnvelope(envelope: Envelope): string {

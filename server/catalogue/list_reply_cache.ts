@@ -1,7 +1,32 @@
 import { randomBytes } from "node:crypto";
 import type { WireValue } from "../../wire/json_codec.ts";
 import type { Db } from "../database.ts";
-import { type Envelope, encodeEnvelope, encodeReply } from "../shop_api.ts";
+import { type Envelope, encodeEnvelope, encodeValue, ok } from "../shop_api.ts";
+
+/**
+ * The catalogue's revisions (see catalogue_revision.ts): `catalogue` changes with every write to
+ * what lists show, `list` only with what decides which products a list holds and in what order.
+ */
+export interface Revisions {
+  readonly catalogue: number;
+  readonly list: number;
+}
+export type RevisionKind = keyof Revisions;
+
+const REVISION_TABLES = { catalogue: "catalogue_revision", list: "catalogue_list_revision" } as const;
+
+/** Reads both revisions in one statement, for a request that consults more than one kept thing. */
+export function revisionsReader(db: Db): () => Revisions {
+  const both = db
+    .prepare(
+      `SELECT (SELECT revision FROM ${REVISION_TABLES.catalogue}) AS catalogue, (SELECT revision FROM ${REVISION_TABLES.list}) AS list`,
+    )
+    .raw();
+  return () => {
+    const [catalogue, list] = both.get() as [number, number];
+    return { catalogue, list };
+  };
+}
 
 /** How many finished replies a server keeps; past it they are all dropped and built again. */
 const MAX_REPLIES = 500;
@@ -19,14 +44,25 @@ export class ListReplyCache<T> {
   private revision: unknown = null;
   private readonly replies = new Map<string, T>();
 
-  constructor(db: Db, revision: "catalogue_revision" | "catalogue_list_revision" = "catalogue_revision") {
-    this.currentRevision = db.prepare(`SELECT revision FROM ${revision}`).pluck();
+  constructor(
+    db: Db,
+    private readonly revisionKind: RevisionKind = "catalogue",
+  ) {
+    this.currentRevision = db.prepare(`SELECT revision FROM ${REVISION_TABLES[revisionKind]}`).pluck();
   }
 
   /** The kept reply of `key` (a text naming every input of the reply), else the one `build` makes. */
   get(key: string, build: () => T): T {
+    return this.getAt(this.currentRevision.get(), key, build);
+  }
+
+  /** As `get`, with the revisions the caller has just read (`readRevisions`), before any build. */
+  getFor(revisions: Revisions, key: string, build: () => T): T {
+    return this.getAt(revisions[this.revisionKind], key, build);
+  }
+
+  private getAt(revision: unknown, key: string, build: () => T): T {
     if (key.length > MAX_KEY_LENGTH) return build();
-    const revision = this.currentRevision.get();
     if (revision !== this.revision) {
       this.replies.clear();
       this.revision = revision;
@@ -49,29 +85,62 @@ const LIKE_MARK_TEXT = JSON.stringify(LIKE_MARK);
 const ROWS_MARK = `\u0000rows:${randomBytes(12).toString("base64url")}`;
 const ROWS_MARK_TEXT = JSON.stringify(ROWS_MARK);
 
+// A favourite mark as it is sent: one digit, so a customer's marks change bytes in place.
+const NOT_LIKED = "0".charCodeAt(0);
+const LIKED = "1".charCodeAt(0);
+const MARK_BYTE = Buffer.from([NOT_LIKED]);
+const COMMA = Buffer.from(",");
+
 type ProductRow = { [key: string]: WireValue };
 
-/** One product reply's wire text, open where its favourite mark goes. */
+/** One product reply's wire text in UTF-8, open where its favourite mark goes. */
 export interface ProductRowText {
   readonly id: number;
-  readonly beforeMark: string;
-  readonly afterMark: string;
+  readonly beforeMark: Buffer;
+  readonly afterMark: Buffer;
 }
 
-/** The wire text of a product reply (a row of `productReplies`) with its favourite mark left open. */
+// The written names of a product reply's members (`"id":`), its columns' names alone.
+const memberNames = new Map<string, string>();
+const memberName = (key: string) => {
+  let name = memberNames.get(key);
+  if (name === undefined) memberNames.set(key, (name = `${JSON.stringify(key)}:`));
+  return name;
+};
+
+/**
+ * The wire text of a product reply (a row of `productReplies`) with its favourite mark left open.
+ * Written member by member, as `encodeReply` writes a record but a few times faster: a page built
+ * again after a change writes the rows that changed at every request.
+ */
 export function openRowText(row: ProductRow): ProductRowText {
-  const pieces = encodeReply({ ...row, like_product: LIKE_MARK }).split(LIKE_MARK_TEXT);
-  if (pieces.length !== 2) throw new Error("a product reply's favourite mark could not be placed");
-  return { id: Number(row.id), beforeMark: pieces[0], afterMark: pieces[1] };
+  const mark = memberName("like_product");
+  let before: string | null = null;
+  let text = "{";
+  let first = true;
+  for (const key in row) {
+    if (!first) text += ",";
+    first = false;
+    if (key === "like_product") {
+      before = text + mark;
+      text = "";
+    } else text += memberName(key) + encodeValue(row[key]);
+  }
+  if (before === null) throw new Error("a product reply's favourite mark could not be placed");
+  return { id: Number(row.id), beforeMark: Buffer.from(before), afterMark: Buffer.from(`${text}}`) };
 }
 
 /**
- * A product page's wire text with its favourite marks left open: the only part of the reply that
- * differs between customers is filled in per request.
+ * A product page's wire text, kept as the UTF-8 bytes it is sent as, with every favourite mark
+ * "0": the only part of the reply that differs between customers is set per request. Bytes, not
+ * text, so a request after a change joins kept rows without writing them out again, and a reply
+ * is sent without being encoded again.
  */
 export class ProductPageText {
   private constructor(
-    private readonly pieces: readonly string[],
+    private readonly bytes: Buffer,
+    /** Where each product's mark is in `bytes`, in the order of `ids`. */
+    private readonly markAt: readonly number[],
     private readonly ids: readonly number[],
   ) {}
 
@@ -84,33 +153,91 @@ export class ProductPageText {
     for (const row of rows) row.like_product = LIKE_MARK;
     const pieces = encodeEnvelope(envelope).split(LIKE_MARK_TEXT);
     if (pieces.length !== ids.length + 1) throw new Error("a product page's favourite marks could not be placed");
-    return new ProductPageText(pieces, ids);
+    return ProductPageText.joined(
+      pieces.map((piece) => [Buffer.from(piece)]),
+      ids,
+    );
   }
 
   /**
-   * Keeps an envelope whose `data` is these product rows, written one by one: the engine writes a
-   * list as its members' texts between commas, so this is the text the whole envelope gives.
+   * Keeps a product list's envelope (`ok` with no message) whose `data` is these product rows and
+   * `totalCount` the count of all pages, the rows written one by one: the engine writes a list as
+   * its members' texts between commas, so this is the text the whole envelope gives.
    */
-  static ofRows(envelope: Envelope, rows: readonly ProductRowText[]): ProductPageText {
-    const ends = encodeEnvelope({ ...envelope, data: ROWS_MARK }).split(ROWS_MARK_TEXT);
-    if (ends.length !== 2) throw new Error("a product page's rows could not be placed");
-    const pieces = [`${ends[0]}[`];
+  static ofRows(total: number, rows: readonly ProductRowText[]): ProductPageText {
+    const [head, end] = listEnds(total);
+    // What lies before the first mark, between each two, and after the last.
+    const pieces: Buffer[][] = [[head]];
     for (const [index, row] of rows.entries()) {
-      pieces[pieces.length - 1] += index === 0 ? row.beforeMark : `,${row.beforeMark}`;
-      pieces.push(row.afterMark);
+      if (index > 0) pieces[index].push(COMMA);
+      pieces[index].push(row.beforeMark);
+      pieces.push([row.afterMark]);
     }
-    pieces[pieces.length - 1] += `]${ends[1]}`;
-    return new ProductPageText(
+    pieces[rows.length].push(end);
+    return ProductPageText.joined(
       pieces,
       rows.map((row) => row.id),
     );
   }
 
-  /** The page's text with the marks of these favourites. */
-  textFor(liked: ReadonlySet<number>): string {
-    let text = this.pieces[0];
-    for (let index = 0; index < this.ids.length; index++)
-      text += (liked.has(this.ids[index]) ? "1" : "0") + this.pieces[index + 1];
-    return text;
+  /** The page of these pieces (each in parts) with a mark, "0", between each two; `ids` in the marks' order. */
+  private static joined(pieces: readonly (readonly Buffer[])[], ids: readonly number[]): ProductPageText {
+    const parts: Buffer[] = [];
+    const markAt: number[] = [];
+    let length = 0;
+    for (const [index, piece] of pieces.entries()) {
+      if (index > 0) {
+        markAt.push(length);
+        parts.push(MARK_BYTE);
+        length += 1;
+      }
+      for (const part of piece) {
+        parts.push(part);
+        length += part.length;
+      }
+    }
+    const bytes = replyBytes(length);
+    let at = 0;
+    for (const part of parts) at += part.copy(bytes, at);
+    return new ProductPageText(bytes, markAt, ids);
   }
+
+  /**
+   * The page's bytes with the marks of these favourites: the kept bytes themselves when none of
+   * its products is a favourite, so they must not be changed by whoever sends them.
+   */
+  bytesFor(liked: ReadonlySet<number>): Buffer {
+    let bytes = this.bytes;
+    for (let index = 0; index < this.ids.length; index++) {
+      if (!liked.has(this.ids[index])) continue;
+      if (bytes === this.bytes) this.bytes.copy((bytes = replyBytes(this.bytes.length)));
+      bytes[this.markAt[index]] = LIKED;
+    }
+    return bytes;
+  }
+}
+
+/**
+ * Room for a reply's bytes, over an ArrayBuffer of this realm: the web server tells bytes from a
+ * value to write as JSON by `.buffer instanceof ArrayBuffer`, which a Buffer of Node's own pool
+ * fails where the globals are another realm's (the app's tests run the server under a DOM).
+ */
+function replyBytes(length: number): Buffer {
+  return Buffer.from(new ArrayBuffer(length));
+}
+
+/** How many totals' envelope ends are kept; past it they are all dropped. */
+const MAX_LIST_ENDS = 1000;
+const listEndsByTotal = new Map<number, readonly [Buffer, Buffer]>();
+
+/** A product list envelope's text before its first row and after its last, for this total. */
+function listEnds(total: number): readonly [Buffer, Buffer] {
+  let ends = listEndsByTotal.get(total);
+  if (!ends) {
+    const texts = encodeEnvelope(ok(ROWS_MARK, "", total)).split(ROWS_MARK_TEXT);
+    if (texts.length !== 2) throw new Error("a product page's rows could not be placed");
+    if (listEndsByTotal.size >= MAX_LIST_ENDS) listEndsByTotal.clear();
+    listEndsByTotal.set(total, (ends = [Buffer.from(`${texts[0]}[`), Buffer.from(`]${texts[1]}`)]));
+  }
+  return ends;
 }

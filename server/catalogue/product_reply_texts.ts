@@ -14,7 +14,6 @@ const MAX_ROWS_PER_LANGUAGE = 5_000;
  * say, never older.
  */
 export class ProductReplyTexts {
-  private readonly currentRevision;
   private readonly changedSince;
   private revision: number | null = null;
   private readonly byLanguage = new Map<string, Map<number, ProductRowText>>();
@@ -23,13 +22,17 @@ export class ProductReplyTexts {
     private readonly db: Db,
     private readonly mode: ShopMode,
   ) {
-    this.currentRevision = db.prepare("SELECT revision FROM catalogue_revision").pluck();
-    this.changedSince = db.prepare("SELECT product_id FROM product_reply_changes WHERE revision >= ?").pluck();
+    // `+?`, not `?`: SQLite plans again at every run a range whose bound is a bare parameter,
+    // when the index has sampled statistics (ANALYZE's), and that planning cost more than the read.
+    this.changedSince = db.prepare("SELECT product_id FROM product_reply_changes WHERE revision >= +?").pluck();
   }
 
-  /** The rows of these products in the reply language, in the order given; ids of no product are left out. */
-  rowsOf(ids: readonly number[], languageId: string): ProductRowText[] {
-    this.dropChanged();
+  /**
+   * The rows of these products in the reply language, in the order given; ids of no product are
+   * left out. `revision` is the catalogue revision the caller has just read.
+   */
+  rowsOf(ids: readonly number[], languageId: string, revision: number): ProductRowText[] {
+    this.dropChanged(revision);
     let kept = this.byLanguage.get(languageId);
     if (!kept) this.byLanguage.set(languageId, (kept = new Map()));
     const found = new Map<number, ProductRowText>();
@@ -50,8 +53,7 @@ export class ProductReplyTexts {
     return ids.flatMap((id) => found.get(id) ?? []);
   }
 
-  private dropChanged(): void {
-    const revision = this.currentRevision.get() as number;
+  private dropChanged(revision: number): void {
     if (revision === this.revision) return;
     // A database seeded again starts at another random revision, which can be lower.
     if (this.revision === null || revision < this.revision) this.byLanguage.clear();

@@ -1,5 +1,5 @@
 import type { JsonMap, WireValue } from "../../wire/json_codec.ts";
-import { ListReplyCache, ProductPageText } from "../catalogue/list_reply_cache.ts";
+import { ListReplyCache, ProductPageText, revisionsReader } from "../catalogue/list_reply_cache.ts";
 import {
   likedBy,
   likesViewer,
@@ -58,8 +58,13 @@ export function register({ api, db, sessions, options }: ServerContext): void {
 
   // After a change a page is built again from its kept selection, unless the change touched what
   // lists hold, and from kept rows, but for the products that changed.
-  const productSelections = new ListReplyCache<ProductSelection>(db, "catalogue_list_revision");
+  const productSelections = new ListReplyCache<ProductSelection>(db, "list");
+  const readRevisions = revisionsReader(db);
   const replyTexts = new ProductReplyTexts(db, mode);
+  // A page built again reads in one snapshot: another connection's write empties this one's page
+  // cache at its next read, so separate reads could each find it empty.
+  const snapshot = db.transaction((build: () => unknown) => build());
+  const inOneSnapshot = <T>(build: () => T): T => snapshot(build) as T;
 
   /** The product page of `key` (every input of the page) for the viewer, kept or built from the page's selection. */
   const productPageReply = (key: unknown[], viewer: number | null, select: () => ProductSelection) => {
@@ -68,11 +73,14 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       return ok(productReplies(db, productRowsInOrder(db, ids), viewer, mode, languageId), "", total);
     }
     const keyText = JSON.stringify(key);
-    const page = productPages.get(keyText, () => {
-      const { ids, total, languageId } = productSelections.get(keyText, select);
-      return ProductPageText.ofRows(ok([], "", total), replyTexts.rowsOf(ids, languageId));
-    });
-    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
+    const revisions = readRevisions();
+    const page = productPages.getFor(revisions, keyText, () =>
+      inOneSnapshot(() => {
+        const { ids, total, languageId } = productSelections.getFor(revisions, keyText, select);
+        return ProductPageText.ofRows(total, replyTexts.rowsOf(ids, languageId, revisions.catalogue));
+      }),
+    );
+    return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   };
 
   const types = db.prepare(
@@ -349,6 +357,6 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       const shown: Row[] = [];
       return ProductPageText.withRows(homePage(null, languageId, shown), shown);
     });
-    return new EncodedEnvelope(page.textFor(viewer === null ? noFavourites : likedBy(db, viewer)));
+    return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   });
 }

@@ -9,6 +9,7 @@ import { ControllerKeys } from "../core/controller_keys";
 import { tr } from "../core/labels";
 import { registry } from "../core/registry";
 import { cssColor } from "../helpers/hex_color";
+import { showPressRipple } from "./press_ripple";
 
 /** The four tabs; the second is the vendors in a shop with several vendors, else the sections. */
 export const BottomNavBar = observer(function BottomNavBar({
@@ -40,7 +41,14 @@ export const BottomNavBar = observer(function BottomNavBar({
       }}
     >
       {tabs.map((tab) => (
-        <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+        <BottomNavigationAction
+          key={tab.label}
+          label={tab.label}
+          icon={tab.icon}
+          // The same ripple, drawn without React: a tap on a tab spends its time on the tab it opens.
+          disableTouchRipple
+          onPointerDown={showPressRipple}
+        />
       ))}
     </BottomNavigation>
   );

@@ -34,8 +34,8 @@ export const GridCardCompact = observer(function GridCardCompact({
         const corner = sizing.screenHeight / 18;
         return (
           <CardBody
+            product={product}
             onTap={onTap}
-            label={productName(product)}
             sx={{ ...card, boxShadow: 1, width: "100%", height: "100%", display: "flex", flexDirection: "column" }}
           >
             <Box

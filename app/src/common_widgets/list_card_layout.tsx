@@ -35,8 +35,8 @@ export const ListCardLayout = observer(function ListCardLayout({
       builder={(sizing) => (
         <Box sx={{ p: 1, width: "100%", height: "100%", boxSizing: "border-box" }}>
           <CardBody
+            product={product}
             onTap={onTap}
-            label={productName(product)}
             sx={{
               ...panel,
               boxShadow: variant === 3 ? 2 : 0,

@@ -22,8 +22,8 @@ export const ProductCard1 = observer(function ProductCard1({
 }: ProductCardProps & { spacerFlag?: boolean }) {
   return (
     <CardBody
+      product={product}
       onTap={onTap}
-      label={productName(product)}
       sx={{
         borderRadius: "20px",
         boxShadow: 1,

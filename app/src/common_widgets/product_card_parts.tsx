@@ -17,11 +17,13 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import type { Product } from "../models/product";
 import { FavouriteService } from "../services/api_calls/favourite_service";
+import { ProductsService } from "../services/api_calls/products_service";
 import { cornerRadii, squareCorners, type Corners } from "./corners";
 import { CustomText } from "./custom_text";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { openProductCartSheet, plainNumber, shownTiers, tierOf } from "./product_cart_sheet";
 import { RatingBarWithRatersCount } from "./rating_bar_with_raters_count";
+import { RippleStylesAhead } from "./ripple_styles_ahead";
 import { SpinWidget } from "./spin_widget";
 
 /** What every product card shows and does, shared by the grid and the list cards. */
@@ -35,18 +37,18 @@ export function productName(product: Product): string | null {
 }
 
 /**
- * The card's body. With `onTap` one button covers the whole card and opens the product; the heart
- * and the cart controls are its siblings laid above it (`cardControlLayer`), never inside it.
- * Without one the body ignores taps.
+ * The card's body. With `onTap` one button covers the whole card and opens the product's details;
+ * the heart and the cart controls are its siblings laid above it (`cardControlLayer`), never
+ * inside it. Without one the body ignores taps.
  */
 export function CardBody({
+  product,
   onTap,
-  label,
   children,
   sx,
 }: {
+  product: Product;
   onTap?: (() => void) | null;
-  label: string | null;
   children: ReactNode;
   sx?: object;
 }) {
@@ -57,9 +59,14 @@ export function CardBody({
       sx={{ position: "relative", isolation: "isolate", bgcolor: "#fff", overflow: "hidden", ...sx }}
     >
       {children}
+      {onTap && <RippleStylesAhead />}
       {onTap && (
         <ButtonBase
-          aria-label={label ?? undefined}
+          aria-label={productName(product) ?? undefined}
+          // The details are asked for at the touch, so they are on their way while the tap is handled.
+          onPointerDown={() => {
+            if (product.id !== null) ProductsService.shared.prefetchProductDetails(product.id, "2");
+          }}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 1, borderRadius: "inherit" }}
         />

@@ -61,6 +61,17 @@ export function currentScreenSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/**
+ * The window's size, drawn again on a resize: for a view that sizes itself by the screen alone,
+ * without the measuring of its place (and the second drawing) that a builder does.
+ */
+export function useScreenSize(): { width: number; height: number } {
+  const [width, height] = useSyncExternalStore(subscribeToResize, screenSize, () => "390x844")
+    .split("x")
+    .map(Number);
+  return { width, height };
+}
+
 /** Whether an ancestor scrolls along the axis, so the place does not bound that length. */
 function scrollsAlong(element: HTMLElement | null, axis: "x" | "y"): boolean {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {

@@ -177,6 +177,55 @@ describe("ProductsService.getProductDetails", () => {
   });
 });
 
+describe("ProductsService details asked for at a card's touch", () => {
+  const detailsSent = () => sent.filter((request) => request.path === "product_page_select_app").length;
+
+  it("sends one request for touches on the same card, which the screen's own request then takes", async () => {
+    const before = detailsSent();
+    for (let touch = 0; touch < 3; touch++) ProductsService.shared.prefetchProductDetails(1, "2");
+    const taken = await ProductsService.shared.getProductDetails(1, "2");
+    expect(detailsSent() - before).toBe(1);
+    expect(taken.images![0]).toBe("catalogue/products/1.svg");
+    // Taken once: the next opening asks afresh.
+    await ProductsService.shared.getProductDetails(1, "2");
+    expect(detailsSent() - before).toBe(2);
+  });
+
+  it("falls back to the screen's own request after a failed prefetch, with no dialog of its own", async () => {
+    probe.answerWith(server, "{}", 500);
+    ProductsService.shared.prefetchProductDetails(2, "2");
+    await vi.waitFor(() => expect(sent.some((request) => request.body.includes('"id":2,'))).toBe(true));
+    probe.answerReal(server);
+    const before = detailsSent();
+    const result = await ProductsService.shared.getProductDetails(2, "2");
+    expect(detailsSent() - before).toBe(1);
+    expect(result.details!.id).toBe(2);
+    expect(await shownErrors()).toEqual([]);
+  });
+
+  it("shows the screen's one error dialog when both the prefetch and its own request fail", async () => {
+    probe.answerWith(server, "{}", 500);
+    ProductsService.shared.prefetchProductDetails(3, "2");
+    expect(await ProductsService.shared.getProductDetails(3, "2")).toEqual({});
+    expect(await shownErrors()).toEqual(["Error Loading Product Details"]);
+  });
+
+  it.each([
+    ["a shopper who signed in after the touch", 7, () => fakes.user.signIn({ id: 1, role: 2 }), "2"],
+    ["another type of opening", 8, () => {}, "1"],
+    ["a reply older than three seconds", 9, () => vi.spyOn(Date, "now").mockReturnValue(Date.now() + 3_100), "2"],
+  ])("asks afresh for %s", async (_case, id, between, type) => {
+    const prefetchSent = () => sent.filter((request) => request.body.startsWith(`{"id":${id},`)).length;
+    ProductsService.shared.prefetchProductDetails(id, "2");
+    await vi.waitFor(() => expect(prefetchSent()).toBe(1));
+    // Let the prefetch settle, so its age counts.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    between();
+    await ProductsService.shared.getProductDetails(id, type);
+    expect(prefetchSent()).toBe(2);
+  });
+});
+
 describe("SearchProductsService", () => {
   const body = (name: string, barcode = "") => ({
     itemsPerPage: 10,

@@ -35,12 +35,27 @@ export interface ProductDetailsResult {
 
 const PAGE_SIZE = 10;
 
+/** How long a prefetched details reply waits for the screen that asks for it. */
+const PREFETCH_KEEP_MS = 3_000;
+
+/** A details request made ahead of its screen; `outcome` is null when it failed. */
+interface PrefetchedDetails {
+  outcome: Promise<ProductDetailsResult | null>;
+  settledAt: number | null;
+}
+
+// One still on its way is always worth waiting for: asking again would only queue behind it.
+const hasWaitedTooLong = (prefetch: PrefetchedDetails) =>
+  prefetch.settledAt !== null && Date.now() - prefetch.settledAt > PREFETCH_KEEP_MS;
+
 export class ProductsService {
   private static _productsService: ProductsService | undefined;
   private readonly api = new APIService();
   // Looked up once: the start-up binding registers both before any product is asked for.
   private readonly languageController = registry.find<Language>(ControllerKeys.language);
   private readonly userController = registry.find<Shopper>(ControllerKeys.user);
+  /** Keyed by the request's body, so a reply is only ever taken for the very request it answers. */
+  private readonly prefetchedDetails = new Map<string, PrefetchedDetails>();
 
   private constructor() {}
 
@@ -92,23 +107,64 @@ export class ProductsService {
     }
   }
 
+  /**
+   * Asks for a product's details ahead of its screen, from a card's touch-down, so the reply is
+   * on its way while the tap is still being handled. One request per product at a time: a touch
+   * that turns into a scroll asks once. The screen's own `getProductDetails` takes the reply.
+   */
+  prefetchProductDetails(productId: number, type: string): void {
+    for (const [key, prefetch] of this.prefetchedDetails)
+      if (hasWaitedTooLong(prefetch)) this.prefetchedDetails.delete(key);
+    const body = this.detailsBody(productId, type);
+    const key = JSON.stringify(body);
+    if (this.prefetchedDetails.has(key)) return;
+    const prefetch: PrefetchedDetails = {
+      settledAt: null,
+      // A failed prefetch is reported by nobody: the screen then asks again and reports its own failure.
+      outcome: this.readDetails(body).catch(() => null),
+    };
+    void prefetch.outcome.then(() => {
+      prefetch.settledAt = Date.now();
+    });
+    this.prefetchedDetails.set(key, prefetch);
+  }
+
   /** `type` is "1" when the screen was opened by a bare id (link, push, banner), "2" from a product list. */
   async getProductDetails(productId: number, type: string): Promise<ProductDetailsResult> {
+    const body = this.detailsBody(productId, type);
+    const prefetched = await this.takePrefetchedDetails(JSON.stringify(body));
+    if (prefetched !== null) return prefetched;
     try {
-      const reply = await this.api.postData(
-        { id: productId, user_role_id: this.role, user_id: this.userIdNumber, type },
-        Endpoints.productDetailsSelect,
-      );
-      const images = requiredList(reply, "images", (row) => readText(row, "path"));
-      // Only the first product is used, so only the first is read.
-      const first = requiredList(reply, "data", (row) => row)[0];
-      const rates = requiredList(reply, "rate", Rate.fromJson);
-      const details = first === undefined ? undefined : Product.fromJson(first);
-      return details === undefined ? { images, rates } : { details, images, rates };
+      return await this.readDetails(body);
     } catch (failure) {
       console.log(`PRODUCT DETAILS =====> ${failureKind(failure)}`);
       showErrorDialog("Error Loading Product Details");
       return {};
     }
+  }
+
+  private detailsBody(productId: number, type: string): Record<string, WireValue> {
+    return { id: productId, user_role_id: this.role, user_id: this.userIdNumber, type };
+  }
+
+  /** The prefetched reply for this very request (same product, type and shopper), once: null when there is none. */
+  private async takePrefetchedDetails(key: string): Promise<ProductDetailsResult | null> {
+    const prefetch = this.prefetchedDetails.get(key);
+    if (prefetch === undefined) return null;
+    this.prefetchedDetails.delete(key);
+    // A reply that waited too long for its screen is older than the shopper expects: ask afresh.
+    if (hasWaitedTooLong(prefetch)) return null;
+    return prefetch.outcome;
+  }
+
+  /** Posts and reads one details request; throws what the API client or the readers throw. */
+  private async readDetails(body: Record<string, WireValue>): Promise<ProductDetailsResult> {
+    const reply = await this.api.postData(body, Endpoints.productDetailsSelect);
+    const images = requiredList(reply, "images", (row) => readText(row, "path"));
+    // Only the first product is used, so only the first is read.
+    const first = requiredList(reply, "data", (row) => row)[0];
+    const rates = requiredList(reply, "rate", Rate.fromJson);
+    const details = first === undefined ? undefined : Product.fromJson(first);
+    return details === undefined ? { images, rates } : { details, images, rates };
   }
 }

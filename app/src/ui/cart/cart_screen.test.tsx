@@ -108,6 +108,15 @@ describe("the cart tab", () => {
     await vi.waitFor(() => expect(server.bodies("cart_update")).toHaveLength(2));
   });
 
+  it("draws every line's picture from the shop's address once the lines are on screen", async () => {
+    await startCart([milk(), juice()]);
+    openCartTab();
+    for (const name of ["Juhayna milk 1 l", "Orange juice"])
+      await vi.waitFor(() =>
+        expect(cartLine(name).querySelector("img")?.getAttribute("src")).toMatch(/\/catalogue\/products\/\d+\.svg$/),
+      );
+  });
+
   it("marks a gift line free, strikes its amounts and never lets it be edited", async () => {
     const cart = await startCart([milk(), asGift(line(product({ id: 5, vendorId: 1, nameEn: "Gift mug" }), 1, 1, 10))]);
     openCartTab();

@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useTabVisit } from "../../common_widgets/tab_visit";
 import { WindowedList } from "../../common_widgets/windowed_list";
 import { CustomAppBar } from "../../common_widgets/custom_app_bar";
@@ -17,14 +17,25 @@ import { formatAmount } from "../../../../wire/money";
 import { centsText } from "./amount_text";
 import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";
+import { LineText, lineTextStyle } from "./widgets/line_text";
 import { useRevision } from "../../core/use_controller";
 
 const GREEN = "#66BB6A";
-/** A cart line's height before one is measured, in CSS pixels. */
-const CART_LINE_HEIGHT = 130;
+/** A cart line's height before one is measured (a one-line name, no stepper), in CSS pixels. */
+const CART_LINE_HEIGHT = 148;
 /** The space above, between and below the lines, in CSS pixels. */
 const LINE_SPACE = 6;
 const ORANGE = "#FFB74D";
+
+// The tab's plain parts, styled once (the toolkit's grey 300 and 200 behind the strips).
+const strip = { height: 30, display: "flex", alignItems: "center", justifyContent: "center", gap: 8 };
+const LOOK = {
+  pointsStrip: { ...strip, backgroundColor: "#e0e0e0" },
+  discountStrip: { ...strip, backgroundColor: "#eeeeee" },
+  lines: { paddingBlock: LINE_SPACE },
+  scroller: { flex: 1, overflowY: "auto", backgroundColor: "#E6E4E0" },
+} satisfies Record<string, CSSProperties>;
+const TEXT = { plain: lineTextStyle(), points: lineTextStyle({ color: "green" }) };
 
 const EditButton = observer(function EditButton({ state }: { state: CartScreenState }) {
   const cart = state.cartController;
@@ -97,50 +108,30 @@ const CartBody = observer(function CartBody({
   return (
     <>
       {settings.pointsEnabled && cart.totalPoints > 0 && (
-        <Box
-          data-testid="points-strip"
-          sx={{
-            height: 30,
-            bgcolor: "grey.300",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 1,
-          }}
-        >
-          <CustomText text={tr("complete_this_order_to_get")} />
-          <CustomText text={String(cart.totalPoints)} color="green" />
-          <CustomText text={tr("points")} />
-        </Box>
+        <div data-testid="points-strip" style={LOOK.pointsStrip}>
+          <LineText text={tr("complete_this_order_to_get")} look={TEXT.plain} />
+          <LineText text={String(cart.totalPoints)} look={TEXT.points} />
+          <LineText text={tr("points")} look={TEXT.plain} />
+        </div>
       )}
       {cart.hasDiscount && (
-        <Box
-          data-testid="discount-strip"
-          sx={{
-            height: 30,
-            bgcolor: "grey.200",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 1,
-          }}
-        >
-          <CustomText text={tr("you_got_bill_discount")} />
-          <CustomText text={centsText(cart.cartDetails?.cartDiscount)} color="green" />
-          <CustomText text={tr("egp")} />
-        </Box>
+        <div data-testid="discount-strip" style={LOOK.discountStrip}>
+          <LineText text={tr("you_got_bill_discount")} look={TEXT.plain} />
+          <LineText text={centsText(cart.cartDetails?.cartDiscount)} look={TEXT.points} />
+          <LineText text={tr("egp")} look={TEXT.plain} />
+        </div>
       )}
       {/* A long cart draws the lines near the view only, so opening the tab costs what a short one does.
           The list's rows don't collapse the lines' margins: the same space comes as gap and padding. */}
-      <Box sx={{ py: `${LINE_SPACE}px`, "& article": { my: 0 } }}>
+      <div style={LOOK.lines}>
         <WindowedList
           items={cart.cartProducts}
           itemKey={(line, index) => `${line.product?.id ?? "line"}-${index}`}
           estimatedHeight={CART_LINE_HEIGHT}
           gap={LINE_SPACE}
-          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} />}
+          renderItem={(line) => <CartItemWidget cartItem={line} readOnly={!cart.editMood} isSpacedByList />}
         />
-      </Box>
+      </div>
     </>
   );
 });
@@ -168,9 +159,9 @@ export const CartScreen = observer(function CartScreen() {
         rightWidget={<EditButton state={state} />}
       />
       <NavAnimation>
-        <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#E6E4E0" }}>
+        <div style={LOOK.scroller}>
           <CartBody cart={cart} settings={settings} />
-        </Box>
+        </div>
         <OrderButton state={state} />
       </NavAnimation>
     </>

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import Database from "better-sqlite3";
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { product } from "../../../test/cart_fixtures";
+import { ProductCard1 } from "../../common_widgets/product_card_1";
 import { startDemoServer, type DemoServer } from "../../../test/demo_server";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
@@ -79,7 +80,7 @@ describe("the product details screen", () => {
     expect(await screen.findByText(row.name_en, {}, soon)).toBeInTheDocument();
     expect(detailsRequests()).toEqual([expect.objectContaining({ id: 1, type: "1" })]);
 
-    const reviews = screen.getByRole("region", { name: tr("reviews") });
+    const reviews = await screen.findByRole("region", { name: tr("reviews") }, soon);
     expect(
       within(reviews).getAllByText((text) => comments.some((review) => review.comment === text)).length,
     ).toBeGreaterThan(0);
@@ -103,6 +104,19 @@ describe("the product details screen", () => {
       chooserTitle: "Example Chooser Title",
       url: expect.stringMatching(/\/l\/1$/),
     });
+  });
+
+  it("opened from a card, uses the details asked for at the card's touch-down", async () => {
+    const listed = product();
+    const open = () =>
+      void navigation.push("page", RouteKeys.productDetails, { product: listed, detailsType: "2", productId: 17 });
+    render(<ProductCard1 product={listed} onTap={open} />);
+    const card = screen.getByRole("button", { name: "Juhayna milk 1 l" });
+    fireEvent.pointerDown(card);
+    await vi.waitFor(() => expect(detailsRequests()).toEqual([expect.objectContaining({ id: 17, type: "2" })]), soon);
+    fireEvent.click(card);
+    expect(await screen.findByRole("region", { name: tr("reviews") }, soon)).toBeInTheDocument();
+    expect(detailsRequests()).toHaveLength(1);
   });
 
   it("asks a guest who wants to rate to log in first, and opens the log-in options from the prompt", async () => {

@@ -24,7 +24,7 @@ import { registry } from "../../core/registry";
 import { useController } from "../../core/use_controller";
 import { cssColor } from "../../helpers/hex_color";
 import type { Product } from "../../models/product";
-import { ResponsiveBuilder } from "../../responsive_setup/responsive_builder";
+import { useScreenSize } from "../../responsive_setup/responsive_builder";
 import { ProductDetailsScreenState, type ProductDetailsArgs } from "./product_details_screen_state";
 import { ProductInfo } from "./widgets/product_info";
 
@@ -120,6 +120,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({
   const state = useRegisteredController(() => new ProductDetailsScreenState(args), { tag: String(entry.id) });
   const details = state.details;
   const [isCollapsed, setCollapsed] = useState(false);
+  const screenHeight = useScreenSize().height;
   if (!state.hasLoaded) {
     return (
       <Box
@@ -150,59 +151,51 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({
   }
   const pictures = state.images.length > 0 ? state.images : [details.imagesPath ?? ""];
   return (
-    <ResponsiveBuilder
-      builder={(sizing) => (
-        <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#EEEEEE" }}>
-          <Box
-            sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-            onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= sizing.screenHeight * 0.45 - 56)}
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#EEEEEE" }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= screenHeight * 0.45 - 56)}
+      >
+        {/* The bar with the two buttons floats over the pictures and stays pinned, coloured, once they scroll away. */}
+        <Box
+          data-collapsed={isCollapsed}
+          sx={{
+            position: "sticky",
+            top: 0,
+            zIndex: 1,
+            height: 56,
+            px: 1,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent",
+          }}
+          dir="ltr"
+        >
+          <IconButton aria-label={tr("close")} onClick={() => navigation.close(entry)} sx={circle("rgba(0,0,0,0.54)")}>
+            <CloseIcon sx={{ fontSize: 25 }} />
+          </IconButton>
+          <IconButton
+            aria-label={tr("share")}
+            onClick={() => void share(entry, details.id ?? 0)}
+            sx={circle("rgba(0,128,0,0.8)")}
           >
-            {/* The bar with the two buttons floats over the pictures and stays pinned, coloured, once they scroll away. */}
-            <Box
-              data-collapsed={isCollapsed}
-              sx={{
-                position: "sticky",
-                top: 0,
-                zIndex: 1,
-                height: 56,
-                px: 1,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "space-between",
-                bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent",
-              }}
-              dir="ltr"
-            >
-              <IconButton
-                aria-label={tr("close")}
-                onClick={() => navigation.close(entry)}
-                sx={circle("rgba(0,0,0,0.54)")}
-              >
-                <CloseIcon sx={{ fontSize: 25 }} />
-              </IconButton>
-              <IconButton
-                aria-label={tr("share")}
-                onClick={() => void share(entry, details.id ?? 0)}
-                sx={circle("rgba(0,128,0,0.8)")}
-              >
-                <ShareIcon sx={{ fontSize: 25 }} />
-              </IconButton>
-            </Box>
-            <Box
-              sx={{
-                mt: "-56px",
-                height: sizing.screenHeight * 0.45,
-                bgcolor: "#fff",
-                overflow: "hidden",
-              }}
-            >
-              <ImagesSlider images={pictures} />
-            </Box>
-            <ProductInfo product={details} rates={state.rates} />
-          </Box>
-          <BottomControls details={details} screenHeight={sizing.screenHeight} />
+            <ShareIcon sx={{ fontSize: 25 }} />
+          </IconButton>
         </Box>
-      )}
-    />
+        <Box
+          sx={{
+            mt: "-56px",
+            height: screenHeight * 0.45,
+            bgcolor: "#fff",
+            overflow: "hidden",
+          }}
+        >
+          <ImagesSlider images={pictures} />
+        </Box>
+        <ProductInfo product={details} rates={state.rates} />
+      </Box>
+      <BottomControls details={details} screenHeight={screenHeight} />
+    </Box>
   );
 });

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, ListItem, ListItemText } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useDeferredValue } from "react";
 import { CustomText } from "../../../common_widgets/custom_text";
 import { plainNumber, tierOf, type Tier } from "../../../common_widgets/product_cart_sheet";
 import { RatingBarWithRatersCount } from "../../../common_widgets/rating_bar_with_raters_count";
@@ -21,6 +22,7 @@ import type { Product } from "../../../models/product";
 import type { Rate } from "../../../models/rate";
 
 const LIGHT_BLUE = "#03A9F4";
+const NO_RATES: readonly Rate[] = [];
 const GREY_BACK = "#EEEEEE";
 
 /** One price line: the regular price alone in grey, or the sale price in green beside the struck regular price. */
@@ -148,6 +150,8 @@ export const ProductInfo = observer(function ProductInfo({
   rates: readonly Rate[];
 }) {
   const ratingController = RatingController.registerFor({ productId: product.id });
+  // The reviews sit below the fold: they follow in a render of their own once the rest is on screen.
+  const shownRates = useDeferredValue(rates, NO_RATES);
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const tiers: Tier[] = [1];
@@ -194,9 +198,9 @@ export const ProductInfo = observer(function ProductInfo({
         <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
       )}
       <Box sx={{ height: 5 }} />
-      {rates.length > 0 && (
+      {shownRates.length > 0 && (
         <>
-          <ReviewsBox product={product} rates={rates} />
+          <ReviewsBox product={product} rates={shownRates} />
           <Box sx={{ height: 20 }} />
         </>
       )}

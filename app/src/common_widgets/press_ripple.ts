@@ -1,0 +1,76 @@
+import type { PointerEvent as ReactPointerEvent } from "react";
+
+// The toolkit's touch ripple, in its timings and shape.
+const DURATION_MS = 550;
+const EASE_IN_OUT = "cubic-bezier(0.4, 0, 0.2, 1)";
+/** A touch that is still down after this shows its ripple; a shorter tap shows it when it lifts. */
+const TOUCH_DELAY_MS = 80;
+
+const ROOT_STYLE =
+  "position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0;border-radius:inherit;display:block";
+const CHILD_STYLE = "display:block;width:100%;height:100%;border-radius:50%;background-color:currentColor";
+
+function drawRipple(button: HTMLElement, clientX: number, clientY: number): HTMLElement {
+  const rect = button.getBoundingClientRect();
+  const x = Math.round(clientX - rect.left);
+  const y = Math.round(clientY - rect.top);
+  const sizeX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
+  const sizeY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
+  const size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  const root = document.createElement("span");
+  root.style.cssText = ROOT_STYLE;
+  const ripple = document.createElement("span");
+  ripple.style.cssText = `position:absolute;display:block;opacity:0.3;width:${size}px;height:${size}px;top:${y - size / 2}px;left:${x - size / 2}px`;
+  const child = document.createElement("span");
+  child.style.cssText = CHILD_STYLE;
+  ripple.append(child);
+  root.append(ripple);
+  button.append(root);
+  ripple.animate(
+    [
+      { transform: "scale(0)", opacity: 0.1 },
+      { transform: "scale(1)", opacity: 0.3 },
+    ],
+    { duration: DURATION_MS, easing: EASE_IN_OUT },
+  );
+  return root;
+}
+
+function fadeOut(root: HTMLElement): void {
+  const child = root.firstElementChild?.firstElementChild;
+  if (!child) return root.remove();
+  child
+    .animate([{ opacity: 1 }, { opacity: 0 }], { duration: DURATION_MS, easing: EASE_IN_OUT, fill: "forwards" })
+    .finished.then(
+      () => root.remove(),
+      // Cancelled along with its element: nothing is left to remove.
+      () => root.remove(),
+    );
+}
+
+/**
+ * A pointer handler that draws the toolkit's press ripple on the pressed button with the
+ * browser's own animations. The toolkit's ripple renders through React on the touch and again
+ * on the lift, and its first showing adds style rules that restyle the whole page; this one
+ * costs the tap neither. For a button whose own touch ripple is turned off.
+ */
+export function showPressRipple(event: ReactPointerEvent<HTMLElement>): void {
+  const button = event.currentTarget;
+  // Without the browser's animations (a test DOM) there is no ripple to draw.
+  if (typeof button.animate !== "function" || event.button !== 0) return;
+  if (matchMedia("(prefers-reduced-motion: reduce)").matches) return;
+  const { clientX, clientY } = event;
+  let root: HTMLElement | null = null;
+  const show = () => {
+    root ??= drawRipple(button, clientX, clientY);
+  };
+  const delay = event.pointerType === "touch" ? setTimeout(show, TOUCH_DELAY_MS) : (show(), undefined);
+  const end = (ended: Event) => {
+    clearTimeout(delay);
+    // A quick tap shows its ripple as it lifts; a touch taken over by a scroll shows none.
+    if (ended.type === "pointerup") show();
+    if (root) fadeOut(root);
+    for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.removeEventListener(type, end);
+  };
+  for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.addEventListener(type, end);
+}
