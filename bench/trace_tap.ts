@@ -1,6 +1,6 @@
 // Where a tap's time goes: opens the home at 4x CPU, readies one of the bench's taps, and prints
 // the main thread's busiest functions (self time) and trace events between the tap and the frame
-// after what it opens is on screen. `TRACE_TAP=cart|details|sheet|settings`.
+// after what it opens is on screen. `TRACE_TAP=cart|details|sheet|add|settings`.
 import { writeFileSync } from "node:fs";
 import { startShop } from "../e2e/harness.ts";
 import { addCartLines, backToTabs, openOnHome, settle, startTrace, type TraceEvent, timedTap } from "./ready_bench.ts";
@@ -189,6 +189,21 @@ try {
       await settle(page);
       stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await timedTap(page, addButton, { selector: "[role='form'] [data-tier]" });
+    } else if (which === "add") {
+      await timedTap(page, card, { selector: "[data-route='ProductDetailsScreen'] button[aria-label='Add to cart']" });
+      await settle(page);
+      await timedTap(page, addButton, { selector: "[role='form'] [data-tier]" });
+      await settle(page);
+      await page.locator("[role='form'] button[aria-label='plus']").first().tap();
+      await settle(page);
+      const lines = await page.evaluate(
+        () =>
+          (window.__shop.registry.find("CartController") as unknown as { cartProducts: unknown[] }).cartProducts.length,
+      );
+      stop = await startTrace(cdp, TRACE_CATEGORIES);
+      ms = await timedTap(page, page.locator("[role='form'] .MuiButtonBase-root").filter({ hasText: "Add to cart" }), {
+        cartLinesAbove: lines,
+      });
     } else if (which === "settings") {
       stop = await startTrace(cdp, TRACE_CATEGORIES);
       ms = await page.evaluate(async () => {

@@ -235,8 +235,7 @@ export const CartControl = observer(function CartControl({
 }) {
   const cart = registry.find(CartController);
   const settings = registry.find(SettingsController);
-  // Follows the cart's list of lines: the button turns into the stepper once the line is added.
-  void cart.cartProducts.length;
+  // Follows this product's line alone: the button turns into the stepper once the line is added.
   const line = product.id === null ? null : cart.getCartById(product.id);
   if (line && product.id !== null) {
     const productId = product.id;

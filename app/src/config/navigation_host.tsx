@@ -1,16 +1,55 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
-import { Suspense } from "react";
+import { when } from "mobx";
+import { startTransition, Suspense, useEffect, useState } from "react";
+import { lazyView } from "../common_widgets/lazy_view";
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
+import { RouteKeys } from "../core/route_keys";
 import { Dialog, Drawer, SwipeableDrawer } from "./lazy_surfaces";
 import { viewFor } from "./screen_registry";
 
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const Z_BASE = 1200;
+
+const KeptSheet = lazyView(async () => (await import("./kept_sheet")).KeptSheet);
+
+/**
+ * After the hand-over's 1 s fade and the home's first pictures: the kept sheet is built then, in
+ * an idle moment, so building it takes nothing from the home's first screen.
+ */
+const BUILD_SHEET_AFTER_TABS_MS = 2_000;
+
+/**
+ * True once the kept sheet may be built: a while after the tab navigator is on screen, or at
+ * once when a sheet opens before then. Once built it stays.
+ */
+function useSheetBuildable(isSheetOpen: boolean): boolean {
+  const [isBuildable, setBuildable] = useState(false);
+  if (isSheetOpen && !isBuildable) setBuildable(true);
+  useEffect(() => {
+    if (isBuildable) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => startTransition(() => setBuildable(true));
+    const dispose = when(
+      () => navigation.entries.some((entry) => entry.route === RouteKeys.screenNavigator),
+      () => {
+        timer = setTimeout(
+          () => (typeof requestIdleCallback === "function" ? requestIdleCallback(build) : build()),
+          BUILD_SHEET_AFTER_TABS_MS,
+        );
+      },
+    );
+    return () => {
+      dispose();
+      clearTimeout(timer);
+    };
+  }, [isBuildable]);
+  return isBuildable;
+}
 
 function closeIfDismissible(entry: NavEntry) {
   if (entry.dismissible) navigation.close(entry);
@@ -31,6 +70,17 @@ const preparedStyle = {
   "& [data-entry-animation]": { animation: "none !important" },
 } as const;
 
+function EntryContent({ entry }: { entry: NavEntry }) {
+  const View = viewFor(entry);
+  return (
+    <EntryContext.Provider value={entry}>
+      <Suspense fallback={null}>
+        <View entry={entry} />
+      </Suspense>
+    </EntryContext.Provider>
+  );
+}
+
 const EntryView = observer(function EntryView({
   entry,
   zIndex,
@@ -42,14 +92,7 @@ const EntryView = observer(function EntryView({
   covered: boolean;
   isPrepared?: boolean;
 }) {
-  const View = viewFor(entry);
-  const content = (
-    <EntryContext.Provider value={entry}>
-      <Suspense fallback={null}>
-        <View entry={entry} />
-      </Suspense>
-    </EntryContext.Provider>
-  );
+  const content = <EntryContent entry={entry} />;
   switch (entry.kind) {
     case "page":
     case "overlay":
@@ -137,14 +180,31 @@ export const NavigationHost = observer(function NavigationHost() {
   const entries = navigation.entries;
   const prepared = navigation.prepared;
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page" || entry.kind === "overlay");
-  const views = entries.map((entry, index) => (
-    <EntryView
-      key={entry.id}
-      entry={entry}
-      zIndex={Z_BASE + index}
-      covered={entry.kind === "page" && index < topPageIndex}
-    />
-  ));
+  // The top sheet goes in the kept sheet surface; a sheet beneath it, if any, gets its own.
+  const keptSheetIndex = entries.findLastIndex((entry) => entry.kind === "sheet");
+  const keptSheet = keptSheetIndex < 0 ? null : entries[keptSheetIndex];
+  const isSheetBuildable = useSheetBuildable(keptSheet !== null);
+  const views = entries.map((entry, index) =>
+    index === keptSheetIndex ? null : (
+      <EntryView
+        key={entry.id}
+        entry={entry}
+        zIndex={Z_BASE + index}
+        covered={entry.kind === "page" && index < topPageIndex}
+      />
+    ),
+  );
+  if (isSheetBuildable)
+    views.push(
+      <Suspense key="kept-sheet" fallback={null}>
+        <KeptSheet
+          entry={keptSheet}
+          zIndex={Z_BASE + keptSheetIndex}
+          onClose={closeIfDismissible}
+          content={(entry) => <EntryContent key={entry.id} entry={entry} />}
+        />
+      </Suspense>,
+    );
   if (prepared)
     views.push(<EntryView key={prepared.id} entry={prepared} zIndex={Z_BASE - 1} covered={false} isPrepared />);
   return <>{views}</>;

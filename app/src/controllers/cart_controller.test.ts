@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { line as storedLine, product } from "../../test/cart_fixtures";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
@@ -155,6 +155,22 @@ describe("adding to the cart", () => {
     expect(routes()).toEqual([RouteKeys.productsPage, "ProductCartSheet"]);
     expect(cart.cartProducts).toHaveLength(1);
     expect(await storedIds()).toEqual([17]);
+  });
+
+  it("wakes a view of one product's line only when that line comes or goes", async () => {
+    const cart = await startCart();
+    const seen: (CartItem | null)[] = [];
+    // A product card follows its own line like this: it redraws on every run.
+    const dispose = autorun(() => seen.push(cart.getCartById(17)));
+    await addFromSheet(cart, product({ id: 18 }), 1, 1);
+    cart.changeQuantity(18, 2);
+    expect(seen).toEqual([null]);
+    const added = await addFromSheet(cart, product(), 2, 1);
+    cart.changeQuantity(17, 3);
+    cart.deleteFromCart(18);
+    cart.deleteFromCart(17);
+    expect(seen).toEqual([null, added, null]);
+    dispose();
   });
 
   it("adds one line for two taps while the first write is under way", async () => {

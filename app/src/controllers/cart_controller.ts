@@ -1,4 +1,14 @@
-import { actionBound, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
+import {
+  actionBound,
+  computed,
+  type IComputedValue,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from "mobx";
 import { Controller } from "../core/controller";
 import { ControllerKeys } from "../core/controller_keys";
 import { JsonDouble, type JsonNumber } from "../../../wire/json_codec";
@@ -83,6 +93,11 @@ export class CartController extends Controller {
   /** The coupon's amount when the shop last accepted it for the cart. */
   private confirmedCouponAmount = 0;
   private readonly disposers: (() => void)[] = [];
+  /**
+   * One derived lookup per product asked about: a view that shows one product's line redraws
+   * when that line comes or goes, not at every change to the cart.
+   */
+  private readonly lineLookups = new Map<number, IComputedValue<CartItem | null>>();
 
   constructor() {
     super();
@@ -307,7 +322,12 @@ export class CartController extends Controller {
   }
 
   getCartById(productId: number): CartItem | null {
-    return this.cartProducts.find((line) => line.product?.id === productId) ?? null;
+    let lookup = this.lineLookups.get(productId);
+    if (!lookup) {
+      lookup = computed(() => this.cartProducts.find((line) => line.product?.id === productId) ?? null);
+      this.lineLookups.set(productId, lookup);
+    }
+    return lookup.get();
   }
 
   isProductInCart(productId: number): boolean {

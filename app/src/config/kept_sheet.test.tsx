@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { product } from "../../test/cart_fixtures";
+import { registerFakes } from "../../test/fake_controllers";
+import { installLocalDatabases } from "../../test/local_databases";
+import { renderFrame } from "../../test/test_frame";
+import { CartController } from "../controllers/cart_controller";
+import { SettingsController } from "../controllers/settings_controller";
+import { tr } from "../core/labels";
+import { navigation } from "../core/navigation";
+import { registry } from "../core/registry";
+import { RouteKeys } from "../core/route_keys";
+import { Settings } from "../models/settings";
+import type { SettingsServices } from "../services/api_calls/settings_services";
+
+let cart: CartController;
+
+beforeEach(async () => {
+  installLocalDatabases();
+  registerFakes();
+  const record = Settings.fromJson(
+    new Map([
+      ["version", "1"],
+      ["package_products", "3"],
+    ]),
+  );
+  const settings = registry.register(
+    new SettingsController({ getAppSettings: async () => record } as SettingsServices),
+    { permanent: true },
+  );
+  act(() => settings.setSettings(record));
+  cart = registry.register(new CartController(), { permanent: true });
+  await vi.waitFor(() => expect(cart.isLoading).toBe(false));
+});
+
+const openSheet = async (fields = {}) => {
+  act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product(fields) }));
+  return screen.findByRole("form", { name: tr("packages") });
+};
+const tier = (sheet: HTMLElement, number: number) => sheet.querySelector(`[data-tier='${number}']`) as HTMLElement;
+const paper = () => document.querySelector(".MuiDrawer-paper");
+
+describe("the bottom sheet surface", () => {
+  it("serves every opening with a fresh line, is gone from view at a close, and lets go of the content later", async () => {
+    renderFrame();
+    let sheet = await openSheet();
+    const surface = paper();
+    await userEvent.click(within(tier(sheet, 1)).getByRole("button", { name: tr("plus") }));
+    expect(tier(sheet, 1)).toHaveAttribute("aria-current", "true");
+
+    act(() => void navigation.pop());
+    // Out of sight and out of reach at once, though its views stay until an idle moment.
+    expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector("[role='form']")).toBeNull());
+
+    sheet = await openSheet({ id: 18 });
+    expect(paper()).toBe(surface);
+    expect(screen.getByRole("dialog", { name: tr("packages") })).toContainElement(sheet);
+    expect(tier(sheet, 1)).toHaveAttribute("aria-current", "false");
+    expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
+  });
+
+  it("closes at a tap on the backdrop, keeping the cart as it was", async () => {
+    renderFrame();
+    await openSheet();
+    await userEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
+    expect(navigation.entries).toHaveLength(0);
+    expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
+    expect(cart.cartProducts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,158 @@
+import { keyframes } from "@emotion/react";
+import { Box, useTheme } from "@mui/material";
+import getReactElementRef from "@mui/utils/getReactElementRef";
+import useForkRef from "@mui/utils/useForkRef";
+import { observer } from "mobx-react-lite";
+import {
+  cloneElement,
+  forwardRef,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { dialogTitleId } from "../common_widgets/dialog_title";
+import { NavEntry } from "../core/navigation";
+import { RouteKeys } from "../core/route_keys";
+import { Product } from "../models/product";
+import { SwipeableDrawer } from "./lazy_surfaces";
+
+/** A product with three named tiers, for the package sheet drawn once unseen. */
+function sampleProduct(): Product {
+  return new Product({
+    id: null,
+    imagesId: null,
+    imagesPath: null,
+    maxOrder: 1,
+    minimumOrder: 1,
+    nameAr: null,
+    nameEn: null,
+    package1Count: 1,
+    package1Price: 1,
+    package2Count: 1,
+    package2Price: 1,
+    package3Count: 1,
+    package3Price: 1,
+    points: 0,
+    price1Sale: 0,
+    price2Sale: 0,
+    price3Sale: 0,
+    vendorId: null,
+    package1Name: " ",
+    package2Name: " ",
+    package3Name: " ",
+  });
+}
+
+/**
+ * The package sheet's content drawn once, out of sight, then dropped: its styles are in place
+ * and its code warm when the customer's first sheet opens. It adds nothing to the cart.
+ */
+function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
+  const [entry, setEntry] = useState<NavEntry | null>(
+    () => new NavEntry("sheet", RouteKeys.productCartSheet, { product: sampleProduct() }, {}),
+  );
+  useEffect(() => setEntry(null), []);
+  return entry && <Box sx={{ display: "none" }}>{content(entry)}</Box>;
+}
+
+const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+
+interface SheetEntranceProps {
+  in?: boolean;
+  children: ReactElement<{ sx?: unknown }>;
+  onEnter?: () => void;
+  onExited?: () => void;
+}
+
+/**
+ * The sheet's entrance: the paper slides up from below the screen as the toolkit's slide moves
+ * it (its duration and easing), as a CSS animation, and a closed sheet is hidden at once. The
+ * toolkit's slide measures the paper at each opening and closing, a layout of the whole page
+ * in the middle of the tap; the animation needs none.
+ */
+const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function SheetEntrance(
+  { in: isIn = false, children, onEnter, onExited },
+  ref,
+) {
+  const theme = useTheme();
+  const handleRef = useForkRef(getReactElementRef(children), ref);
+  const callbacks = useRef({ onEnter, onExited });
+  callbacks.current = { onEnter, onExited };
+  // The modal learns of the entrance and of the end of the exit, as from any transition.
+  useLayoutEffect(() => (isIn ? callbacks.current.onEnter?.() : callbacks.current.onExited?.()), [isIn]);
+  const own = children.props.sx;
+  const motion = isIn
+    ? { animation: `${slideUp} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}` }
+    : { visibility: "hidden" };
+  return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
+});
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== "function") {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run);
+  return () => cancelIdleCallback(handle);
+};
+
+/**
+ * The entry just closed, until the next idle moment: its content stays, hidden, so that taking
+ * its views down waits for a moment when the customer is not waiting for the page beneath.
+ */
+function useClosingEntry(entry: NavEntry | null): NavEntry | null {
+  const [closing, setClosing] = useState<NavEntry | null>(null);
+  const [shown, setShown] = useState<NavEntry | null>(entry);
+  if (shown !== entry) {
+    setShown(entry);
+    setClosing(entry === null ? shown : null);
+  }
+  useEffect(() => (closing ? whenIdle(() => setClosing(null)) : undefined), [closing]);
+  return entry === null ? closing : null;
+}
+
+/**
+ * The one bottom sheet surface, built once and kept: opening a sheet fills it and slides it up,
+ * rather than building the drawer, its modal, backdrop and focus trap at the tap. Closed, it is
+ * hidden at once, as a sheet taken off the screen would be, and holds no content.
+ */
+export const KeptSheet = observer(function KeptSheet({
+  entry,
+  zIndex,
+  onClose,
+  content,
+}: {
+  entry: NavEntry | null;
+  zIndex: number;
+  onClose: (entry: NavEntry) => void;
+  content: (entry: NavEntry) => ReactNode;
+}) {
+  const open = entry !== null;
+  const closing = useClosingEntry(entry);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      data-route={entry?.route}
+      onClose={() => entry && onClose(entry)}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      // Pages scroll in their own boxes, never the document: locking its scroll changes nothing
+      // but costs a layout of every page beneath at each opening.
+      ModalProps={{ disableScrollLock: true }}
+      slots={{ transition: SheetEntrance }}
+      sx={{ zIndex, visibility: open ? undefined : "hidden" }}
+      slotProps={{
+        paper: {
+          "aria-labelledby": entry ? dialogTitleId(entry) : undefined,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
+        },
+      }}
+    >
+      {entry ? content(entry) : closing ? content(closing) : <WarmUp content={content} />}
+    </SwipeableDrawer>
+  );
+});
