@@ -62,6 +62,10 @@ function entranceOf(entry: NavEntry) {
   return `${transition === "fade" ? fadeIn : slideUp} ${ms}ms ${transition === "fade" ? "ease-in" : "ease-out"}`;
 }
 
+// The page entrances' keyframes, in from the first frame: a page's first entrance would otherwise
+// add them to the page mid-tap, and adding keyframes restyles every element of the page then.
+const entranceKeyframesAhead = <Box hidden sx={{ animation: `${slideUp} 1ms, ${fadeIn} 1ms` }} />;
+
 // A page built ahead plays no entrance while hidden, nor do the animations inside it: they start
 // from their beginning when it is shown.
 const preparedStyle = {
@@ -207,5 +211,10 @@ export const NavigationHost = observer(function NavigationHost() {
     );
   if (prepared)
     views.push(<EntryView key={prepared.id} entry={prepared} zIndex={Z_BASE - 1} covered={false} isPrepared />);
-  return <>{views}</>;
+  return (
+    <>
+      {entranceKeyframesAhead}
+      {views}
+    </>
+  );
 });
