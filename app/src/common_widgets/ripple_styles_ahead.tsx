@@ -1,4 +1,5 @@
 import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from "@mui/material/ButtonBase/TouchRipple";
+import { whenIdle } from "../helpers/when_idle";
 import { type ComponentType, type RefAttributes, useEffect, useRef, useState } from "react";
 
 // The UI kit types its ripple as the render function inside its `forwardRef`; it is the component.
@@ -10,15 +11,6 @@ const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps
 // up, adds them ahead: the first press of a card then only draws its ripple.
 let isClaimed = false;
 let isDone = false;
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== "function") {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(run);
-  return () => cancelIdleCallback(handle);
-};
 
 /** Draws one hidden ripple once per page, from whichever card claims it first. */
 export function RippleStylesAhead() {

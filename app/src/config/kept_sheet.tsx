@@ -16,6 +16,7 @@ import {
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
+import { whenIdle } from "../helpers/when_idle";
 import { Product } from "../models/product";
 import { SwipeableDrawer } from "./lazy_surfaces";
 
@@ -89,15 +90,6 @@ const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function Sheet
     : { visibility: "hidden" };
   return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
 });
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== "function") {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(run);
-  return () => cancelIdleCallback(handle);
-};
 
 /**
  * The entry just closed, until the next idle moment: its content stays, hidden, so that taking
