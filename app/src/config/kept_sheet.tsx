@@ -10,6 +10,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -60,6 +61,7 @@ function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
 }
 
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 interface SheetEntranceProps {
   in?: boolean;
@@ -89,6 +91,34 @@ const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function Sheet
     ? { animation: `${slideUp} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}` }
     : { visibility: "hidden" };
   return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
+});
+
+interface BackdropEntranceProps {
+  in?: boolean;
+  timeout?: number | { enter?: number };
+  children: ReactElement<{ style?: CSSProperties }>;
+  ownerState?: unknown;
+}
+
+/**
+ * The backdrop's entrance: it fades in as the toolkit's fade does (its duration and easing), as a
+ * CSS animation. The toolkit's fade measures the page at each opening to start its transition,
+ * a style and layout pass of the whole page in the middle of the tap. Whatever else the modal
+ * hands the transition (the backdrop's click) goes on to the backdrop.
+ */
+const BackdropEntrance = forwardRef<HTMLElement, BackdropEntranceProps>(function BackdropEntrance(
+  // The toolkit's own styling state is not for the element.
+  { in: isIn = false, timeout, children, ownerState: _ownerState, ...passed },
+  ref,
+) {
+  const theme = useTheme();
+  const handleRef = useForkRef(getReactElementRef(children), ref);
+  const enterMs = (typeof timeout === "number" ? timeout : timeout?.enter) ?? theme.transitions.duration.enteringScreen;
+  // Opacity is written at each change: a swipe sets it on the element as the sheet follows the finger.
+  const motion: CSSProperties = isIn
+    ? { opacity: 1, animation: `${fadeIn} ${enterMs}ms ${theme.transitions.easing.easeInOut}` }
+    : { opacity: 0, visibility: "hidden" };
+  return cloneElement(children, { ...passed, ref: handleRef, style: { ...children.props.style, ...motion } } as object);
 });
 
 /**
@@ -138,6 +168,7 @@ export const KeptSheet = observer(function KeptSheet({
       slots={{ transition: SheetEntrance }}
       sx={{ zIndex, visibility: open ? undefined : "hidden" }}
       slotProps={{
+        backdrop: { slots: { transition: BackdropEntrance } },
         paper: {
           "aria-labelledby": entry ? dialogTitleId(entry) : undefined,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
