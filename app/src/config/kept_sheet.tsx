@@ -1,5 +1,5 @@
 import { keyframes } from "@emotion/react";
-import { Box, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import getReactElementRef from "@mui/utils/getReactElementRef";
 import useForkRef from "@mui/utils/useForkRef";
 import { observer } from "mobx-react-lite";
@@ -49,15 +49,21 @@ function sampleProduct(): Product {
 }
 
 /**
- * The package sheet's content drawn once, out of sight, then dropped: its styles are in place
- * and its code warm when the customer's first sheet opens. It adds nothing to the cart.
+ * The package sheet's content drawn once in the closed (hidden) surface, laid out, then dropped:
+ * its code is warm and its styles and texts have been worked out once when the customer's first
+ * sheet opens. It adds nothing to the cart.
  */
 function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
   const [entry, setEntry] = useState<NavEntry | null>(
     () => new NavEntry("sheet", RouteKeys.productCartSheet, { product: sampleProduct() }, {}),
   );
-  useEffect(() => setEntry(null), []);
-  return entry && <Box sx={{ display: "none" }}>{content(entry)}</Box>;
+  const drawn = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Its layout is asked for here, in the idle moment it is built in, not left to a frame.
+    drawn.current?.getBoundingClientRect();
+    setEntry(null);
+  }, []);
+  return entry && <div ref={drawn}>{content(entry)}</div>;
 }
 
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
