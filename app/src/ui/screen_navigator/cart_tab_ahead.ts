@@ -1,0 +1,58 @@
+import { reaction, when } from "mobx";
+import { useEffect, useState } from "react";
+import type { CartController } from "../../controllers/cart_controller";
+import { whenIdle } from "../../helpers/when_idle";
+
+/** A cart that changes again within this time is built ahead once, after its last change. */
+const QUIET_MS = 300;
+
+/**
+ * When to build the cart tab ahead of its first showing: at an idle moment once the cart has
+ * lines and the tab's code is in, unless it `isShown` already (or there is no cart yet). The number it returns is 0 until
+ * then, and grows each time the cart changes while the tab is built and not yet shown, so that
+ * it can be built afresh on the cart of the moment, again in an idle moment, and its first
+ * showing has nothing to redo. It stays as it is from the first showing on.
+ */
+export function useCartTabAhead(cart: CartController | null, load: () => Promise<unknown>, isShown: boolean): number {
+  const [build, setBuild] = useState(0);
+  const isBuilt = build > 0;
+  const isAhead = isBuilt && !isShown;
+  useEffect(() => {
+    if (!cart || isBuilt || isShown) return;
+    let cancelIdle = () => {};
+    let isOver = false;
+    const stopWaiting = when(
+      () => cart.cartProducts.length > 0,
+      () =>
+        void load().then(() => {
+          if (!isOver) cancelIdle = whenIdle(() => setBuild(1));
+        }),
+    );
+    return () => {
+      isOver = true;
+      stopWaiting();
+      cancelIdle();
+    };
+  }, [cart, load, isBuilt, isShown]);
+  useEffect(() => {
+    if (!cart || !isAhead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
+    const stop = reaction(
+      () => cart.revision,
+      () => {
+        clearTimeout(timer);
+        cancelIdle();
+        timer = setTimeout(() => {
+          cancelIdle = whenIdle(() => setBuild((n) => n + 1));
+        }, QUIET_MS);
+      },
+    );
+    return () => {
+      stop();
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [cart, isAhead]);
+  return build;
+}
