@@ -11,9 +11,15 @@ const QUIET_MS = 300;
  * lines and the tab's code is in, unless it `isShown` already (or there is no cart yet). The number it returns is 0 until
  * then, and grows each time the cart changes while the tab is built and not yet shown, so that
  * it can be built afresh on the cart of the moment, again in an idle moment, and its first
- * showing has nothing to redo. It stays as it is from the first showing on.
+ * showing has nothing to redo. It stays as it is from the first showing on. `onBuild` runs
+ * with each build, for the work the hidden tab can't do itself (its effects wait for its showing).
  */
-export function useCartTabAhead(cart: CartController | null, load: () => Promise<unknown>, isShown: boolean): number {
+export function useCartTabAhead(
+  cart: CartController | null,
+  load: () => Promise<unknown>,
+  isShown: boolean,
+  onBuild: (cart: CartController) => void,
+): number {
   const [build, setBuild] = useState(0);
   const isBuilt = build > 0;
   const isAhead = isBuilt && !isShown;
@@ -25,7 +31,11 @@ export function useCartTabAhead(cart: CartController | null, load: () => Promise
       () => cart.cartProducts.length > 0,
       () =>
         void load().then(() => {
-          if (!isOver) cancelIdle = whenIdle(() => setBuild(1));
+          if (!isOver)
+            cancelIdle = whenIdle(() => {
+              setBuild(1);
+              onBuild(cart);
+            });
         }),
     );
     return () => {
@@ -33,7 +43,7 @@ export function useCartTabAhead(cart: CartController | null, load: () => Promise
       stopWaiting();
       cancelIdle();
     };
-  }, [cart, load, isBuilt, isShown]);
+  }, [cart, load, isBuilt, isShown, onBuild]);
   useEffect(() => {
     if (!cart || !isAhead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -44,7 +54,10 @@ export function useCartTabAhead(cart: CartController | null, load: () => Promise
         clearTimeout(timer);
         cancelIdle();
         timer = setTimeout(() => {
-          cancelIdle = whenIdle(() => setBuild((n) => n + 1));
+          cancelIdle = whenIdle(() => {
+            setBuild((n) => n + 1);
+            onBuild(cart);
+          });
         }, QUIET_MS);
       },
     );
@@ -53,6 +66,6 @@ export function useCartTabAhead(cart: CartController | null, load: () => Promise
       clearTimeout(timer);
       cancelIdle();
     };
-  }, [cart, isAhead]);
+  }, [cart, isAhead, onBuild]);
   return build;
 }

@@ -18,13 +18,18 @@ import { confirmExit } from "./exit_app_dialog";
 const HomeScreen = lazyView(async () => (await import("../home/home_screen")).HomeScreen);
 const SectionsScreen = lazyView(async () => (await import("../sections/sections_screen")).SectionsScreen);
 const AllVendorsScreen = lazyView(async () => (await import("../vendors/all_vendors_screen")).AllVendorsScreen);
-const CartScreen = lazyView(async () => (await import("../cart/cart_screen")).CartScreen);
+const loadCartScreen = () => import("../cart/cart_screen");
+const CartScreen = lazyView(async () => (await loadCartScreen()).CartScreen);
 const AccountScreen = lazyView(async () => (await import("../account/account_screen")).AccountScreen);
 
 /** Fetches the home tab's code ahead of the navigator's first build. */
 export const prefetchFirstTab = () => HomeScreen.load();
 /** The other tabs' code, fetched while the customer looks at the home. */
 export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
+
+/** The pictures the cart tab's first frame shows, read with a build ahead: hidden, it reads none itself. */
+const readCartPicturesAhead = (cart: CartController) =>
+  void loadCartScreen().then((screen) => screen.readFirstLinePicturesAhead(cart));
 
 const TAB_COUNT = 4;
 const CART_TAB = 2;
@@ -97,6 +102,7 @@ export const ScreenNavigator = observer(function ScreenNavigator({
     registry.isRegistered(CartController) ? registry.find(CartController) : null,
     CartScreen.load,
     isCartShown,
+    readCartPicturesAhead,
   );
   const isCartAhead = !isCartShown && cartBuild > 0;
   return (
