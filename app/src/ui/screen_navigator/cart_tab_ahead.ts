@@ -1,5 +1,5 @@
 import { reaction, when } from "mobx";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import type { CartController } from "../../controllers/cart_controller";
 import { whenIdle } from "../../helpers/when_idle";
 
@@ -8,8 +8,9 @@ const QUIET_MS = 300;
 
 /**
  * When to build the cart tab ahead of its first showing: at an idle moment once the cart has
- * lines and the tab's code is in, unless it `isShown` already (or there is no cart yet). The number it returns is 0 until
- * then, and grows each time the cart changes while the tab is built and not yet shown, so that
+ * lines and the tab's code is in, unless it `isShown` already (or there is no cart yet), and not
+ * before the navigator `isSettled` (shown, its first tab under way), so that it never competes
+ * with the start-up's own work. The number it returns is 0 until then, and grows each time the cart changes while the tab is built and not yet shown, so that
  * it can be built afresh on the cart of the moment, again in an idle moment, and its first
  * showing has nothing to redo. It stays as it is from the first showing on. `onBuild` runs
  * with each build, for the work the hidden tab can't do itself (its effects wait for its showing).
@@ -17,6 +18,7 @@ const QUIET_MS = 300;
 export function useCartTabAhead(
   cart: CartController | null,
   load: () => Promise<unknown>,
+  isSettled: boolean,
   isShown: boolean,
   onBuild: (cart: CartController) => void,
 ): number {
@@ -24,7 +26,7 @@ export function useCartTabAhead(
   const isBuilt = build > 0;
   const isAhead = isBuilt && !isShown;
   useEffect(() => {
-    if (!cart || isBuilt || isShown) return;
+    if (!cart || !isSettled || isBuilt || isShown) return;
     let cancelIdle = () => {};
     let isOver = false;
     const stopWaiting = when(
@@ -33,7 +35,8 @@ export function useCartTabAhead(
         void load().then(() => {
           if (!isOver)
             cancelIdle = whenIdle(() => {
-              setBuild(1);
+              // Behind whatever the phone is building meanwhile, never in its way.
+              startTransition(() => setBuild(1));
               onBuild(cart);
             });
         }),
@@ -43,7 +46,7 @@ export function useCartTabAhead(
       stopWaiting();
       cancelIdle();
     };
-  }, [cart, load, isBuilt, isShown, onBuild]);
+  }, [cart, load, isSettled, isBuilt, isShown, onBuild]);
   useEffect(() => {
     if (!cart || !isAhead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +58,7 @@ export function useCartTabAhead(
         cancelIdle();
         timer = setTimeout(() => {
           cancelIdle = whenIdle(() => {
-            setBuild((n) => n + 1);
+            startTransition(() => setBuild((n) => n + 1));
             onBuild(cart);
           });
         }, QUIET_MS);

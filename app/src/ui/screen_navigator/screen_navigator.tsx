@@ -101,6 +101,7 @@ export const ScreenNavigator = observer(function ScreenNavigator({
   const cartBuild = useCartTabAhead(
     registry.isRegistered(CartController) ? registry.find(CartController) : null,
     CartScreen.load,
+    isOnStack && isTabDue,
     isCartShown,
     readCartPicturesAhead,
   );
