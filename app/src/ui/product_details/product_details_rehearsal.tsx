@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { Component, type ReactNode, useState } from "react";
 import { JsonDouble } from "../../../../wire/json_codec";
 import { RatingController } from "../../controllers/rating_controller";
 import { registry } from "../../core/registry";
@@ -6,6 +6,7 @@ import { Product } from "../../models/product";
 import { Rate } from "../../models/rate";
 import { ProductDetailsBody } from "./widgets/product_details_body";
 import { DetailsLoadingView } from "./widgets/details_loading_view";
+import { ReviewsSection } from "./widgets/product_info";
 
 /** No product of the shop has a negative id. */
 const REHEARSAL_ID = -1;
@@ -35,7 +36,7 @@ function rehearsalProduct(): Product {
     price3Sale: 0,
     package3Name: " ",
     points: 1,
-    rate: "1",
+    rate: "1.5",
     ratersCount: 1,
     vendorId: null,
   });
@@ -43,32 +44,57 @@ function rehearsalProduct(): Product {
 
 // Two, for the slider's current and other dots. Off the page a lazy picture never loads.
 const REHEARSAL_PICTURES = ["", ""];
-const REHEARSAL_RATES = [new Rate(REHEARSAL_ID, "", 1, "")];
+const REHEARSAL_RATES = [new Rate(REHEARSAL_ID, " ", 1, " ")];
 const nothing = () => {};
+
+/** Forgets the rating controller that the made-up product registers. */
+const forgetRatings = () => registry.delete(RatingController, RatingController.tagFor(false, REHEARSAL_ID));
+
+/**
+ * Reports the rehearsal drawn once it is in, and leaves nothing behind once it goes, also when
+ * a part of it failed to draw (it then draws nothing).
+ */
+class Rehearsing extends Component<{ onDrawn: () => void; children: ReactNode }, { isBroken: boolean }> {
+  override state = { isBroken: false };
+  static getDerivedStateFromError() {
+    return { isBroken: true };
+  }
+  override componentDidMount() {
+    this.props.onDrawn();
+  }
+  override componentDidCatch() {
+    forgetRatings();
+  }
+  override componentWillUnmount() {
+    forgetRatings();
+  }
+  override render() {
+    return this.state.isBroken ? null : this.props.children;
+  }
+}
 
 /**
  * The details screen drawn once ahead of its first opening, off the page, with a made-up
- * product: its loading view and its body. The UI kit adds the styles of the components it draws
- * for the first time, and adding styles restyles the whole page; done here, in an idle moment,
- * the first real opening finds them in and its code warm. It fetches nothing (its pictures
- * are lazy and never near the screen) and leaves nothing behind: the rating controller its made-up product registers goes
- * with it.
+ * product: its loading view and its body, with the reviews (which the body draws in a later
+ * render) drawn at once. The UI kit adds the styles of the components it draws for the first
+ * time, and adding styles restyles the whole page; done here, in an idle moment, the first real
+ * opening finds them in and its code warm. It fetches nothing (its pictures are lazy and never
+ * near the screen) and leaves nothing behind: the rating controller its made-up product
+ * registers goes with it.
  */
 export function ProductDetailsRehearsal({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => {
-    onDrawn();
-    return () => registry.delete(RatingController, RatingController.tagFor(false, REHEARSAL_ID));
-  }, [onDrawn]);
+  const [product] = useState(rehearsalProduct);
   return (
-    <>
+    <Rehearsing onDrawn={onDrawn}>
       <DetailsLoadingView />
       <ProductDetailsBody
-        details={rehearsalProduct()}
+        details={product}
         images={REHEARSAL_PICTURES}
-        rates={REHEARSAL_RATES}
+        rates={[]}
         onClose={nothing}
         onShare={nothing}
       />
-    </>
+      <ReviewsSection product={product} rates={REHEARSAL_RATES} />
+    </Rehearsing>
   );
 }
