@@ -122,6 +122,9 @@ async function printThroughput(host: Host, shopRequest: ShopRequest, served: str
   const body = JSON.stringify(shopRequest.body);
   const bytes = await post(host.shop, `/public/${shopRequest.path}`, body);
   const ratios: number[] = [];
+  // A round untimed first, so that no timed round pays for compiling either server's code.
+  await requestsPerSecond(host.shop, `/public/${shopRequest.path}`, body, before);
+  await requestsPerSecond(host.bare, `/bare/${throughputRequests.indexOf(shopRequest)}`, body);
   let shopRate = 0;
   let bareRate = 0;
   for (let round = 0; round < ROUNDS; round++) {

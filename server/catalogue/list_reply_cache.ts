@@ -109,25 +109,31 @@ const memberName = (key: string) => {
 };
 
 /**
- * The wire text of a product reply (a row of `productReplies`) with its favourite mark left open.
- * Written member by member, as `encodeReply` writes a record but a few times faster: a page built
- * again after a change writes the rows that changed at every request.
+ * The wire text of a product reply with its favourite mark left open after the member
+ * `markFollows`: the members `names` with `values`, in order, as `productReplies` makes them.
+ * Written member by member from the row's values, as `encodeReply` writes a record but a few
+ * times faster: a page built again after a change writes the rows that changed at every request.
  */
-export function openRowText(row: ProductRow): ProductRowText {
+export function openRowText(
+  id: number,
+  names: readonly string[],
+  values: readonly WireValue[],
+  markFollows: string,
+): ProductRowText {
   const mark = memberName("like_product");
   let before: string | null = null;
   let text = "{";
-  let first = true;
-  for (const key in row) {
-    if (!first) text += ",";
-    first = false;
-    if (key === "like_product") {
-      before = text + mark;
+  for (let index = 0; index < names.length; index++) {
+    const name = names[index];
+    if (index > 0) text += ",";
+    text += memberName(name) + encodeValue(values[index]);
+    if (name === markFollows) {
+      before = `${text},${mark}`;
       text = "";
-    } else text += memberName(key) + encodeValue(row[key]);
+    }
   }
   if (before === null) throw new Error("a product reply's favourite mark could not be placed");
-  return { id: Number(row.id), beforeMark: Buffer.from(before), afterMark: Buffer.from(`${text}}`) };
+  return { id, beforeMark: Buffer.from(before), afterMark: Buffer.from(`${text}}`) };
 }
 
 /**
@@ -166,16 +172,22 @@ export class ProductPageText {
    */
   static ofRows(total: number, rows: readonly ProductRowText[]): ProductPageText {
     const [head, end] = listEnds(total);
-    // What lies before the first mark, between each two, and after the last.
-    const pieces: Buffer[][] = [[head]];
+    let length = head.length + end.length + Math.max(rows.length - 1, 0);
+    for (const row of rows) length += row.beforeMark.length + MARK_BYTE.length + row.afterMark.length;
+    const bytes = replyBytes(length);
+    const markAt: number[] = [];
+    let at = head.copy(bytes, 0);
     for (const [index, row] of rows.entries()) {
-      if (index > 0) pieces[index].push(COMMA);
-      pieces[index].push(row.beforeMark);
-      pieces.push([row.afterMark]);
+      if (index > 0) at += COMMA.copy(bytes, at);
+      at += row.beforeMark.copy(bytes, at);
+      markAt.push(at);
+      at += MARK_BYTE.copy(bytes, at);
+      at += row.afterMark.copy(bytes, at);
     }
-    pieces[rows.length].push(end);
-    return ProductPageText.joined(
-      pieces,
+    end.copy(bytes, at);
+    return new ProductPageText(
+      bytes,
+      markAt,
       rows.map((row) => row.id),
     );
   }

@@ -1,7 +1,7 @@
 import type { ShopMode } from "../context.ts";
 import type { Db } from "../database.ts";
 import { openRowText, type ProductRowText } from "./list_reply_cache.ts";
-import { productReplies, productRowsInOrder } from "./product_rows.ts";
+import { LIKE_MARK_FOLLOWS, productValuesInOrder, replyValue, SHOP_VENDOR } from "./product_rows.ts";
 
 /** How many product rows a server keeps written per reply language; past it the oldest go. */
 const MAX_ROWS_PER_LANGUAGE = 5_000;
@@ -43,14 +43,28 @@ export class ProductReplyTexts {
       else missing.push(id);
     }
     if (missing.length > 0) {
-      for (const reply of productReplies(this.db, productRowsInOrder(this.db, missing), null, this.mode, languageId)) {
-        const row = openRowText(reply);
+      for (const row of this.written(missing, languageId)) {
         found.set(row.id, row);
         if (kept.size >= MAX_ROWS_PER_LANGUAGE) kept.delete(kept.keys().next().value!);
         kept.set(row.id, row);
       }
     }
     return ids.flatMap((id) => found.get(id) ?? []);
+  }
+
+  /**
+   * The rows of these products written from their columns' values, as `productReplies` makes
+   * them with no favourites, without making a record of each row first.
+   */
+  private written(ids: readonly number[], languageId: string): ProductRowText[] {
+    const { names, rows } = productValuesInOrder(this.db, ids);
+    const idIndex = names.indexOf("id");
+    const vendorIndex = this.mode === "single" ? names.indexOf("vendor_id") : -1;
+    return rows.map((values) => {
+      const replyValues = names.map((name, index) => replyValue(name, values[index], languageId));
+      if (vendorIndex >= 0) replyValues[vendorIndex] = SHOP_VENDOR;
+      return openRowText(Number(values[idIndex]), names, replyValues, LIKE_MARK_FOLLOWS);
+    });
   }
 
   private dropChanged(revision: number): void {

@@ -127,16 +127,26 @@ export function productReplies(
   return rows.map((row) => {
     const reply: { [key: string]: WireValue } = {};
     for (const key in row) {
-      const value = row[key];
-      const kind = COLUMN_KINDS.get(key);
-      if (kind === "double") reply[key] = asDouble(Number(value));
-      else if (kind === "package_name" && typeof value === "string") reply[key] = packageNameIn(value, languageId);
-      else reply[key] = value as WireValue;
-      if (key === "price_3_sale") reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
+      reply[key] = replyValue(key, row[key], languageId);
+      if (key === LIKE_MARK_FOLLOWS) reply.like_product = liked.has(Number(row.id)) ? 1 : 0;
     }
-    if (mode === "single") reply.vendor_id = 1;
+    if (mode === "single") reply.vendor_id = SHOP_VENDOR;
     return reply;
   });
+}
+
+/** The column of a product reply that its favourite mark, `like_product`, follows. */
+export const LIKE_MARK_FOLLOWS = "price_3_sale";
+
+/** Who sells every product in a one-vendor shop: the shop itself. */
+export const SHOP_VENDOR = 1;
+
+/** A product row's column as its reply writes it: prices as doubles, package names in the request's language. */
+export function replyValue(key: string, value: unknown, languageId: string): WireValue {
+  const kind = COLUMN_KINDS.get(key);
+  if (kind === "double") return asDouble(Number(value));
+  if (kind === "package_name" && typeof value === "string") return packageNameIn(value, languageId);
+  return value as WireValue;
 }
 
 // The driver works out a statement's columns afresh at each call, at about the cost of reading
@@ -149,29 +159,54 @@ function columnNamesOf(statement: Statement): string[] {
   return names;
 }
 
+/** The columns of a product reply row, by name, and the rows of some products as lists of their values. */
+export interface ProductValues {
+  readonly names: readonly string[];
+  readonly rows: readonly unknown[][];
+}
+
 /**
- * The reply rows of these products, in the order given; ids of no product are left out. A page
- * picks its ids first along an index and reads the columns (reviews included) of those alone:
- * sorting whole rows would work out every candidate's columns first.
+ * The product rows of these products as lists of values, in the order given; ids of no product
+ * are left out. A page picks its ids first along an index and reads the columns (reviews
+ * included) of those alone: sorting whole rows would work out every candidate's columns first.
  */
-export function productRowsInOrder(db: Db, ids: readonly number[]): Record<string, unknown>[] {
-  if (ids.length === 0) return [];
-  const marks = ids.map(() => "?").join(",");
-  const statement = cachedStatement(db, `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (${marks})`, {
-    raw: true,
-  });
-  // Rows come as lists and become records here: the driver's own records take twice as long.
+export function productValuesInOrder(db: Db, ids: readonly number[]): ProductValues {
+  const statement = cachedStatement(db, productsWithIds(ids.length), { raw: true });
   const names = columnNamesOf(statement);
+  if (ids.length === 0) return { names, rows: [] };
   const idIndex = names.indexOf("id");
+  const found = statement.all(...ids) as unknown[][];
+  if (found.length === 1 && ids.length === 1) return { names, rows: found };
   const byId = new Map<unknown, unknown[]>();
-  for (const values of statement.all(...ids) as unknown[][]) byId.set(values[idIndex], values);
-  const rows: Record<string, unknown>[] = [];
+  for (const values of found) byId.set(values[idIndex], values);
+  const rows: unknown[][] = [];
   for (const id of ids) {
     const values = byId.get(id);
-    if (!values) continue;
+    if (values) rows.push(values);
+  }
+  return { names, rows };
+}
+
+// The statement's text for each count of ids, so a page does not write it out again at each read.
+const productsWithIdsTexts: string[] = [];
+function productsWithIds(count: number): string {
+  let sql = productsWithIdsTexts[count];
+  if (sql === undefined) {
+    const marks = Array.from({ length: Math.max(count, 1) }, () => "?").join(",");
+    sql = `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (${marks})`;
+    if (count <= 1000) productsWithIdsTexts[count] = sql;
+  }
+  return sql;
+}
+
+/** The reply rows of these products, in the order given, as records; ids of no product are left out. */
+export function productRowsInOrder(db: Db, ids: readonly number[]): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  // Rows come as lists and become records here: the driver's own records take twice as long.
+  const { names, rows } = productValuesInOrder(db, ids);
+  return rows.map((values) => {
     const row: Record<string, unknown> = {};
     for (let index = 0; index < names.length; index++) row[names[index]] = values[index];
-    rows.push(row);
-  }
-  return rows;
+    return row;
+  });
 }

@@ -61,8 +61,9 @@ export function register({ api, db, sessions, options }: ServerContext): void {
   const productSelections = new ListReplyCache<ProductSelection>(db, "list");
   const readRevisions = revisionsReader(db);
   const replyTexts = new ProductReplyTexts(db, mode);
-  // A page built again reads in one snapshot: another connection's write empties this one's page
-  // cache at its next read, so separate reads could each find it empty.
+  // A page's revisions and, when it is built again, all it reads come from one snapshot: another
+  // connection's write empties this one's page cache at its next read, and each read that starts
+  // after a write takes the write-ahead log's read mark again, so separate reads could each pay.
   const snapshot = db.transaction((build: () => unknown) => build());
   const inOneSnapshot = <T>(build: () => T): T => snapshot(build) as T;
 
@@ -73,13 +74,13 @@ export function register({ api, db, sessions, options }: ServerContext): void {
       return ok(productReplies(db, productRowsInOrder(db, ids), viewer, mode, languageId), "", total);
     }
     const keyText = JSON.stringify(key);
-    const revisions = readRevisions();
-    const page = productPages.getFor(revisions, keyText, () =>
-      inOneSnapshot(() => {
+    const page = inOneSnapshot(() => {
+      const revisions = readRevisions();
+      return productPages.getFor(revisions, keyText, () => {
         const { ids, total, languageId } = productSelections.getFor(revisions, keyText, select);
         return ProductPageText.ofRows(total, replyTexts.rowsOf(ids, languageId, revisions.catalogue));
-      }),
-    );
+      });
+    });
     return new EncodedEnvelope(page.bytesFor(viewer === null ? noFavourites : likedBy(db, viewer)));
   };
 

@@ -209,3 +209,34 @@ describe("kept catalogue replies", () => {
     expect(homeProducts(await keptReply("home_app", home())).map((product) => product.id)).not.toContain(first.id);
   });
 });
+
+describe("kept catalogue replies in a shop of many vendors", () => {
+  let keptMulti: DemoServer;
+  let plainMulti: DemoServer;
+  beforeAll(async () => {
+    keptMulti = await startDemoServer({ mode: "multi" });
+    plainMulti = await startDemoServer({ mode: "multi", dbPath: keptMulti.dbPath, catalogueCache: false });
+  });
+  afterAll(async () => {
+    await plainMulti.close();
+    await keptMulti.close();
+  });
+
+  it("answers with each product's own vendor, before and after a change, as a reply built afresh", async () => {
+    const body = page({ category_id: "0", itemsPerPage: 50 });
+    const reply = async () => {
+      const own = await text(keptMulti, "product_select_app", body);
+      expect(own).toBe(await text(plainMulti, "product_select_app", body));
+      return (JSON.parse(own) as { data: { id: number; vendor_id: number }[] }).data;
+    };
+    const [first, ...rest] = await reply();
+    expect(new Set([first, ...rest].map((product) => product.vendor_id)).size).toBeGreaterThan(1);
+    const db = new Database(keptMulti.dbPath);
+    try {
+      db.prepare("UPDATE products SET package_1_stock = package_1_stock + 1 WHERE id = ?").run(first.id);
+    } finally {
+      db.close();
+    }
+    await reply();
+  });
+});
