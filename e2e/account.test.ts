@@ -83,7 +83,11 @@ describe("the signed-in customer", () => {
       await page.reload();
       assert.equal((await relogin).status(), 200);
       await page.getByText("Powered by:").waitFor();
-      await page.waitForFunction(() => window.__shop.registry.find<UserController>("UserController").loggedIn);
+      await page.waitForFunction(
+        () =>
+          window.__shop?.registry.isRegistered("UserController") &&
+          window.__shop.registry.find<UserController>("UserController").loggedIn,
+      );
       assert.equal(
         (await context.cookies()).some((cookie) => cookie.name === "shop_session"),
         true,
@@ -105,6 +109,8 @@ describe("the signed-in customer", () => {
       const second = await context.newPage();
       await second.goto(shop.origin);
       await second.getByText("Powered by:").waitFor();
+      // The page's own splash shows before the app's code has run.
+      await second.waitForFunction(() => window.__shop?.registry.isRegistered("UserController"));
       assert.equal(
         await second.evaluate(() => window.__shop.registry.find<UserController>("UserController").loggedIn),
         false,

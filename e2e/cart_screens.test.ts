@@ -29,8 +29,8 @@ const cart = (page: Page) =>
 async function appStarted(page: Page): Promise<void> {
   await page.getByText("Powered by:").waitFor();
   await page.waitForFunction(() => {
-    const { registry } = window.__shop;
-    if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
+    const registry = window.__shop?.registry;
+    if (!registry?.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
     const settings = registry.find<SettingsController>("SettingsController");
     const labels = registry.find<LanguageController>("LanguageController");
     return (

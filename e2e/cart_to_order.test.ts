@@ -21,8 +21,8 @@ const cartLines = (page: Page) =>
 async function appStarted(page: Page): Promise<void> {
   await page.getByText("Powered by:").waitFor();
   await page.waitForFunction(() => {
-    const { registry } = window.__shop;
-    if (!registry.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
+    const registry = window.__shop?.registry;
+    if (!registry?.isRegistered("SettingsController") || !registry.isRegistered("CartController")) return false;
     const settings = registry.find<SettingsController>("SettingsController");
     const labels = registry.find<LanguageController>("LanguageController");
     const cart = registry.find<CartController>("CartController");
@@ -30,7 +30,7 @@ async function appStarted(page: Page): Promise<void> {
   });
   // The splash hands over to the tab navigator after its delays; pages are pushed over that.
   await page.waitForFunction(
-    () => window.__shop.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
+    () => window.__shop?.navigation.entries.some((entry) => entry.route === "ScreenNavigator"),
     undefined,
     { timeout: 20_000 },
   );

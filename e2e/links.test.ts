@@ -18,7 +18,7 @@ const openedPages = (page: Page) =>
   );
 
 const tabNavigatorShown = (page: Page) =>
-  page.waitForFunction(() => window.__shop.registry.isRegistered("DynamicLinkController"), null, { timeout: 20_000 });
+  page.waitForFunction(() => window.__shop?.registry.isRegistered("DynamicLinkController"), null, { timeout: 20_000 });
 
 describe("links", () => {
   it("opens the product of a short link the app made, when the link is followed", async () => {
@@ -34,7 +34,7 @@ describe("links", () => {
       await page.goto(shortLink);
       await tabNavigatorShown(page);
       await page.waitForFunction(() =>
-        window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
+        window.__shop?.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
       );
       assert.deepEqual(await openedPages(page), [
         ["ProductDetailsScreen", { product: null, detailsType: "1", productId: 15 }],
@@ -52,7 +52,7 @@ describe("links", () => {
       const { page } = phone;
       await tabNavigatorShown(page);
       await page.waitForFunction(() =>
-        window.__shop.navigation.entries.some((entry) => entry.route === "ProductsPage"),
+        window.__shop?.navigation.entries.some((entry) => entry.route === "ProductsPage"),
       );
       assert.deepEqual(await openedPages(page), [["ProductsPage", { id: 3, isFilter: false }]]);
 
@@ -72,7 +72,7 @@ describe("links", () => {
       await page.evaluate(() => document.getElementById("bad")!.click());
       await page.evaluate(() => document.getElementById("good")!.click());
       await page.waitForFunction(() =>
-        window.__shop.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
+        window.__shop?.navigation.entries.some((entry) => entry.route === "ProductDetailsScreen"),
       );
       assert.deepEqual(await openedPages(page), [
         ["ProductsPage", { id: 3, isFilter: false }],

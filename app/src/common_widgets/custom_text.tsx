@@ -10,27 +10,29 @@ export interface CustomTextProps {
   decoration?: CSSProperties["textDecoration"] | null;
 }
 
+/** The app's text view's own look over the body text: the texts' sizes, colours and clamp. */
+export function customTextLook({ fontSize, color, fontWeight, textAlign, decoration }: Omit<CustomTextProps, "text">) {
+  return {
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: 4,
+    overflow: "hidden",
+    minHeight: "1lh",
+    fontSize: fontSize ?? "inherit",
+    color: color ?? "inherit",
+    fontWeight: fontWeight ?? 400,
+    textAlign: textAlign ?? "center",
+    textDecoration: decoration ?? "none",
+    lineHeight: 1.4,
+    // Blanks are part of the texts (the gap before a currency); lines still wrap.
+    whiteSpace: "pre-wrap",
+  } satisfies CSSProperties;
+}
+
 /** The app's one text view: centred unless told otherwise, at most 4 lines ending in an ellipsis. */
-export function CustomText({ text, fontSize, color, fontWeight, textAlign, decoration }: CustomTextProps) {
+export function CustomText({ text, ...look }: CustomTextProps) {
   return (
-    <Typography
-      component="span"
-      sx={{
-        display: "-webkit-box",
-        WebkitBoxOrient: "vertical",
-        WebkitLineClamp: 4,
-        overflow: "hidden",
-        minHeight: "1lh",
-        fontSize: fontSize ?? "inherit",
-        color: color ?? "inherit",
-        fontWeight: fontWeight ?? 400,
-        textAlign: textAlign ?? "center",
-        textDecoration: decoration ?? "none",
-        lineHeight: 1.4,
-        // Blanks are part of the texts (the gap before a currency); lines still wrap.
-        whiteSpace: "pre-wrap",
-      }}
-    >
+    <Typography component="span" sx={customTextLook(look)}>
       {text ?? ""}
     </Typography>
   );

@@ -10,13 +10,20 @@ const ROOT_STYLE =
   "position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0;border-radius:inherit;display:block";
 const CHILD_STYLE = "display:block;width:100%;height:100%;border-radius:50%;background-color:currentColor";
 
-function drawRipple(button: HTMLElement, clientX: number, clientY: number): HTMLElement {
+function drawRipple(button: HTMLElement, clientX: number, clientY: number, isCentered: boolean): HTMLElement {
   const rect = button.getBoundingClientRect();
-  const x = Math.round(clientX - rect.left);
-  const y = Math.round(clientY - rect.top);
-  const sizeX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
-  const sizeY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
-  const size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  const x = isCentered ? Math.round(rect.width / 2) : Math.round(clientX - rect.left);
+  const y = isCentered ? Math.round(rect.height / 2) : Math.round(clientY - rect.top);
+  let size: number;
+  if (isCentered) {
+    // The toolkit's centred ripple (an icon button's): an odd size, so it sits on whole pixels.
+    size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+    if (size % 2 === 0) size += 1;
+  } else {
+    const sizeX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
+    const sizeY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
+    size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  }
   const root = document.createElement("span");
   root.style.cssText = ROOT_STYLE;
   const ripple = document.createElement("span");
@@ -55,6 +62,15 @@ function fadeOut(root: HTMLElement): void {
  * costs the tap neither. For a button whose own touch ripple is turned off.
  */
 export function showPressRipple(event: ReactPointerEvent<HTMLElement>): void {
+  drawPressRipple(event, false);
+}
+
+/** The same, grown from the button's middle wherever it is pressed, as on the toolkit's icon buttons. */
+export function showCenteredPressRipple(event: ReactPointerEvent<HTMLElement>): void {
+  drawPressRipple(event, true);
+}
+
+function drawPressRipple(event: ReactPointerEvent<HTMLElement>, isCentered: boolean): void {
   const button = event.currentTarget;
   // Without the browser's animations (a test DOM) there is no ripple to draw.
   if (typeof button.animate !== "function" || event.button !== 0) return;
@@ -62,7 +78,7 @@ export function showPressRipple(event: ReactPointerEvent<HTMLElement>): void {
   const { clientX, clientY } = event;
   let root: HTMLElement | null = null;
   const show = () => {
-    root ??= drawRipple(button, clientX, clientY);
+    root ??= drawRipple(button, clientX, clientY, isCentered);
   };
   const delay = event.pointerType === "touch" ? setTimeout(show, TOUCH_DELAY_MS) : (show(), undefined);
   const end = (ended: Event) => {

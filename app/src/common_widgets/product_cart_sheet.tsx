@@ -1,7 +1,6 @@
-import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
-import { Box, ButtonBase } from "@mui/material";
+import { ButtonBase, type Theme, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type CSSProperties, useMemo, useState } from "react";
 import { CartController } from "../controllers/cart_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { formatDouble, numValue, type JsonNumber } from "../../../wire/json_codec";
@@ -12,9 +11,10 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import { CartItem } from "../models/cart_item";
 import type { Product } from "../models/product";
-import { CustomText } from "./custom_text";
+import { customTextLook } from "./custom_text";
 import { useDialogTitleId } from "./dialog_title";
-import { SpinWidget } from "./spin_widget";
+import { ICON_PATHS, PlainIcon } from "./plain_icon";
+import { PlainSpinWidget } from "./plain_spin_widget";
 
 export type Tier = 1 | 2 | 3;
 
@@ -68,6 +68,36 @@ export interface ProductCartSheetArgs {
   product: Product;
 }
 
+// Plain elements with styles made once: the sheet is drawn at the tap that opens it, where the
+// toolkit's boxes, texts, buttons and icons would each work out and register their styles again.
+const LOOK = {
+  form: { padding: 10, overflowY: "auto" },
+  tierGap: { marginTop: 10 },
+  tier: { borderRadius: 10, display: "flex", alignItems: "center", paddingInline: 8 },
+  half: { flex: 1 },
+  gap: { height: 10 },
+} satisfies Record<string, CSSProperties>;
+
+/** The app's text view in a given size and colour, as a plain style over the theme's body text. */
+function textLook(theme: Theme, fontSize: number, color?: string): CSSProperties {
+  return { ...(theme.typography.body1 as CSSProperties), margin: 0, ...customTextLook({ fontSize, color }) };
+}
+
+function useLooks() {
+  const theme = useTheme();
+  return useMemo(
+    () => ({
+      name: textLook(theme, 20),
+      price: textLook(theme, 20, "green"),
+      addLabel: textLook(theme, 18, "#000"),
+      total: textLook(theme, 20, "#000"),
+      chosenTier: { ...LOOK.tier, backgroundColor: theme.palette.grey[300] },
+      tier: { ...LOOK.tier, backgroundColor: "transparent" },
+    }),
+    [theme],
+  );
+}
+
 export const ProductCartSheet = observer(function ProductCartSheet({
   entry,
 }: {
@@ -83,6 +113,7 @@ export const ProductCartSheet = observer(function ProductCartSheet({
   const [, redraw] = useState(0);
   const cartController = registry.find(CartController);
   const settings = registry.find(SettingsController);
+  const looks = useLooks();
 
   const setValue = (quantity: number, tier: Tier) => {
     cartController.setValues(cartItem, quantity, tier);
@@ -91,36 +122,26 @@ export const ProductCartSheet = observer(function ProductCartSheet({
   const chosen = cartItem.packageType;
 
   return (
-    <Box sx={{ p: "10px", overflowY: "auto" }} role="form" aria-label={tr("packages")} id={useDialogTitleId()}>
+    <div style={LOOK.form} role="form" aria-label={tr("packages")} id={useDialogTitleId()}>
       {shownTiers(product, settings.availablePackaging).map((tier) => {
         const fields = tierOf(product, tier);
         const salePrice = fields.salePrice !== null && numValue(fields.salePrice) !== 0 ? fields.salePrice : null;
         return (
-          <Box key={tier} sx={{ mt: "10px" }}>
+          <div key={tier} style={LOOK.tierGap}>
             {/* One group per tier, named by its package; the tier being filled is the current one. */}
-            <Box
+            <div
               data-tier={tier}
               role="group"
               aria-label={fields.name ?? undefined}
               aria-current={chosen === tier}
-              sx={{
-                borderRadius: "10px",
-                bgcolor: chosen === tier ? "grey.300" : "transparent",
-                display: "flex",
-                alignItems: "center",
-                px: 1,
-              }}
+              style={chosen === tier ? looks.chosenTier : looks.tier}
             >
-              <Box sx={{ flex: 1 }}>
-                <CustomText text={fields.name} fontSize={20} />
-              </Box>
-              <CustomText
-                text={`${plainNumber(salePrice ?? fields.price)}  ${tr("egp")}`}
-                fontSize={20}
-                color="green"
-              />
-              <Box sx={{ flex: 1 }}>
-                <SpinWidget
+              <div style={LOOK.half}>
+                <span style={looks.name}>{fields.name ?? ""}</span>
+              </div>
+              <span style={looks.price}>{`${plainNumber(salePrice ?? fields.price)}  ${tr("egp")}`}</span>
+              <div style={LOOK.half}>
+                <PlainSpinWidget
                   value={chosen === tier ? (cartItem.quantity ?? 0) : 0}
                   minimum={product.minimumOrder ?? 0}
                   maximum={product.maxOrder ?? 0}
@@ -129,12 +150,12 @@ export const ProductCartSheet = observer(function ProductCartSheet({
                   textStyle={{ fontSize: 24 }}
                   onChanged={(quantity) => setValue(quantity, tier)}
                 />
-              </Box>
-            </Box>
-          </Box>
+              </div>
+            </div>
+          </div>
         );
       })}
-      <Box sx={{ height: 10 }} />
+      <div style={LOOK.gap} />
       <ButtonBase
         aria-disabled={chosen === null}
         onClick={() => {
@@ -150,15 +171,13 @@ export const ProductCartSheet = observer(function ProductCartSheet({
           px: 2,
         }}
       >
-        <AddShoppingCartIcon sx={{ color: "#000" }} />
-        <CustomText text={tr("add_to_cart")} fontSize={18} color="#000" />
-        <CustomText
-          text={cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`}
-          fontSize={20}
-          color="#000"
-        />
+        <PlainIcon path={ICON_PATHS.addShoppingCart} size={24} color="#000" />
+        <span style={looks.addLabel}>{tr("add_to_cart")}</span>
+        <span style={looks.total}>
+          {cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`}
+        </span>
       </ButtonBase>
-      <Box sx={{ height: 10 }} />
-    </Box>
+      <div style={LOOK.gap} />
+    </div>
   );
 });

@@ -2,12 +2,15 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { SpinWidget } from "./spin_widget";
+import { PlainSpinWidget } from "./plain_spin_widget";
+import { SpinWidget, type SpinWidgetProps } from "./spin_widget";
 import { tr } from "../core/labels";
 
-function stepper(limits: { minimum: number; maximum: number; stock: number; value?: number }) {
+type Stepper = (props: SpinWidgetProps) => React.ReactNode;
+
+function stepper(Stepper: Stepper, limits: { minimum: number; maximum: number; stock: number; value?: number }) {
   const onChanged = vi.fn();
-  const view = render(<SpinWidget value={limits.value ?? 0} label="" onChanged={onChanged} {...limits} />);
+  const view = render(<Stepper value={limits.value ?? 0} label="" onChanged={onChanged} {...limits} />);
   const press = async (button: "plus" | "minus", times = 1) => {
     for (let i = 0; i < times; i++) await userEvent.click(screen.getByRole("button", { name: button }));
   };
@@ -15,7 +18,11 @@ function stepper(limits: { minimum: number; maximum: number; stock: number; valu
   return { onChanged, press, shown, view };
 }
 
-describe("SpinWidget", () => {
+// The toolkit's stepper and the plain one the package sheet draws follow the same rules.
+describe.each([
+  { name: "SpinWidget", Stepper: SpinWidget as Stepper },
+  { name: "PlainSpinWidget", Stepper: PlainSpinWidget as Stepper },
+])("$name", ({ Stepper }) => {
   it.each([
     // minimum, maximum, stock, presses of plus, then minus, quantity shown, quantities reported
     {
@@ -70,7 +77,7 @@ describe("SpinWidget", () => {
       reported: [1],
     },
   ])("$case", async ({ minimum, maximum, stock, plus, minus, shown, reported }) => {
-    const spin = stepper({ minimum, maximum, stock });
+    const spin = stepper(Stepper, { minimum, maximum, stock });
     await spin.press("plus", plus);
     await spin.press("minus", minus);
     expect(spin.shown()).toBe(shown);
@@ -79,15 +86,11 @@ describe("SpinWidget", () => {
   });
 
   it("shows a new quantity its user rebuilds it with, and keeps its own on a rebuild with the same one", async () => {
-    const spin = stepper({ minimum: 1, maximum: 10, stock: 10, value: 2 });
+    const spin = stepper(Stepper, { minimum: 1, maximum: 10, stock: 10, value: 2 });
     await spin.press("plus");
-    spin.view.rerender(
-      <SpinWidget value={2} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />,
-    );
+    spin.view.rerender(<Stepper value={2} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />);
     expect(spin.shown()).toBe(3);
-    spin.view.rerender(
-      <SpinWidget value={7} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />,
-    );
+    spin.view.rerender(<Stepper value={7} minimum={1} maximum={10} stock={10} label="" onChanged={spin.onChanged} />);
     expect(spin.shown()).toBe(7);
   });
 });

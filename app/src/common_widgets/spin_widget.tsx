@@ -34,8 +34,11 @@ export function firstQuantity(minimum: number, stock: number): number {
   return Math.min(Math.max(minimum, 1), stock);
 }
 
-/** The minus-number-plus stepper: never past the stock or the maximum, never below the minimum. */
-export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, onChanged }: SpinWidgetProps) {
+/**
+ * The stepper's quantity and what its buttons may do, for a view that draws it: a press of a
+ * disabled button does nothing, any other reports the new quantity.
+ */
+export function useSpinValue({ value, minimum, maximum, stock, onChanged }: SpinWidgetProps) {
   const [state, setState] = useState({ value, firstValue: 0, given: value });
   // A user that rebuilds the stepper with another quantity (the line changed elsewhere) wins.
   if (state.given !== value) setState({ value, firstValue: state.firstValue, given: value });
@@ -52,13 +55,26 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
     setState({ value: next, firstValue, given: value });
     onChanged(next);
   };
+  return {
+    current,
+    addBtnDisabled,
+    minusBtnDisabled,
+    pressPlus: () => !addBtnDisabled && adjust(1),
+    pressMinus: () => !minusBtnDisabled && adjust(-1),
+  };
+}
+
+/** The minus-number-plus stepper: never past the stock or the maximum, never below the minimum. */
+export function SpinWidget(props: SpinWidgetProps) {
+  const { label, textStyle } = props;
+  const { current, addBtnDisabled, minusBtnDisabled, pressPlus, pressMinus } = useSpinValue(props);
 
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }} dir="ltr">
       <IconButton
         aria-label={tr("minus")}
         aria-disabled={minusBtnDisabled}
-        onClick={() => !minusBtnDisabled && adjust(-1)}
+        onClick={pressMinus}
         sx={{ p: "4px", color: minusBtnDisabled ? "action.disabled" : "primary.main" }}
       >
         <RemoveIcon sx={{ fontSize: 24 }} />
@@ -74,7 +90,7 @@ export function SpinWidget({ value, minimum, maximum, stock, label, textStyle, o
       <IconButton
         aria-label={tr("plus")}
         aria-disabled={addBtnDisabled}
-        onClick={() => !addBtnDisabled && adjust(1)}
+        onClick={pressPlus}
         sx={{ p: "4px", color: addBtnDisabled ? "action.disabled" : "primary.main" }}
       >
         <AddIcon sx={{ fontSize: 24 }} />

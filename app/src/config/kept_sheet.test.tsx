@@ -63,6 +63,20 @@ describe("the bottom sheet surface", () => {
     expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
   });
 
+  it("shows the backdrop whole at each opening, whatever a swipe left on it", async () => {
+    renderFrame();
+    await openSheet();
+    const backdrop = document.querySelector(".MuiBackdrop-root") as HTMLElement;
+    expect(backdrop.style.opacity).toBe("1");
+    // A swipe down dims the backdrop with the finger, on the element itself, and closes the sheet.
+    backdrop.style.opacity = "0.3";
+    act(() => void navigation.pop());
+    await openSheet({ id: 18 });
+    expect(document.querySelector(".MuiBackdrop-root")).toBe(backdrop);
+    expect(backdrop.style.opacity).toBe("1");
+    expect(backdrop.style.visibility).not.toBe("hidden");
+  });
+
   it("closes at a tap on the backdrop, keeping the cart as it was", async () => {
     renderFrame();
     await openSheet();

@@ -1,5 +1,5 @@
 import { keyframes } from "@emotion/react";
-import { Box, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import getReactElementRef from "@mui/utils/getReactElementRef";
 import useForkRef from "@mui/utils/useForkRef";
 import { observer } from "mobx-react-lite";
@@ -10,6 +10,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -48,18 +49,25 @@ function sampleProduct(): Product {
 }
 
 /**
- * The package sheet's content drawn once, out of sight, then dropped: its styles are in place
- * and its code warm when the customer's first sheet opens. It adds nothing to the cart.
+ * The package sheet's content drawn once in the closed (hidden) surface, laid out, then dropped:
+ * its code is warm and its styles and texts have been worked out once when the customer's first
+ * sheet opens. It adds nothing to the cart.
  */
 function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
   const [entry, setEntry] = useState<NavEntry | null>(
     () => new NavEntry("sheet", RouteKeys.productCartSheet, { product: sampleProduct() }, {}),
   );
-  useEffect(() => setEntry(null), []);
-  return entry && <Box sx={{ display: "none" }}>{content(entry)}</Box>;
+  const drawn = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Its layout is asked for here, in the idle moment it is built in, not left to a frame.
+    drawn.current?.getBoundingClientRect();
+    setEntry(null);
+  }, []);
+  return entry && <div ref={drawn}>{content(entry)}</div>;
 }
 
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 interface SheetEntranceProps {
   in?: boolean;
@@ -89,6 +97,34 @@ const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function Sheet
     ? { animation: `${slideUp} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}` }
     : { visibility: "hidden" };
   return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
+});
+
+interface BackdropEntranceProps {
+  in?: boolean;
+  timeout?: number | { enter?: number };
+  children: ReactElement<{ style?: CSSProperties }>;
+  ownerState?: unknown;
+}
+
+/**
+ * The backdrop's entrance: it fades in as the toolkit's fade does (its duration and easing), as a
+ * CSS animation. The toolkit's fade measures the page at each opening to start its transition,
+ * a style and layout pass of the whole page in the middle of the tap. Whatever else the modal
+ * hands the transition (the backdrop's click) goes on to the backdrop.
+ */
+const BackdropEntrance = forwardRef<HTMLElement, BackdropEntranceProps>(function BackdropEntrance(
+  // The toolkit's own styling state is not for the element.
+  { in: isIn = false, timeout, children, ownerState: _ownerState, ...passed },
+  ref,
+) {
+  const theme = useTheme();
+  const handleRef = useForkRef(getReactElementRef(children), ref);
+  const enterMs = (typeof timeout === "number" ? timeout : timeout?.enter) ?? theme.transitions.duration.enteringScreen;
+  // Opacity is written at each change: a swipe sets it on the element as the sheet follows the finger.
+  const motion: CSSProperties = isIn
+    ? { opacity: 1, animation: `${fadeIn} ${enterMs}ms ${theme.transitions.easing.easeInOut}` }
+    : { opacity: 0, visibility: "hidden" };
+  return cloneElement(children, { ...passed, ref: handleRef, style: { ...children.props.style, ...motion } } as object);
 });
 
 /**
@@ -138,6 +174,7 @@ export const KeptSheet = observer(function KeptSheet({
       slots={{ transition: SheetEntrance }}
       sx={{ zIndex, visibility: open ? undefined : "hidden" }}
       slotProps={{
+        backdrop: { slots: { transition: BackdropEntrance } },
         paper: {
           "aria-labelledby": entry ? dialogTitleId(entry) : undefined,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },

@@ -17,6 +17,8 @@ import { formatAmount } from "../../../../wire/money";
 import { centsText } from "./amount_text";
 import { CartScreenState } from "./cart_screen_state";
 import { CartItemWidget } from "./widgets/cart_item_widget";
+import { readLinePicturesAhead } from "./widgets/line_picture";
+import { currentScreenSize } from "../../responsive_setup/responsive_builder";
 import { LineText, lineTextStyle } from "./widgets/line_text";
 import { useRevision } from "../../core/use_controller";
 
@@ -135,6 +137,12 @@ const CartBody = observer(function CartBody({
     </>
   );
 });
+
+/** Reads ahead the pictures of the lines the tab's first frame draws, for a tab built ahead of its showing. */
+export function readFirstLinePicturesAhead(cart: CartController): void {
+  const firstRows = Math.ceil(currentScreenSize().height / CART_LINE_HEIGHT) + 1;
+  readLinePicturesAhead(cart.cartProducts.slice(0, firstRows).map((line) => line.product?.imagesPath ?? ""));
+}
 
 /** The cart tab: the lines, points and offer strips, edit mode, and the order button. */
 export const CartScreen = observer(function CartScreen() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registerFakes } from "../../../test/fake_controllers";
 import { renderFrame } from "../../../test/test_frame";
 import { connectBrowserBack } from "../../config/browser_back";
@@ -20,6 +20,12 @@ import { Controller } from "../../core/controller";
 import { ControllerKeys } from "../../core/controller_keys";
 import { observable } from "mobx";
 import { LocationController } from "../../controllers/location_controller";
+import { line, product } from "../../../test/cart_fixtures";
+import type { CartItem } from "../../models/cart_item";
+import { runInAction } from "mobx";
+import type { FakeUserController } from "../../../test/fake_controllers";
+import { formatDouble } from "../../../../wire/json_codec";
+import { formatAmount } from "../../../../wire/money";
 
 /** The tabs' content controllers, standing in with nothing loaded yet. */
 class StandIn extends Controller {
@@ -39,7 +45,8 @@ function registerStandIn(key: string, fields: object) {
 }
 
 function startNavigator(multiVendor: boolean) {
-  registerFakes();
+  const fakes = registerFakes();
+  fakes.language.lang = "en";
   installPorts({ statusBar: new FakeStatusBar(), dynamicLinks: new FakeDynamicLinks() });
   const record = Settings.fromJson(
     new Map([
@@ -124,6 +131,82 @@ describe("ScreenNavigator", () => {
     } finally {
       disconnect();
     }
+  });
+});
+
+describe("the cart tab built ahead", () => {
+  const cartTab = () => document.querySelector<HTMLElement>("[data-tab='2']");
+  const cartButton = () => screen.getByRole("button", { name: "cart" });
+  const lineNames = () => screen.queryAllByRole("article").map((article) => article.getAttribute("aria-label"));
+  /** Lets the idle moments pass in which the tab is built (the test DOM has no idle callbacks). */
+  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const milk = () => line(product({ id: 1, vendorId: 1 }), 2, 1, 20);
+  const juice = () => line(product({ id: 2, vendorId: 1, nameEn: "Orange juice" }), 3, 1, 30);
+
+  /** The navigator on the home tab, a signed-in customer, and the cart, restored and empty. */
+  async function openHome() {
+    startNavigator(false);
+    (registry.find(ControllerKeys.user) as FakeUserController).signIn({ id: 1 });
+    const cart = registry.find(CartController);
+    await vi.waitFor(() => expect(cart.isLoading).toBe(false));
+    // The customer's visit to the tab syncs the cart: here it only counts.
+    const syncs = vi.spyOn(cart, "updateCartData").mockResolvedValue(true);
+    const putLines = (lines: CartItem[]) =>
+      act(() => {
+        runInAction(() => cart.cartProducts.replace(lines));
+        cart.update();
+      });
+    return { cart, syncs, putLines };
+  }
+
+  it("is built, hidden, once the cart has lines, and syncs only when the customer opens it", async () => {
+    const { syncs, putLines } = await openHome();
+    await idle();
+    expect(cartTab()).toBeNull();
+    putLines([milk()]);
+    await vi.waitFor(() => expect(cartTab()).not.toBeNull());
+    expect(cartTab()).not.toBeVisible();
+    await idle();
+    expect(syncs).not.toHaveBeenCalled();
+
+    await userEvent.click(cartButton());
+    expect(cartTab()).toBeVisible();
+    expect(lineNames()).toEqual(["Juhayna milk 1 l"]);
+    await vi.waitFor(() => expect(syncs).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ["at once", false],
+    ["once it was built afresh", true],
+  ])("shows the cart of the moment of the tap when the cart changed since, tapped %s", async (_when, waits) => {
+    const { cart, putLines } = await openHome();
+    putLines([milk()]);
+    await vi.waitFor(() => expect(cartTab()).not.toBeNull());
+    const built = cartTab();
+    putLines([milk(), juice()]);
+    act(() => cart.changeQuantity(1, 5));
+    if (waits) await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+
+    await userEvent.click(cartButton());
+    expect(lineNames()).toEqual(["Juhayna milk 1 l", "Orange juice"]);
+    const milkLine = screen.getByRole("article", { name: "Juhayna milk 1 l" });
+    expect(within(milkLine).getByTestId("line-total")).toHaveTextContent(
+      formatDouble(cart.cartProducts[0].totalPrice!),
+    );
+    expect(screen.getByTestId("order-button")).toHaveTextContent(formatAmount(cart.cartTotalPrices));
+  });
+
+  it("keeps a tab the customer opened before the cart had lines, with what it holds", async () => {
+    const { putLines } = await openHome();
+    await userEvent.click(cartButton());
+    const shown = cartTab();
+    await userEvent.click(screen.getByRole("button", { name: "home" }));
+    putLines([milk()]);
+    await idle();
+    await idle();
+    expect(cartTab()).toBe(shown);
+    await userEvent.click(cartButton());
+    expect(lineNames()).toEqual(["Juhayna milk 1 l"]);
   });
 });
 

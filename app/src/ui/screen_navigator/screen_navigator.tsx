@@ -1,22 +1,25 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { startTransition, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Activity, startTransition, Suspense, useEffect, useState, type ReactNode } from "react";
 import { BottomNavBar } from "../../common_widgets/bottom_nav_bar";
 import { lazyView } from "../../common_widgets/lazy_view";
 import { TabVisitContext } from "../../common_widgets/tab_visit";
 import { BottomNavBarController } from "../../controllers/bottom_nav_bar_controller";
+import { CartController } from "../../controllers/cart_controller";
 import { DropDownController } from "../../controllers/drop_down_controller";
 import { DynamicLinkController } from "../../controllers/dynamic_link_controller";
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useCartTabAhead } from "./cart_tab_ahead";
 import { confirmExit } from "./exit_app_dialog";
 
 // Each tab in its own chunk: the home tab comes first, the others when first visited.
 const HomeScreen = lazyView(async () => (await import("../home/home_screen")).HomeScreen);
 const SectionsScreen = lazyView(async () => (await import("../sections/sections_screen")).SectionsScreen);
 const AllVendorsScreen = lazyView(async () => (await import("../vendors/all_vendors_screen")).AllVendorsScreen);
-const CartScreen = lazyView(async () => (await import("../cart/cart_screen")).CartScreen);
+const loadCartScreen = () => import("../cart/cart_screen");
+const CartScreen = lazyView(async () => (await loadCartScreen()).CartScreen);
 const AccountScreen = lazyView(async () => (await import("../account/account_screen")).AccountScreen);
 
 /** Fetches the home tab's code ahead of the navigator's first build. */
@@ -24,7 +27,12 @@ export const prefetchFirstTab = () => HomeScreen.load();
 /** The other tabs' code, fetched while the customer looks at the home. */
 export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
 
+/** The pictures the cart tab's first frame shows, read with a build ahead: hidden, it reads none itself. */
+const readCartPicturesAhead = (cart: CartController) =>
+  void loadCartScreen().then((screen) => screen.readFirstLinePicturesAhead(cart));
+
 const TAB_COUNT = 4;
+const CART_TAB = 2;
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
 export function getScreen(index: number, settings: SettingsController): ReactNode {
@@ -43,7 +51,10 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
 /**
  * The four-tab frame; the back button asks before it leaves. A tab is built when first shown
  * and kept after, hidden while another shows, so switching back keeps its scroll and state and
- * the first build does only the shown tab's work.
+ * the first build does only the shown tab's work. The cart tab, once the cart has lines, is
+ * built ahead, hidden, in an idle moment: its first showing then only shows it. Hidden, it
+ * follows no change and runs no effect (so no visit's work); a cart that changes meanwhile has it
+ * built afresh at the next idle moment, and whatever changed since is drawn as it shows.
  */
 /** The order-succeed screen names the vendors tab; the tab shown is the bottom bar's current one. */
 export interface ScreenNavigatorArgs {
@@ -86,21 +97,35 @@ export const ScreenNavigator = observer(function ScreenNavigator({
     visits.set(index, (visits.get(index) ?? 0) + 1);
     if (shownBefore !== index) setShownBefore(index);
   }
+  const isCartShown = visits.has(CART_TAB);
+  const cartBuild = useCartTabAhead(
+    registry.isRegistered(CartController) ? registry.find(CartController) : null,
+    CartScreen.load,
+    isOnStack && isTabDue,
+    isCartShown,
+    readCartPicturesAhead,
+  );
+  const isCartAhead = !isCartShown && cartBuild > 0;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      {Array.from({ length: TAB_COUNT }, (_, tab) =>
-        isTabDue && visits.has(tab) ? (
-          <Box
-            key={tab}
-            data-tab={tab}
-            sx={{ flex: 1, minHeight: 0, display: tab === index ? "flex" : "none", flexDirection: "column" }}
-          >
-            <TabVisitContext.Provider value={visits.get(tab) ?? 0}>
-              <Suspense fallback={null}>{getScreen(tab, settings)}</Suspense>
-            </TabVisitContext.Provider>
-          </Box>
-        ) : null,
-      )}
+      {Array.from({ length: TAB_COUNT }, (_, tab) => {
+        const isAhead = tab === CART_TAB && isCartAhead;
+        if (!isTabDue || !(visits.has(tab) || isAhead)) return null;
+        // The build ahead's number stays in the key once the tab shows: showing it keeps it.
+        return (
+          <Activity key={tab === CART_TAB ? `${tab}-${cartBuild}` : tab} mode={isAhead ? "hidden" : "visible"}>
+            <Box
+              data-tab={tab}
+              sx={{ flex: 1, minHeight: 0, display: tab === index ? "flex" : "none", flexDirection: "column" }}
+            >
+              {/* Built ahead, its first showing is its first visit. */}
+              <TabVisitContext.Provider value={visits.get(tab) ?? 1}>
+                <Suspense fallback={null}>{getScreen(tab, settings)}</Suspense>
+              </TabVisitContext.Provider>
+            </Box>
+          </Activity>
+        );
+      })}
       <BottomNavBar currentIndex={index} onTap={bottomNavBar.setCurrentIndex} />
     </Box>
   );

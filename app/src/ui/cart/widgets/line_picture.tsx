@@ -1,8 +1,28 @@
 import { useEffect, useState } from "react";
-import { CachedImage } from "../../../common_widgets/cached_image";
+import { CachedImage, pictureAddress } from "../../../common_widgets/cached_image";
 
 const HEIGHT = 100;
 const FRAME = { height: HEIGHT };
+
+// The pictures read ahead, held so that the browser keeps them until the lines ask for them.
+const readAhead: HTMLImageElement[] = [];
+
+/**
+ * Reads lines' pictures ahead of their drawing (in place of those read ahead before), so
+ * that the lines take them from the browser's memory instead of reading them after they show.
+ */
+export function readLinePicturesAhead(imagePaths: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  const pictures = imagePaths
+    .filter((path) => path !== "")
+    .map((path) => {
+      const picture = new Image();
+      picture.decoding = "async";
+      picture.src = pictureAddress(path);
+      return picture;
+    });
+  readAhead.splice(0, readAhead.length, ...pictures);
+}
 
 /**
  * A cart line's picture, asked for once the line is on screen. The pictures are drawings that

@@ -1,0 +1,32 @@
+import type { CSSProperties } from "react";
+
+/** The toolkit's icon look (a 24-unit square in the text's size and colour), as a plain style. */
+const ICON_LOOK: CSSProperties = {
+  userSelect: "none",
+  width: "1em",
+  height: "1em",
+  display: "inline-block",
+  flexShrink: 0,
+  fill: "currentColor",
+  transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
+};
+
+/**
+ * One of the toolkit's icons drawn from its path as a plain element: where a view is drawn at a
+ * tap, the toolkit's icon works out and registers its styles again for every icon.
+ */
+export function PlainIcon({ path, size, color }: { path: string; size: number; color?: string }) {
+  return (
+    <svg style={{ ...ICON_LOOK, fontSize: size, color }} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={path} />
+    </svg>
+  );
+}
+
+// The toolkit's icon paths, as its icon set draws them.
+export const ICON_PATHS = {
+  add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z",
+  remove: "M19 13H5v-2h14z",
+  addShoppingCart:
+    "M11 9h2V6h3V4h-3V1h-2v3H8v2h3zm-4 9c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2m10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2m-9.83-3.25.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.86-7.01L19.42 4h-.01l-1.1 2-2.76 5H8.53l-.13-.27L6.16 6l-.95-2-.94-2H1v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.13 0-.25-.11-.25-.25",
+} as const;
