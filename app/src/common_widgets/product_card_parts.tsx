@@ -20,6 +20,7 @@ import { FavouriteService } from "../services/api_calls/favourite_service";
 import { ProductsService } from "../services/api_calls/products_service";
 import { cornerRadii, squareCorners, type Corners } from "./corners";
 import { CustomText } from "./custom_text";
+import { showPressRipple } from "./press_ripple";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { openProductCartSheet, plainNumber, shownTiers, tierOf } from "./product_cart_sheet";
 import { RatingBarWithRatersCount } from "./rating_bar_with_raters_count";
@@ -63,8 +64,11 @@ export function CardBody({
       {onTap && (
         <ButtonBase
           aria-label={productName(product) ?? undefined}
-          // The details are asked for at the touch, so they are on their way while the tap is handled.
-          onPointerDown={() => {
+          // The toolkit's ripple drawn without React, so the touch and the lift render nothing; the
+          // details are asked for at the touch, so they are on their way while the tap is handled.
+          disableTouchRipple
+          onPointerDown={(event) => {
+            showPressRipple(event);
             if (product.id !== null) ProductsService.shared.prefetchProductDetails(product.id, "2");
           }}
           onClick={onTap}

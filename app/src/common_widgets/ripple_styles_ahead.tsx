@@ -8,7 +8,8 @@ const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps
 // The touch ripple's styles carry its animations' keyframes, which the UI kit adds to the page at
 // the first ripple; adding keyframes makes the browser restyle every element of the page, in the
 // middle of that first tap. One hidden ripple, drawn in an idle moment after the first card is
-// up, adds them ahead: the first press of a card then only draws its ripple.
+// up, adds them ahead: the first press of a button then only draws its ripple. (The cards draw
+// theirs without the UI kit; the buttons of the pages they open use its ripple.)
 let isClaimed = false;
 let isDone = false;
 

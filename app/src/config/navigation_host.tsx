@@ -1,5 +1,4 @@
 import { Box } from "@mui/material";
-import { keyframes } from "@emotion/react";
 import { observer } from "mobx-react-lite";
 import { when } from "mobx";
 import { startTransition, Suspense, useEffect, useState } from "react";
@@ -9,11 +8,9 @@ import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { Dialog, Drawer, SwipeableDrawer } from "./lazy_surfaces";
+import { fadeIn, pageStyle, slideUp, Z_BASE } from "./page_frame";
+import { PageRehearsal } from "./page_rehearsal";
 import { viewFor } from "./screen_registry";
-
-const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const Z_BASE = 1200;
 
 const KeptSheet = lazyView(async () => (await import("./kept_sheet")).KeptSheet);
 
@@ -55,24 +52,9 @@ function closeIfDismissible(entry: NavEntry) {
   if (entry.dismissible) navigation.close(entry);
 }
 
-function entranceOf(entry: NavEntry) {
-  const transition = entry.options.transition ?? "slideUp";
-  if (transition === "none") return undefined;
-  const ms = entry.options.transitionMs ?? (transition === "fade" ? 1000 : 250);
-  return `${transition === "fade" ? fadeIn : slideUp} ${ms}ms ${transition === "fade" ? "ease-in" : "ease-out"}`;
-}
-
 // The page entrances' keyframes, in from the first frame: a page's first entrance would otherwise
 // add them to the page mid-tap, and adding keyframes restyles every element of the page then.
 const entranceKeyframesAhead = <Box hidden sx={{ animation: `${slideUp} 1ms, ${fadeIn} 1ms` }} />;
-
-// A page built ahead plays no entrance while hidden, nor do the animations inside it: they start
-// from their beginning when it is shown.
-const preparedStyle = {
-  visibility: "hidden",
-  animation: "none",
-  "& [data-entry-animation]": { animation: "none !important" },
-} as const;
 
 function EntryContent({ entry }: { entry: NavEntry }) {
   const View = viewFor(entry);
@@ -109,17 +91,7 @@ const EntryView = observer(function EntryView({
           data-prepared={isPrepared || undefined}
           aria-hidden={covered || isPrepared || undefined}
           inert={covered || isPrepared || undefined}
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex,
-            overflowY: "auto",
-            bgcolor: entry.kind === "page" ? "background.default" : "rgba(0, 0, 0, 0.85)",
-            visibility: covered ? "hidden" : "visible",
-            contentVisibility: covered ? "hidden" : undefined,
-            animation: entranceOf(entry),
-            ...(isPrepared && preparedStyle),
-          }}
+          sx={pageStyle(entry, zIndex, covered, isPrepared)}
         >
           {content}
         </Box>
@@ -214,6 +186,7 @@ export const NavigationHost = observer(function NavigationHost() {
   return (
     <>
       {entranceKeyframesAhead}
+      <PageRehearsal />
       {views}
     </>
   );

@@ -84,6 +84,10 @@ const FilterScreen = lazyView(async () => (await import("../ui/filter/filter_scr
 const ProductDetailsScreen = lazyView(
   async () => (await import("../ui/product_details/product_details_screen")).ProductDetailsScreen,
 );
+/** The details drawn once ahead, off the page, from the details' own code. */
+export const ProductDetailsRehearsal = lazyView(
+  async () => (await import("../ui/product_details/product_details_screen")).ProductDetailsRehearsal,
+);
 const ProductsPage = lazyView(async () => (await import("../ui/products/products_page")).ProductsPage);
 const VendorCategoriesScreen = lazyView(
   async () => (await import("../ui/vendor_categories/vendor_categories_screen")).VendorCategoriesScreen,

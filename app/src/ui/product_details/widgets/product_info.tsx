@@ -141,6 +141,16 @@ const ReviewsBox = observer(function ReviewsBox({ product, rates }: { product: P
   );
 });
 
+/** The reviews box and the gap below it. */
+export function ReviewsSection({ product, rates }: { product: Product; rates: readonly Rate[] }) {
+  return (
+    <>
+      <ReviewsBox product={product} rates={rates} />
+      <Box sx={{ height: 20 }} />
+    </>
+  );
+}
+
 /** The product's name and rating, a price tile per shown tier, the points, and its reviews. */
 export const ProductInfo = observer(function ProductInfo({
   product,
@@ -198,12 +208,7 @@ export const ProductInfo = observer(function ProductInfo({
         <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
       )}
       <Box sx={{ height: 5 }} />
-      {shownRates.length > 0 && (
-        <>
-          <ReviewsBox product={product} rates={shownRates} />
-          <Box sx={{ height: 20 }} />
-        </>
-      )}
+      {shownRates.length > 0 && <ReviewsSection product={product} rates={shownRates} />}
     </Box>
   );
 });
