@@ -159,7 +159,8 @@ export const ProductCartSheet = observer(function ProductCartSheet({
       <ButtonBase
         aria-disabled={chosen === null}
         onClick={() => {
-          if (chosen !== null) void cartController.addToCart(cartItem);
+          // A line the store refused has been told to the customer; the sheet stays as it is.
+          if (chosen !== null) cartController.addToCart(cartItem).catch(() => undefined);
         }}
         sx={{
           width: "100%",

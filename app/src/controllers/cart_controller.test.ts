@@ -173,6 +173,26 @@ describe("adding to the cart", () => {
     dispose();
   });
 
+  it("keeps the sheet open and says so when the store refuses the line; a second try adds it", async () => {
+    const cart = await startCart();
+    // A tier without a name breaks the table's NOT NULL rule: the store writes nothing.
+    const unnamed = product({ package1Name: null });
+    navigation.push("sheet", "ProductCartSheet", { product: unnamed });
+    const item = new CartItem();
+    item.product = unnamed;
+    cart.setValues(item, 2, 1);
+    await expect(cart.addToCart(item)).rejects.toThrow();
+    expect([cart.cartProducts.length, routes(), snacks.current?.message]).toEqual([
+      0,
+      [RouteKeys.productsPage, "ProductCartSheet"],
+      tr("try_again"),
+    ]);
+    expect(await storedIds()).toEqual([]);
+    item.selectedPackagingName = "علبة";
+    await cart.addToCart(item);
+    expect([cart.cartProducts.length, routes(), await storedIds()]).toEqual([1, [RouteKeys.productsPage], [17]]);
+  });
+
   it("adds one line for two taps while the first write is under way", async () => {
     const cart = await startCart();
     const item = new CartItem();

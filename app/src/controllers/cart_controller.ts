@@ -196,6 +196,11 @@ export class CartController extends Controller {
         runInAction(() => (this.vendorShipping = item.vendorShipping));
       }
       await CartDbHelper.db.insertProduct(item);
+    } catch (failure) {
+      // The line is not in the cart, and the sheet stays open with the customer's choice in it.
+      console.log(`CART STORE =====> ${failure instanceof Error ? failure.name : "write failed"}`);
+      showSnack(tr("try_again"));
+      throw failure;
     } finally {
       this.adding.delete(productId);
     }

@@ -88,7 +88,15 @@ async function openStorage(): Promise<Opener> {
     try {
       pool = pool ? await pool.unpauseVfs() : await module.installOpfsSAHPoolVfs(POOL_OPTIONS);
       const ready = pool;
-      return (name) => new ready.OpfsSAHPoolDb(`/${name}`) as unknown as RawDb;
+      return (name) => {
+        const db = new ready.OpfsSAHPoolDb(`/${name}`);
+        // The pool's files are this tab's alone while it holds the lock, so SQLite may keep its
+        // lock and page cache from one statement to the next instead of checking the file again
+        // before each. The file's format does not change; at close (a hand-over) the journal goes
+        // as it does in the default mode, so what stays on disk is the same.
+        db.exec("PRAGMA locking_mode=EXCLUSIVE");
+        return db as unknown as RawDb;
+      };
     } catch (failure) {
       // Files still open elsewhere: the tab that let go is closing them. Memory is no answer
       // then, as it would show an empty cart for a full one; a browser that refuses the
