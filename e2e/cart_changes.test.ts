@@ -36,6 +36,16 @@ const synced = (page: Page) =>
     return cart.dataUpdated && !cart.isLoading && !cart.editMood;
   });
 
+/**
+ * The browser's back button, once the app has taken the press: a second press sent before the
+ * app put its guard entry back would leave the app.
+ */
+async function backOnePage(page: Page): Promise<void> {
+  const pages = await page.evaluate(() => window.__shop.navigation.entries.length);
+  await page.goBack();
+  await page.waitForFunction((before) => window.__shop.navigation.entries.length < before, pages);
+}
+
 describe("a cart that changes under its coupon and its stock", () => {
   if (shotsDir) mkdirSync(shotsDir, { recursive: true });
   for (const language of ["ar", "en"] as const) {
@@ -96,8 +106,8 @@ describe("a cart that changes under its coupon and its stock", () => {
         await shot(page, `check_out_coupon_bill_${language}`);
 
         // Back in the cart, two packages: the coupon's minimum of 200 is out of reach, and it goes.
-        await page.goBack();
-        await page.goBack();
+        await backOnePage(page);
+        await backOnePage(page);
         await tabNavigator(page);
         const editCart = await label(page, "edit_cart");
         await page.getByRole("button", { name: editCart }).click();
@@ -130,8 +140,8 @@ describe("a cart that changes under its coupon and its stock", () => {
         await refused.waitFor();
         await refused.getByRole("button", { name: ok }).click();
         await refused.waitFor({ state: "detached" });
-        await page.goBack();
-        await page.goBack();
+        await backOnePage(page);
+        await backOnePage(page);
         await tabNavigator(page);
         await page.getByRole("button", { name: editCart }).click();
         await page.getByRole("button", { name: editCart }).click();
