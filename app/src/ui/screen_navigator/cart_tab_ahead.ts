@@ -10,9 +10,9 @@ const QUIET_MS = 300;
  * When to build the cart tab ahead of its first showing: at an idle moment once the cart has
  * lines and the tab's code is in, unless it `isShown` already (or there is no cart yet), and not
  * before the navigator `isSettled` (shown, its first tab under way), so that it never competes
- * with the start-up's own work. The number it returns is 0 until then, and grows each time the cart changes while the tab is built and not yet shown, so that
- * it can be built afresh on the cart of the moment, again in an idle moment, and its first
- * showing has nothing to redo. It stays as it is from the first showing on. `onBuild` runs
+ * with the start-up's own work. The number it returns is 0 until then, and grows each time the
+ * cart changes while the tab is built and not yet shown, so that it can be built afresh on the
+ * cart of the moment, again in an idle moment, and its first showing has nothing to redo. It stays as it is from the first showing on. `onBuild` runs
  * with each build, for the work the hidden tab can't do itself (its effects wait for its showing).
  */
 export function useCartTabAhead(

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { customTextLook } from "../../../common_widgets/custom_text";
 
 export interface LineTextLook {
   fontSize?: number;
@@ -18,19 +19,7 @@ export function lineTextStyle({ fontSize, color, fontWeight, decoration }: LineT
     margin: 0,
     fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
     letterSpacing: "0.00938em",
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: 4,
-    overflow: "hidden",
-    minHeight: "1lh",
-    fontSize: fontSize ?? "inherit",
-    color: color ?? "inherit",
-    fontWeight: fontWeight ?? 400,
-    textAlign: "center",
-    textDecoration: decoration ?? "none",
-    lineHeight: 1.4,
-    // Blanks are part of the texts (the gap before a currency); lines still wrap.
-    whiteSpace: "pre-wrap",
+    ...customTextLook({ fontSize, color, fontWeight, decoration }),
   };
 }
 
