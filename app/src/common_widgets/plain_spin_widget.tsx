@@ -31,40 +31,47 @@ const BUTTON: CSSProperties = {
   transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
 };
 
+/** One of the stepper's two buttons: a disabled one keeps its place and greys its icon. */
+function StepButton({
+  label,
+  isDisabled,
+  icon,
+  onPress,
+}: {
+  label: string;
+  isDisabled: boolean;
+  icon: string;
+  onPress: () => void;
+}) {
+  const { palette } = useTheme();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={isDisabled}
+      onPointerDown={showCenteredPressRipple}
+      onClick={onPress}
+      style={{ ...BUTTON, color: isDisabled ? palette.action.disabled : palette.primary.main }}
+    >
+      <PlainIcon path={icon} size={24} />
+    </button>
+  );
+}
+
 /**
  * `SpinWidget` in the same look and rules, drawn as plain elements, for a view drawn at a tap
  * (the package sheet): the toolkit's buttons and icons there cost most of the tap.
  */
 export function PlainSpinWidget(props: SpinWidgetProps) {
-  const { palette } = useTheme();
   const { current, addBtnDisabled, minusBtnDisabled, pressPlus, pressMinus } = useSpinValue(props);
-  const colour = (isDisabled: boolean) => (isDisabled ? palette.action.disabled : palette.primary.main);
   return (
     <div style={ROW} dir="ltr">
-      <button
-        type="button"
-        aria-label={tr("minus")}
-        aria-disabled={minusBtnDisabled}
-        onPointerDown={showCenteredPressRipple}
-        onClick={pressMinus}
-        style={{ ...BUTTON, color: colour(minusBtnDisabled) }}
-      >
-        <PlainIcon path={ICON_PATHS.remove} size={24} />
-      </button>
+      <StepButton label={tr("minus")} isDisabled={minusBtnDisabled} icon={ICON_PATHS.remove} onPress={pressMinus} />
       <span role="status" aria-label={tr("quantity")} style={props.textStyle}>
         {current}
       </span>
       {props.label !== "" && <span style={{ fontSize: 11 }}>{props.label}</span>}
-      <button
-        type="button"
-        aria-label={tr("plus")}
-        aria-disabled={addBtnDisabled}
-        onPointerDown={showCenteredPressRipple}
-        onClick={pressPlus}
-        style={{ ...BUTTON, color: colour(addBtnDisabled) }}
-      >
-        <PlainIcon path={ICON_PATHS.add} size={24} />
-      </button>
+      <StepButton label={tr("plus")} isDisabled={addBtnDisabled} icon={ICON_PATHS.add} onPress={pressPlus} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { keyframes } from "@emotion/react";
 import { useTheme } from "@mui/material";
 import getReactElementRef from "@mui/utils/getReactElementRef";
 import useForkRef from "@mui/utils/useForkRef";
@@ -19,6 +18,7 @@ import { NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { whenIdle } from "../helpers/when_idle";
 import { Product } from "../models/product";
+import { fadeIn, slideUp } from "./page_frame";
 import { SwipeableDrawer } from "./lazy_surfaces";
 
 /** A product with three named tiers, for the package sheet drawn once unseen. */
@@ -65,9 +65,6 @@ function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
   }, []);
   return entry && <div ref={drawn}>{content(entry)}</div>;
 }
-
-const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 interface SheetEntranceProps {
   in?: boolean;
