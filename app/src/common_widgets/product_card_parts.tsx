@@ -3,7 +3,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { Box, ButtonBase, Divider, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type MouseEvent, type ReactNode } from "react";
 import { CartController } from "../controllers/cart_controller";
 import { LanguageController } from "../controllers/language_controller";
 import { SettingsController } from "../controllers/settings_controller";
@@ -36,6 +36,13 @@ export interface ProductCardProps {
 export function productName(product: Product): string | null {
   return registry.find(LanguageController).lang === "ar" ? product.nameAr : product.nameEn;
 }
+
+/**
+ * A tap leaves the focus where it was: the page the tap opens covers the card at once, and a
+ * focus taken only to be lost there (a covered page is inert) costs the tap a round of focus
+ * events and a drawing of the button. The keyboard still reaches and presses the card.
+ */
+const leaveFocus = (event: MouseEvent) => event.preventDefault();
 
 /**
  * The card's body. With `onTap` one button covers the whole card and opens the product's details;
@@ -71,6 +78,7 @@ export function CardBody({
             showPressRipple(event, { isDrawnAtFrame: true });
             if (product.id !== null) ProductsService.shared.prefetchProductDetails(product.id, "2");
           }}
+          onMouseDown={leaveFocus}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 1, borderRadius: "inherit" }}
         />
