@@ -71,8 +71,9 @@ export function CardBody({
       {onTap && (
         <ButtonBase
           aria-label={productName(product) ?? undefined}
-          // The toolkit's ripple drawn without React, at the frame, so the touch and the lift render nothing; the
-          // details are asked for at the touch, so they are on their way while the tap is handled.
+          // The toolkit's ripple drawn without React and at the frame, so the touch and the lift render
+          // nothing; the details are asked for at the touch, so they are on their way while the tap
+          // is handled.
           disableTouchRipple
           onPointerDown={(event) => {
             showPressRipple(event, { isDrawnAtFrame: true });
