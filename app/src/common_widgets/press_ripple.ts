@@ -61,31 +61,49 @@ function fadeOut(root: HTMLElement): void {
  * on the lift, and its first showing adds style rules that restyle the whole page; this one
  * costs the tap neither. For a button whose own touch ripple is turned off.
  */
-export function showPressRipple(event: ReactPointerEvent<HTMLElement>): void {
-  drawPressRipple(event, false);
+export function showPressRipple(
+  event: ReactPointerEvent<HTMLElement>,
+  options: { isDrawnAtFrame?: boolean } = {},
+): void {
+  drawPressRipple(event, false, options.isDrawnAtFrame ?? false);
 }
 
 /** The same, grown from the button's middle wherever it is pressed, as on the toolkit's icon buttons. */
 export function showCenteredPressRipple(event: ReactPointerEvent<HTMLElement>): void {
-  drawPressRipple(event, true);
+  drawPressRipple(event, true, false);
 }
 
-function drawPressRipple(event: ReactPointerEvent<HTMLElement>, isCentered: boolean): void {
+/**
+ * `isDrawnAtFrame` puts the ripple in the page at the start of the next frame, the first frame
+ * that shows it either way, instead of in the touch's own handlers: a change to the page there
+ * leaves its layout out of date for every hit test of the tap that follows (the browser's and
+ * the click's), and costs the page a layering of its own before that frame. For a button whose
+ * tap has work of its own to do (a card's opens a page).
+ */
+function drawPressRipple(event: ReactPointerEvent<HTMLElement>, isCentered: boolean, isDrawnAtFrame: boolean): void {
   const button = event.currentTarget;
   // Without the browser's animations (a test DOM) there is no ripple to draw.
   if (typeof button.animate !== "function" || event.button !== 0) return;
   if (matchMedia("(prefers-reduced-motion: reduce)").matches) return;
   const { clientX, clientY } = event;
   let root: HTMLElement | null = null;
-  const show = () => {
-    root ??= drawRipple(button, clientX, clientY, isCentered);
+  let hasLifted = false;
+  const draw = () => {
+    // Covered by the page its tap opened (a covered page is inert and hidden): nothing would show,
+    // and measuring the button would lay the hidden page out again.
+    if (root || (isDrawnAtFrame && button.closest("[inert]"))) return;
+    root = drawRipple(button, clientX, clientY, isCentered);
+    // Lifted before it was drawn: it fades at once, as a quick tap's does.
+    if (hasLifted) fadeOut(root);
   };
+  const show = isDrawnAtFrame ? () => void requestAnimationFrame(draw) : draw;
   const delay = event.pointerType === "touch" ? setTimeout(show, TOUCH_DELAY_MS) : (show(), undefined);
   const end = (ended: Event) => {
     clearTimeout(delay);
+    hasLifted = true;
     // A quick tap shows its ripple as it lifts; a touch taken over by a scroll shows none.
-    if (ended.type === "pointerup") show();
     if (root) fadeOut(root);
+    else if (ended.type === "pointerup") show();
     for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.removeEventListener(type, end);
   };
   for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.addEventListener(type, end);

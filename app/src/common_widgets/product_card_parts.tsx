@@ -3,7 +3,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import { Box, ButtonBase, Divider, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type MouseEvent, type ReactNode } from "react";
 import { CartController } from "../controllers/cart_controller";
 import { LanguageController } from "../controllers/language_controller";
 import { SettingsController } from "../controllers/settings_controller";
@@ -38,6 +38,13 @@ export function productName(product: Product): string | null {
 }
 
 /**
+ * A tap leaves the focus where it was: the page the tap opens covers the card at once, and a
+ * focus taken only to be lost there (a covered page is inert) costs the tap a round of focus
+ * events and a drawing of the button. The keyboard still reaches and presses the card.
+ */
+const leaveFocus = (event: MouseEvent) => event.preventDefault();
+
+/**
  * The card's body. With `onTap` one button covers the whole card and opens the product's details;
  * the heart and the cart controls are its siblings laid above it (`cardControlLayer`), never
  * inside it. Without one the body ignores taps.
@@ -64,13 +71,15 @@ export function CardBody({
       {onTap && (
         <ButtonBase
           aria-label={productName(product) ?? undefined}
-          // The toolkit's ripple drawn without React, so the touch and the lift render nothing; the
-          // details are asked for at the touch, so they are on their way while the tap is handled.
+          // The toolkit's ripple drawn without React and at the frame, so the touch and the lift render
+          // nothing; the details are asked for at the touch, so they are on their way while the tap
+          // is handled.
           disableTouchRipple
           onPointerDown={(event) => {
-            showPressRipple(event);
+            showPressRipple(event, { isDrawnAtFrame: true });
             if (product.id !== null) ProductsService.shared.prefetchProductDetails(product.id, "2");
           }}
+          onMouseDown={leaveFocus}
           onClick={onTap}
           sx={{ position: "absolute", inset: 0, zIndex: 1, borderRadius: "inherit" }}
         />

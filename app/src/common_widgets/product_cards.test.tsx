@@ -165,4 +165,17 @@ describe("product cards", () => {
     await userEvent.click(open);
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it("opens on a tap that leaves the focus where it was, and on the keyboard from the focus", async () => {
+    const onTap = vi.fn();
+    render(<ProductCard1 product={product()} onTap={onTap} />);
+    const open = screen.getByRole("button", { name: "لبن جهينة 1 لتر" });
+    await userEvent.click(open);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(document.body);
+    // The keyboard's way in: tabbed to, past the heart before it.
+    while (document.activeElement !== open) await userEvent.tab();
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });

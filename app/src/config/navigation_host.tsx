@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { when } from "mobx";
-import { startTransition, Suspense, useEffect, useState } from "react";
+import { startTransition, Suspense, useEffect, useMemo, useState } from "react";
 import { lazyView } from "../common_widgets/lazy_view";
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
@@ -78,7 +78,9 @@ const EntryView = observer(function EntryView({
   covered: boolean;
   isPrepared?: boolean;
 }) {
-  const content = <EntryContent entry={entry} />;
+  // The same element for as long as the entry lives: a page covered or uncovered by a push
+  // changes only its frame, and its views are not drawn again.
+  const content = useMemo(() => <EntryContent entry={entry} />, [entry]);
   switch (entry.kind) {
     case "page":
     case "overlay":
@@ -147,6 +149,9 @@ const EntryView = observer(function EntryView({
   }
 });
 
+// One function for every drawing of the host, so that a page's push leaves the kept sheet's views alone.
+const keptSheetContent = (entry: NavEntry) => <EntryContent key={entry.id} entry={entry} />;
+
 /**
  * Draws the navigation stack in one z-order: pages, then whatever lies above them; a prepared
  * page beneath them all, hidden. Stack and prepared page are one keyed list, so the prepared
@@ -177,7 +182,7 @@ export const NavigationHost = observer(function NavigationHost() {
           entry={keptSheet}
           zIndex={Z_BASE + keptSheetIndex}
           onClose={closeIfDismissible}
-          content={(entry) => <EntryContent key={entry.id} entry={entry} />}
+          content={keptSheetContent}
         />
       </Suspense>,
     );

@@ -46,9 +46,9 @@ beforeEach(() => {
 const listed = product({ descriptionAr: "طازج", descriptionEn: "Fresh", rate: "4.5", ratersCount: 3 });
 
 /** The app's frame with the rehearsal in it and, once asked, a real product's details. */
-function Frame({ withDetails = false }: { withDetails?: boolean }) {
+function Frame({ withDetails = false, direction = "ltr" }: { withDetails?: boolean; direction?: "ltr" | "rtl" }) {
   return (
-    <AppTheme direction="ltr">
+    <AppTheme direction={direction}>
       <PageRehearsal />
       {withDetails && (
         <ProductDetailsBody
@@ -77,6 +77,27 @@ it("draws the details off the page once the tabs are up, leaving their styles in
   rerender(<Frame withDetails />);
   expect(await screen.findByText("Good")).toBeInTheDocument();
   expect(styleRules()).toBe(drawn);
+});
+
+it("draws the details once more in the new direction after a change of language", async () => {
+  registerShop({ withCart: true });
+  // Each drawing of the made-up product registers its ratings.
+  const rehearsals = vi.spyOn(RatingController, "registerFor");
+  const drawings = () => rehearsals.mock.calls.filter(([where]) => where?.productId === -1).length;
+  const { rerender } = render(<Frame />);
+  await vi.waitFor(() => expect(drawings()).toBeGreaterThan(0), { timeout: 8_000 });
+  await vi.waitFor(() => expect(registry.isRegistered(RatingController, REHEARSAL_RATINGS)).toBe(false));
+  const [leftToRight, drawnOnce] = [styleRules(), drawings()];
+  // A language switch takes the tabs down for the splash, and puts them up again in its direction.
+  act(() => void navigation.clear());
+  rerender(<Frame direction="rtl" />);
+  await new Promise((resolve) => setTimeout(resolve, 2_500));
+  expect(drawings()).toBe(drawnOnce);
+  act(() => void navigation.push("page", RouteKeys.screenNavigator));
+  await vi.waitFor(() => expect(styleRules()).toBeGreaterThan(leftToRight + 20), { timeout: 8_000 });
+  await vi.waitFor(() => expect(registry.isRegistered(RatingController, REHEARSAL_RATINGS)).toBe(false));
+  expect(drawings()).toBeGreaterThan(drawnOnce);
+  vi.restoreAllMocks();
 });
 
 it("breaks nothing when it cannot draw, and registers nothing", async () => {

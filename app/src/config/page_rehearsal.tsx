@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, useTheme } from "@mui/material";
 import { when } from "mobx";
 import { Component, type ReactNode, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -32,10 +32,15 @@ type Stage = "waiting" | "drawing" | "done";
  * in an idle moment a while after the tabs are up, in a transition that gives way to any touch.
  * Nobody sees it, no query of the page finds it, and it is gone at the next idle moment; what
  * stays is the UI kit's styles and the browser's compiled code, so the first real opening does
- * not add them mid-tap.
+ * not add them mid-tap. The kit keeps each direction's styles apart: after a change of language
+ * the pages are drawn once more, in the new direction, once its tabs are up.
  */
 export function PageRehearsal() {
+  const direction = useTheme().direction;
   const [stage, setStage] = useState<Stage>("waiting");
+  const [drawnIn, setDrawnIn] = useState<typeof direction | null>(null);
+  if (stage === "drawing" && drawnIn !== direction) setDrawnIn(direction);
+  if (stage === "done" && drawnIn !== direction) setStage("waiting");
   const [offPage] = useState(() => document.createElement("div"));
   const cancelDone = useRef<() => void>(() => {});
   useEffect(() => {
