@@ -98,18 +98,24 @@ function useLooks() {
   );
 }
 
+/** A line of the product with nothing chosen yet. */
+function emptyLine(product: Product): CartItem {
+  const item = new CartItem();
+  item.cartItemPoints = 0;
+  item.product = product;
+  return item;
+}
+
 export const ProductCartSheet = observer(function ProductCartSheet({
   entry,
 }: {
   entry: NavEntry<unknown, ProductCartSheetArgs>;
 }) {
   const { product } = entry.args;
-  const [cartItem] = useState(() => {
-    const item = new CartItem();
-    item.cartItemPoints = 0;
-    item.product = product;
-    return item;
-  });
+  // The sheet's view is kept from one opening to the next: each entry starts its own empty line.
+  const [line, setLine] = useState(() => ({ entry, item: emptyLine(product) }));
+  if (line.entry !== entry) setLine({ entry, item: emptyLine(product) });
+  const cartItem = line.item;
   const [, redraw] = useState(0);
   const cartController = registry.find(CartController);
   const settings = registry.find(SettingsController);

@@ -177,7 +177,8 @@ export const NavigationHost = observer(function NavigationHost() {
           entry={keptSheet}
           zIndex={Z_BASE + keptSheetIndex}
           onClose={closeIfDismissible}
-          content={(entry) => <EntryContent key={entry.id} entry={entry} />}
+          // Unkeyed: the next sheet is drawn into the views the last one left.
+          content={(entry) => <EntryContent entry={entry} />}
         />
       </Suspense>,
     );
