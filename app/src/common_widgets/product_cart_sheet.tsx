@@ -15,6 +15,7 @@ import { customTextLook } from "./custom_text";
 import { useDialogTitleId } from "./dialog_title";
 import { ICON_PATHS, PlainIcon } from "./plain_icon";
 import { PlainSpinWidget } from "./plain_spin_widget";
+import { showPressRipple } from "./press_ripple";
 
 export type Tier = 1 | 2 | 3;
 
@@ -164,6 +165,9 @@ export const ProductCartSheet = observer(function ProductCartSheet({
       <div style={LOOK.gap} />
       <ButtonBase
         aria-disabled={chosen === null}
+        // The toolkit's ripple, drawn without React: its own renders at the touch and the lift.
+        disableTouchRipple
+        onPointerDown={showPressRipple}
         onClick={() => {
           // A line the store refused has been told to the customer; the sheet stays as it is.
           if (chosen !== null) cartController.addToCart(cartItem).catch(() => undefined);

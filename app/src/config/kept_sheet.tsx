@@ -115,14 +115,22 @@ const BackdropEntrance = forwardRef<HTMLElement, BackdropEntranceProps>(function
 });
 
 /**
- * Takes back what a swipe wrote on the paper and the backdrop as they followed the finger: a
- * sheet swiped away and opened again before the modal has closed shows whole, in its place.
+ * Readies the paper and the backdrop for an opening: takes back what a swipe wrote on them as
+ * they followed the finger, so a sheet swiped away shows whole and in its place; and, when the
+ * modal had not yet closed since the last opening (`isStillOpen`), plays their entrances again,
+ * which the toolkit's modal, open throughout, would not start.
  */
-function forgetSwipe(root: HTMLElement) {
+function readyForOpening(root: HTMLElement, isStillOpen: boolean) {
   const paper = root.querySelector<HTMLElement>(".MuiDrawer-paper");
   const backdrop = root.querySelector<HTMLElement>(".MuiBackdrop-root");
   if (paper) Object.assign(paper.style, { transform: "", transition: "" });
   if (backdrop) Object.assign(backdrop.style, { opacity: "1", transition: "" });
+  if (!isStillOpen) return;
+  for (const element of [paper, backdrop])
+    for (const animation of element?.getAnimations?.() ?? []) {
+      animation.cancel();
+      animation.play();
+    }
 }
 
 /** The entry the surface is open for, and its place in the z-order. */
@@ -164,11 +172,23 @@ export const KeptSheet = observer(function KeptSheet({
     root?.getBoundingClientRect();
   }, []);
 
+  const isClosing = useRef(false);
+
   useLayoutEffect(() => {
     const root = surface.current;
-    if (root) root.style.visibility = entry ? "" : "hidden";
-    if (entry && root) forgetSwipe(root);
-    return entry ? undefined : whenIdle(() => setOpening(null));
+    if (entry === null) {
+      if (root) root.style.visibility = "hidden";
+      isClosing.current = true;
+      return whenIdle(() => {
+        isClosing.current = false;
+        setOpening(null);
+      });
+    }
+    if (root) {
+      root.style.visibility = "";
+      readyForOpening(root, isClosing.current);
+    }
+    isClosing.current = false;
   }, [entry]);
 
   // Drawn again only when what it shows changes: not at a close, nor at a change beneath it.
