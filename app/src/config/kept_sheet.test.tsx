@@ -14,6 +14,7 @@ import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
 import { Settings } from "../models/settings";
 import type { SettingsServices } from "../services/api_calls/settings_services";
+import { fadeIn, slideUp } from "./page_frame";
 
 let cart: CartController;
 
@@ -83,11 +84,14 @@ describe("the bottom sheet surface", () => {
     beneath.remove();
   });
 
-  it("shows the backdrop whole at each opening, whatever a swipe left on it", async () => {
+  it("fades the backdrop in and slides the paper up, whole at each opening, whatever a swipe left", async () => {
     renderFrame();
     await openSheet();
     const backdrop = document.querySelector(".MuiBackdrop-root") as HTMLElement;
     expect(backdrop.style.opacity).toBe("1");
+    // The page's own keyframes by their names: anything else is no animation at all.
+    expect(backdrop.style.animation.split(" ")[0]).toBe(fadeIn.name);
+    expect((paper() as HTMLElement).style.animation.split(" ")[0]).toBe(slideUp.name);
     // A swipe down dims the backdrop with the finger, on the element itself, and closes the sheet.
     backdrop.style.opacity = "0.3";
     act(() => void navigation.pop());
