@@ -15,6 +15,7 @@ import { customTextLook } from "./custom_text";
 import { useDialogTitleId } from "./dialog_title";
 import { ICON_PATHS, PlainIcon } from "./plain_icon";
 import { PlainSpinWidget } from "./plain_spin_widget";
+import { showPressRipple } from "./press_ripple";
 
 export type Tier = 1 | 2 | 3;
 
@@ -98,18 +99,24 @@ function useLooks() {
   );
 }
 
+/** A line of the product with nothing chosen yet. */
+function emptyLine(product: Product): CartItem {
+  const item = new CartItem();
+  item.cartItemPoints = 0;
+  item.product = product;
+  return item;
+}
+
 export const ProductCartSheet = observer(function ProductCartSheet({
   entry,
 }: {
   entry: NavEntry<unknown, ProductCartSheetArgs>;
 }) {
   const { product } = entry.args;
-  const [cartItem] = useState(() => {
-    const item = new CartItem();
-    item.cartItemPoints = 0;
-    item.product = product;
-    return item;
-  });
+  // The sheet's view is kept from one opening to the next: each entry starts its own empty line.
+  const [line, setLine] = useState(() => ({ entry, item: emptyLine(product) }));
+  if (line.entry !== entry) setLine({ entry, item: emptyLine(product) });
+  const cartItem = line.item;
   const [, redraw] = useState(0);
   const cartController = registry.find(CartController);
   const settings = registry.find(SettingsController);
@@ -158,6 +165,9 @@ export const ProductCartSheet = observer(function ProductCartSheet({
       <div style={LOOK.gap} />
       <ButtonBase
         aria-disabled={chosen === null}
+        // The toolkit's ripple, drawn without React: its own renders at the touch and the lift.
+        disableTouchRipple
+        onPointerDown={showPressRipple}
         onClick={() => {
           // A line the store refused has been told to the customer; the sheet stays as it is.
           if (chosen !== null) cartController.addToCart(cartItem).catch(() => undefined);

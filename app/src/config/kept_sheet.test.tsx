@@ -14,6 +14,7 @@ import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
 import { Settings } from "../models/settings";
 import type { SettingsServices } from "../services/api_calls/settings_services";
+import { fadeIn, slideUp } from "./page_frame";
 
 let cart: CartController;
 
@@ -43,31 +44,54 @@ const tier = (sheet: HTMLElement, number: number) => sheet.querySelector(`[data-
 const paper = () => document.querySelector(".MuiDrawer-paper");
 
 describe("the bottom sheet surface", () => {
-  it("serves every opening with a fresh line, is gone from view at a close, and lets go of the content later", async () => {
+  it("serves every opening with a fresh line in the views the last one left, out of sight and reach between", async () => {
     renderFrame();
-    let sheet = await openSheet();
+    // A minimum of 3: the first plus jumps to 3, and the stepper may not go back below it.
+    let sheet = await openSheet({ minimumOrder: 3 });
     const surface = paper();
-    await userEvent.click(within(tier(sheet, 1)).getByRole("button", { name: tr("plus") }));
+    const plus = (s: HTMLElement) => within(tier(s, 1)).getByRole("button", { name: tr("plus") });
+    const minus = (s: HTMLElement) => within(tier(s, 1)).getByRole("button", { name: tr("minus") });
+    await userEvent.click(plus(sheet));
     expect(tier(sheet, 1)).toHaveAttribute("aria-current", "true");
+    expect(minus(sheet)).toHaveAttribute("aria-disabled", "true");
 
     act(() => void navigation.pop());
-    // Out of sight and out of reach at once, though its views stay until an idle moment.
     expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
-    await vi.waitFor(() => expect(document.querySelector("[role='form']")).toBeNull());
 
-    sheet = await openSheet({ id: 18 });
+    const next = await openSheet({ id: 18 });
     expect(paper()).toBe(surface);
+    expect(next).toBe(sheet);
+    sheet = next;
     expect(screen.getByRole("dialog", { name: tr("packages") })).toContainElement(sheet);
     expect(tier(sheet, 1)).toHaveAttribute("aria-current", "false");
     expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("0");
+    // Nothing of the last product's steps: from 1, a second plus makes 2, and minus may take it back.
+    await userEvent.click(plus(sheet));
+    await userEvent.click(plus(sheet));
+    expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("2");
+    expect(minus(sheet)).toHaveAttribute("aria-disabled", "false");
   });
 
-  it("shows the backdrop whole at each opening, whatever a swipe left on it", async () => {
+  it("hides the page beneath from the screen reader while open, and gives it back once closed", async () => {
+    renderFrame();
+    const beneath = document.body.appendChild(document.createElement("div"));
+    await openSheet();
+    expect(beneath).toHaveAttribute("aria-hidden", "true");
+
+    act(() => void navigation.pop());
+    await vi.waitFor(() => expect(beneath).not.toHaveAttribute("aria-hidden"));
+    beneath.remove();
+  });
+
+  it("fades the backdrop in and slides the paper up, whole at each opening, whatever a swipe left", async () => {
     renderFrame();
     await openSheet();
     const backdrop = document.querySelector(".MuiBackdrop-root") as HTMLElement;
     expect(backdrop.style.opacity).toBe("1");
+    // The page's own keyframes by their names: anything else is no animation at all.
+    expect(backdrop.style.animation.split(" ")[0]).toBe(fadeIn.name);
+    expect((paper() as HTMLElement).style.animation.split(" ")[0]).toBe(slideUp.name);
     // A swipe down dims the backdrop with the finger, on the element itself, and closes the sheet.
     backdrop.style.opacity = "0.3";
     act(() => void navigation.pop());

@@ -5,8 +5,9 @@ import { observer } from "mobx-react-lite";
 import {
   cloneElement,
   forwardRef,
-  useEffect,
+  useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -48,29 +49,13 @@ function sampleProduct(): Product {
   });
 }
 
-/**
- * The package sheet's content drawn once in the closed (hidden) surface, laid out, then dropped:
- * its code is warm and its styles and texts have been worked out once when the customer's first
- * sheet opens. It adds nothing to the cart.
- */
-function WarmUp({ content }: { content: (entry: NavEntry) => ReactNode }) {
-  const [entry, setEntry] = useState<NavEntry | null>(
-    () => new NavEntry("sheet", RouteKeys.productCartSheet, { product: sampleProduct() }, {}),
-  );
-  const drawn = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Its layout is asked for here, in the idle moment it is built in, not left to a frame.
-    drawn.current?.getBoundingClientRect();
-    setEntry(null);
-  }, []);
-  return entry && <div ref={drawn}>{content(entry)}</div>;
-}
+/** The package sheet for the sample product: what the surface holds, unseen, before its first opening. */
+const sampleEntry = () => new NavEntry("sheet", RouteKeys.productCartSheet, { product: sampleProduct() }, {});
 
 interface SheetEntranceProps {
   in?: boolean;
-  children: ReactElement<{ sx?: unknown }>;
+  children: ReactElement<{ style?: CSSProperties }>;
   onEnter?: () => void;
-  onExited?: () => void;
 }
 
 /**
@@ -80,20 +65,25 @@ interface SheetEntranceProps {
  * in the middle of the tap; the animation needs none.
  */
 const SheetEntrance = forwardRef<HTMLElement, SheetEntranceProps>(function SheetEntrance(
-  { in: isIn = false, children, onEnter, onExited },
+  { in: isIn = false, children, onEnter },
   ref,
 ) {
   const theme = useTheme();
   const handleRef = useForkRef(getReactElementRef(children), ref);
-  const callbacks = useRef({ onEnter, onExited });
-  callbacks.current = { onEnter, onExited };
-  // The modal learns of the entrance and of the end of the exit, as from any transition.
-  useLayoutEffect(() => (isIn ? callbacks.current.onEnter?.() : callbacks.current.onExited?.()), [isIn]);
-  const own = children.props.sx;
-  const motion = isIn
-    ? { animation: `${slideUp} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}` }
+  const onEntered = useRef(onEnter);
+  onEntered.current = onEnter;
+  // The modal is told of one entrance, at the build, and of no exit: the kept surface hides its
+  // closed root itself, and a modal told its paper has left restyles its root with a class of
+  // its own, a rule added to the page's style sheet at every first opening and closing.
+  useLayoutEffect(() => onEntered.current?.(), []);
+  // Written on the element, not as a class: a class made at the first opening adds a rule to the
+  // page's style sheet in the middle of the tap.
+  const motion: CSSProperties = isIn
+    ? {
+        animation: `${slideUp.name} ${theme.transitions.duration.enteringScreen}ms ${theme.transitions.easing.easeOut}`,
+      }
     : { visibility: "hidden" };
-  return cloneElement(children, { ref: handleRef, sx: [...(Array.isArray(own) ? own : [own]), motion] } as object);
+  return cloneElement(children, { ref: handleRef, style: { ...children.props.style, ...motion } } as object);
 });
 
 interface BackdropEntranceProps {
@@ -119,30 +109,43 @@ const BackdropEntrance = forwardRef<HTMLElement, BackdropEntranceProps>(function
   const enterMs = (typeof timeout === "number" ? timeout : timeout?.enter) ?? theme.transitions.duration.enteringScreen;
   // Opacity is written at each change: a swipe sets it on the element as the sheet follows the finger.
   const motion: CSSProperties = isIn
-    ? { opacity: 1, animation: `${fadeIn} ${enterMs}ms ${theme.transitions.easing.easeInOut}` }
+    ? { opacity: 1, animation: `${fadeIn.name} ${enterMs}ms ${theme.transitions.easing.easeInOut}` }
     : { opacity: 0, visibility: "hidden" };
   return cloneElement(children, { ...passed, ref: handleRef, style: { ...children.props.style, ...motion } } as object);
 });
 
 /**
- * The entry just closed, until the next idle moment: its content stays, hidden, so that taking
- * its views down waits for a moment when the customer is not waiting for the page beneath.
+ * Readies the paper and the backdrop for an opening: takes back what a swipe wrote on them as
+ * they followed the finger, so a sheet swiped away shows whole and in its place; and, when the
+ * modal had not yet closed since the last opening (`isStillOpen`), plays their entrances again,
+ * which the toolkit's modal, open throughout, would not start.
  */
-function useClosingEntry(entry: NavEntry | null): NavEntry | null {
-  const [closing, setClosing] = useState<NavEntry | null>(null);
-  const [shown, setShown] = useState<NavEntry | null>(entry);
-  if (shown !== entry) {
-    setShown(entry);
-    setClosing(entry === null ? shown : null);
-  }
-  useEffect(() => (closing ? whenIdle(() => setClosing(null)) : undefined), [closing]);
-  return entry === null ? closing : null;
+function readyForOpening(root: HTMLElement, isStillOpen: boolean) {
+  const paper = root.querySelector<HTMLElement>(".MuiDrawer-paper");
+  const backdrop = root.querySelector<HTMLElement>(".MuiBackdrop-root");
+  if (paper) Object.assign(paper.style, { transform: "", transition: "" });
+  if (backdrop) Object.assign(backdrop.style, { opacity: "1", transition: "" });
+  if (!isStillOpen) return;
+  for (const element of [paper, backdrop])
+    for (const animation of element?.getAnimations?.() ?? []) {
+      animation.cancel();
+      animation.play();
+    }
+}
+
+/** The entry the surface is open for, and its place in the z-order. */
+interface Opening {
+  entry: NavEntry;
+  zIndex: number;
 }
 
 /**
- * The one bottom sheet surface, built once and kept: opening a sheet fills it and slides it up,
- * rather than building the drawer, its modal, backdrop and focus trap at the tap. Closed, it is
- * hidden at once, as a sheet taken off the screen would be, and holds no content.
+ * The one bottom sheet surface, built once and kept with its content: opening a sheet draws the
+ * entry into the views already there (texts and numbers change, elements stay) and slides it
+ * up, rather than building the drawer, its modal, backdrop, focus trap and content at the tap.
+ * Closed, it is hidden at once, as a sheet taken off the screen would be; the toolkit's modal
+ * closes at the next idle moment (giving the focus and the page beneath back), so the frame
+ * that shows the close carries none of its work. The content stays, hidden, for the next opening.
  */
 export const KeptSheet = observer(function KeptSheet({
   entry,
@@ -155,30 +158,68 @@ export const KeptSheet = observer(function KeptSheet({
   onClose: (entry: NavEntry) => void;
   content: (entry: NavEntry) => ReactNode;
 }) {
-  const open = entry !== null;
-  const closing = useClosingEntry(entry);
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      data-route={entry?.route}
-      onClose={() => entry && onClose(entry)}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      // Pages scroll in their own boxes, never the document: locking its scroll changes nothing
-      // but costs a layout of every page beneath at each opening.
-      ModalProps={{ disableScrollLock: true }}
-      slots={{ transition: SheetEntrance }}
-      sx={{ zIndex, visibility: open ? undefined : "hidden" }}
-      slotProps={{
-        backdrop: { slots: { transition: BackdropEntrance } },
-        paper: {
-          "aria-labelledby": entry ? dialogTitleId(entry) : undefined,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
-        },
-      }}
-    >
-      {entry ? content(entry) : closing ? content(closing) : <WarmUp content={content} />}
-    </SwipeableDrawer>
+  const [opening, setOpening] = useState<Opening | null>(entry && { entry, zIndex });
+  if (entry !== null && (opening?.entry !== entry || opening.zIndex !== zIndex)) setOpening({ entry, zIndex });
+  const [drawn, setDrawn] = useState<NavEntry>(() => entry ?? sampleEntry());
+  if (entry !== null && drawn !== entry) setDrawn(entry);
+  const surface = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ onClose, content });
+  latest.current = { onClose, content };
+  // The surface turns up once the drawer's code is in, hidden with its content: built in an idle
+  // moment, its layout is asked for then, not left to a later frame.
+  const attach = useCallback((root: HTMLDivElement | null) => {
+    surface.current = root;
+    root?.getBoundingClientRect();
+  }, []);
+
+  const isClosing = useRef(false);
+
+  useLayoutEffect(() => {
+    const root = surface.current;
+    if (entry === null) {
+      if (root) root.style.visibility = "hidden";
+      isClosing.current = true;
+      return whenIdle(() => {
+        isClosing.current = false;
+        setOpening(null);
+      });
+    }
+    if (root) {
+      root.style.visibility = "";
+      readyForOpening(root, isClosing.current);
+    }
+    isClosing.current = false;
+  }, [entry]);
+
+  // Drawn again only when what it shows changes: not at a close, nor at a change beneath it.
+  return useMemo(
+    () => (
+      <SwipeableDrawer
+        ref={attach}
+        anchor="bottom"
+        open={opening !== null}
+        data-route={opening?.entry.route}
+        onClose={() => opening && latest.current.onClose(opening.entry)}
+        onOpen={() => {}}
+        disableSwipeToOpen
+        // Pages scroll in their own boxes, never the document: locking its scroll changes nothing
+        // but costs a layout of every page beneath at each opening. The modal lets go of the page
+        // as it closes, not at the end of an exit it is never told of (see the entrance).
+        ModalProps={{ disableScrollLock: true, closeAfterTransition: false }}
+        slots={{ transition: SheetEntrance }}
+        // Hidden until its first opening; a close hides it at once, ahead of this (see above).
+        style={{ zIndex: opening?.zIndex, visibility: opening ? undefined : "hidden" }}
+        slotProps={{
+          backdrop: { slots: { transition: BackdropEntrance } },
+          paper: {
+            "aria-labelledby": opening ? dialogTitleId(opening.entry) : undefined,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
+          },
+        }}
+      >
+        {latest.current.content(drawn)}
+      </SwipeableDrawer>
+    ),
+    [opening, drawn, attach],
   );
 });

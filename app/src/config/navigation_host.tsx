@@ -150,7 +150,8 @@ const EntryView = observer(function EntryView({
 });
 
 // One function for every drawing of the host, so that a page's push leaves the kept sheet's views alone.
-const keptSheetContent = (entry: NavEntry) => <EntryContent key={entry.id} entry={entry} />;
+// Unkeyed: the next sheet is drawn into the views the last one left.
+const keptSheetContent = (entry: NavEntry) => <EntryContent entry={entry} />;
 
 /**
  * Draws the navigation stack in one z-order: pages, then whatever lies above them; a prepared
