@@ -44,14 +44,15 @@ const TAB_LOOK = {
   gridArea: "1 / 1",
   minHeight: 0,
   flexDirection: "column",
-  // Laid out ahead, a tab draws nothing (its pictures, which show themselves once loaded,
-  // neither), and its entry waits at its start for the tab's first showing.
-  "&[data-ahead] img": { visibility: "hidden" },
+  // Laid out ahead, a tab's entry waits at its start for the tab's first showing.
   "&[data-ahead] [data-entry-animation]": { animationPlayState: "paused" },
 } as const;
 const SHOWN: CSSProperties = { display: "flex" };
-// Hidden, a tab is out of the focus order, of the screen reader's view and of the taps.
-const LAID_OUT_AHEAD: CSSProperties = { display: "flex", visibility: "hidden" };
+// Laid out ahead, a tab is drawn (its pictures too, which cost most to draw first) into a
+// layer of its own that shows nothing, so that its first showing only shows that layer.
+// It takes no taps, and inert keeps it out of the focus order and the screen reader's view.
+const LAID_OUT_AHEAD: CSSProperties = { display: "flex", opacity: 0, willChange: "opacity", pointerEvents: "none" };
+const SHOWN_AFTER_AHEAD: CSSProperties = { display: "flex", willChange: "opacity" };
 const OUT: CSSProperties = { display: "none" };
 const CART_TAB = 2;
 
@@ -144,8 +145,18 @@ export const ScreenNavigator = observer(function ScreenNavigator({
               <Box
                 data-tab={tab}
                 data-ahead={isLaidOutAhead || undefined}
+                inert={isLaidOutAhead || undefined}
+                aria-hidden={isLaidOutAhead || undefined}
                 sx={TAB_LOOK}
-                style={tab === index ? SHOWN : isLaidOutAhead ? LAID_OUT_AHEAD : OUT}
+                style={
+                  tab === index
+                    ? tab === CART_TAB && cartAhead.build > 0
+                      ? SHOWN_AFTER_AHEAD
+                      : SHOWN
+                    : isLaidOutAhead
+                      ? LAID_OUT_AHEAD
+                      : OUT
+                }
               >
                 {/* Built ahead, its first showing is its first visit. */}
                 <TabVisitContext.Provider value={isAhead ? 0 : (visits.get(tab) ?? 1)}>
