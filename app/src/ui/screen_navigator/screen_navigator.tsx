@@ -27,11 +27,12 @@ export const prefetchFirstTab = () => HomeScreen.load();
 /** The other tabs' code, fetched while the customer looks at the home. */
 export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
 
-/** The pictures the cart tab's first frame shows, read with a build ahead: hidden, it reads none itself. */
+/** The pictures the cart tab's first frame shows, read with each build ahead: out of the layout, it reads none itself. */
 const readCartPicturesAhead = (cart: CartController) =>
   void loadCartScreen().then((screen) => screen.readFirstLinePicturesAhead(cart));
 
 const TAB_COUNT = 4;
+const CART_TAB = 2;
 
 // The tabs share one place: a tab laid out ahead lies under the one shown.
 const TABS: CSSProperties = {
@@ -52,9 +53,15 @@ const SHOWN: CSSProperties = { display: "flex" };
 // layer of its own that shows nothing, so that its first showing only shows that layer.
 // It takes no taps, and inert keeps it out of the focus order and the screen reader's view.
 const LAID_OUT_AHEAD: CSSProperties = { display: "flex", opacity: 0, willChange: "opacity", pointerEvents: "none" };
+// Shown, it keeps that layer: leaving it would have the whole tab drawn again.
 const SHOWN_AFTER_AHEAD: CSSProperties = { display: "flex", willChange: "opacity" };
 const OUT: CSSProperties = { display: "none" };
-const CART_TAB = 2;
+
+/** A tab's place: shown, laid out ahead under the one shown, or out of the layout. */
+function tabStyle(isShown: boolean, isLaidOutAhead: boolean, wasBuiltAhead: boolean): CSSProperties {
+  if (isShown) return wasBuiltAhead ? SHOWN_AFTER_AHEAD : SHOWN;
+  return isLaidOutAhead ? LAID_OUT_AHEAD : OUT;
+}
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
 export function getScreen(index: number, settings: SettingsController): ReactNode {
@@ -148,15 +155,7 @@ export const ScreenNavigator = observer(function ScreenNavigator({
                 inert={isLaidOutAhead || undefined}
                 aria-hidden={isLaidOutAhead || undefined}
                 sx={TAB_LOOK}
-                style={
-                  tab === index
-                    ? tab === CART_TAB && cartAhead.build > 0
-                      ? SHOWN_AFTER_AHEAD
-                      : SHOWN
-                    : isLaidOutAhead
-                      ? LAID_OUT_AHEAD
-                      : OUT
-                }
+                style={tabStyle(tab === index, isLaidOutAhead, tab === CART_TAB && cartAhead.build > 0)}
               >
                 {/* Built ahead, its first showing is its first visit. */}
                 <TabVisitContext.Provider value={isAhead ? 0 : (visits.get(tab) ?? 1)}>
