@@ -157,6 +157,21 @@ describe("adding to the cart", () => {
     expect(await storedIds()).toEqual([17]);
   });
 
+  it("tells the views that follow its announcements of an added line at the next idle moment", async () => {
+    const cart = await startCart();
+    const heard: number[] = [];
+    // The cart tab and every card's points follow the announcements like this.
+    const dispose = autorun(() => heard.push(cart.cartProducts.length > 0 ? cart.revision : -1));
+    heard.length = 0;
+    const before = cart.revision;
+    await addFromSheet(cart, product(), 1, 1);
+    // The line itself is there at once, for what shows it; the announcement waits for idle.
+    expect([heard, cart.revision]).toEqual([[before], before]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([before, before + 1]);
+    dispose();
+  });
+
   it("wakes a view of one product's line only when that line comes or goes", async () => {
     const cart = await startCart();
     const seen: (CartItem | null)[] = [];

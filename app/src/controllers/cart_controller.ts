@@ -18,6 +18,7 @@ import { navigation } from "../core/navigation";
 import { registry } from "../core/registry";
 import { RouteKeys } from "../core/route_keys";
 import { textFor } from "../helpers/bilingual";
+import { whenIdle } from "../helpers/when_idle";
 import { couponDiscount, formatAmount, orderTotal, roundToCents } from "../../../wire/money";
 import type { CartDetails } from "../models/cart_details";
 import type { CartItem } from "../models/cart_item";
@@ -93,6 +94,8 @@ export class CartController extends Controller {
   /** The coupon's amount when the shop last accepted it for the cart. */
   private confirmedCouponAmount = 0;
   private readonly disposers: (() => void)[] = [];
+  /** Cancels the announcement of an added line that waits for an idle moment. */
+  private cancelAnnouncement = () => {};
   /**
    * One derived lookup per product asked about: a view that shows one product's line redraws
    * when that line comes or goes, not at every change to the cart.
@@ -152,6 +155,7 @@ export class CartController extends Controller {
 
   override onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.cancelAnnouncement();
   }
 
   /** The sum of the ordinary lines' totals (gift lines left out), before offer, coupon and shipping. */
@@ -252,13 +256,17 @@ export class CartController extends Controller {
   }
 
   calculateTotalPoints(): void {
+    this.sumPoints();
+    this.update();
+  }
+
+  private sumPoints(): void {
     let total = 0;
     for (const line of this.cartProducts) {
       line.cartItemPoints = this.cartItemPoints(line);
       total += line.cartItemPoints;
     }
     this.totalPoints = total;
-    this.update();
   }
 
   /**
@@ -527,11 +535,25 @@ export class CartController extends Controller {
   private appendLine(item: CartItem): void {
     this.cartProducts.push(item);
     this.cartVersion++;
-    this.calculateTotalPoints();
-    this.changeTotalPrice();
+    this.sumPoints();
     navigation.pop();
-    this.update();
+    this.announceAddedLine();
     this.recheckCoupon();
+  }
+
+  /**
+   * What shows the added line follows the lines themselves (the product's own card and details,
+   * by `getCartById`; the badge and the totals, by the list) and redraws with the sheet's
+   * closing. The views that follow `update()` alone, every card's points and the cart tab built
+   * ahead among them, lie hidden beneath the sheet or show nothing of the new line: they hear of
+   * it at the next idle moment, so that the frame the customer waits for carries none of them.
+   */
+  private announceAddedLine(): void {
+    this.cancelAnnouncement();
+    this.cancelAnnouncement = whenIdle(() => {
+      this.cancelAnnouncement = () => {};
+      this.update();
+    });
   }
 
   private applySync(lines: CartItem[], details: CartDetails): void {
