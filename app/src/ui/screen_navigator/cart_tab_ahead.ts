@@ -1,6 +1,7 @@
 import { reaction, when } from "mobx";
 import { startTransition, useEffect, useState } from "react";
 import type { CartController } from "../../controllers/cart_controller";
+import type { CartItem } from "../../models/cart_item";
 import { whenIdle } from "../../helpers/when_idle";
 
 /** A cart that changes again within this time is built ahead once, after its last change. */
@@ -20,9 +21,18 @@ export interface CartTabAhead {
 
 interface Ahead {
   build: number;
-  /** The cart's revision the build was made for. */
+  /** The cart's revision and lines the build was made for. */
   revision: number;
+  lines: readonly CartItem[];
 }
+
+/** The cart as a build sees it: its revision, and its lines (an added line is told of later). */
+const cartNow = (cart: CartController) => ({ revision: cart.revision, lines: cart.cartProducts.slice() });
+
+const isSameCart = (cart: CartController, ahead: Ahead) =>
+  cart.revision === ahead.revision &&
+  cart.cartProducts.length === ahead.lines.length &&
+  cart.cartProducts.every((line, index) => line === ahead.lines[index]);
 
 /**
  * When to build the cart tab ahead of its first showing: at an idle moment once the cart has
@@ -40,7 +50,7 @@ export function useCartTabAhead(
   isShown: boolean,
   onBuild: (cart: CartController) => void,
 ): CartTabAhead {
-  const [ahead, setAhead] = useState<Ahead>({ build: 0, revision: -1 });
+  const [ahead, setAhead] = useState<Ahead>({ build: 0, revision: -1, lines: [] });
   const isBuilt = ahead.build > 0;
   const isAhead = isBuilt && !isShown;
   useEffect(() => {
@@ -54,8 +64,8 @@ export function useCartTabAhead(
           if (!isOver)
             cancelIdle = whenIdle(() => {
               // Behind whatever the phone is building meanwhile, never in its way.
-              const revision = cart.revision;
-              startTransition(() => setAhead({ build: 1, revision }));
+              const now = cartNow(cart);
+              startTransition(() => setAhead({ build: 1, ...now }));
               onBuild(cart);
             });
         }),
@@ -71,14 +81,15 @@ export function useCartTabAhead(
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle = () => {};
     const stop = reaction(
-      () => cart.revision,
+      // An added line is in the lines before the cart tells of it.
+      () => `${cart.revision}/${cart.cartProducts.length}`,
       () => {
         clearTimeout(timer);
         cancelIdle();
         timer = setTimeout(() => {
           cancelIdle = whenIdle(() => {
-            const revision = cart.revision;
-            startTransition(() => setAhead((previous) => ({ build: previous.build + 1, revision })));
+            const now = cartNow(cart);
+            startTransition(() => setAhead((previous) => ({ build: previous.build + 1, ...now })));
             onBuild(cart);
           });
         }, QUIET_MS);
@@ -93,6 +104,6 @@ export function useCartTabAhead(
   // Read in the drawing, so that a change puts the tab out of the layout in the same drawing as
   // the change itself (the tab's own following of it would cost the tap that made it, for a
   // build that is redone anyway). Read only while ahead: a shown tab follows the cart itself.
-  const isCurrent = isAhead && cart !== null && cart.revision === ahead.revision;
+  const isCurrent = isAhead && cart !== null && isSameCart(cart, ahead);
   return { build: ahead.build, isLaidOut: isCurrent };
 }

@@ -207,6 +207,18 @@ describe("the cart tab built ahead", () => {
     expect(screen.getByTestId("order-button")).toHaveTextContent(formatAmount(cart.cartTotalPrices));
   });
 
+  it("goes out of the layout as soon as a line is added, before the cart tells of it", async () => {
+    const { cart, putLines } = await openHome();
+    putLines([milk()]);
+    await vi.waitFor(() => expect(cartTab()).toHaveStyle({ display: "flex" }));
+    const built = cartTab();
+    act(() => runInAction(() => cart.cartProducts.push(juice())));
+    expect(built).toHaveStyle({ display: "none" });
+    await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+    await userEvent.click(cartButton());
+    expect(lineNames()).toEqual(["Juhayna milk 1 l", "Orange juice"]);
+  });
+
   it("keeps a tab the customer opened before the cart had lines, with what it holds", async () => {
     const { putLines } = await openHome();
     await userEvent.click(cartButton());
