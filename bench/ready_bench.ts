@@ -215,7 +215,8 @@ const waitReady = async (ready: ReadyWhen) => {
     await new Promise(requestAnimationFrame);
     if (ready.selector) {
       const element = document.querySelector(ready.selector);
-      if (!element || element.getClientRects().length === 0) continue;
+      // Drawn: in the layout and not hidden (a screen laid out ahead is there but hidden).
+      if (!element || !element.checkVisibility({ visibilityProperty: true })) continue;
     }
     if (ready.cartLinesAbove !== undefined) {
       const cart = window.__shop.registry.find("CartController") as unknown as { cartProducts: unknown[] };

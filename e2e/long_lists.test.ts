@@ -122,7 +122,26 @@ for (const language of ["ar", "en"] as const) {
           return added;
         }, 50);
         assert.equal(names.length, 50);
+        // Built ahead, the cart tab lies laid out under the home: the home takes the taps, the
+        // screen reader and the focus, and the tab's entry waits at its start for its showing.
+        const ahead = page.locator("[data-tab='2'][data-ahead]");
+        await ahead.waitFor({ state: "attached" });
+        const underTheHome = await ahead.evaluate((tab) => {
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          const entry = tab.querySelector("[data-entry-animation]")?.getAnimations()[0];
+          return {
+            homeTakesTaps: hit?.closest("[data-tab]")?.getAttribute("data-tab") === "0",
+            entry: entry && [entry.playState, entry.currentTime],
+          };
+        });
+        assert.deepEqual(underTheHome, { homeTakesTaps: true, entry: ["paused", 0] });
+        assert.equal(await page.getByRole("article").count(), 0);
         await page.locator("[data-route='ScreenNavigator'] nav button").nth(2).tap();
+        // Shown, its entry plays (it may be over by now on a slow machine, never still waiting).
+        const entryState = await page
+          .locator("[data-tab='2'] [data-entry-animation]")
+          .evaluate((entry) => entry.getAnimations()[0]?.playState ?? "finished");
+        assert.notEqual(entryState, "paused");
         const lines = page.locator("[data-tab='2'] article");
         await lines.first().waitFor();
         const drawn = await lines.count();

@@ -150,8 +150,8 @@ export const CartScreen = observer(function CartScreen() {
   const { cartController: cart, settingsController: settings } = state;
   const visit = useTabVisit();
   useEffect(() => {
-    // After the first frame, once per visit to the tab.
-    void visit;
+    // After the first frame, once per visit to the tab; a tab built ahead is not visited yet.
+    if (visit === 0) return;
     const job = setTimeout(() => state.syncIfSignedIn(), 0);
     return () => clearTimeout(job);
   }, [state, visit]);

@@ -165,12 +165,18 @@ describe("the cart tab built ahead", () => {
     expect(cartTab()).toBeNull();
     putLines([milk()]);
     await vi.waitFor(() => expect(cartTab()).not.toBeNull());
+    // Laid out under the home, it shows nothing and takes no taps, focus or screen reader.
     expect(cartTab()).not.toBeVisible();
+    expect(cartTab()).toHaveStyle({ display: "flex", pointerEvents: "none" });
+    expect(cartTab()).toHaveAttribute("inert");
+    expect(screen.queryByRole("button", { name: "edit cart" })).toBeNull();
     await idle();
     expect(syncs).not.toHaveBeenCalled();
 
     await userEvent.click(cartButton());
     expect(cartTab()).toBeVisible();
+    expect(cartTab()).not.toHaveAttribute("inert");
+    expect(screen.getByRole("button", { name: "edit cart" })).toBeInTheDocument();
     expect(lineNames()).toEqual(["Juhayna milk 1 l"]);
     await vi.waitFor(() => expect(syncs).toHaveBeenCalledTimes(1));
   });
@@ -185,7 +191,12 @@ describe("the cart tab built ahead", () => {
     const built = cartTab();
     putLines([milk(), juice()]);
     act(() => cart.changeQuantity(1, 5));
-    if (waits) await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+    // Out of the layout at once, until it is built afresh or shown.
+    expect(built).toHaveStyle({ display: "none" });
+    if (waits) {
+      await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+      expect(cartTab()).toHaveStyle({ display: "flex" });
+    }
 
     await userEvent.click(cartButton());
     expect(lineNames()).toEqual(["Juhayna milk 1 l", "Orange juice"]);
@@ -194,6 +205,18 @@ describe("the cart tab built ahead", () => {
       formatDouble(cart.cartProducts[0].totalPrice!),
     );
     expect(screen.getByTestId("order-button")).toHaveTextContent(formatAmount(cart.cartTotalPrices));
+  });
+
+  it("goes out of the layout as soon as a line is added, before the cart tells of it", async () => {
+    const { cart, putLines } = await openHome();
+    putLines([milk()]);
+    await vi.waitFor(() => expect(cartTab()).toHaveStyle({ display: "flex" }));
+    const built = cartTab();
+    act(() => runInAction(() => cart.cartProducts.push(juice())));
+    expect(built).toHaveStyle({ display: "none" });
+    await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+    await userEvent.click(cartButton());
+    expect(lineNames()).toEqual(["Juhayna milk 1 l", "Orange juice"]);
   });
 
   it("keeps a tab the customer opened before the cart had lines, with what it holds", async () => {

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Activity, startTransition, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Activity, type CSSProperties, startTransition, Suspense, useEffect, useState, type ReactNode } from "react";
 import { BottomNavBar } from "../../common_widgets/bottom_nav_bar";
 import { lazyView } from "../../common_widgets/lazy_view";
 import { TabVisitContext } from "../../common_widgets/tab_visit";
@@ -27,12 +27,41 @@ export const prefetchFirstTab = () => HomeScreen.load();
 /** The other tabs' code, fetched while the customer looks at the home. */
 export const prefetchOtherTabs = [CartScreen.load, AccountScreen.load, SectionsScreen.load, AllVendorsScreen.load];
 
-/** The pictures the cart tab's first frame shows, read with a build ahead: hidden, it reads none itself. */
+/** The pictures the cart tab's first frame shows, read with each build ahead: out of the layout, it reads none itself. */
 const readCartPicturesAhead = (cart: CartController) =>
   void loadCartScreen().then((screen) => screen.readFirstLinePicturesAhead(cart));
 
 const TAB_COUNT = 4;
 const CART_TAB = 2;
+
+// The tabs share one place: a tab laid out ahead lies under the one shown.
+const TABS: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "grid",
+  gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)",
+};
+const TAB_LOOK = {
+  gridArea: "1 / 1",
+  minHeight: 0,
+  flexDirection: "column",
+  // Laid out ahead, a tab's entry waits at its start for the tab's first showing.
+  "&[data-ahead] [data-entry-animation]": { animationPlayState: "paused" },
+} as const;
+const SHOWN: CSSProperties = { display: "flex" };
+// Laid out ahead, a tab is drawn (its pictures too, which cost most to draw first) into a
+// layer of its own that shows nothing, so that its first showing only shows that layer.
+// It takes no taps, and inert keeps it out of the focus order and the screen reader's view.
+const LAID_OUT_AHEAD: CSSProperties = { display: "flex", opacity: 0, willChange: "opacity", pointerEvents: "none" };
+// Shown, it keeps that layer: leaving it would have the whole tab drawn again.
+const SHOWN_AFTER_AHEAD: CSSProperties = { display: "flex", willChange: "opacity" };
+const OUT: CSSProperties = { display: "none" };
+
+/** A tab's place: shown, laid out ahead under the one shown, or out of the layout. */
+function tabStyle(isShown: boolean, isLaidOutAhead: boolean, wasBuiltAhead: boolean): CSSProperties {
+  if (isShown) return wasBuiltAhead ? SHOWN_AFTER_AHEAD : SHOWN;
+  return isLaidOutAhead ? LAID_OUT_AHEAD : OUT;
+}
 
 /** The tab screen of an index; the second tab is chosen anew each time, by the shop's mode. */
 export function getScreen(index: number, settings: SettingsController): ReactNode {
@@ -52,9 +81,10 @@ export function getScreen(index: number, settings: SettingsController): ReactNod
  * The four-tab frame; the back button asks before it leaves. A tab is built when first shown
  * and kept after, hidden while another shows, so switching back keeps its scroll and state and
  * the first build does only the shown tab's work. The cart tab, once the cart has lines, is
- * built ahead, hidden, in an idle moment: its first showing then only shows it. Hidden, it
- * follows no change and runs no effect (so no visit's work); a cart that changes meanwhile has it
- * built afresh at the next idle moment, and whatever changed since is drawn as it shows.
+ * built ahead in an idle moment and laid out under the shown tab, drawing nothing: its first
+ * showing then only shows it. Its visit's work waits for that showing. A cart that changes
+ * meanwhile puts it out of the layout, where it follows no change, until it is built afresh at
+ * the next idle moment; tapped before that, whatever changed is drawn as it shows.
  */
 /** The order-succeed screen names the vendors tab; the tab shown is the bottom bar's current one. */
 export interface ScreenNavigatorArgs {
@@ -98,34 +128,44 @@ export const ScreenNavigator = observer(function ScreenNavigator({
     if (shownBefore !== index) setShownBefore(index);
   }
   const isCartShown = visits.has(CART_TAB);
-  const cartBuild = useCartTabAhead(
+  const cartAhead = useCartTabAhead(
     registry.isRegistered(CartController) ? registry.find(CartController) : null,
     CartScreen.load,
     isOnStack && isTabDue,
     isCartShown,
     readCartPicturesAhead,
   );
-  const isCartAhead = !isCartShown && cartBuild > 0;
+  const isCartAhead = !isCartShown && cartAhead.build > 0;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      {Array.from({ length: TAB_COUNT }, (_, tab) => {
-        const isAhead = tab === CART_TAB && isCartAhead;
-        if (!isTabDue || !(visits.has(tab) || isAhead)) return null;
-        // The build ahead's number stays in the key once the tab shows: showing it keeps it.
-        return (
-          <Activity key={tab === CART_TAB ? `${tab}-${cartBuild}` : tab} mode={isAhead ? "hidden" : "visible"}>
-            <Box
-              data-tab={tab}
-              sx={{ flex: 1, minHeight: 0, display: tab === index ? "flex" : "none", flexDirection: "column" }}
+      <div style={TABS}>
+        {Array.from({ length: TAB_COUNT }, (_, tab) => {
+          const isAhead = tab === CART_TAB && isCartAhead;
+          if (!isTabDue || !(visits.has(tab) || isAhead)) return null;
+          const isLaidOutAhead = isAhead && cartAhead.isLaidOut;
+          // The build ahead's number stays in the key once the tab shows: showing it keeps it.
+          return (
+            <Activity
+              key={tab === CART_TAB ? `${tab}-${cartAhead.build}` : tab}
+              mode={isAhead && !isLaidOutAhead ? "hidden" : "visible"}
             >
-              {/* Built ahead, its first showing is its first visit. */}
-              <TabVisitContext.Provider value={visits.get(tab) ?? 1}>
-                <Suspense fallback={null}>{getScreen(tab, settings)}</Suspense>
-              </TabVisitContext.Provider>
-            </Box>
-          </Activity>
-        );
-      })}
+              <Box
+                data-tab={tab}
+                data-ahead={isLaidOutAhead || undefined}
+                inert={isLaidOutAhead || undefined}
+                aria-hidden={isLaidOutAhead || undefined}
+                sx={TAB_LOOK}
+                style={tabStyle(tab === index, isLaidOutAhead, tab === CART_TAB && cartAhead.build > 0)}
+              >
+                {/* Built ahead, its first showing is its first visit. */}
+                <TabVisitContext.Provider value={isAhead ? 0 : (visits.get(tab) ?? 1)}>
+                  <Suspense fallback={null}>{getScreen(tab, settings)}</Suspense>
+                </TabVisitContext.Provider>
+              </Box>
+            </Activity>
+          );
+        })}
+      </div>
       <BottomNavBar currentIndex={index} onTap={bottomNavBar.setCurrentIndex} />
     </Box>
   );
