@@ -215,8 +215,10 @@ const waitReady = async (ready: ReadyWhen) => {
     await new Promise(requestAnimationFrame);
     if (ready.selector) {
       const element = document.querySelector(ready.selector);
-      // Drawn: in the layout and not hidden (a screen laid out ahead is there but hidden).
+      // Drawn and usable: in the layout, not hidden, and not in a part of the page laid out
+      // ahead or covered (inert, out of the screen reader's view) that the customer cannot use.
       if (!element || !element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.closest("[inert], [aria-hidden='true']")) continue;
     }
     if (ready.cartLinesAbove !== undefined) {
       const cart = window.__shop.registry.find("CartController") as unknown as { cartProducts: unknown[] };
