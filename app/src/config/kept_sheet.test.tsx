@@ -41,7 +41,8 @@ const openSheet = async (fields = {}) => {
   return screen.findByRole("form", { name: tr("packages") });
 };
 const tier = (sheet: HTMLElement, number: number) => sheet.querySelector(`[data-tier='${number}']`) as HTMLElement;
-const paper = () => document.querySelector(".MuiDrawer-paper");
+const paper = () => document.querySelector("[role='dialog']");
+const backdropOf = () => paper()?.parentElement?.querySelector(":scope > [aria-hidden='true']") as HTMLElement;
 
 describe("the bottom sheet surface", () => {
   it("serves every opening with a fresh line in the views the last one left, out of sight and reach between", async () => {
@@ -87,8 +88,7 @@ describe("the bottom sheet surface", () => {
   it("fades the backdrop in and slides the paper up, whole at each opening, whatever a swipe left", async () => {
     renderFrame();
     await openSheet();
-    const backdrop = document.querySelector(".MuiBackdrop-root") as HTMLElement;
-    expect(backdrop.style.opacity).toBe("1");
+    const backdrop = backdropOf();
     // The page's own keyframes by their names: anything else is no animation at all.
     expect(backdrop.style.animation.split(" ")[0]).toBe(fadeIn.name);
     expect((paper() as HTMLElement).style.animation.split(" ")[0]).toBe(slideUp.name);
@@ -96,15 +96,15 @@ describe("the bottom sheet surface", () => {
     backdrop.style.opacity = "0.3";
     act(() => void navigation.pop());
     await openSheet({ id: 18 });
-    expect(document.querySelector(".MuiBackdrop-root")).toBe(backdrop);
-    expect(backdrop.style.opacity).toBe("1");
+    expect(backdropOf()).toBe(backdrop);
+    expect(backdrop.style.opacity).toBe("");
     expect(backdrop.style.visibility).not.toBe("hidden");
   });
 
   it("closes at a tap on the backdrop, keeping the cart as it was", async () => {
     renderFrame();
     await openSheet();
-    await userEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
+    await userEvent.click(backdropOf());
     expect(navigation.entries).toHaveLength(0);
     expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
     expect(cart.cartProducts).toHaveLength(0);
