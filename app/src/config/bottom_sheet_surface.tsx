@@ -28,6 +28,7 @@ const tabbablesIn = (paper: HTMLElement) => [...paper.querySelectorAll<HTMLEleme
  */
 function looksOf(theme: Theme) {
   const entering = theme.transitions.duration.enteringScreen;
+  const paperTransition = theme.transitions.create("box-shadow");
   return {
     root: { position: "fixed", inset: 0 },
     backdrop: {
@@ -44,7 +45,7 @@ function looksOf(theme: Theme) {
     paper: {
       backgroundColor: theme.palette.background.paper,
       color: theme.palette.text.primary,
-      transition: theme.transitions.create("box-shadow"),
+      transition: paperTransition,
       boxShadow: theme.shadows[16],
       overflowY: "auto",
       display: "flex",
@@ -64,7 +65,8 @@ function looksOf(theme: Theme) {
       borderTopRightRadius: 16,
     },
     paperEntrance: `${slideUp.name} ${entering}ms ${theme.transitions.easing.easeOut}`,
-    springBack: {
+    swipe: {
+      paperTransition,
       springBackMs: theme.transitions.duration.leavingScreen,
       springBackEasing: theme.transitions.easing.easeInOut,
     },
@@ -131,13 +133,13 @@ export function BottomSheetSurface({
   useLayoutEffect(() => {
     const [rootElement, paperElement, backdropElement] = [root.current, paper.current, backdrop.current];
     if (!rootElement || !paperElement || !backdropElement) return;
-    return followSwipes(rootElement, paperElement, backdropElement, looks.springBack, () => latestClose.current());
+    return followSwipes(rootElement, paperElement, backdropElement, looks.swipe, () => latestClose.current());
   }, [looks]);
 
   useLayoutEffect(() => {
     const [rootElement, paperElement, backdropElement] = [root.current, paper.current, backdrop.current];
     if (!isOpen || !rootElement || !paperElement || !backdropElement) return;
-    clearSwipe(paperElement, backdropElement);
+    clearSwipe(paperElement, backdropElement, looks.swipe);
     const page = holdPageBeneath(rootElement);
     // Made inert once the sheet is up: the page's restyle it costs stays out of the opening.
     const cancelInert = afterNextFrame(() => whenIdle(page.makeInert));
@@ -145,7 +147,7 @@ export function BottomSheetSurface({
       cancelInert();
       page.release();
     };
-  }, [isOpen]);
+  }, [isOpen, looks]);
 
   // Focus moves after the commit, not in it: the renderer puts back the focus a commit found.
   useEffect(() => {

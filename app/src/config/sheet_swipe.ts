@@ -1,5 +1,7 @@
 /** How a bottom sheet follows a finger swiping it down, and when the swipe closes it. */
 export interface SheetSwipeTiming {
+  /** The paper's own transition, while it follows the finger and once the swipe is over. */
+  paperTransition: string;
   /** A spring back after a short drag: its duration and easing. */
   springBackMs: number;
   springBackEasing: string;
@@ -66,7 +68,7 @@ export function followSwipes(
 
   const setPosition = (translate: number, transition = "") => {
     paper.style.transform = `translate(0, ${translate}px)`;
-    paper.style.transition = transition;
+    paper.style.transition = transition || timing.paperTransition;
     backdrop.style.opacity = String(1 - translate / paper.clientHeight);
     backdrop.style.transition = transition;
   };
@@ -171,7 +173,7 @@ export function followSwipes(
 }
 
 /** Takes back what a swipe wrote, so the next opening shows the sheet whole and in its place. */
-export function clearSwipe(paper: HTMLElement, backdrop: HTMLElement): void {
-  Object.assign(paper.style, { transform: "", transition: "" });
+export function clearSwipe(paper: HTMLElement, backdrop: HTMLElement, timing: SheetSwipeTiming): void {
+  Object.assign(paper.style, { transform: "", transition: timing.paperTransition });
   Object.assign(backdrop.style, { opacity: "", transition: "" });
 }
