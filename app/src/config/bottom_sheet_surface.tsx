@@ -65,6 +65,7 @@ function looksOf(theme: Theme) {
       borderTopRightRadius: 16,
     },
     paperEntrance: `${slideUp.name} ${entering}ms ${theme.transitions.easing.easeOut}`,
+    entranceMs: entering,
     swipe: {
       paperTransition,
       springBackMs: theme.transitions.duration.leavingScreen,
@@ -74,16 +75,16 @@ function looksOf(theme: Theme) {
 }
 
 /**
- * Runs `run` once the next frame has been drawn: work kept out of the frame that shows. `run`
- * may hand back what cancels what it started.
+ * Runs `run` once the sheet has slid up (`entranceMs` after the frame that shows it): work that
+ * would otherwise take frames from the entrance. `run` may hand back what cancels what it started.
  */
-function afterNextFrame(run: () => (() => void) | void): () => void {
+function afterEntrance(entranceMs: number, run: () => (() => void) | void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelRun: (() => void) | void;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
       cancelRun = run();
-    }, 0);
+    }, entranceMs);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -142,7 +143,7 @@ export function BottomSheetSurface({
     clearSwipe(paperElement, backdropElement, looks.swipe);
     const page = holdPageBeneath(rootElement);
     // Made inert once the sheet is up: the page's restyle it costs stays out of the opening.
-    const cancelInert = afterNextFrame(() => whenIdle(page.makeInert));
+    const cancelInert = afterEntrance(looks.entranceMs, () => whenIdle(page.makeInert));
     return () => {
       cancelInert();
       page.release();
@@ -154,9 +155,10 @@ export function BottomSheetSurface({
     const [rootElement, paperElement] = [root.current, paper.current];
     if (!isOpen || !rootElement || !paperElement) return;
     const opener = document.activeElement;
-    // Focus goes in after the frame that shows the sheet: focusing asks for the page's styles,
-    // which the opening has just changed.
-    const cancelFocus = afterNextFrame(() => {
+    // Focus goes in once the sheet is up: focusing asks for the page's styles, which the opening
+    // has just changed, and its events and restyle would take frames from the entrance. Until
+    // then, focus that the keyboard moves on the page beneath is brought in (below).
+    const cancelFocus = afterEntrance(looks.entranceMs, () => {
       if (!paperElement.contains(document.activeElement)) paperElement.focus({ preventScroll: true });
     });
     // Focus that leaves the sheet (a click outside the page's flow, a script) is brought back.
@@ -171,7 +173,7 @@ export function BottomSheetSurface({
       const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
       if (isFocusInside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [isOpen]);
+  }, [isOpen, looks]);
 
   // The sentinels at either end turn Tab and Shift+Tab round inside the paper.
   const wrapTo = (end: "first" | "last") => () => {
