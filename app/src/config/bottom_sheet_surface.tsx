@@ -129,6 +129,9 @@ export function BottomSheetSurface({
   const backdrop = useRef<HTMLDivElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
+  // Read by the opening and closing, which a change of theme while open must not replay.
+  const latestLooks = useRef(looks);
+  latestLooks.current = looks;
   useImperativeHandle(rootRef, () => root.current as HTMLDivElement, []);
 
   useLayoutEffect(() => {
@@ -140,15 +143,16 @@ export function BottomSheetSurface({
   useLayoutEffect(() => {
     const [rootElement, paperElement, backdropElement] = [root.current, paper.current, backdrop.current];
     if (!isOpen || !rootElement || !paperElement || !backdropElement) return;
-    clearSwipe(paperElement, backdropElement, looks.swipe);
+    const { swipe, entranceMs } = latestLooks.current;
+    clearSwipe(paperElement, backdropElement, swipe);
     const page = holdPageBeneath(rootElement);
     // Made inert once the sheet is up: the page's restyle it costs stays out of the opening.
-    const cancelInert = afterEntrance(looks.entranceMs, () => whenIdle(page.makeInert));
+    const cancelInert = afterEntrance(entranceMs, () => whenIdle(page.makeInert));
     return () => {
       cancelInert();
       page.release();
     };
-  }, [isOpen, looks]);
+  }, [isOpen]);
 
   // Focus moves after the commit, not in it: the renderer puts back the focus a commit found.
   useEffect(() => {
@@ -158,7 +162,7 @@ export function BottomSheetSurface({
     // Focus goes in once the sheet is up: focusing asks for the page's styles, which the opening
     // has just changed, and its events and restyle would take frames from the entrance. Until
     // then, focus that the keyboard moves on the page beneath is brought in (below).
-    const cancelFocus = afterEntrance(looks.entranceMs, () => {
+    const cancelFocus = afterEntrance(latestLooks.current.entranceMs, () => {
       if (!paperElement.contains(document.activeElement)) paperElement.focus({ preventScroll: true });
     });
     // Focus that leaves the sheet (a click outside the page's flow, a script) is brought back.
@@ -173,7 +177,7 @@ export function BottomSheetSurface({
       const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
       if (isFocusInside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [isOpen, looks]);
+  }, [isOpen]);
 
   // The sentinels at either end turn Tab and Shift+Tab round inside the paper.
   const wrapTo = (end: "first" | "last") => () => {
