@@ -1,7 +1,6 @@
 import { type Theme, useTheme } from "@mui/material";
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   type Ref,
   useEffect,
@@ -12,7 +11,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { whenIdle } from "../helpers/when_idle";
-import { holdPageBeneath } from "./page_beneath";
+import { holdPageBeneath, isTopSurface } from "./page_beneath";
 import { fadeIn, slideUp } from "./page_frame";
 import { clearSwipe, followSwipes } from "./sheet_swipe";
 
@@ -132,6 +131,9 @@ export function BottomSheetSurface({
   // Read by the opening and closing, which a change of theme while open must not replay.
   const latestLooks = useRef(looks);
   latestLooks.current = looks;
+  const latestZIndex = useRef(zIndex ?? 0);
+  latestZIndex.current = zIndex ?? 0;
+  const held = useRef<ReturnType<typeof holdPageBeneath> | null>(null);
   useImperativeHandle(rootRef, () => root.current as HTMLDivElement, []);
 
   useLayoutEffect(() => {
@@ -145,14 +147,17 @@ export function BottomSheetSurface({
     if (!isOpen || !rootElement || !paperElement || !backdropElement) return;
     const { swipe, entranceMs } = latestLooks.current;
     clearSwipe(paperElement, backdropElement, swipe);
-    const page = holdPageBeneath(rootElement);
+    const page = holdPageBeneath(rootElement, latestZIndex.current);
+    held.current = page;
     // Made inert once the sheet is up: the page's restyle it costs stays out of the opening.
     const cancelInert = afterEntrance(entranceMs, () => whenIdle(page.makeInert));
     return () => {
       cancelInert();
       page.release();
+      held.current = null;
     };
   }, [isOpen]);
+  useLayoutEffect(() => held.current?.moveTo(zIndex ?? 0), [zIndex]);
 
   // Focus moves after the commit, not in it: the renderer puts back the focus a commit found.
   useEffect(() => {
@@ -163,16 +168,28 @@ export function BottomSheetSurface({
     // has just changed, and its events and restyle would take frames from the entrance. Until
     // then, focus that the keyboard moves on the page beneath is brought in (below).
     const cancelFocus = afterEntrance(latestLooks.current.entranceMs, () => {
-      if (!paperElement.contains(document.activeElement)) paperElement.focus({ preventScroll: true });
+      if (isTopSurface(rootElement) && !paperElement.contains(document.activeElement))
+        paperElement.focus({ preventScroll: true });
     });
-    // Focus that leaves the sheet (a click outside the page's flow, a script) is brought back.
+    // Focus that leaves the top sheet (a click outside the page's flow, a script) is brought back.
     const keepFocus = (event: FocusEvent) => {
-      if (!rootElement.contains(event.target as Node)) paperElement.focus({ preventScroll: true });
+      if (isTopSurface(rootElement) && !rootElement.contains(event.target as Node))
+        paperElement.focus({ preventScroll: true });
+    };
+    // Escape closes the top sheet wherever the focus is, before it has gone in too.
+    const closeOnEscape = (event: KeyboardEvent) => {
+      // 229: a key that an input method is composing with.
+      if (event.key !== "Escape" || event.isComposing || event.keyCode === 229 || event.defaultPrevented) return;
+      if (!isTopSurface(rootElement)) return;
+      event.stopPropagation();
+      latestClose.current();
     };
     document.addEventListener("focusin", keepFocus);
+    document.addEventListener("keydown", closeOnEscape);
     return () => {
       cancelFocus();
       document.removeEventListener("focusin", keepFocus);
+      document.removeEventListener("keydown", closeOnEscape);
       const focused = document.activeElement;
       const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
       if (isFocusInside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
@@ -187,20 +204,11 @@ export function BottomSheetSurface({
     ((end === "first" ? tabbables[0] : tabbables.at(-1)) ?? paperElement).focus();
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    // 229: a key that an input method is composing with.
-    if (event.key !== "Escape" || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.stopPropagation();
-    latestClose.current();
-  };
-
   return createPortal(
-    // Escape anywhere in the sheet closes it, as in any dialog.
     <div
       ref={root}
       role="presentation"
       data-route={route}
-      onKeyDown={onKeyDown}
       style={{ ...looks.root, zIndex, visibility: isOpen ? undefined : "hidden" }}
     >
       <div

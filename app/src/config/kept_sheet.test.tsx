@@ -109,4 +109,24 @@ describe("the bottom sheet surface", () => {
     expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
     expect(cart.cartProducts).toHaveLength(0);
   });
+
+  it("lays a sheet opened over another above it, the one beneath out of the screen reader's view until the top one closes", async () => {
+    renderFrame();
+    await openSheet({ id: 18 });
+    act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ id: 19 }) }));
+    const [first, second] = navigation.entries;
+    const dialogOf = (entry: typeof first) =>
+      document.getElementById(`dialog-title-${entry.id}`)?.closest("[role='dialog']") as HTMLElement | null;
+    await vi.waitFor(() => expect(dialogOf(first)).not.toBeNull());
+    const [beneath, top] = [dialogOf(first) as HTMLElement, dialogOf(second) as HTMLElement];
+    const rootOf = (dialog: HTMLElement) => dialog.parentElement as HTMLElement;
+    expect(Number(rootOf(top).style.zIndex)).toBeGreaterThan(Number(rootOf(beneath).style.zIndex));
+    expect(screen.getAllByRole("dialog")).toEqual([top]);
+    expect(rootOf(beneath)).toHaveAttribute("aria-hidden", "true");
+
+    await userEvent.keyboard("{Escape}");
+    expect(navigation.entries).toEqual([first]);
+    await vi.waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
+    expect(screen.getByRole("dialog")).toBe(dialogOf(first));
+  });
 });
