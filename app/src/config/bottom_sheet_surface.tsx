@@ -159,11 +159,23 @@ export function BottomSheetSurface({
   }, [isOpen]);
   useLayoutEffect(() => held.current?.moveTo(zIndex ?? 0), [zIndex]);
 
-  // Focus moves after the commit, not in it: the renderer puts back the focus a commit found.
+  // What had the focus when the sheet opened, to have it back at the close.
+  const opener = useRef<Element | null>(null);
+  // Given back as the close is drawn, in the same style pass: not in the cleanups of the commit
+  // (the renderer puts back the focus a commit found), nor after it (a task of its own).
+  useLayoutEffect(() => {
+    const [rootElement, element] = [root.current, opener.current];
+    if (isOpen || !rootElement || !element) return;
+    opener.current = null;
+    const focused = document.activeElement;
+    const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
+    if (isFocusInside && element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+  }, [isOpen]);
+
   useEffect(() => {
     const [rootElement, paperElement] = [root.current, paper.current];
     if (!isOpen || !rootElement || !paperElement) return;
-    const opener = document.activeElement;
+    opener.current = document.activeElement;
     // Focus goes in once the sheet is up: focusing asks for the page's styles, which the opening
     // has just changed, and its events and restyle would take frames from the entrance. Until
     // then, focus that the keyboard moves on the page beneath is brought in (below).
@@ -190,9 +202,6 @@ export function BottomSheetSurface({
       cancelFocus();
       document.removeEventListener("focusin", keepFocus);
       document.removeEventListener("keydown", closeOnEscape);
-      const focused = document.activeElement;
-      const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
-      if (isFocusInside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
   }, [isOpen]);
 
