@@ -169,7 +169,12 @@ export function BottomSheetSurface({
     opener.current = null;
     const focused = document.activeElement;
     const isFocusInside = focused === null || focused === document.body || rootElement.contains(focused);
-    if (isFocusInside && element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+    if (!isFocusInside) return;
+    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+    // An opener that cannot take the focus back (the page's body, a button gone): the hidden
+    // sheet lets go of it now, rather than in a task of the browser's after the frame.
+    const left = document.activeElement;
+    if (left instanceof HTMLElement && rootElement.contains(left)) left.blur();
   }, [isOpen]);
 
   useEffect(() => {
