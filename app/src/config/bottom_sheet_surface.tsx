@@ -101,6 +101,8 @@ export interface BottomSheetSurfaceProps {
   /** A tap on the backdrop, Escape or a swipe down asks for the close; the caller closes. */
   onClose: () => void;
   children: ReactNode;
+  /** False for a sheet drawn already open (one a sheet was opened over), which is simply there. */
+  slidesUp?: boolean;
   /** The surface's root, laid out from its first drawing on even while closed. */
   rootRef?: Ref<HTMLDivElement | null>;
 }
@@ -119,6 +121,7 @@ export function BottomSheetSurface({
   route,
   onClose,
   children,
+  slidesUp = true,
   rootRef,
 }: BottomSheetSurfaceProps) {
   const theme = useTheme();
@@ -238,7 +241,7 @@ export function BottomSheetSurface({
         aria-modal="true"
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        style={{ ...looks.paper, animation: isOpen ? looks.paperEntrance : undefined }}
+        style={{ ...looks.paper, animation: isOpen && slidesUp ? looks.paperEntrance : undefined }}
       >
         {children}
       </div>

@@ -123,6 +123,8 @@ describe("the bottom sheet surface", () => {
     expect(Number(rootOf(top).style.zIndex)).toBeGreaterThan(Number(rootOf(beneath).style.zIndex));
     expect(screen.getAllByRole("dialog")).toEqual([top]);
     expect(rootOf(beneath)).toHaveAttribute("aria-hidden", "true");
+    // Already open, it is simply there: it does not slide up again beneath the new one.
+    expect([beneath.style.animation, top.style.animation.split(" ")[0]]).toEqual(["", slideUp.name]);
 
     await userEvent.keyboard("{Escape}");
     expect(navigation.entries).toEqual([first]);

@@ -133,6 +133,7 @@ const EntryView = observer(function EntryView({
         <Suspense fallback={null}>
           <SheetSurface
             isOpen
+            slidesUp={false}
             route={entry.route}
             onClose={() => closeIfDismissible(entry)}
             zIndex={zIndex}
