@@ -72,6 +72,10 @@ describe("the bottom sheet surface", () => {
     await userEvent.click(plus(sheet));
     expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("2");
     expect(minus(sheet)).toHaveAttribute("aria-disabled", "false");
+    // The add button adds what this opening shows: this product, as chosen.
+    await userEvent.click(within(sheet).getByRole("button", { name: new RegExp(tr("add_to_cart")) }));
+    await vi.waitFor(() => expect(cart.cartProducts).toHaveLength(1));
+    expect([cart.cartProducts[0].product?.id, cart.cartProducts[0].quantity]).toEqual([18, 2]);
   });
 
   it("hides the page beneath from the screen reader while open, and gives it back once closed", async () => {
