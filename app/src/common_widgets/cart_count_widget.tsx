@@ -8,6 +8,7 @@ import { navigation } from "../core/navigation";
 import { useOptionalController } from "../core/use_controller";
 import { RouteKeys } from "../core/route_keys";
 import { tr } from "../core/labels";
+import { useFollowedWhenShown } from "./follow_when_shown";
 
 interface CartLines extends Controller {
   readonly cartProducts: readonly unknown[];
@@ -27,7 +28,8 @@ export const CartCountWidget = observer(function CartCountWidget({
   bottomNavBarController: BottomNavBarController;
 }) {
   const cart = useOptionalController<CartLines>(ControllerKeys.cart);
-  const lines = cart?.cartProducts.length ?? 0;
+  // On a covered page the count follows by the time the page shows again.
+  const lines = useFollowedWhenShown(() => cart?.cartProducts.length ?? 0, [cart]);
   return (
     <Box sx={{ position: "relative" }}>
       <IconButton aria-label={tr("cart")} sx={{ p: 1, color: "#000" }} onClick={() => goToCart(bottomNavBarController)}>

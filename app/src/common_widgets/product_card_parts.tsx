@@ -20,6 +20,7 @@ import { FavouriteService } from "../services/api_calls/favourite_service";
 import { ProductsService } from "../services/api_calls/products_service";
 import { cornerRadii, squareCorners, type Corners } from "./corners";
 import { CustomText } from "./custom_text";
+import { useFollowedWhenShown } from "./follow_when_shown";
 import { showPressRipple } from "./press_ripple";
 import { PackagingInfoWidget1Lines, PackagingInfoWidget2Lines } from "./packaging_info";
 import { openProductCartSheet, plainNumber, shownTiers, tierOf } from "./product_cart_sheet";
@@ -219,7 +220,10 @@ export const PointsText = observer(function PointsText({
   withCartTotal: boolean;
 }) {
   const cart = useController(CartController);
-  const line = product.id === null ? null : cart.getCartById(product.id);
+  const line = useFollowedWhenShown(
+    () => (product.id === null ? null : cart.getCartById(product.id)),
+    [cart, product.id],
+  );
   return (
     <Box sx={{ textAlign: "center" }}>
       <CustomText text={` ${product.points ?? 0} ${tr("points")}`} />
@@ -248,8 +252,12 @@ export const CartControl = observer(function CartControl({
 }) {
   const cart = registry.find(CartController);
   const settings = registry.find(SettingsController);
-  // Follows this product's line alone: the button turns into the stepper once the line is added.
-  const line = product.id === null ? null : cart.getCartById(product.id);
+  // Follows this product's line alone: the button turns into the stepper once the line is added
+  // (on a covered page, by the time the page shows again).
+  const line = useFollowedWhenShown(
+    () => (product.id === null ? null : cart.getCartById(product.id)),
+    [cart, product.id],
+  );
   if (line && product.id !== null) {
     const productId = product.id;
     return (

@@ -17,6 +17,10 @@ import type { SettingsServices } from "../services/api_calls/settings_services";
 import { ProductCard1 } from "./product_card_1";
 import { ProductCard2 } from "./product_card_2";
 import { ProductListCard1 } from "./product_list_card_1";
+import { CartCountWidget } from "./cart_count_widget";
+import { EntryContext } from "./entry_context";
+import { CartItem } from "../models/cart_item";
+import type { BottomNavBarController } from "../controllers/bottom_nav_bar_controller";
 import { tr } from "../core/labels";
 
 let fakes: Fakes;
@@ -129,6 +133,60 @@ describe("product cards", () => {
     expect(within(card).getByRole("status", { name: tr("quantity") })).toHaveTextContent("1");
     expect(within(card).getByText("علبة")).toBeInTheDocument();
     expect(within(card).getByText(text("total_points  1"))).toBeInTheDocument();
+  });
+
+  describe("on a page covered while the line is added", () => {
+    let idle: (() => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+      vi.stubGlobal("cancelIdleCallback", () => {});
+      return () => vi.unstubAllGlobals();
+    });
+
+    /** The card and the badge on a page, then the details and the package sheet above it, and the line added there. */
+    async function addWhileCovered() {
+      const milk = product();
+      const home = navigation.push("page", RouteKeys.screenNavigator);
+      render(
+        <EntryContext.Provider value={home}>
+          <ProductCard1 product={milk} onTap={() => {}} />
+          <CartCountWidget bottomNavBarController={{} as BottomNavBarController} />
+        </EntryContext.Provider>,
+      );
+      navigation.push("page", RouteKeys.productDetails, { product: milk, detailsType: "2", productId: 17 });
+      navigation.push("sheet", RouteKeys.productCartSheet, { product: milk });
+      const item = new CartItem();
+      item.product = milk;
+      cart.setValues(item, 2, 1);
+      await act(() => cart.addToCart(item));
+      expect(cart.cartProducts).toHaveLength(1);
+    }
+    const card = () => screen.getByRole("button", { name: "لبن جهينة 1 لتر" }).parentElement!;
+    const showsLine = () => {
+      expect(within(card()).getByRole("status", { name: tr("quantity") })).toHaveTextContent("2");
+      expect(within(card()).getByText(text("total_points  2"))).toBeInTheDocument();
+      expect(screen.getByLabelText(`1 ${tr("in_the_cart")}`)).toBeInTheDocument();
+    };
+
+    it.each([
+      ["the page shows again", () => void navigation.pop()],
+      ["an idle moment comes", () => idle.splice(0).forEach((run) => run())],
+    ])("shows the line's stepper, points and count once %s", async (_when, then) => {
+      await addWhileCovered();
+      act(then);
+      showsLine();
+    });
+
+    it("shows it at the uncovering even when the idle moment comes later, and stays right after it", async () => {
+      await addWhileCovered();
+      act(() => void navigation.pop());
+      showsLine();
+      act(() => idle.splice(0).forEach((run) => run()));
+      showsLine();
+      act(() => cart.deleteFromCart(17));
+      expect(within(card()).getByRole("button", { name: "add_to_cart" })).toBeInTheDocument();
+    });
   });
 
   it("a guest's heart asks to log in and sends nothing; a signed-in customer's flips at once", async () => {

@@ -1,0 +1,159 @@
+import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
+import { ButtonBase, type Theme, useTheme } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { formatDouble } from "../../../../../wire/json_codec";
+import { goToCart } from "../../../common_widgets/cart_count_widget";
+import { CustomText, customTextLook } from "../../../common_widgets/custom_text";
+import { PlainIcon } from "../../../common_widgets/plain_icon";
+import { PlainSpinWidget } from "../../../common_widgets/plain_spin_widget";
+import { showPressRipple } from "../../../common_widgets/press_ripple";
+import { openProductCartSheet } from "../../../common_widgets/product_cart_sheet";
+import { BottomNavBarController } from "../../../controllers/bottom_nav_bar_controller";
+import { CartController } from "../../../controllers/cart_controller";
+import { SettingsController } from "../../../controllers/settings_controller";
+import { tr } from "../../../core/labels";
+import { registry } from "../../../core/registry";
+import { useController } from "../../../core/use_controller";
+import { cssColor } from "../../../helpers/hex_color";
+import type { CartItem } from "../../../models/cart_item";
+import type { Product } from "../../../models/product";
+
+/** The stepper's ceiling on this screen: the maximum order still applies. */
+const DETAILS_STOCK = 900;
+
+const SHOPPING_CART_OUTLINED =
+  "M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.37-.66-.11-1.48-.87-1.48H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2zM6.16 6h12.15l-2.76 5H8.53zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2m10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2";
+
+// The line's controls come at the add's own frame, as plain elements with styles made once: the
+// toolkit's boxes, buttons, icons and texts would each work out their styles there and register
+// the new ones, restyling the page. They look as the toolkit's would, to the pixel.
+const STEPPER_ROW: CSSProperties = {
+  height: 50,
+  flexShrink: 0,
+  backgroundColor: "#E0E0E0",
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: 16,
+  paddingRight: 16,
+};
+const STEPPER: CSSProperties = { flex: 1 };
+
+/** The toolkit's bare button (no ripple of its own: `showPressRipple` draws it) as the bar uses it. */
+const GO_TO_CART: CSSProperties = {
+  position: "relative",
+  boxSizing: "border-box",
+  WebkitTapHighlightColor: "transparent",
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  cursor: "pointer",
+  userSelect: "none",
+  verticalAlign: "middle",
+  appearance: "none",
+  textDecoration: "none",
+  color: "inherit",
+  width: "100%",
+  flexShrink: 0,
+  backgroundColor: "#4CAF50",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+  padding: "0 16px",
+};
+
+/** The app's text view in a given size, weight and colour, as a plain style over the theme's body text. */
+const textLook = (theme: Theme, fontSize?: number, fontWeight?: number): CSSProperties => ({
+  ...(theme.typography.body1 as CSSProperties),
+  margin: 0,
+  ...customTextLook({ fontSize, fontWeight, color: "#000" }),
+});
+
+/** The product's line in the cart: its stepper, and the bar to the cart with the line's total. */
+function LineControls({
+  line,
+  details,
+  barHeight,
+  onQuantity,
+}: {
+  line: CartItem;
+  details: Product;
+  barHeight: number;
+  onQuantity: (quantity: number) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <div style={STEPPER_ROW}>
+        <div style={STEPPER}>
+          <PlainSpinWidget
+            value={line.quantity ?? 0}
+            minimum={details.minimumOrder ?? 0}
+            maximum={details.maxOrder ?? 0}
+            stock={DETAILS_STOCK}
+            label={line.selectedPackagingName ?? ""}
+            onChanged={onQuantity}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label={tr("go_to_cart")}
+        onPointerDown={showPressRipple}
+        onClick={() => goToCart(registry.find(BottomNavBarController))}
+        style={{ ...GO_TO_CART, height: barHeight }}
+      >
+        <PlainIcon path={SHOPPING_CART_OUTLINED} size={24} color="#000" />
+        <span style={textLook(theme, 18, 500)}>{tr("go_to_cart")}</span>
+        <span style={textLook(theme)}>
+          {`${line.totalPrice === null ? "" : formatDouble(line.totalPrice)}${tr("egp")}`}
+        </span>
+      </button>
+    </>
+  );
+}
+
+/**
+ * The details' bottom: the add-to-cart button that opens the package sheet, or, once the product
+ * is in the cart, its line's controls.
+ */
+export const DetailsBottomControls = observer(function DetailsBottomControls({
+  details,
+  screenHeight,
+}: {
+  details: Product;
+  screenHeight: number;
+}) {
+  const cart = useController(CartController);
+  const settings = registry.find(SettingsController);
+  const productId = details.id ?? 0;
+  const line = cart.getCartById(productId);
+  if (line)
+    return (
+      <LineControls
+        line={line}
+        details={details}
+        barHeight={screenHeight / 14}
+        onQuantity={(quantity) => cart.changeQuantity(productId, quantity)}
+      />
+    );
+  return (
+    <ButtonBase
+      aria-label={tr("add_to_cart")}
+      onClick={() => openProductCartSheet(details)}
+      sx={{
+        width: "100%",
+        height: screenHeight / 14,
+        flexShrink: 0,
+        bgcolor: cssColor(settings.color1),
+        display: "flex",
+        justifyContent: "space-between",
+        px: 2,
+      }}
+    >
+      <AddShoppingCartIcon />
+      <CustomText text={tr("add_to_cart")} fontSize={18} fontWeight={500} />
+    </ButtonBase>
+  );
+});
