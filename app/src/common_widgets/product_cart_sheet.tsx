@@ -1,6 +1,6 @@
 import { ButtonBase, type Theme, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useMemo, useState } from "react";
+import { type CSSProperties, type RefObject, useMemo, useRef, useState } from "react";
 import { CartController } from "../controllers/cart_controller";
 import { SettingsController } from "../controllers/settings_controller";
 import { formatDouble, numValue, type JsonNumber } from "../../../wire/json_codec";
@@ -107,6 +107,55 @@ function emptyLine(product: Product): CartItem {
   return item;
 }
 
+/** A stable handle on the latest `run`, for a view that is not drawn again with each new one. */
+function useLatest(run: () => void): RefObject<() => void> {
+  const latest = useRef(run);
+  latest.current = run;
+  return latest;
+}
+
+/**
+ * The sheet's add button: the tier's total and the add label. Drawn again only when what it
+ * shows changes, not at each opening and choice: the toolkit's button works out its styles anew
+ * at every drawing.
+ */
+const AddButton = observer(function AddButton({
+  isDisabled,
+  total,
+  color,
+  onClick,
+}: {
+  isDisabled: boolean;
+  total: string;
+  /** The shop's second colour, as the settings hold it. */
+  color: number;
+  onClick: RefObject<() => void>;
+}) {
+  const looks = useLooks();
+  return (
+    <ButtonBase
+      aria-disabled={isDisabled}
+      // The toolkit's ripple, drawn without React: its own renders at the touch and the lift.
+      disableTouchRipple
+      onPointerDown={showPressRipple}
+      onClick={() => onClick.current()}
+      sx={{
+        width: "100%",
+        height: 50,
+        bgcolor: cssColor(color),
+        borderRadius: "10px",
+        display: "flex",
+        justifyContent: "space-between",
+        px: 2,
+      }}
+    >
+      <PlainIcon path={ICON_PATHS.addShoppingCart} size={24} color="#000" />
+      <span style={looks.addLabel}>{tr("add_to_cart")}</span>
+      <span style={looks.total}>{total}</span>
+    </ButtonBase>
+  );
+});
+
 export const ProductCartSheet = observer(function ProductCartSheet({
   entry,
 }: {
@@ -127,6 +176,11 @@ export const ProductCartSheet = observer(function ProductCartSheet({
     redraw((count) => count + 1);
   };
   const chosen = cartItem.packageType;
+  // Read at the tap: the button is drawn again only when what it shows changes.
+  const addLine = useLatest(() => {
+    // A line the store refused has been told to the customer; the sheet stays as it is.
+    if (chosen !== null) cartController.addToCart(cartItem).catch(() => undefined);
+  });
 
   return (
     <div style={LOOK.form} role="form" aria-label={tr("packages")} id={useDialogTitleId()}>
@@ -163,31 +217,12 @@ export const ProductCartSheet = observer(function ProductCartSheet({
         );
       })}
       <div style={LOOK.gap} />
-      <ButtonBase
-        aria-disabled={chosen === null}
-        // The toolkit's ripple, drawn without React: its own renders at the touch and the lift.
-        disableTouchRipple
-        onPointerDown={showPressRipple}
-        onClick={() => {
-          // A line the store refused has been told to the customer; the sheet stays as it is.
-          if (chosen !== null) cartController.addToCart(cartItem).catch(() => undefined);
-        }}
-        sx={{
-          width: "100%",
-          height: 50,
-          bgcolor: cssColor(settings.color2),
-          borderRadius: "10px",
-          display: "flex",
-          justifyContent: "space-between",
-          px: 2,
-        }}
-      >
-        <PlainIcon path={ICON_PATHS.addShoppingCart} size={24} color="#000" />
-        <span style={looks.addLabel}>{tr("add_to_cart")}</span>
-        <span style={looks.total}>
-          {cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`}
-        </span>
-      </ButtonBase>
+      <AddButton
+        isDisabled={chosen === null}
+        total={cartItem.totalPrice === null ? "" : `${formatDouble(cartItem.totalPrice)}  ${tr("egp")}`}
+        color={settings.color2}
+        onClick={addLine}
+      />
       <div style={LOOK.gap} />
     </div>
   );

@@ -41,7 +41,8 @@ const openSheet = async (fields = {}) => {
   return screen.findByRole("form", { name: tr("packages") });
 };
 const tier = (sheet: HTMLElement, number: number) => sheet.querySelector(`[data-tier='${number}']`) as HTMLElement;
-const paper = () => document.querySelector(".MuiDrawer-paper");
+const paper = () => document.querySelector("[role='dialog']");
+const backdropOf = () => paper()?.parentElement?.querySelector(":scope > [aria-hidden='true']") as HTMLElement;
 
 describe("the bottom sheet surface", () => {
   it("serves every opening with a fresh line in the views the last one left, out of sight and reach between", async () => {
@@ -71,6 +72,10 @@ describe("the bottom sheet surface", () => {
     await userEvent.click(plus(sheet));
     expect(within(tier(sheet, 1)).getByRole("status", { name: tr("quantity") })).toHaveTextContent("2");
     expect(minus(sheet)).toHaveAttribute("aria-disabled", "false");
+    // The add button adds what this opening shows: this product, as chosen.
+    await userEvent.click(within(sheet).getByRole("button", { name: new RegExp(tr("add_to_cart")) }));
+    await vi.waitFor(() => expect(cart.cartProducts).toHaveLength(1));
+    expect([cart.cartProducts[0].product?.id, cart.cartProducts[0].quantity]).toEqual([18, 2]);
   });
 
   it("hides the page beneath from the screen reader while open, and gives it back once closed", async () => {
@@ -87,8 +92,7 @@ describe("the bottom sheet surface", () => {
   it("fades the backdrop in and slides the paper up, whole at each opening, whatever a swipe left", async () => {
     renderFrame();
     await openSheet();
-    const backdrop = document.querySelector(".MuiBackdrop-root") as HTMLElement;
-    expect(backdrop.style.opacity).toBe("1");
+    const backdrop = backdropOf();
     // The page's own keyframes by their names: anything else is no animation at all.
     expect(backdrop.style.animation.split(" ")[0]).toBe(fadeIn.name);
     expect((paper() as HTMLElement).style.animation.split(" ")[0]).toBe(slideUp.name);
@@ -96,17 +100,39 @@ describe("the bottom sheet surface", () => {
     backdrop.style.opacity = "0.3";
     act(() => void navigation.pop());
     await openSheet({ id: 18 });
-    expect(document.querySelector(".MuiBackdrop-root")).toBe(backdrop);
-    expect(backdrop.style.opacity).toBe("1");
+    expect(backdropOf()).toBe(backdrop);
+    expect(backdrop.style.opacity).toBe("");
     expect(backdrop.style.visibility).not.toBe("hidden");
   });
 
   it("closes at a tap on the backdrop, keeping the cart as it was", async () => {
     renderFrame();
     await openSheet();
-    await userEvent.click(document.querySelector(".MuiBackdrop-root") as Element);
+    await userEvent.click(backdropOf());
     expect(navigation.entries).toHaveLength(0);
     expect(screen.queryByRole("form", { name: tr("packages") })).toBeNull();
     expect(cart.cartProducts).toHaveLength(0);
+  });
+
+  it("lays a sheet opened over another above it, the one beneath out of the screen reader's view until the top one closes", async () => {
+    renderFrame();
+    await openSheet({ id: 18 });
+    act(() => void navigation.push("sheet", RouteKeys.productCartSheet, { product: product({ id: 19 }) }));
+    const [first, second] = navigation.entries;
+    const dialogOf = (entry: typeof first) =>
+      document.getElementById(`dialog-title-${entry.id}`)?.closest("[role='dialog']") as HTMLElement | null;
+    await vi.waitFor(() => expect(dialogOf(first)).not.toBeNull());
+    const [beneath, top] = [dialogOf(first) as HTMLElement, dialogOf(second) as HTMLElement];
+    const rootOf = (dialog: HTMLElement) => dialog.parentElement as HTMLElement;
+    expect(Number(rootOf(top).style.zIndex)).toBeGreaterThan(Number(rootOf(beneath).style.zIndex));
+    expect(screen.getAllByRole("dialog")).toEqual([top]);
+    expect(rootOf(beneath)).toHaveAttribute("aria-hidden", "true");
+    // Already open, it is simply there: it does not slide up again beneath the new one.
+    expect([beneath.style.animation, top.style.animation.split(" ")[0]]).toEqual(["", slideUp.name]);
+
+    await userEvent.keyboard("{Escape}");
+    expect(navigation.entries).toEqual([first]);
+    await vi.waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
+    expect(screen.getByRole("dialog")).toBe(dialogOf(first));
   });
 });

@@ -1,11 +1,10 @@
 import type MuiDialog from "@mui/material/Dialog";
 import type MuiDrawer from "@mui/material/Drawer";
-import type MuiSwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { Suspense, type ComponentProps } from "react";
 import { lazyView, type LazyView } from "../common_widgets/lazy_view";
 
 /**
- * The surfaces that carry dialogs, the side drawer and bottom sheets, with MUI's props. Nothing
+ * The surfaces that carry dialogs and the side drawer, with MUI's props. Nothing
  * on the splash uses them, so their code (modal, focus trap, transitions) loads after it.
  */
 function lazySurface<P extends object>(load: () => Promise<{ default: unknown }>) {
@@ -20,8 +19,5 @@ function lazySurface<P extends object>(load: () => Promise<{ default: unknown }>
 
 export const Dialog = lazySurface<ComponentProps<typeof MuiDialog>>(() => import("@mui/material/Dialog"));
 export const Drawer = lazySurface<ComponentProps<typeof MuiDrawer>>(() => import("@mui/material/Drawer"));
-export const SwipeableDrawer = lazySurface<ComponentProps<typeof MuiSwipeableDrawer>>(
-  () => import("@mui/material/SwipeableDrawer"),
-);
 
-export const loadSurfaces = () => Promise.all([Dialog.load(), Drawer.load(), SwipeableDrawer.load()]);
+export const loadSurfaces = () => Promise.all([Dialog.load(), Drawer.load()]);

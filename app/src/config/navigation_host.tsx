@@ -7,12 +7,14 @@ import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
 import { navigation, type NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
-import { Dialog, Drawer, SwipeableDrawer } from "./lazy_surfaces";
+import { Dialog, Drawer } from "./lazy_surfaces";
 import { fadeIn, pageStyle, slideUp, Z_BASE } from "./page_frame";
 import { PageRehearsal } from "./page_rehearsal";
 import { viewFor } from "./screen_registry";
 
 const KeptSheet = lazyView(async () => (await import("./kept_sheet")).KeptSheet);
+/** For a sheet beneath the top one, which the kept sheet shows. */
+const SheetSurface = lazyView(async () => (await import("./bottom_sheet_surface")).BottomSheetSurface);
 
 /**
  * After the hand-over's 1 s fade and the home's first pictures: the kept sheet is built then, in
@@ -128,23 +130,18 @@ const EntryView = observer(function EntryView({
       );
     case "sheet":
       return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open
-          data-route={entry.route}
-          onClose={() => closeIfDismissible(entry)}
-          onOpen={() => {}}
-          disableSwipeToOpen
-          sx={{ zIndex }}
-          slotProps={{
-            paper: {
-              "aria-labelledby": dialogTitleId(entry),
-              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
-            },
-          }}
-        >
-          {content}
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <SheetSurface
+            isOpen
+            slidesUp={false}
+            route={entry.route}
+            onClose={() => closeIfDismissible(entry)}
+            zIndex={zIndex}
+            labelledBy={dialogTitleId(entry)}
+          >
+            {content}
+          </SheetSurface>
+        </Suspense>
       );
   }
 });
