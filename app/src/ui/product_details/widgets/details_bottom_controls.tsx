@@ -5,7 +5,7 @@ import type { CSSProperties } from "react";
 import { formatDouble } from "../../../../../wire/json_codec";
 import { goToCart } from "../../../common_widgets/cart_count_widget";
 import { CustomText, customTextLook } from "../../../common_widgets/custom_text";
-import { PlainIcon } from "../../../common_widgets/plain_icon";
+import { ICON_PATHS, PlainIcon } from "../../../common_widgets/plain_icon";
 import { PlainSpinWidget } from "../../../common_widgets/plain_spin_widget";
 import { showPressRipple } from "../../../common_widgets/press_ripple";
 import { openProductCartSheet } from "../../../common_widgets/product_cart_sheet";
@@ -21,9 +21,6 @@ import type { Product } from "../../../models/product";
 
 /** The stepper's ceiling on this screen: the maximum order still applies. */
 const DETAILS_STOCK = 900;
-
-const SHOPPING_CART_OUTLINED =
-  "M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.37-.66-.11-1.48-.87-1.48H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2zM6.16 6h12.15l-2.76 5H8.53zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2m10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2";
 
 // The line's controls come at the add's own frame, as plain elements with styles made once: the
 // toolkit's boxes, buttons, icons and texts would each work out their styles there and register
@@ -104,7 +101,7 @@ function LineControls({
         onClick={() => goToCart(registry.find(BottomNavBarController))}
         style={{ ...GO_TO_CART, height: barHeight }}
       >
-        <PlainIcon path={SHOPPING_CART_OUTLINED} size={24} color="#000" />
+        <PlainIcon path={ICON_PATHS.shoppingCartOutlined} size={24} color="#000" />
         <span style={textLook(theme, 18, 500)}>{tr("go_to_cart")}</span>
         <span style={textLook(theme)}>
           {`${line.totalPrice === null ? "" : formatDouble(line.totalPrice)}${tr("egp")}`}
