@@ -42,6 +42,8 @@ const PREFETCH_KEEP_MS = 3_000;
 interface PrefetchedDetails {
   outcome: Promise<ProductDetailsResult | null>;
   settledAt: number | null;
+  /** The outcome once it is in: a screen opened after that draws it in its first render. */
+  arrived?: ProductDetailsResult | null;
 }
 
 // One still on its way is always worth waiting for: asking again would only queue behind it.
@@ -123,10 +125,24 @@ export class ProductsService {
       // A failed prefetch is reported by nobody: the screen then asks again and reports its own failure.
       outcome: this.readDetails(body).catch(() => null),
     };
-    void prefetch.outcome.then(() => {
+    void prefetch.outcome.then((outcome) => {
+      prefetch.arrived = outcome;
       prefetch.settledAt = Date.now();
     });
     this.prefetchedDetails.set(key, prefetch);
+  }
+
+  /**
+   * The prefetched reply for this very request when it is already in, taken at once, so a screen
+   * opened after it came draws its body in its first render; null when there is none yet, or the
+   * prefetch failed (then `getProductDetails` asks again and reports its own failure).
+   */
+  takeArrivedProductDetails(productId: number, type: string): ProductDetailsResult | null {
+    const key = JSON.stringify(this.detailsBody(productId, type));
+    const prefetch = this.prefetchedDetails.get(key);
+    if (prefetch?.arrived == null || hasWaitedTooLong(prefetch)) return null;
+    this.prefetchedDetails.delete(key);
+    return prefetch.arrived;
   }
 
   /** `type` is "1" when the screen was opened by a bare id (link, push, banner), "2" from a product list. */

@@ -119,6 +119,31 @@ describe("the product details screen", () => {
     expect(detailsRequests()).toHaveLength(1);
   });
 
+  it.each([
+    ["draws the body in its first drawing when the touch's reply is already in", 0, false],
+    ["shows its loading view and asks afresh when that reply waited too long", 3_100, true],
+  ])("opened from a card, %s", async (_case, laterMs, isLoadingFirst) => {
+    const listed = product();
+    const open = () =>
+      void navigation.push("page", RouteKeys.productDetails, { product: listed, detailsType: "2", productId: 17 });
+    render(<ProductCard1 product={listed} onTap={open} />);
+    const card = screen.getByRole("button", { name: "Juhayna milk 1 l" });
+    fireEvent.pointerDown(card);
+    await vi.waitFor(() => expect(detailsRequests()).toHaveLength(1), soon);
+    // The reply read and settled, as when the touch is held a moment before it lifts.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + laterMs);
+    try {
+      act(() => fireEvent.click(card));
+      const page = within(document.querySelector<HTMLElement>("[data-route='ProductDetailsScreen']")!);
+      expect(page.queryByRole("button", { name: "add_to_cart" }) === null).toBe(isLoadingFirst);
+      expect(await page.findByRole("button", { name: "add_to_cart" }, soon)).toBeInTheDocument();
+      expect(detailsRequests()).toHaveLength(isLoadingFirst ? 2 : 1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it("asks a guest who wants to rate to log in first, and opens the log-in options from the prompt", async () => {
     act(
       () =>

@@ -34,10 +34,16 @@ export class ProductDetailsScreenState extends Controller {
       hasLoaded: observableRef,
       takeReply: actionBound,
     });
+    const arrived = this.productsService.takeArrivedProductDetails(this.productId, args.detailsType);
+    if (arrived !== null) this.takeReply(arrived);
+  }
+
+  private get productId(): number {
+    return this.args.product?.id ?? this.args.productId ?? 0;
   }
 
   override onInit(): void {
-    void this.getProductDetails();
+    if (!this.hasLoaded) void this.getProductDetails();
   }
 
   override onClose(): void {
@@ -45,8 +51,7 @@ export class ProductDetailsScreenState extends Controller {
   }
 
   async getProductDetails(): Promise<void> {
-    const id = this.args.product?.id ?? this.args.productId ?? 0;
-    const reply = await this.productsService.getProductDetails(id, this.args.detailsType);
+    const reply = await this.productsService.getProductDetails(this.productId, this.args.detailsType);
     if (!this.isClosed) this.takeReply(reply);
   }
 
