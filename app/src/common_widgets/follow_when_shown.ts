@@ -1,6 +1,6 @@
 import { reaction, untracked } from "mobx";
 import { useMemo, useSyncExternalStore } from "react";
-import { navigation, type NavEntry } from "../core/navigation";
+import { isCoveredAt, navigation, type NavEntry } from "../core/navigation";
 import { whenIdle } from "../helpers/when_idle";
 import { useEntry } from "./entry_context";
 
@@ -9,11 +9,8 @@ import { useEntry } from "./entry_context";
  * out): what it shows is hidden and inert, as the navigation host draws it.
  */
 export function isEntryCovered(entry: NavEntry): boolean {
-  const entries = navigation.entries;
-  const index = entries.indexOf(entry);
-  if (index < 0) return true;
-  const topPageIndex = entries.findLastIndex((candidate) => candidate.kind === "page" || candidate.kind === "overlay");
-  return entry.kind === "page" && index < topPageIndex;
+  const index = navigation.entries.indexOf(entry);
+  return index < 0 || isCoveredAt(navigation.entries, index);
 }
 
 /** A MobX value as one view shows it: at once while its page is uncovered, later while it is covered. */

@@ -5,7 +5,7 @@ import { startTransition, Suspense, useEffect, useMemo, useState } from "react";
 import { lazyView } from "../common_widgets/lazy_view";
 import { dialogTitleId } from "../common_widgets/dialog_title";
 import { EntryContext } from "../common_widgets/entry_context";
-import { navigation, type NavEntry } from "../core/navigation";
+import { isCoveredAt, navigation, type NavEntry } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
 import { Dialog, Drawer } from "./lazy_surfaces";
 import { fadeIn, pageStyle, slideUp, Z_BASE } from "./page_frame";
@@ -158,19 +158,13 @@ const keptSheetContent = (entry: NavEntry) => <EntryContent entry={entry} />;
 export const NavigationHost = observer(function NavigationHost() {
   const entries = navigation.entries;
   const prepared = navigation.prepared;
-  const topPageIndex = entries.findLastIndex((entry) => entry.kind === "page" || entry.kind === "overlay");
   // The top sheet goes in the kept sheet surface; a sheet beneath it, if any, gets its own.
   const keptSheetIndex = entries.findLastIndex((entry) => entry.kind === "sheet");
   const keptSheet = keptSheetIndex < 0 ? null : entries[keptSheetIndex];
   const isSheetBuildable = useSheetBuildable(keptSheet !== null);
   const views = entries.map((entry, index) =>
     index === keptSheetIndex ? null : (
-      <EntryView
-        key={entry.id}
-        entry={entry}
-        zIndex={Z_BASE + index}
-        covered={entry.kind === "page" && index < topPageIndex}
-      />
+      <EntryView key={entry.id} entry={entry} zIndex={Z_BASE + index} covered={isCoveredAt(entries, index)} />
     ),
   );
   if (isSheetBuildable)

@@ -64,6 +64,17 @@ export class NavEntry<Result = unknown, Args = unknown> {
   }
 }
 
+/**
+ * The place of the top page (or overlay) in `entries`: the one on screen. A page beneath it is
+ * covered, kept but hidden and inert; dialogs, sheets and drawers lie over pages, covering none.
+ */
+const topPageIndexOf = (entries: readonly NavEntry[]): number =>
+  entries.findLastIndex((entry) => entry.kind === "page" || entry.kind === "overlay");
+
+/** Whether the entry at `index` is a page that the top page covers. */
+export const isCoveredAt = (entries: readonly NavEntry[], index: number): boolean =>
+  entries[index]?.kind === "page" && index < topPageIndexOf(entries);
+
 export type DisposeListener = (entry: NavEntry) => void;
 
 /**

@@ -106,13 +106,19 @@ describe("the product details screen", () => {
     });
   });
 
-  it("opened from a card, uses the details asked for at the card's touch-down", async () => {
+  /** A listed product's card, drawn and touched down: its tap opens the details as a list does. */
+  const touchListedCard = () => {
     const listed = product();
     const open = () =>
       void navigation.push("page", RouteKeys.productDetails, { product: listed, detailsType: "2", productId: 17 });
     render(<ProductCard1 product={listed} onTap={open} />);
     const card = screen.getByRole("button", { name: "Juhayna milk 1 l" });
     fireEvent.pointerDown(card);
+    return card;
+  };
+
+  it("opened from a card, uses the details asked for at the card's touch-down", async () => {
+    const card = touchListedCard();
     await vi.waitFor(() => expect(detailsRequests()).toEqual([expect.objectContaining({ id: 17, type: "2" })]), soon);
     fireEvent.click(card);
     expect(await screen.findByRole("region", { name: tr("reviews") }, soon)).toBeInTheDocument();
@@ -123,12 +129,7 @@ describe("the product details screen", () => {
     ["draws the body in its first drawing when the touch's reply is already in", 0, false],
     ["shows its loading view and asks afresh when that reply waited too long", 3_100, true],
   ])("opened from a card, %s", async (_case, laterMs, isLoadingFirst) => {
-    const listed = product();
-    const open = () =>
-      void navigation.push("page", RouteKeys.productDetails, { product: listed, detailsType: "2", productId: 17 });
-    render(<ProductCard1 product={listed} onTap={open} />);
-    const card = screen.getByRole("button", { name: "Juhayna milk 1 l" });
-    fireEvent.pointerDown(card);
+    const card = touchListedCard();
     await vi.waitFor(() => expect(detailsRequests()).toHaveLength(1), soon);
     // The reply read and settled, as when the touch is held a moment before it lifts.
     await new Promise((resolve) => setTimeout(resolve, 100));
