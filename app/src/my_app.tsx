@@ -10,6 +10,7 @@ import { LanguageController } from "./controllers/language_controller";
 import { navigation } from "./core/navigation";
 import { registry } from "./core/registry";
 import { RouteKeys } from "./core/route_keys";
+import { useComputed } from "./core/use_computed";
 import { NoConnectionScreen } from "./ui/no_connection/no_connection_screen";
 import { handOverStaticSplash } from "./helpers/static_splash";
 
@@ -41,8 +42,10 @@ function SnackHostAfterFirstFrame() {
  * views came only after the splash had ended (or its sequence had left a last page).
  */
 const StaticSplashPastSplash = observer(function StaticSplashPastSplash() {
-  const entries = navigation.entries;
-  const isPastSplash = entries.length > 0 && !entries.some((entry) => entry.route === RouteKeys.splash);
+  const isPastSplash = useComputed(() => {
+    const entries = navigation.entries;
+    return entries.length > 0 && !entries.some((entry) => entry.route === RouteKeys.splash);
+  });
   useEffect(() => {
     if (isPastSplash) handOverStaticSplash();
   }, [isPastSplash]);

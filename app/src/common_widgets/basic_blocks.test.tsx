@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { tr } from "../core/labels";
@@ -57,6 +57,16 @@ describe("basic blocks", () => {
     expect(container.querySelector("img")).toHaveAttribute("src", "https://shop.example//images/p1.png");
     rerender(<CachedImage imagePath="https://cdn.example/chat/a.jpg" isFullUrl />);
     expect(container.querySelector("img")).toHaveAttribute("src", "https://cdn.example/chat/a.jpg");
+  });
+
+  it("CachedImage shows its picture once it is in, in the same class: a picture coming in adds no style rule", () => {
+    const { container } = render(<CachedImage imagePath="images/p1.png" height={40} />);
+    const picture = container.querySelector("img") as HTMLImageElement;
+    const drawnClass = picture.className;
+    expect(picture.style.visibility).toBe("hidden");
+    fireEvent.load(picture);
+    expect(picture.style.visibility).toBe("visible");
+    expect(picture.className).toBe(drawnClass);
   });
 
   it("ImageButton keeps 8 of margin by default; without an action it is a picture, not a dead button", async () => {

@@ -64,12 +64,14 @@ export function CachedImage({
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
+          // Shown through its own style, not a class: a loaded picture's class would be a new style
+          // rule for each frame size, added (and the page restyled) as the picture comes in.
+          style={{ visibility: state === "loaded" ? "visible" : "hidden" }}
           sx={{
             height: height ?? "auto",
             width: width ?? "auto",
             maxWidth: fitsFrameWidth ? "100%" : undefined,
             objectFit: fit ?? undefined,
-            visibility: state === "loaded" ? "visible" : "hidden",
             display: "block",
           }}
         />

@@ -44,23 +44,33 @@ const lift = (button: HTMLElement, type = "pointerup") => button.dispatchEvent(n
 const rippleOf = (button: HTMLElement) => button.querySelector("span");
 
 describe("a card's press ripple, drawn at the frame", () => {
-  it("leaves the page alone in the tap's own handlers, draws the quick tap's ripple at the next frame, and removes it once faded", async () => {
-    const button = pressedButton();
-    press(button, { isDrawnAtFrame: true });
-    lift(button);
-    expect(rippleOf(button)).toBeNull();
-    vi.advanceTimersToNextFrame();
-    expect(rippleOf(button)).not.toBeNull();
-    finishAnimations();
-    await vi.waitFor(() => expect(rippleOf(button)).toBeNull());
-  });
+  it.each([
+    ["click", (button: HTMLElement) => button.click()],
+    ["lift that brings no click, after a while", () => vi.advanceTimersByTime(100)],
+  ])(
+    "leaves the page alone until a quick tap's %s, draws its ripple at the next frame, and removes it once faded",
+    async (_, bringOn) => {
+      const button = pressedButton();
+      press(button, { isDrawnAtFrame: true });
+      lift(button);
+      vi.advanceTimersToNextFrame();
+      expect(rippleOf(button)).toBeNull();
+      bringOn(button);
+      vi.advanceTimersToNextFrame();
+      expect(rippleOf(button)).not.toBeNull();
+      finishAnimations();
+      await vi.waitFor(() => expect(rippleOf(button)).toBeNull());
+    },
+  );
 
-  it("draws nothing once the page its tap opened covers the card", () => {
+  it("draws nothing once the page its click opened covers the card", () => {
     const button = pressedButton();
     const measure = vi.spyOn(button, "getBoundingClientRect");
     press(button, { isDrawnAtFrame: true });
     lift(button);
-    button.closest("main")?.setAttribute("inert", "");
+    // The app's views hear the click after the button's own listeners.
+    document.body.addEventListener("click", () => button.closest("main")?.setAttribute("inert", ""));
+    button.click();
     vi.advanceTimersToNextFrame();
     expect(rippleOf(button)).toBeNull();
     expect(measure).not.toHaveBeenCalled();

@@ -5,6 +5,8 @@ const DURATION_MS = 550;
 const EASE_IN_OUT = "cubic-bezier(0.4, 0, 0.2, 1)";
 /** A touch that is still down after this shows its ripple; a shorter tap shows it when it lifts. */
 const TOUCH_DELAY_MS = 80;
+/** How long a lifted touch waits for its click before showing its ripple all the same. */
+const CLICK_WAIT_MS = 100;
 
 const ROOT_STYLE =
   "position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0;border-radius:inherit;display:block";
@@ -55,6 +57,19 @@ function fadeOut(root: HTMLElement): void {
     );
 }
 
+/** Runs `run` once the button's click has been handled, or after a while when no click comes. */
+function afterClick(button: HTMLElement, run: () => void): void {
+  const ran = () => {
+    button.removeEventListener("click", ran);
+    clearTimeout(timer);
+    run();
+  };
+  // Added on the button itself, it runs before the click's own handlers, which the app's views
+  // listen for at the root: the frame it asks for comes after them.
+  button.addEventListener("click", ran);
+  const timer = setTimeout(ran, CLICK_WAIT_MS);
+}
+
 /**
  * A pointer handler that draws the toolkit's press ripple on the pressed button with the
  * browser's own animations. The toolkit's ripple renders through React on the touch and again
@@ -77,8 +92,11 @@ export function showCenteredPressRipple(event: ReactPointerEvent<HTMLElement>): 
  * `isDrawnAtFrame` puts the ripple in the page at the start of the next frame, the first frame
  * that shows it either way, instead of in the touch's own handlers: a change to the page there
  * leaves its layout out of date for every hit test of the tap that follows (the browser's and
- * the click's), and costs the page a layering of its own before that frame. For a button whose
- * tap has work of its own to do (a card's opens a page).
+ * the click's), and costs the page a layering of its own before that frame. A quick tap's
+ * ripple waits for the frame after its click: the browser hands the page a tap's click only
+ * after any frame that comes first, and a frame with a new ripple in it held the click back
+ * about 40 ms on a phone; a click that opens a page covers the button, and then no ripple is
+ * drawn at all. For a button whose tap has work of its own to do (a card's opens a page).
  */
 function drawPressRipple(event: ReactPointerEvent<HTMLElement>, isCentered: boolean, isDrawnAtFrame: boolean): void {
   const button = event.currentTarget;
@@ -103,6 +121,7 @@ function drawPressRipple(event: ReactPointerEvent<HTMLElement>, isCentered: bool
     hasLifted = true;
     // A quick tap shows its ripple as it lifts; a touch taken over by a scroll shows none.
     if (root) fadeOut(root);
+    else if (ended.type === "pointerup" && isDrawnAtFrame) afterClick(button, show);
     else if (ended.type === "pointerup") show();
     for (const type of ["pointerup", "pointercancel", "pointerleave"]) button.removeEventListener(type, end);
   };

@@ -2,6 +2,7 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { createTheme, CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
+import { keepAtRulesApart } from "./at_rules_apart";
 import { rtlStylePlugin } from "./rtl_style_plugin";
 
 /*
@@ -16,8 +17,8 @@ import { rtlStylePlugin } from "./rtl_style_plugin";
 // No vendor prefixer: the browsers the app serves need none, and the stylis that exports one is
 // not the copy emotion runs, which breaks on some selectors (placeholders).
 const caches = {
-  rtl: createCache({ key: "mui-rtl", stylisPlugins: [rtlStylePlugin] }),
-  ltr: createCache({ key: "mui-ltr", stylisPlugins: [] }),
+  rtl: keepAtRulesApart(createCache({ key: "mui-rtl", stylisPlugins: [rtlStylePlugin] })),
+  ltr: keepAtRulesApart(createCache({ key: "mui-ltr", stylisPlugins: [] })),
 };
 
 /** The toolkit's light theme in the given direction, with the style cache that mirrors it. */

@@ -20,6 +20,7 @@ import { VendorsAreasController } from "../../controllers/vendors_areas_controll
 import { tr } from "../../core/labels";
 import { navigation } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useComputed } from "../../core/use_computed";
 import { useController, useRevision } from "../../core/use_controller";
 import { RouteKeys } from "../../core/route_keys";
 import { textFor } from "../../helpers/bilingual";
@@ -83,7 +84,7 @@ export const HomeScreen = observer(function HomeScreen() {
   useRevision(home);
   // Opening the tab again loads again after a load that brought nothing; a tab built while the
   // splash waits does so once it is shown, so that the load's error shows over it, not the splash.
-  const isShown = !entry || navigation.entries.includes(entry);
+  const isShown = useComputed(() => !entry || navigation.entries.includes(entry));
   useEffect(() => {
     if (isShown && home?.hasFailed) void home.getHomeData();
   }, [home, isShown]);

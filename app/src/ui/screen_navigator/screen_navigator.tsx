@@ -11,6 +11,7 @@ import { DynamicLinkController } from "../../controllers/dynamic_link_controller
 import { SettingsController } from "../../controllers/settings_controller";
 import { navigation, type NavEntry } from "../../core/navigation";
 import { registry } from "../../core/registry";
+import { useComputed } from "../../core/use_computed";
 import { useCartTabAhead } from "./cart_tab_ahead";
 import { confirmExit } from "./exit_app_dialog";
 
@@ -103,7 +104,7 @@ export const ScreenNavigator = observer(function ScreenNavigator({
   });
   // A navigator built ahead of its showing opens no link until it is on the stack: a page it
   // opened would go under the splash, and with it.
-  const isOnStack = navigation.entries.includes(entry);
+  const isOnStack = useComputed(() => navigation.entries.includes(entry));
   useEffect(() => {
     if (isOnStack) registry.register(new DynamicLinkController(), { owner: entry });
   }, [isOnStack, entry]);
