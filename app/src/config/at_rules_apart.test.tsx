@@ -39,6 +39,13 @@ describe("keepAtRulesApart", () => {
     expect(sheetsOf(key)).toEqual([]);
   });
 
+  it("keeps the at-rules after the cache's sheet when an at-rule comes first", () => {
+    const cache = freshCache("first");
+    cache.sheet.insert("@keyframes fade{from{opacity:0;}}");
+    cache.sheet.insert(".a{animation:fade 1s;}");
+    expect(sheetsOf(cache.key).map((sheet) => sheet.key)).toEqual([cache.key, `${cache.key}-at`]);
+  });
+
   it("draws the kit's parts as before: a button's media rules follow its class rule", () => {
     const cache = freshCache("kit");
     render(

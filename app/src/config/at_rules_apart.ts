@@ -21,6 +21,9 @@ export function keepAtRulesApart(cache: EmotionCache): EmotionCache {
       const tag = document.createElement("style");
       tag.setAttribute("data-emotion", `${sheet.key}-at`);
       sheet.container.appendChild(tag);
+      // An at-rule that comes before any class rule: the cache's own sheet, made at its first
+      // class rule, goes in before this one all the same, so that at-rules always follow.
+      if (sheet.tags.length === 0 && sheet.before === null) sheet.before = tag;
       tags.push(tag);
       burstSheet = tag.sheet;
       // The rules of one drawing go in together; the next drawing's go in a sheet of their own.
