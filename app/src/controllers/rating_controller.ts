@@ -54,9 +54,10 @@ export class RatingController extends PagedController<Rate> {
     isUSerRates?: boolean;
     productId?: number | null;
   } = {}): RatingController {
-    return registry.register(new RatingController({ isUSerRates, productId }), {
-      tag: RatingController.tagFor(isUSerRates, productId),
-    });
+    const tag = RatingController.tagFor(isUSerRates, productId);
+    // The details' information asks at every drawing: an instance made only to be dropped is not made.
+    if (registry.isRegistered(RatingController, tag)) return registry.find(RatingController, tag);
+    return registry.register(new RatingController({ isUSerRates, productId }), { tag });
   }
 
   static tagFor(isUSerRates: boolean, productId: number | null): string {

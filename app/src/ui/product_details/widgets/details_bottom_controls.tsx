@@ -138,6 +138,10 @@ export const DetailsBottomControls = observer(function DetailsBottomControls({
   return (
     <ButtonBase
       aria-label={tr("add_to_cart")}
+      // The toolkit's ripple drawn without React, after the click: the touch and the lift render
+      // nothing, and the sheet the click opens rises over the button.
+      disableTouchRipple
+      onPointerDown={(event) => showPressRipple(event, { isDrawnAtFrame: true })}
       onClick={() => openProductCartSheet(details)}
       sx={{
         width: "100%",

@@ -151,6 +151,15 @@ export function ReviewsSection({ product, rates }: { product: Product; rates: re
   );
 }
 
+/**
+ * The reviews sit below the fold: they follow in a render of their own once the rest is on
+ * screen, and only they are drawn in it.
+ */
+function ReviewsBelowTheFold({ product, rates }: { product: Product; rates: readonly Rate[] }) {
+  const shownRates = useDeferredValue(rates, NO_RATES);
+  return shownRates.length > 0 ? <ReviewsSection product={product} rates={shownRates} /> : null;
+}
+
 /** The product's name and rating, a price tile per shown tier, the points, and its reviews. */
 export const ProductInfo = observer(function ProductInfo({
   product,
@@ -160,8 +169,6 @@ export const ProductInfo = observer(function ProductInfo({
   rates: readonly Rate[];
 }) {
   const ratingController = RatingController.registerFor({ productId: product.id });
-  // The reviews sit below the fold: they follow in a render of their own once the rest is on screen.
-  const shownRates = useDeferredValue(rates, NO_RATES);
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const tiers: Tier[] = [1];
@@ -208,7 +215,7 @@ export const ProductInfo = observer(function ProductInfo({
         <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
       )}
       <Box sx={{ height: 5 }} />
-      {shownRates.length > 0 && <ReviewsSection product={product} rates={shownRates} />}
+      <ReviewsBelowTheFold product={product} rates={rates} />
     </Box>
   );
 });
