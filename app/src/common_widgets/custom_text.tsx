@@ -1,4 +1,4 @@
-import { Typography } from "@mui/material";
+import { type Theme, Typography } from "@mui/material";
 import type { CSSProperties } from "react";
 
 export interface CustomTextProps {
@@ -27,6 +27,15 @@ export function customTextLook({ fontSize, color, fontWeight, textAlign, decorat
     // Blanks are part of the texts (the gap before a currency); lines still wrap.
     whiteSpace: "pre-wrap",
   } satisfies CSSProperties;
+}
+
+/**
+ * The app's text view as a plain style over the theme's body text, for a text drawn as a plain
+ * element: the same look as `CustomText`, without the toolkit working out its styles at each
+ * drawing.
+ */
+export function plainTextLook(theme: Theme, look: Omit<CustomTextProps, "text">): CSSProperties {
+  return { ...(theme.typography.body1 as CSSProperties), margin: 0, ...customTextLook(look) };
 }
 
 /** The app's one text view: centred unless told otherwise, at most 4 lines ending in an ellipsis. */

@@ -11,7 +11,7 @@ import { RouteKeys } from "../core/route_keys";
 import { cssColor } from "../helpers/hex_color";
 import { CartItem } from "../models/cart_item";
 import type { Product } from "../models/product";
-import { customTextLook } from "./custom_text";
+import { plainTextLook } from "./custom_text";
 import { useDialogTitleId } from "./dialog_title";
 import { ICON_PATHS, PlainIcon } from "./plain_icon";
 import { PlainSpinWidget } from "./plain_spin_widget";
@@ -79,10 +79,8 @@ const LOOK = {
   gap: { height: 10 },
 } satisfies Record<string, CSSProperties>;
 
-/** The app's text view in a given size and colour, as a plain style over the theme's body text. */
-function textLook(theme: Theme, fontSize: number, color?: string): CSSProperties {
-  return { ...(theme.typography.body1 as CSSProperties), margin: 0, ...customTextLook({ fontSize, color }) };
-}
+/** The app's text view in a given size and colour, as a plain style. */
+const textLook = (theme: Theme, fontSize: number, color?: string) => plainTextLook(theme, { fontSize, color });
 
 function useLooks() {
   const theme = useTheme();

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { formatDouble } from "../../../../../wire/json_codec";
 import { goToCart } from "../../../common_widgets/cart_count_widget";
-import { CustomText, customTextLook } from "../../../common_widgets/custom_text";
+import { CustomText, plainTextLook } from "../../../common_widgets/custom_text";
 import { ICON_PATHS, PlainIcon } from "../../../common_widgets/plain_icon";
 import { PlainSpinWidget } from "../../../common_widgets/plain_spin_widget";
 import { showPressRipple } from "../../../common_widgets/press_ripple";
@@ -60,12 +60,9 @@ const GO_TO_CART: CSSProperties = {
   padding: "0 16px",
 };
 
-/** The app's text view in a given size, weight and colour, as a plain style over the theme's body text. */
-const textLook = (theme: Theme, fontSize?: number, fontWeight?: number): CSSProperties => ({
-  ...(theme.typography.body1 as CSSProperties),
-  margin: 0,
-  ...customTextLook({ fontSize, fontWeight, color: "#000" }),
-});
+/** The app's text view in a given size and weight, black, as a plain style. */
+const textLook = (theme: Theme, fontSize?: number, fontWeight?: number) =>
+  plainTextLook(theme, { fontSize, fontWeight, color: "#000" });
 
 /** The product's line in the cart: its stepper, and the bar to the cart with the line's total. */
 function LineControls({

@@ -1,7 +1,7 @@
-import { Box, ButtonBase, ListItem, ListItemText } from "@mui/material";
+import { Box, ButtonBase, ListItem, ListItemText, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useDeferredValue } from "react";
-import { CustomText } from "../../../common_widgets/custom_text";
+import { type CSSProperties, useDeferredValue, useMemo } from "react";
+import { CustomText, plainTextLook } from "../../../common_widgets/custom_text";
 import { plainNumber, tierOf, type Tier } from "../../../common_widgets/product_cart_sheet";
 import { RatingBarWithRatersCount } from "../../../common_widgets/rating_bar_with_raters_count";
 import { showRatingDialog } from "../../../common_widgets/rating_dialog";
@@ -25,6 +25,32 @@ const LIGHT_BLUE = "#03A9F4";
 const NO_RATES: readonly Rate[] = [];
 const GREY_BACK = "#EEEEEE";
 
+// The tiles are drawn with the details' first frame, as plain elements with styles made once: the
+// toolkit's boxes and texts would each work out their styles there. They look as those would.
+const TILE: CSSProperties = {
+  backgroundColor: "#FAFAFA",
+  margin: "4px 8px",
+  padding: 8,
+  textAlign: "start",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+};
+const SALE_ROW: CSSProperties = { display: "flex", gap: 40 };
+
+function useTileLooks() {
+  const theme = useTheme();
+  return useMemo(
+    () => ({
+      title: plainTextLook(theme, { textAlign: "start" }),
+      price: plainTextLook(theme, { color: "#9E9E9E" }),
+      salePrice: plainTextLook(theme, { color: "#4CAF50" }),
+      struckPrice: plainTextLook(theme, { color: "#F44336", decoration: "line-through" }),
+    }),
+    [theme],
+  );
+}
+
 /** One price line: the regular price alone in grey, or the sale price in green beside the struck regular price. */
 export function ProductInfoTile({
   title,
@@ -35,30 +61,19 @@ export function ProductInfoTile({
   price: string;
   salePrice: string | null;
 }) {
+  const looks = useTileLooks();
   return (
-    <Box
-      data-testid="price-tile"
-      sx={{
-        bgcolor: "#FAFAFA",
-        mx: "8px",
-        my: "4px",
-        p: 1,
-        textAlign: "start",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-      }}
-    >
-      <CustomText text={title} textAlign="start" />
+    <div data-testid="price-tile" style={TILE}>
+      <span style={looks.title}>{title}</span>
       {salePrice === null ? (
-        <CustomText text={price} color="#9E9E9E" />
+        <span style={looks.price}>{price}</span>
       ) : (
-        <Box sx={{ display: "flex", gap: "40px" }}>
-          <CustomText text={`${salePrice}  ${tr("egp")}`} color="#4CAF50" />
-          <CustomText text={`${price}  ${tr("egp")}`} color="#F44336" decoration="line-through" />
-        </Box>
+        <div style={SALE_ROW}>
+          <span style={looks.salePrice}>{`${salePrice}  ${tr("egp")}`}</span>
+          <span style={looks.struckPrice}>{`${price}  ${tr("egp")}`}</span>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
