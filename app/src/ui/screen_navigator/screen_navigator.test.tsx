@@ -134,6 +134,10 @@ describe("ScreenNavigator", () => {
   });
 });
 
+// A build ahead waits for the cart to be quiet and for an idle moment, then draws the whole tab:
+// on a machine busy with other suites that can take longer than the usual second.
+const soon = { timeout: 5_000 };
+
 describe("the cart tab built ahead", () => {
   const cartTab = () => document.querySelector<HTMLElement>("[data-tab='2']");
   const cartButton = () => screen.getByRole("button", { name: "cart" });
@@ -164,7 +168,7 @@ describe("the cart tab built ahead", () => {
     await idle();
     expect(cartTab()).toBeNull();
     putLines([milk()]);
-    await vi.waitFor(() => expect(cartTab()).not.toBeNull());
+    await vi.waitFor(() => expect(cartTab()).not.toBeNull(), soon);
     // Laid out under the home, it shows nothing and takes no taps, focus or screen reader.
     expect(cartTab()).not.toBeVisible();
     expect(cartTab()).toHaveStyle({ display: "flex", pointerEvents: "none" });
@@ -187,14 +191,14 @@ describe("the cart tab built ahead", () => {
   ])("shows the cart of the moment of the tap when the cart changed since, tapped %s", async (_when, waits) => {
     const { cart, putLines } = await openHome();
     putLines([milk()]);
-    await vi.waitFor(() => expect(cartTab()).not.toBeNull());
+    await vi.waitFor(() => expect(cartTab()).not.toBeNull(), soon);
     const built = cartTab();
     putLines([milk(), juice()]);
     act(() => cart.changeQuantity(1, 5));
     // Out of the layout at once, until it is built afresh or shown.
     expect(built).toHaveStyle({ display: "none" });
     if (waits) {
-      await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+      await vi.waitFor(() => expect(cartTab()).not.toBe(built), soon);
       expect(cartTab()).toHaveStyle({ display: "flex" });
     }
 
@@ -210,11 +214,11 @@ describe("the cart tab built ahead", () => {
   it("goes out of the layout as soon as a line is added, before the cart tells of it", async () => {
     const { cart, putLines } = await openHome();
     putLines([milk()]);
-    await vi.waitFor(() => expect(cartTab()).toHaveStyle({ display: "flex" }));
+    await vi.waitFor(() => expect(cartTab()).toHaveStyle({ display: "flex" }), soon);
     const built = cartTab();
     act(() => runInAction(() => cart.cartProducts.push(juice())));
     expect(built).toHaveStyle({ display: "none" });
-    await vi.waitFor(() => expect(cartTab()).not.toBe(built));
+    await vi.waitFor(() => expect(cartTab()).not.toBe(built), soon);
     await userEvent.click(cartButton());
     expect(lineNames()).toEqual(["Juhayna milk 1 l", "Orange juice"]);
   });
