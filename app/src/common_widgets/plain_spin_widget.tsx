@@ -1,35 +1,15 @@
 import { useTheme } from "@mui/material";
 import type { CSSProperties } from "react";
 import { tr } from "../core/labels";
+import { iconButtonLook } from "./plain_button";
 import { ICON_PATHS, PlainIcon } from "./plain_icon";
 import { showCenteredPressRipple } from "./press_ripple";
 import { type SpinWidgetProps, useSpinValue } from "./spin_widget";
 
 const ROW: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "space-between" };
 
-/** The toolkit's icon button as the stepper uses it (4 of space round a 24 icon), as a plain style. */
-const BUTTON: CSSProperties = {
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  position: "relative",
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-  backgroundColor: "transparent",
-  border: 0,
-  margin: 0,
-  borderRadius: "50%",
-  padding: 4,
-  cursor: "pointer",
-  userSelect: "none",
-  verticalAlign: "middle",
-  appearance: "none",
-  textDecoration: "none",
-  textAlign: "center",
-  flex: "0 0 auto",
-  fontSize: "1.5rem",
-  transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
-};
+/** The toolkit's icon button as the stepper uses it (4 of space round a 24 icon). */
+const BUTTON = iconButtonLook(4);
 
 /** One of the stepper's two buttons: a disabled one keeps its place and greys its icon. */
 function StepButton({

@@ -5,6 +5,7 @@ import type { CSSProperties } from "react";
 import { formatDouble } from "../../../../../wire/json_codec";
 import { goToCart } from "../../../common_widgets/cart_count_widget";
 import { CustomText, plainTextLook } from "../../../common_widgets/custom_text";
+import { BARE_BUTTON } from "../../../common_widgets/plain_button";
 import { ICON_PATHS, PlainIcon } from "../../../common_widgets/plain_icon";
 import { PlainSpinWidget } from "../../../common_widgets/plain_spin_widget";
 import { showPressRipple } from "../../../common_widgets/press_ripple";
@@ -36,26 +37,13 @@ const STEPPER_ROW: CSSProperties = {
 };
 const STEPPER: CSSProperties = { flex: 1 };
 
-/** The toolkit's bare button (no ripple of its own: `showPressRipple` draws it) as the bar uses it. */
+/** The bar to the cart, on the toolkit's bare button. */
 const GO_TO_CART: CSSProperties = {
-  position: "relative",
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  cursor: "pointer",
-  userSelect: "none",
-  verticalAlign: "middle",
-  appearance: "none",
-  textDecoration: "none",
-  color: "inherit",
+  ...BARE_BUTTON,
   width: "100%",
   flexShrink: 0,
   backgroundColor: "#4CAF50",
   display: "flex",
-  alignItems: "center",
   justifyContent: "space-between",
   padding: "0 16px",
 };
