@@ -92,9 +92,10 @@ function tierTile(product: Product, tier: Tier) {
   );
 }
 
-function rateProduct(product: Product, ratingController: RatingController): void {
+/** The product's reviews are first needed here: its rating controller is made at the first rating, not at every opening. */
+function rateProduct(product: Product): void {
   if (registry.find(UserController).loggedIn) {
-    showRatingDialog(ratingController, { productId: product.id ?? undefined });
+    showRatingDialog(RatingController.registerFor({ productId: product.id }), { productId: product.id ?? undefined });
     return;
   }
   showTwoButtonsDialog(
@@ -260,7 +261,6 @@ export const ProductInfo = observer(function ProductInfo({
   product: Product;
   rates: readonly Rate[];
 }) {
-  const ratingController = RatingController.registerFor({ productId: product.id });
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const tiers: Tier[] = [1];
@@ -271,7 +271,7 @@ export const ProductInfo = observer(function ProductInfo({
       <NameRow
         product={product}
         lang={lang}
-        onRate={settings.reviewEnabled ? () => rateProduct(product, ratingController) : null}
+        onRate={settings.reviewEnabled ? () => rateProduct(product) : null}
       />
       {tiers.map((tier) => tierTile(product, tier))}
       {settings.pointsEnabled && (
