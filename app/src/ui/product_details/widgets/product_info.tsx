@@ -268,11 +268,7 @@ export const ProductInfo = observer(function ProductInfo({
   if ((product.package3Name ?? "") !== "" && settings.availablePackaging > 2) tiers.push(3);
   return (
     <div>
-      <NameRow
-        product={product}
-        lang={lang}
-        onRate={settings.reviewEnabled ? () => rateProduct(product) : null}
-      />
+      <NameRow product={product} lang={lang} onRate={settings.reviewEnabled ? () => rateProduct(product) : null} />
       {tiers.map((tier) => tierTile(product, tier))}
       {settings.pointsEnabled && (
         <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
