@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 
 /** The toolkit's icon look (a 24-unit square in the text's size and colour), as a plain style. */
-const ICON_LOOK: CSSProperties = {
+export const PLAIN_ICON_LOOK: CSSProperties = {
   userSelect: "none",
   width: "1em",
   height: "1em",
@@ -17,7 +17,7 @@ const ICON_LOOK: CSSProperties = {
  */
 export function PlainIcon({ path, size, color }: { path: string; size: number; color?: string }) {
   return (
-    <svg style={{ ...ICON_LOOK, fontSize: size, color }} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <svg style={{ ...PLAIN_ICON_LOOK, fontSize: size, color }} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       <path d={path} />
     </svg>
   );

@@ -1,6 +1,6 @@
 import { useTheme } from "@mui/material";
 import { type CSSProperties, useMemo } from "react";
-import { ICON_PATHS, PlainIcon } from "./plain_icon";
+import { ICON_PATHS, PLAIN_ICON_LOOK, PlainIcon } from "./plain_icon";
 
 const AMBER = "#FFC107";
 
@@ -11,18 +11,8 @@ const ROW: CSSProperties = { display: "flex" };
 /** The filled part of a star, from the inline start (the right in Arabic). */
 const FILL: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", insetInlineStart: 0 };
 
-/** The grey star under the fill: `PlainIcon`'s look (the toolkit's icon), laid over its star's box. */
-const EMPTY_STAR: CSSProperties = {
-  userSelect: "none",
-  width: "1em",
-  height: "1em",
-  display: "inline-block",
-  flexShrink: 0,
-  fill: "currentColor",
-  transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
-  position: "absolute",
-  inset: 0,
-};
+/** The grey star under the fill: the toolkit's icon look, laid over its star's box. */
+const EMPTY_STAR: CSSProperties = { ...PLAIN_ICON_LOOK, position: "absolute", inset: 0 };
 
 function useStarLooks(size: number) {
   const { palette } = useTheme();
