@@ -1,5 +1,4 @@
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
-import { Box } from "@mui/material";
 import { useState, type CSSProperties } from "react";
 import { runtimeConfig } from "../core/runtime_config";
 import { tr } from "../core/labels";
@@ -22,10 +21,19 @@ export function pictureAddress(imagePath: string, isFullUrl = false): string {
   return isFullUrl ? imagePath : `${runtimeConfig().siteBaseAddress}/${imagePath}`;
 }
 
+/** A size as the toolkit reads one: a fraction up to 1 is a share of the frame. */
+function toolkitSize(value: number | string): number | string {
+  return typeof value === "number" && value <= 1 && value !== 0 ? `${value * 100}%` : value;
+}
+
+const FRAME: CSSProperties = { overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center" };
+
 /**
  * A picture from the shop's web address. The shop serves pictures with a long cache lifetime,
  * so the browser's cache keeps each one after its first fetch. Nothing shows while it loads;
- * an error icon shows when it can't be loaded.
+ * an error icon shows when it can't be loaded. Drawn as plain elements with their own styles: a
+ * screen of cards draws many, and the toolkit would work out each one's styles, and add a rule for
+ * each new size.
  */
 export function CachedImage({
   imagePath,
@@ -39,24 +47,17 @@ export function CachedImage({
 }: CachedImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const address = pictureAddress(imagePath, isFullUrl);
+  const size = {
+    height: toolkitSize(height ?? "auto"),
+    width: toolkitSize(width ?? "auto"),
+    maxWidth: fitsFrameWidth ? "100%" : undefined,
+  } satisfies CSSProperties;
   return (
-    <Box
-      sx={{
-        borderRadius: `${radius}px`,
-        overflow: "hidden",
-        height: height ?? "auto",
-        width: width ?? "auto",
-        maxWidth: fitsFrameWidth ? "100%" : undefined,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div style={{ ...FRAME, ...size, borderRadius: radius }}>
       {state === "failed" ? (
         <BrokenImageOutlinedIcon color="disabled" aria-label={tr("picture_not_available")} />
       ) : (
-        <Box
-          component="img"
+        <img
           key={address}
           src={address}
           alt={alt}
@@ -64,18 +65,14 @@ export function CachedImage({
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          // Shown through its own style, not a class: a loaded picture's class would be a new style
-          // rule for each frame size, added (and the page restyled) as the picture comes in.
-          style={{ visibility: state === "loaded" ? "visible" : "hidden" }}
-          sx={{
-            height: height ?? "auto",
-            width: width ?? "auto",
-            maxWidth: fitsFrameWidth ? "100%" : undefined,
+          style={{
+            ...size,
             objectFit: fit ?? undefined,
             display: "block",
+            visibility: state === "loaded" ? "visible" : "hidden",
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

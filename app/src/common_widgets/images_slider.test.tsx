@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { renderFrame } from "../../test/test_frame";
+import { AppTheme } from "../config/app_theme";
 import { setRuntimeConfig } from "../core/runtime_config";
 import { navigation } from "../core/navigation";
 import { RouteKeys } from "../core/route_keys";
@@ -31,5 +32,29 @@ describe("ImagesSlider and ImagesGallery", () => {
   it("shows one dot for one picture", () => {
     const { container } = render(<ImagesSlider images={["p/1.png"]} />);
     expect(container.querySelectorAll("[data-current]")).toHaveLength(1);
+  });
+
+  // The browser's scrollLeft runs from 0 towards the end side: negative in right-to-left.
+  it.each([
+    ["ltr", 780, 3],
+    ["rtl", -390, 2],
+    ["rtl", -780, 3],
+  ] as const)("in %s, scrolled to %d of a 390 wide slider, marks picture %d's dot", (direction, scrollLeft, shown) => {
+    const { container } = render(
+      <AppTheme direction={direction}>
+        <ImagesSlider images={pictures} />
+      </AppTheme>,
+    );
+    const track = screen.getByRole("button", { name: `${tr("picture")} 1` }).parentElement!;
+    Object.defineProperty(track, "clientWidth", { value: 390 });
+    track.scrollLeft = scrollLeft;
+    fireEvent.scroll(track);
+    const dots = [...container.querySelectorAll("[data-current]")];
+    expect(dots.map((dot) => dot.getAttribute("data-current"))).toEqual(
+      pictures.map((_, at) => String(at === shown - 1)),
+    );
+    expect(dots.map((dot) => (dot as HTMLElement).style.backgroundColor)).toEqual(
+      pictures.map((_, at) => (at === shown - 1 ? "rgb(156, 39, 176)" : "rgb(255, 218, 185)")),
+    );
   });
 });

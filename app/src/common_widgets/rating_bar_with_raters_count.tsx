@@ -1,7 +1,30 @@
-import StarRoundedIcon from "@mui/icons-material/StarRounded";
-import { Box } from "@mui/material";
+import { useTheme } from "@mui/material";
+import { type CSSProperties, useMemo } from "react";
+import { ICON_PATHS, PLAIN_ICON_LOOK, PlainIcon } from "./plain_icon";
 
 const AMBER = "#FFC107";
+
+// The stars are drawn on every product card and review: plain elements with styles made once,
+// looking as the toolkit's box and star icon did.
+const ROW: CSSProperties = { display: "flex" };
+
+/** The filled part of a star, from the inline start (the right in Arabic). */
+const FILL: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", insetInlineStart: 0 };
+
+/** The grey star under the fill: the toolkit's icon look, laid over its star's box. */
+const EMPTY_STAR: CSSProperties = { ...PLAIN_ICON_LOOK, position: "absolute", inset: 0 };
+
+function useStarLooks(size: number) {
+  const { palette } = useTheme();
+  const disabled = palette.action.disabled;
+  return useMemo(
+    () => ({
+      star: { position: "relative", width: size, height: size } satisfies CSSProperties,
+      empty: { ...EMPTY_STAR, fontSize: size, color: disabled } satisfies CSSProperties,
+    }),
+    [size, disabled],
+  );
+}
 
 /** How much of each of the five stars a rating fills, from 0 to 1. */
 export function starFills(rating: number): number[] {
@@ -11,21 +34,22 @@ export function starFills(rating: number): number[] {
 
 /** Five read-only stars, the star where the rating ends filled by its fraction. */
 export function StarsDisplay({ rating, size }: { rating: number; size: number }) {
+  const looks = useStarLooks(size);
   return (
-    <Box sx={{ display: "flex" }} role="img" aria-label={`${rating} / 5`}>
+    <div style={ROW} role="img" aria-label={`${rating} / 5`}>
       {starFills(rating).map((fill, index) => (
-        <Box key={index} data-fill={fill} sx={{ position: "relative", width: size, height: size }}>
-          <StarRoundedIcon sx={{ position: "absolute", inset: 0, fontSize: size, color: "action.disabled" }} />
+        <div key={index} data-fill={fill} style={looks.star}>
+          <svg style={looks.empty} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d={ICON_PATHS.starRounded} />
+          </svg>
           {fill > 0 && (
-            <Box
-              sx={{ position: "absolute", inset: 0, width: `${fill * 100}%`, overflow: "hidden", insetInlineStart: 0 }}
-            >
-              <StarRoundedIcon sx={{ fontSize: size, color: AMBER }} />
-            </Box>
+            <div style={{ ...FILL, width: `${fill * 100}%` }}>
+              <PlainIcon path={ICON_PATHS.starRounded} size={size} color={AMBER} />
+            </div>
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -37,6 +61,10 @@ export interface RatingBarWithRatersCountProps {
   isVertical: boolean;
 }
 
+const BAR: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+const VERTICAL_GAP: CSSProperties = { height: 5 };
+const HORIZONTAL_GAP: CSSProperties = { width: 10 };
+
 /** A product's average rating as stars, with how many rated it. */
 export function RatingBarWithRatersCount({
   rate,
@@ -46,19 +74,12 @@ export function RatingBarWithRatersCount({
 }: RatingBarWithRatersCountProps) {
   // A text that is not a number draws five empty stars.
   const rating = Number.parseFloat(rate);
+  const space = `${verticalSpace ?? 0}px`;
   return (
-    <Box
-      sx={{
-        py: `${verticalSpace ?? 0}px`,
-        display: "flex",
-        flexDirection: isVertical ? "column" : "row",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div style={{ ...BAR, paddingTop: space, paddingBottom: space, flexDirection: isVertical ? "column" : "row" }}>
       <StarsDisplay rating={Number.isNaN(rating) ? 0 : rating} size={17} />
-      <Box sx={isVertical ? { height: 5 } : { width: 10 }} />
-      <Box component="span">{`( ${ratersCount} )`}</Box>
-    </Box>
+      <div style={isVertical ? VERTICAL_GAP : HORIZONTAL_GAP} />
+      <span>{`( ${ratersCount} )`}</span>
+    </div>
   );
 }

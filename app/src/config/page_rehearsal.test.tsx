@@ -81,12 +81,16 @@ it("draws the details off the page once the tabs are up, leaving their styles in
 
 it("draws the details once more in the new direction after a change of language", async () => {
   registerShop({ withCart: true });
-  // Each drawing of the made-up product registers its ratings.
-  const rehearsals = vi.spyOn(RatingController, "registerFor");
-  const drawings = () => rehearsals.mock.calls.filter(([where]) => where?.productId === -1).length;
+  // Each drawing of a product's information asks whether points are shown; nothing else here does.
+  const rehearsals = vi.spyOn(SettingsController.prototype, "pointsEnabled", "get");
+  const drawings = () => rehearsals.mock.calls.length;
+  // Drawn at an idle moment and gone at the next one: the idle moments that have come are counted.
+  let idleMoments = 0;
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(() => (idleMoments++, run()), 0));
+  vi.stubGlobal("cancelIdleCallback", (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
   const { rerender } = render(<Frame />);
   await vi.waitFor(() => expect(drawings()).toBeGreaterThan(0), { timeout: 8_000 });
-  await vi.waitFor(() => expect(registry.isRegistered(RatingController, REHEARSAL_RATINGS)).toBe(false));
+  await vi.waitFor(() => expect(idleMoments).toBe(2));
   const [leftToRight, drawnOnce] = [styleRules(), drawings()];
   // A language switch takes the tabs down for the splash, and puts them up again in its direction.
   act(() => void navigation.clear());
@@ -95,7 +99,6 @@ it("draws the details once more in the new direction after a change of language"
   expect(drawings()).toBe(drawnOnce);
   act(() => void navigation.push("page", RouteKeys.screenNavigator));
   await vi.waitFor(() => expect(styleRules()).toBeGreaterThan(leftToRight + 20), { timeout: 8_000 });
-  await vi.waitFor(() => expect(registry.isRegistered(RatingController, REHEARSAL_RATINGS)).toBe(false));
   expect(drawings()).toBeGreaterThan(drawnOnce);
   vi.restoreAllMocks();
 });

@@ -55,7 +55,7 @@ export class RatingController extends PagedController<Rate> {
     productId?: number | null;
   } = {}): RatingController {
     const tag = RatingController.tagFor(isUSerRates, productId);
-    // The details' information asks at every drawing: an instance made only to be dropped is not made.
+    // Asked again at every rating: an instance made only to be dropped is not made.
     if (registry.isRegistered(RatingController, tag)) return registry.find(RatingController, tag);
     return registry.register(new RatingController({ isUSerRates, productId }), { tag });
   }

@@ -1,7 +1,5 @@
 import { Component, type ReactNode, useState } from "react";
 import { JsonDouble } from "../../../../wire/json_codec";
-import { RatingController } from "../../controllers/rating_controller";
-import { registry } from "../../core/registry";
 import { Product } from "../../models/product";
 import { Rate } from "../../models/rate";
 import { ProductDetailsBody } from "./widgets/product_details_body";
@@ -47,13 +45,7 @@ const REHEARSAL_PICTURES = ["", ""];
 const REHEARSAL_RATES = [new Rate(REHEARSAL_ID, " ", 1, " ")];
 const nothing = () => {};
 
-/** Forgets the rating controller that the made-up product registers. */
-const forgetRatings = () => registry.delete(RatingController, RatingController.tagFor(false, REHEARSAL_ID));
-
-/**
- * Reports the rehearsal drawn once it is in, and leaves nothing behind once it goes, also when
- * a part of it failed to draw (it then draws nothing).
- */
+/** Reports the rehearsal drawn once it is in; a part that fails to draw draws nothing. */
 class Rehearsing extends Component<{ onDrawn: () => void; children: ReactNode }, { isBroken: boolean }> {
   override state = { isBroken: false };
   static getDerivedStateFromError() {
@@ -61,12 +53,6 @@ class Rehearsing extends Component<{ onDrawn: () => void; children: ReactNode },
   }
   override componentDidMount() {
     this.props.onDrawn();
-  }
-  override componentDidCatch() {
-    forgetRatings();
-  }
-  override componentWillUnmount() {
-    forgetRatings();
   }
   override render() {
     return this.state.isBroken ? null : this.props.children;
@@ -79,8 +65,7 @@ class Rehearsing extends Component<{ onDrawn: () => void; children: ReactNode },
  * render) drawn at once. The UI kit adds the styles of the components it draws for the first
  * time, and adding styles restyles the whole page; done here, in an idle moment, the first real
  * opening finds them in and its code warm. It fetches nothing (its pictures are lazy and never
- * near the screen) and leaves nothing behind: the rating controller its made-up product
- * registers goes with it.
+ * near the screen) and registers nothing.
  */
 export function ProductDetailsRehearsal({ onDrawn }: { onDrawn: () => void }) {
   const [product] = useState(rehearsalProduct);

@@ -1,10 +1,9 @@
-import AddShoppingCartIcon from "@mui/icons-material/AddShoppingCart";
-import { ButtonBase, type Theme, useTheme } from "@mui/material";
+import { type Theme, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { formatDouble } from "../../../../../wire/json_codec";
 import { goToCart } from "../../../common_widgets/cart_count_widget";
-import { CustomText, plainTextLook } from "../../../common_widgets/custom_text";
+import { plainTextLook } from "../../../common_widgets/custom_text";
 import { BARE_BUTTON } from "../../../common_widgets/plain_button";
 import { ICON_PATHS, PlainIcon } from "../../../common_widgets/plain_icon";
 import { PlainSpinWidget } from "../../../common_widgets/plain_spin_widget";
@@ -43,6 +42,16 @@ const GO_TO_CART: CSSProperties = {
   width: "100%",
   flexShrink: 0,
   backgroundColor: "#4CAF50",
+  display: "flex",
+  justifyContent: "space-between",
+  padding: "0 16px",
+};
+
+/** The way to the package sheet, on the toolkit's bare button. */
+const ADD_TO_CART: CSSProperties = {
+  ...BARE_BUTTON,
+  width: "100%",
+  flexShrink: 0,
   display: "flex",
   justifyContent: "space-between",
   padding: "0 16px",
@@ -107,6 +116,7 @@ export const DetailsBottomControls = observer(function DetailsBottomControls({
   details: Product;
   screenHeight: number;
 }) {
+  const theme = useTheme();
   const cart = useController(CartController);
   const settings = registry.find(SettingsController);
   const productId = details.id ?? 0;
@@ -121,25 +131,16 @@ export const DetailsBottomControls = observer(function DetailsBottomControls({
       />
     );
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={tr("add_to_cart")}
-      // The toolkit's ripple drawn without React, after the click: the touch and the lift render
-      // nothing, and the sheet the click opens rises over the button.
-      disableTouchRipple
+      // The ripple comes at the next frame, under the sheet the click opens.
       onPointerDown={(event) => showPressRipple(event, { isDrawnAtFrame: true })}
       onClick={() => openProductCartSheet(details)}
-      sx={{
-        width: "100%",
-        height: screenHeight / 14,
-        flexShrink: 0,
-        bgcolor: cssColor(settings.color1),
-        display: "flex",
-        justifyContent: "space-between",
-        px: 2,
-      }}
+      style={{ ...ADD_TO_CART, height: screenHeight / 14, backgroundColor: cssColor(settings.color1) }}
     >
-      <AddShoppingCartIcon />
-      <CustomText text={tr("add_to_cart")} fontSize={18} fontWeight={500} />
-    </ButtonBase>
+      <PlainIcon path={ICON_PATHS.addShoppingCart} size={24} />
+      <span style={plainTextLook(theme, { fontSize: 18, fontWeight: 500 })}>{tr("add_to_cart")}</span>
+    </button>
   );
 });

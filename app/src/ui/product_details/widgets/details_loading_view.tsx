@@ -1,23 +1,24 @@
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { LoadingView } from "../../../common_widgets/loading_view";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { registry } from "../../../core/registry";
+
+/** A plain element with a style made once: it is the first frame of every opening of the details. */
+const SCREEN: CSSProperties = {
+  minHeight: "100dvh",
+  backgroundColor: "#EEEEEE",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
 
 /** The details' loading view, on the screen's grey, while their request runs. */
 export const DetailsLoadingView = observer(function DetailsLoadingView() {
   const settings = registry.find(SettingsController);
   return (
-    <Box
-      sx={{
-        minHeight: "100dvh",
-        bgcolor: "#EEEEEE",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div style={SCREEN}>
       <LoadingView settingsController={settings} />
-    </Box>
+    </div>
   );
 });

@@ -1,9 +1,9 @@
-import CloseIcon from "@mui/icons-material/Close";
-import ShareIcon from "@mui/icons-material/Share";
-import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { ImagesSlider } from "../../../common_widgets/images_slider";
+import { iconButtonLook } from "../../../common_widgets/plain_button";
+import { ICON_PATHS, PlainIcon } from "../../../common_widgets/plain_icon";
+import { showCenteredPressRipple } from "../../../common_widgets/press_ripple";
 import { SettingsController } from "../../../controllers/settings_controller";
 import { tr } from "../../../core/labels";
 import { registry } from "../../../core/registry";
@@ -14,7 +14,31 @@ import { useScreenSize } from "../../../responsive_setup/responsive_builder";
 import { DetailsBottomControls } from "./details_bottom_controls";
 import { ProductInfo } from "./product_info";
 
-const circle = (colour: string) => ({ bgcolor: colour, color: "#fff", "&:hover": { bgcolor: colour } });
+/** The bar's height, by which the pictures also start under it. */
+const BAR_HEIGHT = 56;
+
+// The top of the details comes with their first frame, as plain elements with styles made once:
+// the toolkit's boxes, buttons and icons would each work out their styles there and register the
+// new ones. They look as the toolkit's would, to the pixel.
+const PAGE: CSSProperties = { height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#EEEEEE" };
+const SCROLLER: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto" };
+const BAR: CSSProperties = {
+  position: "sticky",
+  top: 0,
+  zIndex: 1,
+  height: BAR_HEIGHT,
+  paddingLeft: 8,
+  paddingRight: 8,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+};
+const PICTURES: CSSProperties = { marginTop: -BAR_HEIGHT, backgroundColor: "#fff", overflow: "hidden" };
+
+/** A round icon button in a circle of its own colour, which a hover keeps. */
+const circle = (colour: string): CSSProperties => ({ ...iconButtonLook(8), backgroundColor: colour, color: "#fff" });
+const CLOSE_BUTTON = circle("rgba(0,0,0,0.54)");
+const SHARE_BUTTON = circle("rgba(0,128,0,0.8)");
 
 /** The details of a product whose request has answered: pictures, information, reviews and the bottom controls. */
 export const ProductDetailsBody = observer(function ProductDetailsBody({
@@ -35,47 +59,42 @@ export const ProductDetailsBody = observer(function ProductDetailsBody({
   const screenHeight = useScreenSize().height;
   const pictures = images.length > 0 ? images : [details.imagesPath ?? ""];
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#EEEEEE" }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-        onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= screenHeight * 0.45 - 56)}
+    <div style={PAGE}>
+      <div
+        style={SCROLLER}
+        onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= screenHeight * 0.45 - BAR_HEIGHT)}
       >
         {/* The bar with the two buttons floats over the pictures and stays pinned, coloured, once they scroll away. */}
-        <Box
+        <div
           data-collapsed={isCollapsed}
-          sx={{
-            position: "sticky",
-            top: 0,
-            zIndex: 1,
-            height: 56,
-            px: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            bgcolor: isCollapsed ? cssColor(settings.color1) : "transparent",
-          }}
+          style={{ ...BAR, backgroundColor: isCollapsed ? cssColor(settings.color1) : "transparent" }}
           dir="ltr"
         >
-          <IconButton aria-label={tr("close")} onClick={onClose} sx={circle("rgba(0,0,0,0.54)")}>
-            <CloseIcon sx={{ fontSize: 25 }} />
-          </IconButton>
-          <IconButton aria-label={tr("share")} onClick={onShare} sx={circle("rgba(0,128,0,0.8)")}>
-            <ShareIcon sx={{ fontSize: 25 }} />
-          </IconButton>
-        </Box>
-        <Box
-          sx={{
-            mt: "-56px",
-            height: screenHeight * 0.45,
-            bgcolor: "#fff",
-            overflow: "hidden",
-          }}
-        >
+          <button
+            type="button"
+            aria-label={tr("close")}
+            onPointerDown={showCenteredPressRipple}
+            onClick={onClose}
+            style={CLOSE_BUTTON}
+          >
+            <PlainIcon path={ICON_PATHS.close} size={25} />
+          </button>
+          <button
+            type="button"
+            aria-label={tr("share")}
+            onPointerDown={showCenteredPressRipple}
+            onClick={onShare}
+            style={SHARE_BUTTON}
+          >
+            <PlainIcon path={ICON_PATHS.share} size={25} />
+          </button>
+        </div>
+        <div style={{ ...PICTURES, height: screenHeight * 0.45 }}>
           <ImagesSlider images={pictures} />
-        </Box>
+        </div>
         <ProductInfo product={details} rates={rates} />
-      </Box>
+      </div>
       <DetailsBottomControls details={details} screenHeight={screenHeight} />
-    </Box>
+    </div>
   );
 });

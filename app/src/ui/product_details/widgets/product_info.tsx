@@ -1,7 +1,9 @@
-import { Box, ButtonBase, ListItem, ListItemText, useTheme } from "@mui/material";
+import { Box, ButtonBase, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useDeferredValue, useMemo } from "react";
 import { CustomText, plainTextLook } from "../../../common_widgets/custom_text";
+import { BARE_BUTTON } from "../../../common_widgets/plain_button";
+import { showPressRipple } from "../../../common_widgets/press_ripple";
 import { plainNumber, tierOf, type Tier } from "../../../common_widgets/product_cart_sheet";
 import { RatingBarWithRatersCount } from "../../../common_widgets/rating_bar_with_raters_count";
 import { showRatingDialog } from "../../../common_widgets/rating_dialog";
@@ -90,9 +92,10 @@ function tierTile(product: Product, tier: Tier) {
   );
 }
 
-function rateProduct(product: Product, ratingController: RatingController): void {
+/** The product's reviews are first needed here: its rating controller is made at the first rating, not at every opening. */
+function rateProduct(product: Product): void {
   if (registry.find(UserController).loggedIn) {
-    showRatingDialog(ratingController, { productId: product.id ?? undefined });
+    showRatingDialog(RatingController.registerFor({ productId: product.id }), { productId: product.id ?? undefined });
     return;
   }
   showTwoButtonsDialog(
@@ -101,6 +104,81 @@ function rateProduct(product: Product, ratingController: RatingController): void
       navigation.push("page", RouteKeys.logInOptions);
     },
     { msg: tr("you_need_to_login_first") },
+  );
+}
+
+// The name row is drawn with the details' first frame too, as plain elements in the looks of the
+// toolkit's list row, list texts and bare button.
+const NAME_ROW: CSSProperties = {
+  display: "flex",
+  justifyContent: "flex-start",
+  alignItems: "flex-start",
+  position: "relative",
+  textDecoration: "none",
+  width: "100%",
+  boxSizing: "border-box",
+  textAlign: "start",
+  padding: "8px 16px",
+};
+const RATE_BUTTON: CSSProperties = {
+  ...BARE_BUTTON,
+  width: 120,
+  flexShrink: 0,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-evenly",
+  gap: 8,
+};
+const GAP_BELOW_TILES: CSSProperties = { height: 5 };
+
+function useNameRowLooks() {
+  const theme = useTheme();
+  return useMemo(() => {
+    const text = (variant: CSSProperties): CSSProperties => ({ margin: 0, ...variant, display: "block" });
+    return {
+      name: { ...text(theme.typography.body1 as CSSProperties), fontSize: 20, fontWeight: 700, textAlign: "start" },
+      description: {
+        ...text(theme.typography.body2 as CSSProperties),
+        color: theme.palette.text.secondary,
+        textAlign: "start",
+      },
+      rate: plainTextLook(theme, { color: LIGHT_BLUE }),
+    } satisfies Record<string, CSSProperties>;
+  }, [theme]);
+}
+
+/** The name over the description, and beside them the rating and the way to rate, when reviews are on. */
+function NameRow({ product, lang, onRate }: { product: Product; lang: string | null; onRate: (() => void) | null }) {
+  const looks = useNameRowLooks();
+  const name = textFor(lang, product.nameAr, product.nameEn);
+  const description = textFor(lang, product.descriptionAr, product.descriptionEn);
+  // A list text's margins: wider when it has both lines.
+  const margin = name !== "" && description !== "" ? 6 : 4;
+  return (
+    <div style={NAME_ROW}>
+      <div style={{ flex: "1 1 auto", minWidth: 0, marginTop: margin, marginBottom: margin }}>
+        <span style={looks.name}>{name}</span>
+        <p style={looks.description}>{description}</p>
+      </div>
+      {onRate && (
+        <button
+          type="button"
+          aria-label={tr("rate_product")}
+          onPointerDown={showPressRipple}
+          onClick={onRate}
+          style={RATE_BUTTON}
+        >
+          {(product.ratersCount ?? 0) > 0 && (
+            <RatingBarWithRatersCount
+              rate={product.rate ?? ""}
+              ratersCount={product.ratersCount ?? 0}
+              isVertical={false}
+            />
+          )}
+          <span style={looks.rate}>{tr("rate_product")}</span>
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -183,54 +261,20 @@ export const ProductInfo = observer(function ProductInfo({
   product: Product;
   rates: readonly Rate[];
 }) {
-  const ratingController = RatingController.registerFor({ productId: product.id });
   const settings = registry.find(SettingsController);
   const lang = registry.find(LanguageController).lang;
   const tiers: Tier[] = [1];
   if ((product.package2Name ?? "") !== "" && settings.availablePackaging > 1) tiers.push(2);
   if ((product.package3Name ?? "") !== "" && settings.availablePackaging > 2) tiers.push(3);
   return (
-    <Box>
-      {/* One row laid out as a list row, not an entry of a list. */}
-      <ListItem component="div" secondaryAction={undefined} sx={{ alignItems: "flex-start" }}>
-        <ListItemText
-          primary={textFor(lang, product.nameAr, product.nameEn)}
-          secondary={textFor(lang, product.descriptionAr, product.descriptionEn)}
-          slotProps={{
-            primary: { sx: { fontSize: 20, fontWeight: 700, textAlign: "start" } },
-            secondary: { sx: { textAlign: "start" } },
-          }}
-        />
-        {settings.reviewEnabled && (
-          <ButtonBase
-            aria-label={tr("rate_product")}
-            onClick={() => rateProduct(product, ratingController)}
-            sx={{
-              width: 120,
-              flexShrink: 0,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "space-evenly",
-              gap: 1,
-            }}
-          >
-            {(product.ratersCount ?? 0) > 0 && (
-              <RatingBarWithRatersCount
-                rate={product.rate ?? ""}
-                ratersCount={product.ratersCount ?? 0}
-                isVertical={false}
-              />
-            )}
-            <CustomText text={tr("rate_product")} color={LIGHT_BLUE} />
-          </ButtonBase>
-        )}
-      </ListItem>
+    <div>
+      <NameRow product={product} lang={lang} onRate={settings.reviewEnabled ? () => rateProduct(product) : null} />
       {tiers.map((tier) => tierTile(product, tier))}
       {settings.pointsEnabled && (
         <ProductInfoTile title={tr("points")} price={String(product.points ?? 0)} salePrice={null} />
       )}
-      <Box sx={{ height: 5 }} />
+      <div style={GAP_BELOW_TILES} />
       <ReviewsBelowTheFold product={product} rates={rates} />
-    </Box>
+    </div>
   );
 });
