@@ -67,6 +67,15 @@ describe("the home tabs road", () => {
       await shown(page, "SettingsScreen").getByRole("button", { name: "English" }).click();
       await page.getByText("Powered by:").waitFor();
       await home.getByRole("heading", { name: "Shop by category" }).waitFor({ timeout: 15_000 });
+      // The cards' package names come from the server in the language asked last: English now.
+      await page.waitForFunction(
+        () => {
+          const cells = [...document.querySelectorAll("[data-route='ScreenNavigator'] [data-product-cell]")];
+          return cells.length > 0 && cells.every((cell) => !/[\u0600-\u06FF]/.test(cell.textContent ?? ""));
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
       assert.equal(
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang].join(" ")),
         "ltr en",

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { Controller } from "../src/core/controller";
 import { ControllerKeys } from "../src/core/controller_keys";
 import { registry } from "../src/core/registry";
@@ -29,7 +30,13 @@ export class FakeUserController extends Controller {
 export class FakeLanguageController extends Controller {
   static readonly key = ControllerKeys.language;
   lang = "ar";
+  /** The labels are taken as answered from the start. */
+  labelsAnsweredIn: string | null = "ar";
   readonly labels = new Map<string, string | null>();
+  constructor() {
+    super();
+    makeObservable(this, { labelsAnsweredIn: observable });
+  }
   langId(): string {
     return this.lang === "ar" ? "1" : "2";
   }

@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { reaction, runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, type DemoServer } from "../../test/demo_server";
 import { registerFakes, type Fakes } from "../../test/fake_controllers";
@@ -84,6 +85,30 @@ describe("HomeController", () => {
     registerHomeController();
     expect(registry.find(HomeController)).toBe(home);
     expect(requests("home_app")).toEqual([{ user_id: "", user_role_id: 1, location: "" }]);
+  });
+
+  it("asks once the server has answered the labels, and again, in place, when it answers them in a new language", async () => {
+    // The home request names no language: the server answers it in the one it last saw the labels asked in.
+    runInAction(() => (fakes.language.labelsAnsweredIn = null));
+    registerHomeController();
+    const home = registry.find(HomeController);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests("home_app")).toHaveLength(0);
+    runInAction(() => (fakes.language.labelsAnsweredIn = "ar"));
+    await until(() => home.homeData.size > 0);
+    expect(requests("home_app")).toHaveLength(1);
+
+    const shown: number[] = [];
+    const stopWatching = reaction(
+      () => home.homeData.get("data"),
+      () => shown.push(home.homeData.size),
+    );
+    runInAction(() => (fakes.language.labelsAnsweredIn = "en"));
+    await until(() => requests("home_app").length === 2 && shown.length > 0);
+    stopWatching();
+    // Replaced in one step: the home never goes blank meanwhile.
+    expect([shown.every((size) => size > 0), home.isLoading]).toEqual([true, false]);
+    runInAction(() => (fakes.language.labelsAnsweredIn = "ar"));
   });
 });
 

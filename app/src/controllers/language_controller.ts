@@ -12,12 +12,24 @@ export class LanguageController extends Controller {
   lang: string | null = null;
   /** Filled in place, never replaced: the frame's translations for both languages are this map. */
   readonly labels: ObservableMap<string, string | null> = observable.map();
+  /**
+   * The language of the newest label request the server has answered (null until the first has).
+   * The server learns the device's language from that request and answers requests that name no
+   * language in it (the home's): they are asked once it is answered.
+   */
+  labelsAnsweredIn: string | null = null;
   /** Counts label requests so that only the newest reply fills the table. */
   private labelRequest = 0;
 
   constructor() {
     super();
-    makeObservable(this, { lang: observableRef, setLang: actionBound, replaceLabels: actionBound });
+    makeObservable<LanguageController, "takeLabels">(this, {
+      lang: observableRef,
+      labelsAnsweredIn: observableRef,
+      setLang: actionBound,
+      replaceLabels: actionBound,
+      takeLabels: actionBound,
+    });
   }
 
   override onInit(): void {
@@ -62,7 +74,13 @@ export class LanguageController extends Controller {
   // A reply to an older request (the language changed meanwhile) is dropped.
   private async loadLabels(): Promise<void> {
     const request = ++this.labelRequest;
+    const asked = this.lang;
     const table = await this.getLabels(this.langId());
-    if (request === this.labelRequest) this.replaceLabels(table);
+    if (request === this.labelRequest) this.takeLabels(table, asked);
+  }
+
+  private takeLabels(table: Map<string, string | null>, answeredIn: string | null): void {
+    this.replaceLabels(table);
+    this.labelsAnsweredIn = answeredIn;
   }
 }

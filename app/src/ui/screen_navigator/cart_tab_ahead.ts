@@ -80,27 +80,27 @@ export function useCartTabAhead(
     if (!cart || !isAhead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle = () => {};
-    const stop = reaction(
-      // An added line is in the lines before the cart tells of it.
-      () => `${cart.revision}/${cart.cartProducts.length}`,
-      () => {
-        clearTimeout(timer);
-        cancelIdle();
-        timer = setTimeout(() => {
-          cancelIdle = whenIdle(() => {
-            const now = cartNow(cart);
-            startTransition(() => setAhead((previous) => ({ build: previous.build + 1, ...now })));
-            onBuild(cart);
-          });
-        }, QUIET_MS);
-      },
-    );
+    const buildAfresh = () => {
+      clearTimeout(timer);
+      cancelIdle();
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => {
+          const now = cartNow(cart);
+          startTransition(() => setAhead((previous) => ({ build: previous.build + 1, ...now })));
+          onBuild(cart);
+        });
+      }, QUIET_MS);
+    };
+    // An added line is in the lines before the cart tells of it.
+    const stop = reaction(() => `${cart.revision}/${cart.cartProducts.length}`, buildAfresh);
+    // A change that came between the build's drawing and this effect is followed too.
+    if (!isSameCart(cart, ahead)) buildAfresh();
     return () => {
       stop();
       clearTimeout(timer);
       cancelIdle();
     };
-  }, [cart, isAhead, onBuild]);
+  }, [cart, isAhead, onBuild, ahead]);
   // Read in the drawing, so that a change puts the tab out of the layout in the same drawing as
   // the change itself (the tab's own following of it would cost the tap that made it, for a
   // build that is redone anyway). Read only while ahead: a shown tab follows the cart itself.
