@@ -40,6 +40,25 @@ const circle = (colour: string): CSSProperties => ({ ...iconButtonLook(8), backg
 const CLOSE_BUTTON = circle("rgba(0,0,0,0.54)");
 const SHARE_BUTTON = circle("rgba(0,128,0,0.8)");
 
+/** One of the bar's two round buttons over the pictures. */
+function RoundButton({
+  label,
+  icon,
+  look,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  look: CSSProperties;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" aria-label={label} onPointerDown={showCenteredPressRipple} onClick={onTap} style={look}>
+      <PlainIcon path={icon} size={25} />
+    </button>
+  );
+}
+
 /** The details of a product whose request has answered: pictures, information, reviews and the bottom controls. */
 export const ProductDetailsBody = observer(function ProductDetailsBody({
   details,
@@ -70,24 +89,8 @@ export const ProductDetailsBody = observer(function ProductDetailsBody({
           style={{ ...BAR, backgroundColor: isCollapsed ? cssColor(settings.color1) : "transparent" }}
           dir="ltr"
         >
-          <button
-            type="button"
-            aria-label={tr("close")}
-            onPointerDown={showCenteredPressRipple}
-            onClick={onClose}
-            style={CLOSE_BUTTON}
-          >
-            <PlainIcon path={ICON_PATHS.close} size={25} />
-          </button>
-          <button
-            type="button"
-            aria-label={tr("share")}
-            onPointerDown={showCenteredPressRipple}
-            onClick={onShare}
-            style={SHARE_BUTTON}
-          >
-            <PlainIcon path={ICON_PATHS.share} size={25} />
-          </button>
+          <RoundButton label={tr("close")} icon={ICON_PATHS.close} look={CLOSE_BUTTON} onTap={onClose} />
+          <RoundButton label={tr("share")} icon={ICON_PATHS.share} look={SHARE_BUTTON} onTap={onShare} />
         </div>
         <div style={{ ...PICTURES, height: screenHeight * 0.45 }}>
           <ImagesSlider images={pictures} />
