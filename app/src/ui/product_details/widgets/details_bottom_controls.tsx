@@ -36,19 +36,8 @@ const STEPPER_ROW: CSSProperties = {
 };
 const STEPPER: CSSProperties = { flex: 1 };
 
-/** The bar to the cart, on the toolkit's bare button. */
-const GO_TO_CART: CSSProperties = {
-  ...BARE_BUTTON,
-  width: "100%",
-  flexShrink: 0,
-  backgroundColor: "#4CAF50",
-  display: "flex",
-  justifyContent: "space-between",
-  padding: "0 16px",
-};
-
-/** The way to the package sheet, on the toolkit's bare button. */
-const ADD_TO_CART: CSSProperties = {
+/** The bottom's full-width bar, on the toolkit's bare button: the way to the package sheet. */
+const BOTTOM_BAR: CSSProperties = {
   ...BARE_BUTTON,
   width: "100%",
   flexShrink: 0,
@@ -56,6 +45,8 @@ const ADD_TO_CART: CSSProperties = {
   justifyContent: "space-between",
   padding: "0 16px",
 };
+/** The same bar to the cart, once the product has a line. */
+const GO_TO_CART: CSSProperties = { ...BOTTOM_BAR, backgroundColor: "#4CAF50" };
 
 /** The app's text view in a given size and weight, black, as a plain style. */
 const textLook = (theme: Theme, fontSize?: number, fontWeight?: number) =>
@@ -137,7 +128,7 @@ export const DetailsBottomControls = observer(function DetailsBottomControls({
       // The ripple comes at the next frame, under the sheet the click opens.
       onPointerDown={(event) => showPressRipple(event, { isDrawnAtFrame: true })}
       onClick={() => openProductCartSheet(details)}
-      style={{ ...ADD_TO_CART, height: screenHeight / 14, backgroundColor: cssColor(settings.color1) }}
+      style={{ ...BOTTOM_BAR, height: screenHeight / 14, backgroundColor: cssColor(settings.color1) }}
     >
       <PlainIcon path={ICON_PATHS.addShoppingCart} size={24} />
       <span style={plainTextLook(theme, { fontSize: 18, fontWeight: 500 })}>{tr("add_to_cart")}</span>
