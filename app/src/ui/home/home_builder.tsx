@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useDeferredValue } from "react";
+import { memo, type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from "react";
 import type { HomeController } from "../../controllers/home_controller";
 import { LanguageController } from "../../controllers/language_controller";
 import type { SettingsController } from "../../controllers/settings_controller";
@@ -17,9 +17,29 @@ import { ProductsListBuilder, ProductsListBuilderVertical } from "./widgets/prod
 
 const BANNER_STRIP_HEIGHT = 120;
 const TILES_STRIP_HEIGHT = 240;
-// Drawn with the page; the other sections follow in a transition, which React renders in short
-// slices between frames, so a home reply arriving never holds a slow phone in one long task.
+// Drawn with the page; the others follow.
 const FIRST_SECTIONS = 1;
+
+/**
+ * How many of the sections are drawn: the first with the page, then one more after each drawing,
+ * in a transition, which React renders in short slices between frames, so that a home reply never
+ * holds a slow phone in one long task, nor one drawing of many sections in one long layout.
+ * A home built ahead, hidden while the splash waits, draws only the sections that fill its
+ * screen until it is shown: they are all its first showing needs, and on a slow phone drawing
+ * the rest would still hold it when the splash is due to end. Shown, it draws the rest.
+ */
+function useSectionsDrawn(total: number, isShown: boolean, scroller: RefObject<HTMLElement | null>): number {
+  const [drawn, setDrawn] = useState(FIRST_SECTIONS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const box = scroller.current;
+    // A place not laid out (a tab out of the layout) can't tell: it draws on.
+    const fillsScreen = box !== null && box.clientHeight > 0 && box.scrollHeight > box.clientHeight;
+    if (fillsScreen && !isShown) return;
+    startTransition(() => setDrawn(drawn + 1));
+  }, [drawn, total, isShown, scroller]);
+  return Math.min(drawn, total);
+}
 
 /** A section's title in the current language. */
 export const SectionTitleText = observer(function SectionTitleText({
@@ -107,27 +127,44 @@ function sectionView(section: HomeSection, screenWidth: number): ReactNode {
   }
 }
 
-/** The home tab's sections as the server lays them out, in one column that scrolls. */
+/** A section under its title; drawn again only when it or the screen's width changes, not as the sections after it come. */
+const SectionView = memo(function SectionView({ section, screenWidth }: { section: HomeSection; screenWidth: number }) {
+  return (
+    <Box>
+      {section.title && <SectionTitleText nameAr={section.title.nameAr} nameEn={section.title.nameEn} />}
+      {sectionView(section, screenWidth)}
+    </Box>
+  );
+});
+
+/**
+ * The home tab's sections as the server lays them out, in one column that scrolls. `isShown`:
+ * whether its page is on the screen, not built ahead behind the splash.
+ */
 export const HomeBuilder = observer(function HomeBuilder({
   homeController,
   settingsController,
+  isShown,
 }: {
   homeController: HomeController;
   settingsController: SettingsController;
+  isShown: boolean;
 }) {
   useRevision(homeController);
   const sections = readHomeSections(homeController.homeData.get("data"), settingsController.isMultiVendor);
-  const drawnCount = useDeferredValue(sections.length, Math.min(FIRST_SECTIONS, sections.length));
+  const scroller = useRef<HTMLDivElement>(null);
+  const drawnCount = useSectionsDrawn(sections.length, isShown, scroller);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} data-testid="home-sections">
+    <Box
+      ref={scroller}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+      data-testid="home-sections"
+    >
       <ResponsiveBuilder
         builder={(sizing) =>
-          sections.slice(0, drawnCount).map((section, index) => (
-            <Box key={index}>
-              {section.title && <SectionTitleText nameAr={section.title.nameAr} nameEn={section.title.nameEn} />}
-              {sectionView(section, sizing.screenWidth)}
-            </Box>
-          ))
+          sections
+            .slice(0, drawnCount)
+            .map((section, index) => <SectionView key={index} section={section} screenWidth={sizing.screenWidth} />)
         }
       />
     </Box>

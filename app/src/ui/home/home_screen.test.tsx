@@ -2,7 +2,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeObservable, observable, type ObservableMap } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { useSettings } from "../../../test/account_screens";
 import { product } from "../../../test/cart_fixtures";
 import { registerFakes, type Fakes } from "../../../test/fake_controllers";
@@ -152,6 +152,37 @@ describe("HomeBuilder", () => {
       ]);
     },
   );
+
+  it("built ahead, draws the sections that fill its screen, and the rest once it is shown", () => {
+    // No layout here: the column is 700 high, and each section drawn in it 300.
+    const column = (element: HTMLElement) => element.dataset.testid === "home-sections";
+    const sizes = [
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return column(this) ? 700 : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return column(this) ? 300 * this.querySelectorAll("[data-section]").length : 0;
+      }),
+    ];
+    onTestFinished(() => {
+      for (const size of sizes) size.mockRestore();
+    });
+    useSettings({ multi_vendor: "false" });
+    act(() => home.homeData.replace(homeReply()));
+    renderFrame();
+    let ahead!: ReturnType<typeof navigation.prepare>;
+    act(() => void (ahead = navigation.prepare("SearchScreen", {}, { transition: "none" })));
+    expect(sectionKinds()).toEqual(["banners", "categories", "products_v"]);
+    act(() => void navigation.showPrepared(ahead));
+    expect(sectionKinds()).toEqual([
+      "banners",
+      "categories",
+      "products_v",
+      "banners_group",
+      "products_h",
+      "banners_h_list",
+    ]);
+  });
 
   it("shows a one-item banner group as its large banner alone, and two cards in each product list", () => {
     openHome();

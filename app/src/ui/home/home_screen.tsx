@@ -124,7 +124,7 @@ export const HomeScreen = observer(function HomeScreen() {
         ) : home.hasFailed ? (
           <HomeRetry color={fill} />
         ) : (
-          <HomeBuilder homeController={home} settingsController={settings} />
+          <HomeBuilder homeController={home} settingsController={settings} isShown={isShown} />
         )}
       </NavAnimation>
     </Box>
