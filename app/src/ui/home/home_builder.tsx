@@ -32,10 +32,11 @@ function useSectionsDrawn(total: number, isShown: boolean, scroller: RefObject<H
   const [drawn, setDrawn] = useState(FIRST_SECTIONS);
   useEffect(() => {
     if (drawn >= total) return;
-    const box = scroller.current;
-    // A place not laid out (a tab out of the layout) can't tell: it draws on.
-    const fillsScreen = box !== null && box.clientHeight > 0 && box.scrollHeight > box.clientHeight;
-    if (fillsScreen && !isShown) return;
+    if (!isShown) {
+      const box = scroller.current;
+      // A place not laid out (a tab out of the layout) can't tell: it draws on.
+      if (box !== null && box.clientHeight > 0 && box.scrollHeight > box.clientHeight) return;
+    }
     startTransition(() => setDrawn(drawn + 1));
   }, [drawn, total, isShown, scroller]);
   return Math.min(drawn, total);
