@@ -29,6 +29,8 @@ describe("the home tabs road", () => {
       // The home tab: the server's sections in order, with their titles, and the banners' pictures loaded.
       await home.getByRole("heading", { name: "تسوق حسب القسم" }).waitFor({ timeout: 30_000 });
       assert.equal(await page.evaluate(() => document.documentElement.dir), "rtl");
+      // The sections below the first screenful come one by one once the home shows.
+      await home.locator("[data-section]").nth(7).waitFor();
       const kinds = await home
         .locator("[data-section]")
         .evaluateAll((sections) => sections.map((section) => section.getAttribute("data-section")));
