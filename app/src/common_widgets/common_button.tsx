@@ -1,5 +1,5 @@
 import { ButtonBase, Box } from "@mui/material";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type MouseEvent, useLayoutEffect, useRef, useState } from "react";
 import { cssColor, HexColor } from "../helpers/hex_color";
 import { cornerRadii, squareCorners, type Corners } from "./corners";
 
@@ -7,7 +7,8 @@ export interface CommonButtonProps {
   /** Fill, as a CSS colour. */
   color: string;
   height: number;
-  onTap: (() => void) | null;
+  /** Given the tap, for the moment it happened (`timeStamp`). */
+  onTap: ((tap: MouseEvent<HTMLButtonElement>) => void) | null;
   text: string;
   corners?: Corners;
   fontSize?: number;

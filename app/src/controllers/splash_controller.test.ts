@@ -256,6 +256,17 @@ describe("the splash sequence", () => {
     expect(routes()).toEqual(["ScreenNavigator"]);
   });
 
+  it("counts the 4 seconds of a change of language from the tap, when its handler ran late", async () => {
+    const splash = openSplash();
+    await vi.advanceTimersByTimeAsync(8_000);
+    navigation.replaceAll(RouteKeys.splash);
+    void splash.navigateToApp(Date.now() - 150);
+    await vi.advanceTimersByTimeAsync(3_849);
+    expect(routes()).toEqual(["SplashScreen"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual(["ScreenNavigator"]);
+  });
+
   it("keeps the 4 seconds under a page opened over the splash page, and leaves a tab navigator opened early in place", async () => {
     const splash = openSplash();
     await vi.advanceTimersByTimeAsync(3_000);

@@ -210,9 +210,10 @@ export class SplashController extends Controller {
    * while a splash page is on the stack (at start-up and after a change of language); the
    * navigator is built, hidden, while the splash waits, so the fade shows a home already drawn.
    * Without a splash (the app rebuilt after a lost connection, the location page) it goes
-   * straight on. A call while one is waiting joins it.
+   * straight on. A call while one is waiting joins it. `from`: when the 4 seconds started (a
+   * tap's time, on the clock of `Date.now()`), if before the call.
    */
-  navigateToApp(): Promise<void> {
+  navigateToApp(from?: number): Promise<void> {
     this.sequenceFinished = true;
     this.openStep = null;
     if (!navigation.entries.some((entry) => entry.route === RouteKeys.splash)) {
@@ -228,7 +229,8 @@ export class SplashController extends Controller {
       let resolve!: () => void;
       const done = new Promise<void>((settle) => (resolve = settle));
       // Called by the step at 4 seconds, the wait counts from the time that step was due.
-      const calledAt = this.stepDueAt ?? Date.now();
+      const now = Date.now();
+      const calledAt = this.stepDueAt ?? Math.min(from ?? now, now);
       const navigator = navigation.prepare(RouteKeys.screenNavigator, {}, NAVIGATOR_ENTRANCE);
       const timer = setTimeout(
         () => {

@@ -20,15 +20,20 @@ const LANGUAGES = [
   { code: "en", text: "English" },
 ] as const;
 
+/** When an event happened, on the clock of `Date.now()`. */
+const happenedAt = (event: { timeStamp: number }) => performance.timeOrigin + event.timeStamp;
+
 /**
- * A new language starts over on the home tab through the splash page. The frame takes its
- * direction and locale from the language controller, so storing the code switches them.
+ * A new language starts over on the home tab through the splash page, 4 seconds after the tap
+ * (`tappedAt`, on the clock of `Date.now()`): on a slow phone the tap's own drawing can put its
+ * handler off by a tenth of a second, which the wait does not add. The frame takes its direction
+ * and locale from the language controller, so storing the code switches them.
  */
-export function changeLanguage(code: string): void {
+export function changeLanguage(code: string, tappedAt = Date.now()): void {
   registry.find(BottomNavBarController).setCurrentIndex(0);
   void registry.find(LanguageController).toggleLanguage(code);
   navigation.replaceAll(RouteKeys.splash, {}, { transition: "none" });
-  void registry.find(SplashController).navigateToApp();
+  void registry.find(SplashController).navigateToApp(tappedAt);
 }
 
 /** The app's settings: the choice between Arabic and English. */
@@ -50,7 +55,7 @@ export const SettingsScreen = observer(function SettingsScreen(_: { entry: NavEn
               height={40}
               corners={allCorners(10)}
               text={language.text}
-              onTap={() => changeLanguage(language.code)}
+              onTap={(tap) => changeLanguage(language.code, happenedAt(tap))}
             />
           ))}
         </Box>
