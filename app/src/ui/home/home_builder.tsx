@@ -128,7 +128,10 @@ function sectionView(section: HomeSection, screenWidth: number): ReactNode {
   }
 }
 
-/** A section under its title; drawn again only when it or the screen's width changes, not as the sections after it come. */
+/**
+ * A section under its title; drawn again only when it or the screen's width changes, not as the
+ * sections after it come.
+ */
 const SectionView = memo(function SectionView({ section, screenWidth }: { section: HomeSection; screenWidth: number }) {
   return (
     <Box>
